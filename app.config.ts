@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value comes from the environment when the bundle is built; without one the
+ * app points at the local API double on loopback. Credentials have no default here: the start and
+ * test scripts generate them for the double (see scripts/devEnv.ts) and real builds pass their own.
+ */
+const env = process.env;
+const devHost = env.APP_DEV_API_HOST ?? '127.0.0.1';
+const devPort = env.DEV_API_PORT ?? '4010';
+const devBase = `http://${devHost}:${devPort}`;
+
+export const appSettings = {
+  mainApiUrl: env.APP_MAIN_API_URL ?? `${devBase}/main/api`,
+  partnerApiUrl: env.APP_PARTNER_API_URL ?? `${devBase}/partner/api`,
+  partnerToken: env.APP_PARTNER_TOKEN ?? '',
+  clientId: env.APP_CLIENT_ID ?? '',
+  clientSecret: env.APP_CLIENT_SECRET ?? '',
+  placeholderImageUrl: env.APP_PLACEHOLDER_IMAGE_URL ?? `${devBase}/files/placeholder.png`,
+  viaCepUrl: env.APP_VIACEP_URL ?? devBase,
+  contactUrl: env.APP_CONTACT_URL ?? `${devBase}/contato`,
+  playStoreUrl: env.APP_PLAY_STORE_URL ?? `${devBase}/loja/android`,
+  appStoreUrl: env.APP_APP_STORE_URL ?? `${devBase}/loja/ios`,
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Carteirinha Estudantil',
+  slug: 'carteirinha-estudantil',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'carteirinha',
+  ios: { supportsTablet: false, bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha' },
+  android: { package: env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-image', 'expo-sharing', 'expo-screen-orientation'],
+  extra: { settings: appSettings },
+});

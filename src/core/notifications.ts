@@ -1,0 +1,96 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { colors } from '@/core/theme';
+
+export type ToastKind = 'success' | 'error' | 'warning';
+
+export interface Toast {
+  id: number;
+  kind: ToastKind;
+  /** Identifies the card for swipe-to-dismiss; toasts of one kind share it. */
+  key: 'SnackbarSuccess' | 'SnackbarError' | 'SnackbarWarning';
+  title: string;
+  message: string;
+  durationMs: number;
+  color: string;
+  /** False once the toast is leaving (its exit animation runs). */
+  visible: boolean;
+}
+
+export const DEFAULT_TOAST_SECONDS = 10;
+export const TOAST_ANIMATION_MS = 250;
+
+/** The toasts on screen. The host draws them; anything can add one without a reference to the page. */
+export class ToastQueue {
+  toasts: Toast[] = [];
+  private nextId = 1;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable<ToastQueue, 'markLeaving' | 'removeNow'>(this, {
+      toasts: observable.shallow,
+      show: action,
+      dismiss: action,
+      dismissAll: action,
+      markLeaving: action,
+      removeNow: action,
+    });
+  }
+
+  show(kind: ToastKind, message: unknown, title: string, seconds: number): Toast {
+    const keys = { success: 'SnackbarSuccess', error: 'SnackbarError', warning: 'SnackbarWarning' } as const;
+    const toast: Toast = {
+      id: this.nextId++,
+      kind,
+      key: keys[kind],
+      title,
+      message: String(message),
+      durationMs: seconds * 1000,
+      color: colors[kind],
+      visible: true,
+    };
+    this.toasts.push(toast);
+    this.timers.set(
+      toast.id,
+      setTimeout(() => this.dismiss(toast.id), TOAST_ANIMATION_MS + toast.durationMs),
+    );
+    return toast;
+  }
+
+  /** Starts the toast's exit animation, then removes it. */
+  dismiss(id: number): void {
+    const t = this.timers.get(id);
+    if (t) clearTimeout(t);
+    this.timers.delete(id);
+    if (!this.toasts.some((x) => x.id === id && x.visible)) return;
+    this.markLeaving(id);
+    setTimeout(() => this.removeNow(id), TOAST_ANIMATION_MS);
+  }
+
+  dismissAll(): void {
+    for (const t of [...this.toasts]) this.dismiss(t.id);
+  }
+
+  private markLeaving(id: number): void {
+    this.toasts = this.toasts.map((t) => (t.id === id ? { ...t, visible: false } : t));
+  }
+
+  private removeNow(id: number): void {
+    this.toasts = this.toasts.filter((t) => t.id !== id);
+  }
+}
+
+export const toastQueue = new ToastQueue();
+
+/** The three toasts every screen and store uses. Durations are in seconds. */
+export const Notifications = {
+  success(message: unknown, title: string, duration: number = DEFAULT_TOAST_SECONDS): void {
+    toastQueue.show('success', message, title, duration);
+  },
+  error(message: unknown): void {
+    toastQueue.show('error', message, 'Atenção', DEFAULT_TOAST_SECONDS);
+  },
+  warning(message: unknown, duration: number = DEFAULT_TOAST_SECONDS): void {
+    toastQueue.show('warning', message, 'Atenção', duration);
+  },
+};

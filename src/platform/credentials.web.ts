@@ -1,0 +1,97 @@
+/**
+ * The browser has no keychain. The tokens are kept in IndexedDB, encrypted with AES-GCM under a
+ * non-extractable key that lives in the same database: script can use the key but never read it out,
+ * and localStorage / sessionStorage never see a token. Where IndexedDB or WebCrypto is missing
+ * (private modes of some browsers) the values stay in memory for this tab only.
+ */
+const DB_NAME = 'credentials';
+const STORE = 'entries';
+const KEY_ID = '__key__';
+
+const memory = new Map<string, string>();
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase | null> | null = null;
+
+function openDb(): Promise<IDBDatabase | null> {
+  if (!dbPromise) {
+    dbPromise = new Promise((resolve) => {
+      if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+        resolve(null);
+        return;
+      }
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+    });
+  }
+  return dbPromise;
+}
+
+async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  if (!db) throw new Error('IndexedDB unavailable');
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function encryptionKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = (async () => {
+      const existing = (await tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await tx('readwrite', (s) => s.put(key, KEY_ID));
+      return key;
+    })();
+  }
+  return keyPromise;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export const credentials = {
+  async get(key: string): Promise<string | null> {
+    if (!(await openDb())) return memory.get(key) ?? null;
+    const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await encryptionKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async set(key: string, value: string): Promise<void> {
+    if (!(await openDb())) {
+      memory.set(key, value);
+      return;
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await encryptionKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await tx('readwrite', (s) => s.put(sealed, key));
+  },
+  async remove(key: string): Promise<void> {
+    memory.delete(key);
+    if (await openDb()) await tx('readwrite', (s) => s.delete(key));
+  },
+};

@@ -1,0 +1,39 @@
+/**
+ * The navigation operations that screens and stores use, always on the root navigator. The router
+ * installs the real implementation when it mounts; stores only ever talk to this object, so their
+ * tests can install a double with `setNavigator`.
+ */
+export interface Navigator {
+  /** Opens the route of `path` on top of the current page ("/home" and "home" are the same). */
+  toPath(path: string, args?: unknown): Promise<void>;
+  /** Opens the route named `name` on top of the current page. */
+  toNamed(name: string, args?: unknown): Promise<void>;
+  /** Replaces the current page with the route of `path`. */
+  replace(path: string, args?: unknown): Promise<void>;
+  /** Removes every page and shows the route named `name`. */
+  replaceAllNamed(name: string, args?: unknown): Promise<void>;
+  /** Closes the current page. */
+  back(): Promise<void>;
+  /** The path of the page on top ("/" before the first page shows). */
+  currentPath(): string;
+}
+
+let current: Navigator | null = null;
+
+export function setNavigator(navigator: Navigator | null): void {
+  current = navigator;
+}
+
+function impl(): Navigator {
+  if (!current) throw new Error('The router is not mounted');
+  return current;
+}
+
+export const navigation: Navigator = {
+  toPath: (path, args) => impl().toPath(path, args),
+  toNamed: (name, args) => impl().toNamed(name, args),
+  replace: (path, args) => impl().replace(path, args),
+  replaceAllNamed: (name, args) => impl().replaceAllNamed(name, args),
+  back: () => impl().back(),
+  currentPath: () => (current ? current.currentPath() : '/'),
+};

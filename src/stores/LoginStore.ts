@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class LoginStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

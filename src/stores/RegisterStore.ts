@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class RegisterStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

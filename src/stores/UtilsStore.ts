@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class UtilsStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}
