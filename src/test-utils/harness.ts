@@ -1,0 +1,146 @@
+/* Shared set-up for store tests: fresh preferences, fresh registered stores, a recording navigator,
+ * and a tiny loopback HTTP server that a test scripts reply by reply. */
+import http from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { overrideSettings } from '@/core/config';
+import { openPreferences } from '@/core/preferences';
+import { registry } from '@/core/registry';
+import { createAndRegisterStores } from '@/core/stores';
+import { setNavigator, type Navigator } from '@/routes/navigation';
+
+export interface RecordingNavigator extends Navigator {
+  calls: [op: string, arg?: string][];
+  path: string;
+}
+
+export function recordingNavigator(initialPath = '/'): RecordingNavigator {
+  const nav: RecordingNavigator = {
+    calls: [],
+    path: initialPath,
+    async toPath(path) {
+      nav.calls.push(['toPath', path]);
+      nav.path = path.startsWith('/') ? path : `/${path}`;
+    },
+    async toNamed(name) {
+      nav.calls.push(['toNamed', name]);
+    },
+    async replace(path) {
+      nav.calls.push(['replace', path]);
+      nav.path = path.startsWith('/') ? path : `/${path}`;
+    },
+    async replaceAllNamed(name) {
+      nav.calls.push(['replaceAllNamed', name]);
+    },
+    async back() {
+      nav.calls.push(['back']);
+    },
+    currentPath: () => nav.path,
+  };
+  return nav;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json?: unknown;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  /** Raw text body instead of JSON. */
+  text?: string;
+}
+
+export type Responder = (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+export interface LoopbackServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Sets the reply for `METHOD /path` (path without the query); `*` matches any path. */
+  on(method: string, path: string, reply: ScriptedReply | Responder): void;
+  close(): Promise<void>;
+}
+
+/** A loopback server answering from a table; unmatched requests get 404 `{ error: 'not scripted' }`. */
+export async function startLoopback(): Promise<LoopbackServer> {
+  const routes = new Map<string, ScriptedReply | Responder>();
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const path = (req.url ?? '/').split('?')[0];
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, headers: req.headers, body, json };
+      requests.push(recorded);
+      const entry = routes.get(`${recorded.method} ${path}`) ?? routes.get(`${recorded.method} *`);
+      const reply: ScriptedReply = entry
+        ? typeof entry === 'function'
+          ? await entry(recorded)
+          : entry
+        : { status: 404, body: { error: 'not scripted' } };
+      res.statusCode = reply.status ?? 200;
+      if (reply.text !== undefined) {
+        res.setHeader('content-type', 'text/plain');
+        res.end(reply.text);
+      } else {
+        res.setHeader('content-type', 'application/json');
+        res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    on(method, path, reply) {
+      routes.set(`${method.toUpperCase()} ${path}`, reply);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export const TEST_SETTINGS = {
+  partnerToken: 'PARTNERTOKEN0000000000000000000000000',
+  clientId: 'test-client',
+  clientSecret: 'test-secret',
+  placeholderImageUrl: 'https://images.test/placeholder.png',
+};
+
+/**
+ * Fresh storage, settings pointing at `baseUrl` (main API at /main/api, partner API at /partner/api,
+ * postal codes at the root) and the five stores registered. Returns the recording navigator.
+ */
+export async function setupStores(baseUrl: string, initialPath = '/'): Promise<RecordingNavigator> {
+  await AsyncStorage.clear();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('expo-secure-store').__store as Map<string, string>).clear();
+  overrideSettings({
+    ...TEST_SETTINGS,
+    mainApiUrl: `${baseUrl}/main/api`,
+    partnerApiUrl: `${baseUrl}/partner/api`,
+    viaCepUrl: baseUrl,
+  });
+  await openPreferences();
+  registry.clearForTests();
+  createAndRegisterStores();
+  const nav = recordingNavigator(initialPath);
+  setNavigator(nav);
+  return nav;
+}
