@@ -30,10 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#081F4A' },
   scheme: 'carteirinha',
   ios: { supportsTablet: false, bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha' },
-  android: { package: env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha' },
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#081F4A' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-image', 'expo-sharing', 'expo-screen-orientation'],
   extra: { settings: appSettings },
 });

@@ -1,0 +1,96 @@
+import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontMap } from '@/core/fonts';
+import { LoadingHost } from '@/core/LoadingHost';
+import { colors } from '@/core/theme';
+import { ToastHost } from '@/core/ToastHost';
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { NotFoundView } from '@/pages/notFound/NotFoundView';
+import { SplashView } from '@/pages/splash/SplashView';
+import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
+import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
+import { AppOverlays } from '@/AppOverlays';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.primary, card: colors.primary },
+};
+
+const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefined =
+  Platform.OS === 'web' ? { prefixes: [], config: { screens: webLinkingScreens } } : undefined;
+
+/** The router host: the splash while the first path resolves, then the root navigator "Root". */
+function RouterHost() {
+  const [initial, setInitial] = useState<{ def: RouteDef | undefined; path: string } | null>(null);
+
+  useEffect(() => {
+    // A reload in the browser starts again at "/", like a cold start on a phone.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
+    let live = true;
+    void router.resolveInitial().then((target) => {
+      if (live) setInitial(target);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!initial) return <SplashView />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={() => router.onReady(navigationRef.getRootState())}
+      onStateChange={(state) => router.onStateChange(state)}
+    >
+      <Stack.Navigator
+        id={undefined}
+        initialRouteName={initial.def ? initial.def.name : NOT_FOUND_NAME}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+      >
+        {AppRoutes.map((r) => (
+          <Stack.Screen
+            key={r.name}
+            name={r.name}
+            component={r.screen}
+            initialParams={r === initial.def ? { path: initial.path } : { path: r.path }}
+          />
+        ))}
+        <Stack.Screen name={NOT_FOUND_NAME} component={NotFoundView} initialParams={{ path: initial.path }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const fontsReady = fontsLoaded || fontError != null;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={styles.root}>
+        {fontsReady ? <RouterHost /> : <SplashView />}
+        {fontsReady ? <CustomBottomNavBar /> : null}
+        <AppOverlays />
+        <ToastHost />
+        <LoadingHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primary },
+});

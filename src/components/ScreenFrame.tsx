@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps, type ReactElement } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/components/AppText';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { colors } from '@/core/theme';
+import { navigation } from '@/routes/navigation';
+
+const background = require('../../assets/images/bg_telas.jpeg');
+
+export interface ScreenFrameProps {
+  title: string;
+  children: ReactNode;
+  /** Defaults to closing the page. */
+  onBack?: () => void;
+  /** Hides the back arrow (pages that are left by other means). */
+  hideBack?: boolean;
+  /** Wraps the body in a vertical ScrollView (default true). */
+  scroll?: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+/** A full-screen page over the background image, with a top bar of a white back arrow and the title. */
+export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, refreshControl, testID }: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <View style={[styles.bar, { paddingTop: insets.top + u(8) }]}>
+        {hideBack ? (
+          <View style={styles.backSpace} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={10}
+            onPress={onBack ?? (() => void navigation.back())}
+            style={styles.back}
+          >
+            <AppText style={styles.backArrow}>←</AppText>
+          </Pressable>
+        )}
+        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+      {scroll ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), paddingBottom: u(8) },
+  back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
+  backSpace: { width: u(8) },
+  backArrow: { color: colors.white, fontSize: u(24) },
+  title: { flex: 1, color: colors.white, fontSize: u(20), fontFamily: fontFamily('YummoSemiBold') },
+  body: { flex: 1 },
+  content: { paddingBottom: u(24) },
+});

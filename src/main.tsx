@@ -1,0 +1,72 @@
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppRoot } from '@/AppRoot';
+import { debugLog, detach } from '@/core/debug';
+import { openPreferences } from '@/core/preferences';
+import { createAndRegisterStores } from '@/core/stores';
+import { lockPortrait } from '@/platform/orientation';
+import { push } from '@/platform/push';
+import { configureFirebaseAndLocalNotifications } from '@/notifications/FirebaseAndNotificationsConfig';
+
+/** What the user sees when start-up stops at a failed step. */
+function StartupFailure({ step }: { step: string }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.title} allowFontScaling={false}>
+        Não foi possível iniciar o aplicativo
+      </Text>
+      <Text style={styles.text} allowFontScaling={false}>
+        {`Falha ao ${step}. Feche o aplicativo e tente novamente.`}
+      </Text>
+    </View>
+  );
+}
+
+/** The start-up sequence, in order; the awaited steps stop it when they fail. */
+export async function startApp(show: (root: React.ComponentType) => void): Promise<void> {
+  let step = 'inicializar o Firebase';
+  try {
+    await push.initialize();
+    step = 'pedir permissão de notificações';
+    const answer = await push.requestPermission();
+    debugLog('notification permission:', answer);
+    detach('notification set-up', () => configureFirebaseAndLocalNotifications());
+    detach('portrait lock', () => lockPortrait());
+    step = 'abrir as preferências';
+    await openPreferences();
+    createAndRegisterStores();
+  } catch (error) {
+    debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
+    show(() => <StartupFailure step={step} />);
+    return;
+  }
+  show(AppRoot);
+}
+
+export function main(): void {
+  // The UI binding exists once the root component is registered; steps run after that.
+  let setRoot: ((root: React.ComponentType) => void) | null = null;
+  let pending: React.ComponentType | null = null;
+  function Boot() {
+    const [Root, setState] = React.useState<React.ComponentType | null>(() => pending);
+    React.useEffect(() => {
+      setRoot = (root) => setState(() => root);
+      if (pending) setState(() => pending);
+    }, []);
+    return Root ? <Root /> : <View style={styles.blank} />;
+  }
+  registerRootComponent(Boot);
+  void startApp((root) => {
+    pending = root;
+    setRoot?.(root);
+  });
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#081F4A' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#081F4A' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/routes/PendingScreen';
+
+export function CadastrarView() {
+  return <PendingScreen name="CadastrarView" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/routes/PendingScreen';
+
+export function LoginView() {
+  return <PendingScreen name="LoginView" />;
+}

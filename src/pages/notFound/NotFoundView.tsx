@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { u } from '@/core/scale';
+import { colors } from '@/core/theme';
+
+/** Shown for a path that matches no route. */
+export function NotFoundView() {
+  return (
+    <View style={styles.page} testID="not-found">
+      <View style={styles.bar}>
+        <Text style={styles.title} allowFontScaling={false} accessibilityRole="header">
+          Page is Not Found
+        </Text>
+      </View>
+      <View style={styles.center}>
+        <View style={styles.card}>
+          <Text style={styles.text} allowFontScaling={false}>
+            This Page is Not Found
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primary, paddingTop: u(36), paddingBottom: u(14), paddingHorizontal: u(16) },
+  title: { color: colors.white, fontSize: u(18), fontWeight: '600' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.surface, borderRadius: u(12), padding: u(24), elevation: 3 },
+  text: { color: colors.text, fontSize: u(16) },
+});

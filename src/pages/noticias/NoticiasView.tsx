@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/routes/PendingScreen';
+
+export function NoticiasView() {
+  return <PendingScreen name="NoticiasView" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/routes/PendingScreen';
+
+export function NotificacaoDetalhesView() {
+  return <PendingScreen name="NotificacaoDetalhesView" />;
+}

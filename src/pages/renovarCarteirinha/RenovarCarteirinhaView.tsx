@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/routes/PendingScreen';
+
+export function RenovarCarteirinhaView() {
+  return <PendingScreen name="RenovarCarteirinhaView" />;
+}

@@ -1,0 +1,203 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { detach } from '@/core/debug';
+import { utilStore } from '@/core/stores';
+import { AppRoutes, normalizePath, routeByName, routeByPath, type RouteDef } from '@/routes/AppRoutes';
+import { setNavigator, type Navigator } from '@/routes/navigation';
+
+export const NOT_FOUND_NAME = '__not_found__';
+
+export interface RouteParams {
+  /** The path the page was opened with (the requested path for the not-found page). */
+  path: string;
+  args?: unknown;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+
+const SETTLE_TIMEOUT_MS = 3000;
+const MAX_REDIRECTS = 5;
+
+interface Target {
+  def: RouteDef | undefined;
+  path: string;
+}
+
+/**
+ * Our layer over the native stack: resolves paths and names, runs guards before a route shows,
+ * runs on-enter and on-exit hooks as pages are added and removed (also by the system back gesture
+ * or the browser's back button, which only the state change reveals), and keeps
+ * `UtilsStore.routeName` in step after every change.
+ */
+export class RouterController implements Navigator {
+  private pages = new Map<string, Target>();
+  private hooks: Promise<void> = Promise.resolve();
+  private settleWaiters: (() => void)[] = [];
+  private guardDepth = 0;
+  private deferred: { path: string; run: () => Promise<void> }[] = [];
+  private ready = false;
+
+  /** The route that shows first, after the guard of "/" has run. */
+  async resolveInitial(): Promise<Target> {
+    return this.guarded(() => this.resolve('/'));
+  }
+
+  /** Called by the container once it is mounted with the initial route. */
+  onReady(state: NavigationState | undefined): void {
+    this.ready = true;
+    this.onStateChange(state);
+    void this.flushDeferred();
+  }
+
+  onStateChange(state: NavigationState | undefined): void {
+    const routes = state?.routes ?? [];
+    const current = new Map<string, Target>();
+    for (const route of routes) {
+      const params = route.params as RouteParams | undefined;
+      const def = route.name === NOT_FOUND_NAME ? undefined : routeByName(route.name);
+      current.set(route.key, { def, path: params?.path ?? def?.path ?? '/' });
+    }
+    const removed = [...this.pages.entries()].filter(([key]) => !current.has(key)).reverse();
+    const added = [...current.entries()].filter(([key]) => !this.pages.has(key));
+    this.pages = current;
+    for (const [, target] of removed) this.chain(target.def?.middleware?.onExit, target.path, 'on-exit');
+    for (const [, target] of added) this.chain(target.def?.middleware?.onEnter, target.path, 'on-enter');
+    const top = routes.length ? current.get(routes[routes.length - 1].key) : undefined;
+    // The observer writes the route only after the navigation event that changed it.
+    setTimeout(() => utilStore().setRouteName(top?.path), 0);
+    this.hooks = this.hooks.then(() => {
+      const waiters = this.settleWaiters;
+      this.settleWaiters = [];
+      waiters.forEach((w) => w());
+    });
+  }
+
+  currentPath(): string {
+    const state = this.ready && navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!state || state.routes.length === 0) return '/';
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    return this.pages.get(top.key)?.path ?? '/';
+  }
+
+  toPath(path: string, args?: unknown): Promise<void> {
+    return this.operate(path, () => this.resolve(path), (t) => StackActions.push(this.screenName(t), this.params(t, args)));
+  }
+
+  toNamed(name: string, args?: unknown): Promise<void> {
+    return this.operate(name, () => this.resolveName(name), (t) => StackActions.push(this.screenName(t), this.params(t, args)));
+  }
+
+  replace(path: string, args?: unknown): Promise<void> {
+    return this.operate(path, () => this.resolve(path), (t) => StackActions.replace(this.screenName(t), this.params(t, args)));
+  }
+
+  replaceAllNamed(name: string, args?: unknown): Promise<void> {
+    return this.operate(name, () => this.resolveName(name), (t) =>
+      CommonActions.reset({ index: 0, routes: [{ name: this.screenName(t), params: this.params(t, args) }] }),
+    );
+  }
+
+  async back(): Promise<void> {
+    if (!this.ready || !navigationRef.canGoBack()) return;
+    const settled = this.nextSettle();
+    navigationRef.dispatch(StackActions.pop());
+    await settled;
+  }
+
+  private resolve(path: string): Target {
+    return { def: routeByPath(path), path: normalizePath(path) };
+  }
+
+  private resolveName(name: string): Target {
+    const def = routeByName(name);
+    return { def, path: def?.path ?? `/${name}` };
+  }
+
+  private screenName(t: Target): string {
+    return t.def ? t.def.name : NOT_FOUND_NAME;
+  }
+
+  private params(t: Target, args: unknown): RouteParams {
+    return args === undefined ? { path: t.path } : { path: t.path, args };
+  }
+
+  /** Resolves a request and follows guard redirects. Navigation asked for while a guard runs waits. */
+  private async guarded(first: () => Target): Promise<Target> {
+    this.guardDepth++;
+    try {
+      let target = first();
+      for (let i = 0; i < MAX_REDIRECTS; i++) {
+        const guard = target.def?.middleware?.guard;
+        if (!guard) break;
+        let redirect: string | null = null;
+        try {
+          redirect = await guard(target.path);
+        } catch (error) {
+          detach(`guard of ${target.path}`, Promise.reject(error));
+        }
+        if (!redirect || normalizePath(redirect) === target.path) break;
+        target = this.resolve(redirect);
+      }
+      return target;
+    } finally {
+      this.guardDepth--;
+    }
+  }
+
+  private async operate(
+    label: string,
+    resolve: () => Target,
+    action: (t: Target) => Parameters<typeof navigationRef.dispatch>[0],
+  ): Promise<void> {
+    if (this.guardDepth > 0 || !this.ready) {
+      // A store navigating from inside a guard (the sign-in restore replaces the page with /home
+      // while the guard itself redirects there): run it afterwards unless it is already where we are.
+      this.deferred.push({ path: resolve().path, run: () => this.operate(label, resolve, action) });
+      return;
+    }
+    const target = await this.guarded(resolve);
+    const settled = this.nextSettle();
+    navigationRef.dispatch(action(target));
+    await settled;
+    await this.flushDeferred();
+  }
+
+  private async flushDeferred(): Promise<void> {
+    if (this.guardDepth > 0 || !this.ready) return;
+    const queued = this.deferred;
+    this.deferred = [];
+    for (const op of queued) {
+      if (normalizePath(op.path) === this.currentPath()) continue;
+      await op.run();
+    }
+  }
+
+  private chain(hook: (() => Promise<void>) | undefined, path: string, kind: string): void {
+    if (!hook) return;
+    this.hooks = this.hooks.then(() => hook().catch((error: unknown) => detach(`${kind} of ${path}`, Promise.reject(error))));
+  }
+
+  private nextSettle(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, SETTLE_TIMEOUT_MS);
+      this.settleWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+}
+
+export const router = new RouterController();
+setNavigator(router);
+
+/** Paths for the browser's address bar (the web build keeps its history in step with the stack). */
+export const webLinkingScreens: Record<string, string> = Object.fromEntries([
+  ...AppRoutes.map((r) => [r.name, r.path.slice(1)]),
+  [NOT_FOUND_NAME, '*'],
+]);
