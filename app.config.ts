@@ -31,7 +31,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#081F4A' },
   scheme: 'carteirinha',
   ios: { supportsTablet: false, bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha' },
   android: {
