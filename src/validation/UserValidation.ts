@@ -1,0 +1,58 @@
+import { utilStore } from '@/core/stores';
+import { debugLog } from '@/core/debug';
+
+export const REQUIRED_MESSAGE = 'O Campo é obrigatório';
+export const TOO_SHORT_MESSAGE = 'O valor digitado é muito pequeno!';
+export const TOO_LONG_MESSAGE = 'O valor digitado é muito grande!';
+export const INVALID_COUPON_MESSAGE = 'Código do cupon não é válido';
+
+/** A form field validator: nothing when the text is valid, otherwise the message shown under the field. */
+export type FieldValidator = (value?: string | null) => string | undefined;
+
+/**
+ * Required, then at least `min`, then at most `max` characters. Lengths are UTF-16 code units of the
+ * text as the field holds it, mask characters included.
+ */
+export function lengthValidator(min: number, max: number): FieldValidator {
+  return (value) => {
+    if (value == null || value === '') return REQUIRED_MESSAGE;
+    if (value.length < min) return TOO_SHORT_MESSAGE;
+    if (value.length > max) return TOO_LONG_MESSAGE;
+    return undefined;
+  };
+}
+
+/**
+ * The validators shared by the sign-up, application and profile forms. Each is a function value, so a
+ * screen can hand `validation.cepValidator` straight to a field.
+ */
+export class UserValidation {
+  readonly gradeValidator: FieldValidator = lengthValidator(1, 100);
+  readonly nameValidator: FieldValidator = lengthValidator(2, 100);
+  readonly socialNameValidator: FieldValidator = lengthValidator(2, 100);
+  readonly courseValidator: FieldValidator = lengthValidator(2, 100);
+  readonly cepValidator: FieldValidator = lengthValidator(9, 9);
+  readonly addressValidator: FieldValidator = lengthValidator(5, 100);
+  readonly numberValidator: FieldValidator = lengthValidator(1, 10);
+  readonly neighborhoodValidator: FieldValidator = lengthValidator(3, 100);
+  readonly cityValidator: FieldValidator = lengthValidator(3, 100);
+  readonly ufValidator: FieldValidator = lengthValidator(2, 2);
+
+  /**
+   * The coupon check of the sign-up form: asks the service whether the code is valid, which applies it
+   * to the price when it is. Nothing when valid, otherwise the coupon message.
+   */
+  readonly cupon = async (code: string): Promise<string | undefined> => {
+    try {
+      return (await utilStore().validCupon(code)) ? undefined : INVALID_COUPON_MESSAGE;
+    } catch (error) {
+      // The sign-up screen starts this check without waiting; a failure must not become an unhandled rejection.
+      debugLog('coupon check failed:', error instanceof Error ? error.message : String(error));
+      return INVALID_COUPON_MESSAGE;
+    }
+  };
+
+  toString(): string {
+    return 'UserValidation';
+  }
+}
