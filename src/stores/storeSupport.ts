@@ -1,0 +1,56 @@
+import { type CancellablePromise, flow } from 'mobx';
+
+import type { User } from '@/models/user';
+
+/**
+ * The result of the actions that hand data to the screen: the reply's payload on success, a message
+ * (or nothing) on failure; a few failures carry the payload too.
+ */
+export type ResultMap<T = unknown> = { success: true; data: T } | { success: false; message?: string; data?: T };
+
+export function succeeded<T>(data: T): ResultMap<T> {
+  return { success: true, data };
+}
+
+/** A failed result map; without a message the screen shows its own fallback text. */
+export function failed<T = unknown>(message?: string, data?: T): ResultMap<T> {
+  const result: ResultMap<T> = { success: false };
+  if (message !== undefined) result.message = message;
+  if (data !== undefined) result.data = data;
+  return result;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Waits for `promise` inside a flow and hands back its value with its type (`const r = yield* wait(p)`). */
+export function* wait<T>(promise: Promise<T>): Generator<Promise<T>, T, T> {
+  return yield promise;
+}
+
+/**
+ * An asynchronous store action: every stretch of `generator` between two waits runs as a MobX action
+ * called `name` ("LoginStoreBase.login"), so the writes of one stretch are published together.
+ */
+export function namedFlow<Args extends unknown[], R>(
+  name: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  generator: (...args: Args) => Generator<Promise<unknown>, R, any>,
+): (...args: Args) => CancellablePromise<R> {
+  Object.defineProperty(generator, 'name', { value: name });
+  return flow(generator);
+}
+
+/** A record named with its id only: the summary is for diagnostics and must not spread personal data. */
+export function describeUser(user: User | undefined): string {
+  return user ? `User(id: ${user.id ?? 'null'})` : 'null';
+}
+
+/**
+ * A store's diagnostic summary: each entry as name, colon, blank and value, joined by a comma and a
+ * line break, closed by a line break and four blanks.
+ */
+export function storeSummary(entries: [name: string, value: unknown][]): string {
+  return `${entries.map(([name, value]) => `${name}: ${value == null ? 'null' : String(value)}`).join(',\n')}\n    `;
+}
