@@ -1,7 +1,86 @@
-import { makeAutoObservable } from 'mobx';
+import { action, flow, makeObservable } from 'mobx';
 
-export class AddressStore {
+import { settings } from '@/core/config';
+import { Endpoints } from '@/core/api/endpoints';
+import { isJsonObject, namedFlow, storeSummary, wait } from '@/stores/storeSupport';
+import { TextController } from '@/validation/textController';
+
+export const CEP_MASK = '00000-000';
+
+/** The postal-code reply keys, in the order the form is filled, and the field each fills. */
+const FILLED_FROM: readonly [key: string, field: keyof AddressFields][] = [
+  ['cep', 'controllerCep'],
+  ['logradouro', 'controllerAddress'],
+  ['bairro', 'controllerNeighborhood'],
+  ['localidade', 'controllerCity'],
+  ['uf', 'controllerUf'],
+];
+
+interface AddressFields {
+  controllerCep: TextController;
+  controllerAddress: TextController;
+  controllerNumber: TextController;
+  controllerComplement: TextController;
+  controllerNeighborhood: TextController;
+  controllerCity: TextController;
+  controllerUf: TextController;
+}
+
+/** Reads the postal-code service's reply to a CEP; a failed request is an error for the caller. */
+async function fetchCep(cep: string): Promise<unknown> {
+  // A plain request: the API's bearer and client credentials never go to the postal-code service.
+  const response = await fetch(Endpoints.viaCep(settings.viaCepUrl, cep), {
+    method: 'GET',
+    headers: { accept: 'application/json' },
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+  if (!response.ok) throw new Error(`postal-code lookup answered ${response.status}`);
+  return response.json();
+}
+
+/**
+ * The text fields of an address form, filled from the postal-code service once a complete CEP is
+ * typed. The fields themselves are observable (`TextController`); the store has no observable state.
+ */
+export class AddressStore implements AddressFields {
+  readonly controllerCep = new TextController(CEP_MASK);
+  readonly controllerAddress = new TextController();
+  readonly controllerNumber = new TextController();
+  readonly controllerComplement = new TextController();
+  readonly controllerNeighborhood = new TextController();
+  readonly controllerCity = new TextController();
+  readonly controllerUf = new TextController();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeObservable(this, { setAddress: action('AddressStoreBase.setAddress'), getAddress: flow }, { autoBind: true });
+  }
+
+  /**
+   * Looks `cep` (as typed, with its mask) up and fills `target` from the reply. Unlike the other
+   * actions its failure reaches the caller: a network failure, an error status, or a reply for an
+   * unknown CEP (which has no `cep`), and then nothing is changed.
+   */
+  readonly getAddress = namedFlow('AddressStoreBase.getAddress', function* (cep: string, target: AddressStore) {
+    const reply = yield* wait(fetchCep(cep));
+    target.setAddress(reply);
+  });
+
+  /**
+   * Fills CEP, street, district, city and state, in this order, from a postal-code reply; number and
+   * complement keep what was typed. Every value must be a text: the first one that is not stops the
+   * filling with an error, leaving the fields before it filled.
+   */
+  setAddress(reply: unknown): void {
+    if (!isJsonObject(reply)) throw new TypeError('postal-code reply is not an object');
+    for (const [key, field] of FILLED_FROM) {
+      const value = reply[key];
+      if (typeof value !== 'string') throw new TypeError(`postal-code reply has no text "${key}"`);
+      this[field].setText(value);
+    }
+  }
+
+  toString(): string {
+    return storeSummary([]);
   }
 }
