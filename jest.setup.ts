@@ -22,9 +22,30 @@ jest.mock('expo-secure-store', () => {
  * talk to real loopback servers, so give them a real fetch.
  */
 {
+  // undici reads performance.markResourceTiming once, when it loads; this environment's `performance`
+  // lacks it, which turns every transport failure (a closed port) into an uncaught TypeError.
+  const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
+  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const undici = require('undici');
   for (const name of ['fetch', 'Request', 'Response', 'Headers', 'FormData'] as const) {
     Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
   }
 }
+
+/* Firebase has only native code; tests drive these doubles (override per test with jest.mocked). */
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => 'test-push-token'),
+  requestPermission: jest.fn(async () => 1),
+  onMessage: jest.fn(() => () => undefined),
+  onTokenRefresh: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+/* Diagnostic lines go to console.debug; keep test output readable (tests that check them spy on it). */
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);

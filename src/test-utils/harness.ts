@@ -54,6 +54,8 @@ export interface ScriptedReply {
   body?: unknown;
   /** Raw text body instead of JSON. */
   text?: string;
+  /** Content type of a raw text body (default text/plain). */
+  contentType?: string;
 }
 
 export type Responder = (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -92,7 +94,7 @@ export async function startLoopback(): Promise<LoopbackServer> {
         : { status: 404, body: { error: 'not scripted' } };
       res.statusCode = reply.status ?? 200;
       if (reply.text !== undefined) {
-        res.setHeader('content-type', 'text/plain');
+        res.setHeader('content-type', reply.contentType ?? 'text/plain');
         res.end(reply.text);
       } else {
         res.setHeader('content-type', 'application/json');

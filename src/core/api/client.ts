@@ -6,7 +6,7 @@ import { preferences, PrefKeys } from '@/core/preferences';
 export type Query = Record<string, string | number | boolean>;
 export type JsonBody = Record<string, unknown>;
 
-/** A decoded successful reply. `data` is the JSON value of the body, the raw text when it is not JSON, or null when empty. */
+/** A decoded successful reply. `data` is the JSON value of a JSON body, the text of any other body, or null when empty. */
 export interface ApiReply<T = unknown> {
   status: number;
   data: T;
@@ -33,13 +33,11 @@ export interface ApiClient {
   put<T = unknown>(path: string, body?: JsonBody): Promise<ApiReply<T>>;
 }
 
-function decodeBody(text: string): unknown {
+/** JSON replies are decoded; any other content type stays text; an empty body is null. Throws on broken JSON. */
+function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  if (!contentType || !/json/i.test(contentType)) return text;
+  return JSON.parse(text);
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -98,7 +96,12 @@ export function newApiClient(mainApi: boolean, options: { includePartnerToken?: 
     } catch (cause) {
       throw new ApiError(`${method.toUpperCase()} ${path}: reply could not be read`, { status: response.status, cause });
     }
-    const data = decodeBody(text);
+    let data: unknown;
+    try {
+      data = decodeBody(text, response.headers.get('content-type'));
+    } catch (cause) {
+      throw new ApiError(`${method.toUpperCase()} ${path}: reply is not valid JSON`, { status: response.status, cause });
+    }
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`${method.toUpperCase()} ${path} answered ${response.status}`, {
         status: response.status,
