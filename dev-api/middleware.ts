@@ -67,6 +67,9 @@ async function readBody(c: Ctx): Promise<RequestBody> {
   return { kind: 'other', size: Buffer.byteLength(text) };
 }
 
+/** Two photos of 5 MB and their multipart framing fit well within this. */
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
 const SECRET_BODY_KEYS = new Set(['password', 'refreshToken', 'refresh_token', 'fcm_token', 'token']);
 
 /** A copy of a JSON body with secret values replaced; null and the text "null" stay readable. */
@@ -114,6 +117,9 @@ export function bodyAndLog(state: DevApiState, credentials: Credentials): Middle
   return async (c, next) => {
     const rawPath = new URL(c.req.url).pathname;
     c.set('rawPath', rawPath);
+    if (Number(c.req.header('content-length') ?? '0') > MAX_BODY_BYTES) {
+      return fail(c, 413, 'error', 'Requisição grande demais.');
+    }
     let body: RequestBody;
     try {
       body = await readBody(c);

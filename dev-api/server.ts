@@ -11,7 +11,6 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { generate } from 'selfsigned';
 import { bodyAndLog, faults, type Credentials, type Env } from './middleware';
@@ -48,13 +47,6 @@ function withCommonMiddleware(app: Hono<Env>, state: DevApiState, credentials: C
   // Any origin: the web build runs on its own origin. Without an explicit list, the headers the
   // preflight asks for (clientId, clientSecret, Authorization, Content-Type) are allowed back.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: 32 * 1024 * 1024,
-      onError: (c) => c.json({ error: 'Requisição grande demais.' }, 413),
-    }),
-  );
   app.use('*', bodyAndLog(state, credentials));
   app.use('*', faults(state));
 }
