@@ -1,0 +1,103 @@
+/**
+ * `npm start`: the app in a browser against the local API double.
+ *
+ * Makes sure the development credentials exist (.env.local), starts the double on DEV_API_PORT
+ * (4010) / DEV_API_HTTPS_PORT (4443) in this process, and runs the Expo dev server for the web on
+ * port 8081 with the same credentials, so the bundle it serves talks to the double. Ctrl-C stops both.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { startDevApi } from '../dev-api/server';
+import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
+
+function portFrom(env: Record<string, string>, name: string, fallback: number): number {
+  const text = env[name];
+  const value = text === undefined || text === '' ? fallback : Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const env = ensureDevEnv();
+  const host = env.DEV_API_HOST || '127.0.0.1';
+  const apiPort = portFrom(env, 'DEV_API_PORT', 4010);
+  const httpsPort = portFrom(env, 'DEV_API_HTTPS_PORT', 4443);
+  const webPort = portFrom(env, 'WEB_PORT', 8081);
+  const autoPay = env.DEV_API_AUTOPAY_SECONDS ? Number(env.DEV_API_AUTOPAY_SECONDS) : undefined;
+  if (autoPay !== undefined && !(autoPay >= 0)) {
+    throw new Error(`DEV_API_AUTOPAY_SECONDS must be a number of seconds, got "${env.DEV_API_AUTOPAY_SECONDS}"`);
+  }
+
+  const api = await startDevApi({
+    host,
+    port: apiPort,
+    httpsPort,
+    partnerToken: env.APP_PARTNER_TOKEN,
+    clientId: env.APP_CLIENT_ID,
+    clientSecret: env.APP_CLIENT_SECRET,
+    autoPaySeconds: autoPay,
+  });
+
+  console.info(
+    [
+      '',
+      `  App (web)        http://localhost:${webPort}   (ready once Metro has bundled it)`,
+      `  API double       ${api.url}  (main ${api.url}/main/api, partner ${api.url}/partner/api)`,
+      `  Photos (HTTPS)   ${api.httpsUrl}/files/...  (self-signed)`,
+      `  Login e-mails    ${api.url}/__dev/outbox`,
+      `  PIX charges      ${api.url}/__dev/charges  (press "pay" to confirm a payment)`,
+      `  Seeded accounts  ${api.url}/__dev/accounts  (password Senha@123)`,
+      ...(autoPay ? [`  Charges pay themselves after ${autoPay} s`] : []),
+      '',
+    ].join('\n'),
+  );
+
+  // app.config.ts points the build at http://APP_DEV_API_HOST:DEV_API_PORT unless APP_*_URL are set.
+  const expoEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...env,
+    DEV_API_PORT: String(apiPort),
+    APP_DEV_API_HOST: env.APP_DEV_API_HOST || host,
+  };
+  // The web bundle inlines the app config; a Metro cache filled with other settings would serve stale ones.
+  const cache = bundlerCache('web-dev', buildSettingsOf(expoEnv));
+  const expoBin = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
+  const expoArgs = ['start', '--web', '--port', String(webPort), ...(cache.stale ? ['--clear'] : [])];
+  const expo = spawn(expoBin, expoArgs, {
+    cwd: PROJECT_ROOT,
+    env: { ...expoEnv, ...cache.env },
+    stdio: 'inherit',
+  });
+  cache.commit();
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null) expo.kill(signal);
+    // Expo normally exits within a second; do not leave a stray Metro behind if it hangs.
+    setTimeout(() => expo.kill('SIGKILL'), 5000).unref();
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const code = await new Promise<number>((resolve) => {
+    expo.on('error', (err) => {
+      console.error(`Could not run Expo (${expoBin}): ${err.message}. Run \`npm ci\` first.`);
+      resolve(1);
+    });
+    expo.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 0 : 1)));
+  });
+  await api.close();
+  process.exit(code);
+}
+
+main().catch((err: unknown) => {
+  const message = err instanceof Error ? err.message : String(err);
+  const hint = /EADDRINUSE/.test(message) ? ' (a port is taken: stop the other server or set DEV_API_PORT / DEV_API_HTTPS_PORT / WEB_PORT)' : '';
+  console.error(`npm start: ${message}${hint}`);
+  process.exit(1);
+});

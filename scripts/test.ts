@@ -1,0 +1,195 @@
+/**
+ * `npm test`: every check of the project, in order, going on after a failure.
+ *
+ *   typecheck      tsc --noEmit -p .
+ *   lint           eslint . --max-warnings=0
+ *   android build  expo export --platform android (the phone bundle must build)
+ *   ios build      expo export --platform ios
+ *   unit tests     jest --ci
+ *   journeys       scripts/e2e.ts (web build + API double + Chromium)
+ *
+ * Prints one result line per step and, last, exactly `N passed, N failed`, where jest tests and journey
+ * tests count one each and each of the four checks counts as one. Exits 1 when anything failed.
+ * `--reuse` is handed to the journeys (keep an existing web export).
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ChromiumMissingError, ensureChromium } from './chromium';
+import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
+
+const BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin');
+
+interface StepResult {
+  name: string;
+  passed: number;
+  failed: number;
+  seconds: number;
+  note?: string;
+}
+
+interface RunResult {
+  code: number;
+  output: string;
+}
+
+/** Runs a command from the project root; output is shown live, or kept and shown on failure if `quiet`. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): Promise<RunResult> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    const chunks: Buffer[] = [];
+    child.stdout?.on('data', (c: Buffer) => chunks.push(c));
+    child.stderr?.on('data', (c: Buffer) => chunks.push(c));
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', (err) => chunks.push(Buffer.from(`could not run ${command}: ${err.message}\n`)));
+    child.on('close', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      const output = Buffer.concat(chunks).toString('utf8');
+      const exitCode = code ?? (signal ? 130 : 1);
+      if (quiet && exitCode !== 0) process.stderr.write(tail(output, 80));
+      resolve({ code: exitCode, output });
+    });
+  });
+}
+
+function tail(text: string, lines: number): string {
+  const all = text.trimEnd().split('\n');
+  return `${all.slice(-lines).join('\n')}\n`;
+}
+
+function banner(title: string): void {
+  process.stdout.write(`\n━━ ${title}\n`);
+}
+
+async function timed(name: string, body: () => Promise<Omit<StepResult, 'name' | 'seconds'>>): Promise<StepResult> {
+  banner(name);
+  const started = Date.now();
+  let outcome: Omit<StepResult, 'name' | 'seconds'>;
+  try {
+    outcome = await body();
+  } catch (err) {
+    outcome = { passed: 0, failed: 1, note: err instanceof Error ? err.message : String(err) };
+  }
+  const result = { name, seconds: (Date.now() - started) / 1000, ...outcome };
+  process.stdout.write(`${resultLine(result)}\n`);
+  return result;
+}
+
+function resultLine(r: StepResult): string {
+  const mark = r.failed > 0 ? 'FAIL' : 'PASS';
+  const counts = r.passed + r.failed > 1 ? ` — ${r.passed} passed, ${r.failed} failed` : '';
+  const note = r.note ? ` (${r.note})` : '';
+  return `${mark}  ${r.name}${counts}  [${r.seconds.toFixed(1)} s]${note}`;
+}
+
+/** A check that is one test: passes when the command exits 0. */
+async function check(command: string, args: string[], env: NodeJS.ProcessEnv, quiet = false) {
+  const { code } = await run(command, args, env, quiet);
+  return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1, note: `exit ${code}` };
+}
+
+async function exportCheck(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
+  try {
+    const result = await check(path.join(BIN, 'expo'), ['export', '--platform', platform, '--output-dir', outDir], env, true);
+    if (result.failed === 0 && !existsSync(path.join(outDir, 'metadata.json'))) {
+      return { passed: 0, failed: 1, note: 'export wrote no metadata.json' };
+    }
+    return result;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+interface JestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numRuntimeErrorTestSuites: number;
+}
+
+async function jestStep(env: NodeJS.ProcessEnv, workDir: string) {
+  const reportFile = path.join(workDir, 'jest.json');
+  const { code } = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${reportFile}`], env);
+  if (!existsSync(reportFile)) return { passed: 0, failed: 1, note: `jest wrote no report (exit ${code})` };
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestReport;
+  // A suite that cannot even load (syntax error, failing import) has no test results of its own.
+  const failed = report.numFailedTests + report.numRuntimeErrorTestSuites;
+  if (code !== 0 && failed === 0) return { passed: report.numPassedTests, failed: 1, note: `jest exit ${code}` };
+  const note = report.numRuntimeErrorTestSuites ? `${report.numRuntimeErrorTestSuites} suite(s) failed to run` : undefined;
+  return { passed: report.numPassedTests, failed, note };
+}
+
+/** The totals at the end of a TAP report from Node's test runner. */
+function tapTotals(tap: string): { pass: number; fail: number; cancelled: number } | null {
+  const count = (name: string) => {
+    const match = new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap);
+    return match ? Number(match[1]) : null;
+  };
+  const pass = count('pass');
+  const fail = count('fail');
+  if (pass === null || fail === null) return null;
+  return { pass, fail, cancelled: count('cancelled') ?? 0 };
+}
+
+async function journeyStep(env: NodeJS.ProcessEnv, workDir: string, chromiumProblem: string | null, reuse: boolean) {
+  if (chromiumProblem) return { passed: 0, failed: 1, note: chromiumProblem };
+  const tapFile = path.join(workDir, 'journeys.tap');
+  const args = ['scripts/e2e.ts', '--tap-out', tapFile, ...(reuse ? ['--reuse'] : [])];
+  const { code } = await run(path.join(BIN, 'tsx'), args, env);
+  const totals = existsSync(tapFile) ? tapTotals(readFileSync(tapFile, 'utf8')) : null;
+  if (!totals) return { passed: 0, failed: 1, note: `the journeys did not run (exit ${code})` };
+  const failed = totals.fail + totals.cancelled;
+  if (code !== 0 && failed === 0) return { passed: totals.pass, failed: 1, note: `e2e exit ${code}` };
+  return { passed: totals.pass, failed };
+}
+
+async function main(): Promise<number> {
+  const reuse = process.argv.includes('--reuse');
+  const env: NodeJS.ProcessEnv = { ...process.env, ...ensureDevEnv(), CI: process.env.CI ?? '1' };
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'npm-test-'));
+
+  let chromiumProblem: string | null = null;
+  try {
+    env.CHROMIUM_PATH = ensureChromium();
+  } catch (err) {
+    if (!(err instanceof ChromiumMissingError)) throw err;
+    chromiumProblem = err.message;
+    console.error(chromiumProblem);
+  }
+
+  const results: StepResult[] = [];
+  try {
+    results.push(await timed('typecheck (tsc --noEmit -p .)', () => check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env)));
+    results.push(await timed('lint (eslint . --max-warnings=0)', () => check(path.join(BIN, 'eslint'), ['.', '--max-warnings=0'], env)));
+    results.push(await timed('android bundle (expo export --platform android)', () => exportCheck('android', env)));
+    results.push(await timed('ios bundle (expo export --platform ios)', () => exportCheck('ios', env)));
+    results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir)));
+    results.push(await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse)));
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+
+  banner('summary');
+  for (const r of results) process.stdout.write(`${resultLine(r)}\n`);
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  process.stdout.write(`${passed} passed, ${failed} failed\n`);
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error('npm test:', err);
+    process.exit(1);
+  },
+);
