@@ -13,7 +13,14 @@ function colour(seed: number): string {
 }
 
 /** Draws text only when the host has a font; a missing font leaves the shapes alone. */
-function caption(ctx: SKRSContext2D, text: string, x: number, y: number, size: number, maxWidth: number): void {
+function caption(
+  ctx: SKRSContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  maxWidth: number,
+): void {
   ctx.font = `bold ${size}px ${FONT}`;
   ctx.fillStyle = '#FFFFFF';
   ctx.textAlign = 'center';
@@ -37,7 +44,11 @@ function stripes(ctx: SKRSContext2D, width: number, height: number, seed: number
 }
 
 /** A content picture (banner 2.5:1, news or promotion tile, portrait 3:4) with its title. */
-export function drawContentPicture(kind: 'banner' | 'news' | 'promotion', seed: number, title: string): Buffer {
+export function drawContentPicture(
+  kind: 'banner' | 'news' | 'promotion',
+  seed: number,
+  title: string,
+): Buffer {
   const [width, height] = kind === 'banner' ? [1000, 400] : [600, 800];
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');

@@ -101,7 +101,8 @@ function maskHeaders(c: Ctx, state: DevApiState, credentials: Credentials): Reco
   const out: Record<string, string> = {};
   c.req.raw.headers.forEach((value, key) => {
     if (key === 'authorization') out[key] = describeBearer(state, credentials, value);
-    else if (key === 'clientsecret') out[key] = sameSecret(value, credentials.clientSecret) ? '<valid>' : '<invalid>';
+    else if (key === 'clientsecret')
+      out[key] = sameSecret(value, credentials.clientSecret) ? '<valid>' : '<invalid>';
     else if (key === 'cookie') out[key] = '***';
     else out[key] = value;
   });
@@ -232,7 +233,8 @@ export function requirePartner(credentials: Credentials): MiddlewareHandler<Env>
   return async (c, next) => {
     const token = bearerToken(c);
     if (token === undefined) return fail(c, 401, 'error', 'Token do parceiro ausente.');
-    if (!sameSecret(token, credentials.partnerToken)) return fail(c, 401, 'error', 'Token do parceiro inválido.');
+    if (!sameSecret(token, credentials.partnerToken))
+      return fail(c, 401, 'error', 'Token do parceiro inválido.');
     return next();
   };
 }

@@ -146,7 +146,10 @@ export async function startDevApi(options: DevApiOptions): Promise<DevApi> {
   const listenerOptions = { overrideGlobalObjects: false };
   const http = createHttpServer(getRequestListener(createApp(state, credentials).fetch, listenerOptions));
   const tls = await loopbackCertificate();
-  const https = createHttpsServer(tls, getRequestListener(createFilesApp(state, credentials).fetch, listenerOptions));
+  const https = createHttpsServer(
+    tls,
+    getRequestListener(createFilesApp(state, credentials).fetch, listenerOptions),
+  );
 
   let httpPort: number;
   let httpsPort: number;

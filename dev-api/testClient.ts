@@ -14,7 +14,10 @@ export interface TestApi extends DevApi {
   /** A request with the app's headers; `auth` is the bearer value ("null" before sign-in). */
   call(method: string, path: string, options?: CallOptions): Promise<Reply>;
   /** Signs a seeded student in and returns the tokens and the record. */
-  signIn(email: string, password?: string): Promise<{ token: string; refreshToken: string; user: Record<string, unknown> }>;
+  signIn(
+    email: string,
+    password?: string,
+  ): Promise<{ token: string; refreshToken: string; user: Record<string, unknown> }>;
   dev(method: string, path: string, body?: unknown): Promise<Reply>;
 }
 
@@ -65,7 +68,8 @@ export async function startTestApi(options: { autoPaySeconds?: number } = {}): P
       auth: 'null',
       body: { email, password, fcm_token: 'device-push-token' },
     });
-    if (reply.status !== 200) throw new Error(`sign-in of ${email} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    if (reply.status !== 200)
+      throw new Error(`sign-in of ${email} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
     const { token, refreshToken, ...user } = reply.body;
     return { token, refreshToken, user };
   };

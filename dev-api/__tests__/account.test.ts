@@ -21,7 +21,12 @@ describe('sign-in', () => {
     const user = reply.body;
     expect(typeof user.token).toBe('string');
     expect(typeof user.refreshToken).toBe('string');
-    expect(user).toMatchObject({ id: 3, email: 'aprovado@exemplo.com', available_renew: true, code: 'EST2025000003' });
+    expect(user).toMatchObject({
+      id: 3,
+      email: 'aprovado@exemplo.com',
+      available_renew: true,
+      code: 'EST2025000003',
+    });
     for (const key of INTEGER_KEYS) expect(Number.isInteger(user[key])).toBe(true);
     expect(user.card_active).toMatchObject({ status: 2, card: { name: '2023' } });
     expect(user.card).toEqual({ card: expect.objectContaining({ name: '2023' }) });
@@ -52,10 +57,16 @@ describe('sign-in', () => {
     ['pendente@exemplo.com', { card_active: { status: 0 }, available_renew: false }],
     ['aguardando@exemplo.com', { card_active: { status: 1 } }],
     ['reanalise@exemplo.com', { card_active: { status: 4 } }],
-    ['renovando@exemplo.com', { card_active: { status: 2 }, next_card: { status: 0, card: { name: '2023' } } }],
+    [
+      'renovando@exemplo.com',
+      { card_active: { status: 2 }, next_card: { status: 0, card: { name: '2023' } } },
+    ],
     ['renovado@exemplo.com', { next_card: { status: 2 } }],
     ['renovacao-reanalise@exemplo.com', { next_card: { status: 4 } }],
-    ['sem-renovacao@exemplo.com', { available_renew: false, card_active: { status: 2, card: { name: '2023' } } }],
+    [
+      'sem-renovacao@exemplo.com',
+      { available_renew: false, card_active: { status: 2, card: { name: '2023' } } },
+    ],
     ['social@exemplo.com', { social_name: 'Joana Martins' }],
   ])('seeds %s with its case', async (email, expected) => {
     const { user } = await api.signIn(email);
@@ -75,12 +86,17 @@ describe('sessions', () => {
     const path = `/main/api/estudents/${user.id}`;
     expect((await api.call('GET', path, { auth: token })).status).toBe(200);
 
-    expect((await api.dev('POST', '/expire-token', { email: 'aprovado@exemplo.com' })).body).toEqual({ expired: 1 });
+    expect((await api.dev('POST', '/expire-token', { email: 'aprovado@exemplo.com' })).body).toEqual({
+      expired: 1,
+    });
     const expired = await api.call('GET', path, { auth: token });
     expect(expired.status).toBe(401);
 
     // The refresh carries the expired access token, as the app sends it.
-    const refreshed = await api.call('POST', '/main/api/estudents/token-refresh', { auth: token, body: { refreshToken } });
+    const refreshed = await api.call('POST', '/main/api/estudents/token-refresh', {
+      auth: token,
+      body: { refreshToken },
+    });
     expect(refreshed.status).toBe(200);
     const fresh = refreshed.body.response.access_token;
     expect(typeof fresh).toBe('string');
@@ -88,15 +104,24 @@ describe('sessions', () => {
     expect((await api.call('GET', path, { auth: fresh })).body.id).toBe(user.id);
   });
 
-  it.each([['null'], ['not-a-refresh-token']])('refuses the refresh token %p with 401', async (refreshToken) => {
-    const reply = await api.call('POST', '/main/api/estudents/token-refresh', { auth: 'null', body: { refreshToken } });
-    expect(reply.status).toBe(401);
-    expect(typeof reply.body.error).toBe('string');
-  });
+  it.each([['null'], ['not-a-refresh-token']])(
+    'refuses the refresh token %p with 401',
+    async (refreshToken) => {
+      const reply = await api.call('POST', '/main/api/estudents/token-refresh', {
+        auth: 'null',
+        body: { refreshToken },
+      });
+      expect(reply.status).toBe(401);
+      expect(typeof reply.body.error).toBe('string');
+    },
+  );
 
   it('does not take an access token as a refresh token', async () => {
     const { token } = await api.signIn('aprovado@exemplo.com');
-    const reply = await api.call('POST', '/main/api/estudents/token-refresh', { auth: token, body: { refreshToken: token } });
+    const reply = await api.call('POST', '/main/api/estudents/token-refresh', {
+      auth: token,
+      body: { refreshToken: token },
+    });
     expect(reply.status).toBe(401);
   });
 });
@@ -110,7 +135,12 @@ describe('password reset and change', () => {
     expect(reply.status).toBe(200);
     const outbox = (await api.dev('GET', '/outbox.json')).body;
     expect(outbox).toEqual([
-      { to: 'aprovado@exemplo.com', subject: expect.any(String), password: expect.any(String), at: expect.any(String) },
+      {
+        to: 'aprovado@exemplo.com',
+        subject: expect.any(String),
+        password: expect.any(String),
+        at: expect.any(String),
+      },
     ]);
     await expect(api.signIn('aprovado@exemplo.com')).rejects.toThrow('401');
     await expect(api.signIn('aprovado@exemplo.com', outbox[0].password)).resolves.toBeTruthy();
@@ -127,11 +157,16 @@ describe('password reset and change', () => {
 
   it('changes the password of the token owner', async () => {
     const { token } = await api.signIn('aguardando@exemplo.com');
-    const reply = await api.call('PUT', '/main/api/estudents/password', { auth: token, body: { password: 'NovaSenha1' } });
+    const reply = await api.call('PUT', '/main/api/estudents/password', {
+      auth: token,
+      body: { password: 'NovaSenha1' },
+    });
     expect(reply.status).toBe(200);
     await expect(api.signIn('aguardando@exemplo.com', 'NovaSenha1')).resolves.toBeTruthy();
     // The notice mail carries no password: the student chose it.
-    expect((await api.dev('GET', '/outbox.json')).body).toEqual([expect.objectContaining({ to: 'aguardando@exemplo.com', password: null })]);
+    expect((await api.dev('GET', '/outbox.json')).body).toEqual([
+      expect.objectContaining({ to: 'aguardando@exemplo.com', password: null }),
+    ]);
   });
 
   it.each([
@@ -197,7 +232,12 @@ describe('profile and personal data', () => {
       auth: token,
       body: { email: user.email, name: 'João P. M. Silva', phone: null },
     });
-    expect(reply.body).toMatchObject({ name: 'João P. M. Silva', phone: null, social_name: 'Joana Martins', gender: user.gender });
+    expect(reply.body).toMatchObject({
+      name: 'João P. M. Silva',
+      phone: null,
+      social_name: 'Joana Martins',
+      gender: user.gender,
+    });
   });
 
   it.each([
@@ -230,12 +270,22 @@ describe('profile and personal data', () => {
 
   it('records the device push token and the deletion request', async () => {
     const { token, user } = await api.signIn('aprovado@exemplo.com');
-    expect((await api.call('PUT', '/main/api/estudents/fcm-token', { auth: token, body: { fcm_token: null } })).status).toBe(200);
+    expect(
+      (await api.call('PUT', '/main/api/estudents/fcm-token', { auth: token, body: { fcm_token: null } }))
+        .status,
+    ).toBe(200);
     const contact = await api.call('POST', '/main/api/contact', {
       auth: token,
-      body: { email: user.email, name: user.name, phone: user.phone, body: `Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ${user.id}` },
+      body: {
+        email: user.email,
+        name: user.name,
+        phone: user.phone,
+        body: `Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ${user.id}`,
+      },
     });
     expect(contact.status).toBe(200);
-    expect((await api.dev('GET', '/contacts')).body).toEqual([expect.objectContaining({ studentId: 3, email: user.email })]);
+    expect((await api.dev('GET', '/contacts')).body).toEqual([
+      expect.objectContaining({ studentId: 3, email: user.email }),
+    ]);
   });
 });

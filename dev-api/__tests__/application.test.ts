@@ -32,7 +32,11 @@ function getHttps(url: string): Promise<{ status: number; type: string; bytes: B
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), bytes: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          bytes: Buffer.concat(chunks),
+        }),
       );
     });
     req.on('error', reject);
@@ -54,7 +58,9 @@ describe('levels and institutions', () => {
     [6, 0],
     [99, 0],
   ])('lists the institutions of level %i (%i of them)', async (level, count) => {
-    const reply = await api.call('GET', `/main/api/educational-instituitions/by-level/${level}?id=`, { auth: token });
+    const reply = await api.call('GET', `/main/api/educational-instituitions/by-level/${level}?id=`, {
+      auth: token,
+    });
     expect(reply.status).toBe(200);
     expect(reply.body).toHaveLength(count);
     for (const inst of reply.body) {
@@ -92,7 +98,13 @@ describe('levels and institutions', () => {
   it('refuses an unknown level with 422', async () => {
     const reply = await api.call('PUT', `/main/api/estudents/${id}/educational`, {
       auth: token,
-      body: { educational_level_id: 42, educational_instituition_name: 'X', grade: '1', register: '1', course: 'X' },
+      body: {
+        educational_level_id: 42,
+        educational_instituition_name: 'X',
+        grade: '1',
+        register: '1',
+        course: 'X',
+      },
     });
     expect(reply.status).toBe(422);
   });
@@ -136,7 +148,12 @@ describe('document uploads', () => {
     await api.call('POST', `/main/api/estudents/${id}/documents`, { auth: token, form });
     const [entry] = (await api.dev('GET', '/log')).body;
     expect(entry.files).toEqual([
-      { field: 'file_certificate', filename: 'comprovante.jpg', size: 2048, contentType: 'application/octet-stream' },
+      {
+        field: 'file_certificate',
+        filename: 'comprovante.jpg',
+        size: 2048,
+        contentType: 'application/octet-stream',
+      },
     ]);
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
@@ -157,7 +174,9 @@ describe('document uploads', () => {
   it('refuses an upload for another student', async () => {
     const form = new FormData();
     form.append('file_selfie', photo(), 'x.jpg');
-    expect((await api.call('POST', '/main/api/estudents/3/documents', { auth: token, form })).status).toBe(403);
+    expect((await api.call('POST', '/main/api/estudents/3/documents', { auth: token, form })).status).toBe(
+      403,
+    );
   });
 });
 
@@ -178,7 +197,8 @@ describe('sending the application', () => {
       auth: session.token,
       body: { status: 1, card_estudent_id: 206 },
     });
-    const user = (await api.call('GET', `/main/api/estudents/${session.user.id}`, { auth: session.token })).body;
+    const user = (await api.call('GET', `/main/api/estudents/${session.user.id}`, { auth: session.token }))
+      .body;
     expect(user.next_card.status).toBe(1);
     expect(user.card_active.status).toBe(2);
   });

@@ -69,7 +69,11 @@ describe('bearer tokens', () => {
 
   // The calls made before sign-in: the app has no token then and sends "Bearer null".
   it.each([
-    ['/main/api/estudents/login', { email: 'aprovado@exemplo.com', password: 'Senha@123', fcm_token: null }, 200],
+    [
+      '/main/api/estudents/login',
+      { email: 'aprovado@exemplo.com', password: 'Senha@123', fcm_token: null },
+      200,
+    ],
     ['/main/api/estudents/forgot-password', { email: 'aprovado@exemplo.com' }, 200],
     ['/main/api/partner/estudents/exists', { email: 'aprovado@exemplo.com' }, 200],
     ['/main/api/partner/coupons/check', { coupon: 'DESCONTO10' }, 200],

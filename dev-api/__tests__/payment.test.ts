@@ -37,9 +37,16 @@ function qrOf(charge: { qr_codes: { text: string; links: { rel: string; href: st
 describe('first purchase, from sign-up to sign-in', () => {
   it('creates the account when the charge is paid and mails a password that signs in', async () => {
     // The checks the sign-up screen makes first: no account, no earlier registration.
-    const exists = await api.call('POST', '/main/api/partner/estudents/exists', { auth: 'null', body: { email: newcomer.email } });
+    const exists = await api.call('POST', '/main/api/partner/estudents/exists', {
+      auth: 'null',
+      body: { email: newcomer.email },
+    });
     expect(exists.status).toBe(404);
-    const lead = await api.call('GET', `/partner/api/customers/by-email/${encodeURIComponent(newcomer.email)}`, { auth: partner });
+    const lead = await api.call(
+      'GET',
+      `/partner/api/customers/by-email/${encodeURIComponent(newcomer.email)}`,
+      { auth: partner },
+    );
     expect(lead.status).toBe(404);
     expect(typeof lead.body.message).toBe('string');
 
@@ -54,8 +61,10 @@ describe('first purchase, from sign-up to sign-in', () => {
     expect(parseBrCode(text)).toMatchObject({ crcValid: true, amount: '59.90' });
     expect(png).toMatch(new RegExp(`^${api.url}/files/pix/`));
 
-    const check = () => api.call('GET', `/partner/api/customers/check-payment/${created.body.id}`, { auth: partner });
-    const byEmail = () => api.call('GET', `/partner/api/customers/by-email/${newcomer.email}`, { auth: partner });
+    const check = () =>
+      api.call('GET', `/partner/api/customers/check-payment/${created.body.id}`, { auth: partner });
+    const byEmail = () =>
+      api.call('GET', `/partner/api/customers/by-email/${newcomer.email}`, { auth: partner });
     expect((await check()).body).toMatchObject({ paid: false, payment_status: 0 });
     expect((await byEmail()).body.payment_status).toBe(0);
     await expect(api.signIn(newcomer.email)).rejects.toThrow('401');
@@ -69,8 +78,19 @@ describe('first purchase, from sign-up to sign-in', () => {
     expect(outbox).toEqual([expect.objectContaining({ to: newcomer.email, password: expect.any(String) })]);
 
     const { user } = await api.signIn(newcomer.email, outbox[0].password);
-    expect(user).toMatchObject({ name: newcomer.name, course: newcomer.course, card_active: { status: 0, card: { name: '2023' } } });
-    expect((await api.call('POST', '/main/api/partner/estudents/exists', { auth: 'null', body: { email: newcomer.email } })).status).toBe(200);
+    expect(user).toMatchObject({
+      name: newcomer.name,
+      course: newcomer.course,
+      card_active: { status: 0, card: { name: '2023' } },
+    });
+    expect(
+      (
+        await api.call('POST', '/main/api/partner/estudents/exists', {
+          auth: 'null',
+          body: { email: newcomer.email },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('serves a QR image that encodes exactly the copy-and-paste text', async () => {
@@ -79,7 +99,12 @@ describe('first purchase, from sign-up to sign-in', () => {
     const res = await fetch(png!);
     expect(res.headers.get('content-type')).toBe('image/png');
     const served = Buffer.from(await res.arrayBuffer());
-    const expected = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 400 });
+    const expected = await QRCode.toBuffer(text, {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      margin: 2,
+      width: 400,
+    });
     expect(served.equals(expected)).toBe(true);
   });
 
@@ -116,7 +141,9 @@ describe('first purchase, from sign-up to sign-in', () => {
   it('finds a registration by an e-mail with reserved characters, sent encoded', async () => {
     const email = 'a/b?c#d%e+f@exemplo.com';
     expect((await register({ email })).status).toBe(201);
-    const reply = await api.call('GET', `/partner/api/customers/by-email/${encodeURIComponent(email)}`, { auth: partner });
+    const reply = await api.call('GET', `/partner/api/customers/by-email/${encodeURIComponent(email)}`, {
+      auth: partner,
+    });
     expect(reply.status).toBe(200);
     expect(reply.body.email).toBe(email);
     const [entry] = (await api.dev('GET', '/log')).body.slice(-1);
@@ -130,7 +157,13 @@ describe('a known lead', () => {
     expect(lead.body).toMatchObject({ payment_status: 0 });
     const update = await api.call('PUT', `/partner/api/customers/${lead.body.id}`, {
       auth: partner,
-      body: { name: 'Larissa Fernandes', email: 'lead@exemplo.com', document: lead.body.document, course: 'Direito', coupon: 'MENOS5' },
+      body: {
+        name: 'Larissa Fernandes',
+        email: 'lead@exemplo.com',
+        document: lead.body.document,
+        course: 'Direito',
+        coupon: 'MENOS5',
+      },
     });
     expect(update.status).toBe(200);
     expect(update.body.name).toBe('Larissa Fernandes');
@@ -164,7 +197,9 @@ describe('renewal', () => {
 
     const isPaid = () => api.call('GET', `/main/api/card-estudents/is-paid/${charge.txid}`, { auth: token });
     expect((await isPaid()).body.data.paid).toBe(false);
-    expect((await api.dev('GET', '/charges.json')).body).toEqual([expect.objectContaining({ id: charge.txid, status: 'open' })]);
+    expect((await api.dev('GET', '/charges.json')).body).toEqual([
+      expect.objectContaining({ id: charge.txid, status: 'open' }),
+    ]);
 
     await api.dev('POST', `/charges/${charge.txid}/pay`);
     expect((await isPaid()).body.data.paid).toBe(true);
@@ -184,9 +219,12 @@ describe('renewal', () => {
 
   it("does not show another student's charge", async () => {
     const owner = await api.signIn('aprovado@exemplo.com');
-    const txid = (await api.call('POST', '/main/api/card-estudents/renew', { auth: owner.token })).body.data.txid;
+    const txid = (await api.call('POST', '/main/api/card-estudents/renew', { auth: owner.token })).body.data
+      .txid;
     const other = await api.signIn('reprovado@exemplo.com');
-    expect((await api.call('GET', `/main/api/card-estudents/is-paid/${txid}`, { auth: other.token })).status).toBe(404);
+    expect(
+      (await api.call('GET', `/main/api/card-estudents/is-paid/${txid}`, { auth: other.token })).status,
+    ).toBe(404);
   });
 });
 
@@ -219,7 +257,8 @@ describe('payment controls', () => {
       const created = await auto.call('POST', '/partner/api/customers', { auth: partner, body: newcomer });
       await auto.call('GET', `/partner/api/customers/create-charge/${created.body.id}`, { auth: partner });
       const status = async () =>
-        (await auto.call('GET', `/partner/api/customers/by-email/${newcomer.email}`, { auth: partner })).body.payment_status;
+        (await auto.call('GET', `/partner/api/customers/by-email/${newcomer.email}`, { auth: partner })).body
+          .payment_status;
       expect(await status()).toBe(0);
       await new Promise((resolve) => setTimeout(resolve, 400));
       expect(await status()).toBe(1);

@@ -89,14 +89,23 @@ export function devRoutes(state: DevApiState): Hono<Env> {
   app.post('/fault', (c) => {
     const body = jsonObject(c);
     if (!body || typeof body.path !== 'string' || !body.path.startsWith('/')) {
-      return fail(c, 422, 'error', 'Informe `path` (o caminho completo, ex. /main/api/banners, ou um prefixo terminado em *).');
+      return fail(
+        c,
+        422,
+        'error',
+        'Informe `path` (o caminho completo, ex. /main/api/banners, ou um prefixo terminado em *).',
+      );
     }
     const status = body.status ?? null;
-    if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
+    if (
+      status !== null &&
+      (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+    ) {
       return fail(c, 422, 'error', '`status` deve ser um código HTTP entre 200 e 599.');
     }
     const delayMs = body.delayMs ?? 0;
-    if (typeof delayMs !== 'number' || delayMs < 0) return fail(c, 422, 'error', '`delayMs` deve ser um número ≥ 0.');
+    if (typeof delayMs !== 'number' || delayMs < 0)
+      return fail(c, 422, 'error', '`delayMs` deve ser um número ≥ 0.');
     const times = body.times ?? null;
     if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       return fail(c, 422, 'error', '`times` deve ser um inteiro ≥ 1.');
@@ -117,7 +126,9 @@ export function devRoutes(state: DevApiState): Hono<Env> {
     if (body && typeof body.path === 'string') {
       const method = typeof body.method === 'string' ? body.method.toUpperCase() : null;
       const before = state.faults.length;
-      state.faults = state.faults.filter((f) => !(f.path === body.path && (method === null || f.method === method)));
+      state.faults = state.faults.filter(
+        (f) => !(f.path === body.path && (method === null || f.method === method)),
+      );
       return c.json({ removed: before - state.faults.length });
     }
     const removed = state.faults.length;
@@ -186,7 +197,8 @@ export function devRoutes(state: DevApiState): Hono<Env> {
     }
     const student = state.studentByEmail(email);
     if (!student) return fail(c, 404, 'error', 'Estudante não encontrado.');
-    if (!state.setCardStatus(student, which, status)) return fail(c, 404, 'error', 'Este estudante não tem essa carteirinha.');
+    if (!state.setCardStatus(student, which, status))
+      return fail(c, 404, 'error', 'Este estudante não tem essa carteirinha.');
     return c.json(state.renderStudent(student));
   });
 

@@ -106,7 +106,11 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
     const owner = typeof refresh === 'string' ? state.studentForRefresh(refresh) : undefined;
     if (!owner) return fail(c, 401, 'error', 'Token de atualização inválido.');
     return c.json({
-      response: { access_token: state.issueAccessToken(owner.data.id), token_type: 'bearer', expires_in: 3600 },
+      response: {
+        access_token: state.issueAccessToken(owner.data.id),
+        token_type: 'bearer',
+        expires_in: 3600,
+      },
     });
   });
 
@@ -166,17 +170,26 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
     const body = jsonObject(c);
     if (!body) return fail(c, 400, 'error', 'Corpo da requisição inválido.');
     const self = c.get('student');
-    if (body.status !== 1) return fail(c, 422, 'error', 'O estudante só pode enviar a carteirinha para análise (status 1).');
+    if (body.status !== 1)
+      return fail(c, 422, 'error', 'O estudante só pode enviar a carteirinha para análise (status 1).');
     const cardId = optionalInteger(body, 'card_estudent_id');
     if (!cardId.ok) return fail(c, 422, 'error', cardId.error);
     if (cardId.value === null || cardId.value === undefined) {
       return fail(c, 422, 'error', 'O campo card_estudent_id é obrigatório.');
     }
     const which =
-      self.data.card_active?.id === cardId.value ? 'active' : self.data.next_card?.id === cardId.value ? 'next' : null;
+      self.data.card_active?.id === cardId.value
+        ? 'active'
+        : self.data.next_card?.id === cardId.value
+          ? 'next'
+          : null;
     if (!which) return fail(c, 404, 'error', 'Carteirinha não encontrada.');
     state.setCardStatus(self, which, 1);
-    return c.json({ message: 'Carteirinha enviada para análise.', status: 1, card_estudent_id: cardId.value });
+    return c.json({
+      message: 'Carteirinha enviada para análise.',
+      status: 1,
+      card_estudent_id: cardId.value,
+    });
   });
 
   app.put('/estudents/fcm-token', student, (c) => {
@@ -221,13 +234,15 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
       if (!read.ok) return fail(c, 422, 'error', read.error);
       if (read.value !== undefined) changes[key] = read.value;
     }
-    if ('name' in changes && !changes.name?.trim()) return fail(c, 422, 'error', 'O campo nome é obrigatório.');
+    if ('name' in changes && !changes.name?.trim())
+      return fail(c, 422, 'error', 'O campo nome é obrigatório.');
     const email = optionalText(body, 'email');
     if (!email.ok) return fail(c, 422, 'error', email.error);
     if (email.value !== undefined) {
       if (!email.value?.trim()) return fail(c, 422, 'error', 'O campo e-mail é obrigatório.');
       const other = state.studentByEmail(email.value);
-      if (other && other !== self) return fail(c, 422, 'error', 'Este e-mail já está em uso por outro estudante.');
+      if (other && other !== self)
+        return fail(c, 422, 'error', 'Este e-mail já está em uso por outro estudante.');
       changes.email = email.value.trim();
     }
     for (const [key, isoKey, brKey, label] of [
@@ -274,7 +289,11 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
     if (!body) return fail(c, 400, 'error', 'Corpo da requisição inválido.');
     const level = optionalInteger(body, 'educational_level_id');
     if (!level.ok) return fail(c, 422, 'error', level.error);
-    if (level.value !== undefined && level.value !== null && !state.levels.some((l) => l.id === level.value)) {
+    if (
+      level.value !== undefined &&
+      level.value !== null &&
+      !state.levels.some((l) => l.id === level.value)
+    ) {
       return fail(c, 422, 'error', 'Nível de ensino desconhecido.');
     }
     const texts: Partial<StudentData> = {};
@@ -304,7 +323,8 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
     for (const { field, file } of body.files) {
       if (!(field in UPLOAD_FIELDS)) return fail(c, 422, 'error', `Campo de arquivo desconhecido: ${field}.`);
       if (file.size === 0) return fail(c, 422, 'error', `O arquivo ${field} está vazio.`);
-      if (file.size > MAX_UPLOAD_BYTES) return fail(c, 413, 'error', `O arquivo ${field} possui mais que 5Mb.`);
+      if (file.size > MAX_UPLOAD_BYTES)
+        return fail(c, 413, 'error', `O arquivo ${field} possui mais que 5Mb.`);
     }
     for (const { field, file } of body.files) {
       const bytes = Buffer.from(await file.arrayBuffer());
@@ -355,7 +375,11 @@ export function mainRoutes(state: DevApiState, credentials: Credentials): Hono<E
     );
     if (!charge) return fail(c, 404, 'error', 'Cobrança não encontrada.');
     return c.json({
-      data: { paid: charge.status === 'paid', txid: charge.txid, status: charge.status === 'paid' ? 'CONCLUIDA' : 'ATIVA' },
+      data: {
+        paid: charge.status === 'paid',
+        txid: charge.txid,
+        status: charge.status === 'paid' ? 'CONCLUIDA' : 'ATIVA',
+      },
     });
   });
 

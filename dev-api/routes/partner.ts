@@ -3,11 +3,18 @@
  * charge of a first purchase. Paying that charge creates the student account of the main API.
  */
 import { Hono } from 'hono';
-import { clientCredentials, fail, jsonObject, requirePartner, type Credentials, type Ctx, type Env } from '../middleware';
+import {
+  clientCredentials,
+  fail,
+  jsonObject,
+  requirePartner,
+  type Credentials,
+  type Ctx,
+  type Env,
+} from '../middleware';
 import { centsToText, normaliseEmail, type CustomerFields, type DevApiState } from '../state/store';
 import type { Customer, JsonObject } from '../state/types';
 import { looksLikeEmail, optionalText, pathId, requiredText } from './validate';
-
 
 /** Reads name, email, document, course and coupon; `key` is the error key the caller reads. */
 function readCustomer(body: JsonObject): { ok: true; value: CustomerFields } | { ok: false; error: string } {
@@ -71,7 +78,8 @@ export function partnerRoutes(state: DevApiState, credentials: Credentials): Hon
     if (!sameEmail && (state.customerByEmail(read.value.email) || state.studentByEmail(read.value.email))) {
       return fail(c, 422, 'error_msg', 'O e-mail informado já pertence a outro cadastro.');
     }
-    if (customer.payment_status === 1) return fail(c, 422, 'error_msg', 'Este cadastro já foi pago e não pode ser alterado.');
+    if (customer.payment_status === 1)
+      return fail(c, 422, 'error_msg', 'Este cadastro já foi pago e não pode ser alterado.');
     Object.assign(customer, read.value, { updated_at: new Date().toISOString() });
     return c.json(state.renderCustomer(customer));
   });
@@ -91,7 +99,9 @@ export function partnerRoutes(state: DevApiState, credentials: Credentials): Hon
     return c.json({
       paid,
       payment_status: customer.payment_status,
-      message: paid ? 'Pagamento confirmado. Os dados de acesso foram enviados por e-mail.' : 'Aguardando pagamento.',
+      message: paid
+        ? 'Pagamento confirmado. Os dados de acesso foram enviados por e-mail.'
+        : 'Aguardando pagamento.',
     });
   });
 
@@ -107,9 +117,18 @@ export function partnerRoutes(state: DevApiState, credentials: Credentials): Hon
       id: charge.orderId,
       reference_id: String(customer.id),
       created_at: charge.createdAt,
-      customer: { name: customer.name, email: customer.email, tax_id: (customer.document ?? '').replace(/\D/g, '') },
+      customer: {
+        name: customer.name,
+        email: customer.email,
+        tax_id: (customer.document ?? '').replace(/\D/g, ''),
+      },
       items: [
-        { reference_id: 'carteirinha', name: 'Carteirinha de Estudante Digital', quantity: 1, unit_amount: charge.amountCents },
+        {
+          reference_id: 'carteirinha',
+          name: 'Carteirinha de Estudante Digital',
+          quantity: 1,
+          unit_amount: charge.amountCents,
+        },
       ],
       qr_codes: [
         {

@@ -40,10 +40,20 @@ export function postalCodeRoutes(state: DevApiState): Hono<Env> {
 export function pageRoutes(): Hono<Env> {
   const app = new Hono<Env>();
   app.get('/contato', (c) =>
-    c.html(simplePage('Fale conosco', 'Página de contato da entidade estudantil (servida pela API de desenvolvimento).')),
+    c.html(
+      simplePage(
+        'Fale conosco',
+        'Página de contato da entidade estudantil (servida pela API de desenvolvimento).',
+      ),
+    ),
   );
   app.get('/loja/:store', (c) =>
-    c.html(simplePage('Loja de aplicativos', `Página da loja (${c.req.param('store') ?? ''}) do aplicativo da carteirinha.`)),
+    c.html(
+      simplePage(
+        'Loja de aplicativos',
+        `Página da loja (${c.req.param('store') ?? ''}) do aplicativo da carteirinha.`,
+      ),
+    ),
   );
   return app;
 }

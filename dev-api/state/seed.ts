@@ -129,7 +129,11 @@ export const LEVELS: Level[] = [
 const INSTITUTION_NAMES: Record<number, string[]> = {
   1: ['Escola Municipal Monteiro Lobato', 'Colégio Estadual Anita Garibaldi'],
   2: ['Escola Estadual Caetano de Campos', 'Colégio Pedro II', 'Colégio Bandeirantes'],
-  3: ['Universidade de São Paulo', 'Universidade Federal do Rio de Janeiro', 'Universidade Estadual de Campinas'],
+  3: [
+    'Universidade de São Paulo',
+    'Universidade Federal do Rio de Janeiro',
+    'Universidade Estadual de Campinas',
+  ],
   4: ['Fundação Getulio Vargas', 'Universidade Federal de Minas Gerais'],
   5: ['Escola Técnica Estadual Paula Souza', 'Instituto Federal de São Paulo'],
 };
@@ -438,9 +442,24 @@ const LONG_CONTENT = Array.from(
 export function seedContent(): SeedContent {
   return {
     banners: [
-      { id: 1, title: 'Meia-entrada garantida', image_url: picture('/files/content/banner-1.png'), url: 'https://example.com/meia-entrada' },
-      { id: 2, title: 'Parceiros com desconto', image_url: picture('/files/content/banner-2.png'), url: 'https://example.com/parceiros' },
-      { id: 3, title: 'Renove e pague menos', image_url: picture('/files/content/banner-3.png'), url: 'https://example.com/renovacao' },
+      {
+        id: 1,
+        title: 'Meia-entrada garantida',
+        image_url: picture('/files/content/banner-1.png'),
+        url: 'https://example.com/meia-entrada',
+      },
+      {
+        id: 2,
+        title: 'Parceiros com desconto',
+        image_url: picture('/files/content/banner-2.png'),
+        url: 'https://example.com/parceiros',
+      },
+      {
+        id: 3,
+        title: 'Renove e pague menos',
+        image_url: picture('/files/content/banner-3.png'),
+        url: 'https://example.com/renovacao',
+      },
     ],
     news: [
       {
@@ -489,7 +508,12 @@ export function seedContent(): SeedContent {
         push_id: 1,
         read: 0,
         created_at: T1,
-        push: { id: 1, title: 'Sua carteirinha foi atualizada', body: 'Confira os dados da sua carteirinha no aplicativo.', created_at: T1 },
+        push: {
+          id: 1,
+          title: 'Sua carteirinha foi atualizada',
+          body: 'Confira os dados da sua carteirinha no aplicativo.',
+          created_at: T1,
+        },
       },
       {
         id: 2,

@@ -246,7 +246,10 @@ export class DevApiState {
       file_document_back: fileUrl('document_back'),
       file_document_selfie: null,
       file_certificate: fileUrl('certificate'),
-      files: student.files.map((f) => ({ name: f.name, url: this.fileUrl({ $file: f.path, scheme: 'https' }) })),
+      files: student.files.map((f) => ({
+        name: f.name,
+        url: this.fileUrl({ $file: f.path, scheme: 'https' }),
+      })),
       card: card_model ? { card: { ...card_model } } : null,
       card_active: card_active ? (JSON.parse(JSON.stringify(card_active)) as JsonObject) : null,
       next_card: next_card ? (JSON.parse(JSON.stringify(next_card)) as JsonObject) : null,
@@ -362,7 +365,9 @@ export class DevApiState {
       const charge = this.charges.find((c) => c.reference === m![1]);
       if (!charge) return undefined;
       const bytes = await drawQrCode(charge.brCode);
-      return m[2] === 'png' ? png(bytes) : { bytes: Buffer.from(bytes.toString('base64')), contentType: 'text/plain' };
+      return m[2] === 'png'
+        ? png(bytes)
+        : { bytes: Buffer.from(bytes.toString('base64')), contentType: 'text/plain' };
     }
     return undefined;
   }
@@ -379,7 +384,12 @@ export class DevApiState {
     return Math.max(total, 1);
   }
 
-  private newCharge(fields: Pick<Charge, 'id' | 'kind' | 'amountCents' | 'customerId' | 'studentId' | 'txid' | 'orderId' | 'email'>): Charge {
+  private newCharge(
+    fields: Pick<
+      Charge,
+      'id' | 'kind' | 'amountCents' | 'customerId' | 'studentId' | 'txid' | 'orderId' | 'email'
+    >,
+  ): Charge {
     const reference = randomAlnum(25);
     const charge: Charge = {
       ...fields,
