@@ -53,7 +53,11 @@ export class AddressStore implements AddressFields {
   readonly controllerUf = new TextController();
 
   constructor() {
-    makeObservable(this, { setAddress: action('AddressStoreBase.setAddress'), getAddress: flow }, { autoBind: true });
+    makeObservable(
+      this,
+      { setAddress: action('AddressStoreBase.setAddress'), getAddress: flow },
+      { autoBind: true },
+    );
   }
 
   /**
@@ -61,10 +65,13 @@ export class AddressStore implements AddressFields {
    * actions its failure reaches the caller: a network failure, an error status, or a reply for an
    * unknown CEP (which has no `cep`), and then nothing is changed.
    */
-  readonly getAddress = namedFlow('AddressStoreBase.getAddress', function* (cep: string, target: AddressStore) {
-    const reply = yield* wait(fetchCep(cep));
-    target.setAddress(reply);
-  });
+  readonly getAddress = namedFlow(
+    'AddressStoreBase.getAddress',
+    function* (cep: string, target: AddressStore) {
+      const reply = yield* wait(fetchCep(cep));
+      target.setAddress(reply);
+    },
+  );
 
   /**
    * Fills CEP, street, district, city and state, in this order, from a postal-code reply; number and

@@ -20,23 +20,27 @@ export class UserStore {
   offlineUser: User | undefined = undefined;
 
   constructor() {
-    makeObservable(this, {
-      user: observable.ref,
-      offlineUser: observable.ref,
-      studentCardPersonPicture: computed,
-      setUser: action('UserStoreBase.setUser'),
-      setOfflineUser: action('UserStoreBase.setOfflineUser'),
-      upname: action('UserStoreBase.upname'),
-      upsocialname: action('UserStoreBase.upsocialname'),
-      upcpf: action('UserStoreBase.upcpf'),
-      uprg: action('UserStoreBase.uprg'),
-      upbirthdate: action('UserStoreBase.upbirthdate'),
-      upCourse: action('UserStoreBase.upCourse'),
-      upGrade: action('UserStoreBase.upGrade'),
-      upRegister: action('UserStoreBase.upRegister'),
-      upEducationNivel: action('UserStoreBase.upEducationNivel'),
-      upEducationInstitutionName: action('UserStoreBase.upEducationInstitutionName'),
-    }, { autoBind: true });
+    makeObservable(
+      this,
+      {
+        user: observable.ref,
+        offlineUser: observable.ref,
+        studentCardPersonPicture: computed,
+        setUser: action('UserStoreBase.setUser'),
+        setOfflineUser: action('UserStoreBase.setOfflineUser'),
+        upname: action('UserStoreBase.upname'),
+        upsocialname: action('UserStoreBase.upsocialname'),
+        upcpf: action('UserStoreBase.upcpf'),
+        uprg: action('UserStoreBase.uprg'),
+        upbirthdate: action('UserStoreBase.upbirthdate'),
+        upCourse: action('UserStoreBase.upCourse'),
+        upGrade: action('UserStoreBase.upGrade'),
+        upRegister: action('UserStoreBase.upRegister'),
+        upEducationNivel: action('UserStoreBase.upEducationNivel'),
+        upEducationInstitutionName: action('UserStoreBase.upEducationInstitutionName'),
+      },
+      { autoBind: true },
+    );
     // The readers (getUser, getNewUserInstance, the file getters) stay plain methods: called while a
     // screen renders they must be tracked like any read of `user`, which an action would not be.
     this.getUser = this.getUser.bind(this);

@@ -6,7 +6,8 @@ import type { User } from '@/models/user';
  * The result of the actions that hand data to the screen: the reply's payload on success, a message
  * (or nothing) on failure; a few failures carry the payload too.
  */
-export type ResultMap<T = unknown> = { success: true; data: T } | { success: false; message?: string; data?: T };
+export type ResultMap<T = unknown> =
+  { success: true; data: T } | { success: false; message?: string; data?: T };
 
 export function succeeded<T>(data: T): ResultMap<T> {
   return { success: true, data };
@@ -35,7 +36,6 @@ export function* wait<T>(promise: Promise<T>): Generator<Promise<T>, T, T> {
  */
 export function namedFlow<Args extends unknown[], R>(
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   generator: (...args: Args) => Generator<Promise<unknown>, R, any>,
 ): (...args: Args) => CancellablePromise<R> {
   Object.defineProperty(generator, 'name', { value: name });

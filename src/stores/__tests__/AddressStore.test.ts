@@ -100,7 +100,9 @@ it('fails to its caller when the service cannot be reached', async () => {
 
 it('fills the fields before a missing key and leaves the rest', () => {
   form.controllerCity.setText('Campinas');
-  expect(() => form.setAddress({ cep: '01310-100', logradouro: 'Avenida Paulista', bairro: 7 })).toThrow(TypeError);
+  expect(() => form.setAddress({ cep: '01310-100', logradouro: 'Avenida Paulista', bairro: 7 })).toThrow(
+    TypeError,
+  );
   expect(fields(form)).toEqual({ ...TYPED, cep: '01310-100', street: 'Avenida Paulista', city: 'Campinas' });
 });
 
@@ -110,7 +112,13 @@ it('lets the reply that arrives last win', async () => {
     return { body: PAULISTA };
   });
   server.on('GET', '/ws/20040-002/json/', {
-    body: { cep: '20040-002', logradouro: 'Rua da Assembleia', bairro: 'Centro', localidade: 'Rio de Janeiro', uf: 'RJ' },
+    body: {
+      cep: '20040-002',
+      logradouro: 'Rua da Assembleia',
+      bairro: 'Centro',
+      localidade: 'Rio de Janeiro',
+      uf: 'RJ',
+    },
   });
   await Promise.all([lookups.getAddress('01310-100', form), lookups.getAddress('20040-002', form)]);
   expect(form.controllerCity.text).toBe('São Paulo');

@@ -59,7 +59,16 @@ describe('file addresses', () => {
     ['no student', undefined],
     ['no file list', { id: 1 }],
     ['an empty list', { id: 1, files: [] }],
-    ['a name in other letter case', { id: 1, files: [{ name: 'Selfie', url: 'x' }, { name: 'Document', url: 'y' }] }],
+    [
+      'a name in other letter case',
+      {
+        id: 1,
+        files: [
+          { name: 'Selfie', url: 'x' },
+          { name: 'Document', url: 'y' },
+        ],
+      },
+    ],
     ['a file without an address', { id: 1, files: [{ name: 'selfie' }, { name: 'document' }] }],
   ])('gives the placeholder image for %s', (_case, user) => {
     store.setUser(user);
@@ -74,7 +83,11 @@ describe('file addresses', () => {
     store.setUser(student);
     store.setOfflineUser(offline);
     stop();
-    expect(seen).toEqual([PLACEHOLDER, 'https://files.test/selfie-1.jpg', 'https://files.test/offline-selfie.jpg']);
+    expect(seen).toEqual([
+      PLACEHOLDER,
+      'https://files.test/selfie-1.jpg',
+      'https://files.test/offline-selfie.jpg',
+    ]);
   });
 
   it('lets a screen track a file getter like a field', () => {
@@ -146,7 +159,9 @@ describe('copies and updaters', () => {
 });
 
 it('summarises its fields without personal data', () => {
-  expect(store.toString()).toBe(`user: null,\nofflineUser: null,\nstudentCardPersonPicture: ${PLACEHOLDER}\n    `);
+  expect(store.toString()).toBe(
+    `user: null,\nofflineUser: null,\nstudentCardPersonPicture: ${PLACEHOLDER}\n    `,
+  );
   store.setUser(student);
   expect(store.toString()).toBe(
     'user: User(id: 7),\nofflineUser: null,\nstudentCardPersonPicture: https://files.test/selfie-1.jpg\n    ',
