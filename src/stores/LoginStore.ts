@@ -1,7 +1,128 @@
-import { makeAutoObservable } from 'mobx';
+import { action, flow, makeObservable, observable } from 'mobx';
 
+import { newApiClient } from '@/core/api/client';
+import { Endpoints } from '@/core/api/endpoints';
+import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
+import { debugLog, detach } from '@/core/debug';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { userStore, utilStore } from '@/core/stores';
+import { responseFunction } from '@/models/responseFunction';
+import { readUser, type User } from '@/models/user';
+import { push } from '@/platform/push';
+import { navigation } from '@/routes/navigation';
+import {
+  describeUser,
+  failed,
+  isJsonObject,
+  namedFlow,
+  storeSummary,
+  succeeded,
+  wait,
+} from '@/stores/storeSupport';
+
+/** The text a reply value is stored as; an absent one becomes the text "null", which the guards read as no token. */
+function storedText(value: unknown): string {
+  return value == null ? 'null' : String(value);
+}
+
+/** Signs the student in, checks a stored sign-in at start-up and renews the access token. */
 export class LoginStore {
+  seePassword = false;
+  /** The student read by the last successful sign-in. */
+  user: User | undefined = undefined;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeObservable(
+      this,
+      {
+        seePassword: observable,
+        user: observable.ref,
+        setSeePassword: action('LoginStoreBase.setSeePassword'),
+        login: flow,
+        verificaLogado: flow,
+        refreshToken: flow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  setSeePassword(value: boolean): void {
+    this.seePassword = value;
+  }
+
+  /**
+   * Signs in with the e-mail and password as typed. On success the tokens and the student's id are
+   * stored and the student is in `UserStore`; the screen moves on itself. Values stored before a
+   * failure stay stored (the access token is gone from the start).
+   */
+  readonly login = namedFlow(
+    'LoginStoreBase.login',
+    function* (this: LoginStore, email: string, password: string) {
+      try {
+        const fcmToken = yield* wait(push.getToken());
+        yield* wait(preferences().remove(PrefKeys.token));
+        const reply = yield* wait(
+          newApiClient(true).post(Endpoints.login(), { email, password, fcm_token: fcmToken ?? null }),
+        );
+        const body = reply.data;
+        if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
+        yield* wait(preferences().setString(PrefKeys.token, storedText(body.token)));
+        yield* wait(preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
+        const user = readUser(body);
+        this.user = user;
+        userStore().setUser(user);
+        // Whatever the details reload gives, the sign-in itself has succeeded.
+        const details = yield* wait(
+          utilStore()
+            .getDetailsUser()
+            .catch((error: unknown) => ({ success: false, message: describeFailure(error) })),
+        );
+        if (!details.success) debugLog('details after sign-in not reloaded');
+        yield* wait(preferences().setString(PrefKeys.idUser, storedText(userStore().user?.id)));
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('sign-in failed:', describeFailure(error));
+        return responseFunction(false, errorMessage(error, 'error'));
+      }
+    },
+  );
+
+  /** Checks the stored sign-in: reloads the student of `id_user` and, when that works, moves to /home. */
+  readonly verificaLogado = namedFlow('LoginStoreBase.verificaLogado', function* (this: LoginStore) {
+    try {
+      const id = preferences().getString(PrefKeys.idUser);
+      const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+      userStore().setUser(readUser(reply.data));
+      detach('navigation to /home', () => navigation.replace('/home'));
+      return succeeded(reply.data);
+    } catch (error) {
+      debugLog('sign-in check failed:', describeFailure(error));
+      return failed(GENERIC_ERROR);
+    }
+  });
+
+  /** Renews the access token with the stored refresh token; the refresh token itself is kept. */
+  readonly refreshToken = namedFlow('LoginStoreBase.refreshToken', function* (this: LoginStore) {
+    try {
+      const refresh = preferences().getString(PrefKeys.refreshToken);
+      const reply = yield* wait(
+        newApiClient(true).post(Endpoints.tokenRefresh(), { refreshToken: storedText(refresh) }),
+      );
+      const body = reply.data;
+      if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
+      const response = isJsonObject(body.response) ? body.response : {};
+      yield* wait(preferences().setString(PrefKeys.token, storedText(response.access_token)));
+      return succeeded<unknown>(body);
+    } catch (error) {
+      debugLog('token refresh failed:', describeFailure(error));
+      return failed(GENERIC_ERROR);
+    }
+  });
+
+  toString(): string {
+    return storeSummary([
+      ['seePassword', this.seePassword],
+      ['user', describeUser(this.user)],
+    ]);
   }
 }

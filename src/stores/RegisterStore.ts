@@ -1,7 +1,270 @@
-import { makeAutoObservable } from 'mobx';
+import { action, flow, makeObservable, observable } from 'mobx';
 
+import { newApiClient } from '@/core/api/client';
+import { Endpoints } from '@/core/api/endpoints';
+import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
+import { debugLog } from '@/core/debug';
+import { userStore } from '@/core/stores';
+import { responseFunction } from '@/models/responseFunction';
+import { readUser, type User } from '@/models/user';
+import { push } from '@/platform/push';
+import { AddressStore } from '@/stores/AddressStore';
+import {
+  describeUser,
+  failed,
+  isJsonObject,
+  namedFlow,
+  storeSummary,
+  succeeded,
+  wait,
+} from '@/stores/storeSupport';
+import { UserValidation } from '@/validation/UserValidation';
+
+/** The registration's id as a path value; without one there is nothing to ask the partner service about. */
+function registrationId(id: number | undefined): number {
+  if (!Number.isInteger(id)) throw new Error('no registration id');
+  return id as number;
+}
+
+/**
+ * The steps of an applicant who is not a student yet (account and lead checks, the registration on
+ * the partner service, the first charge and its payment) and the two password requests. It also lends
+ * its address form and validators to the application wizard and the profile.
+ */
 export class RegisterStore {
+  /** Every action sets it false when it ends; nothing sets it true. */
+  loadingRegister = false;
+  seePassword = false;
+  /** Whether the profile's personal-data fields can be edited; locked for good once a card is approved. */
+  campoHabilitarBool = true;
+  /** The registration found or written by the last lead lookup, creation or update. */
+  user: User | undefined = undefined;
+  readonly address = new AddressStore();
+  readonly validation = new UserValidation();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeObservable(
+      this,
+      {
+        loadingRegister: observable,
+        seePassword: observable,
+        campoHabilitarBool: observable,
+        user: observable.ref,
+        address: observable.ref,
+        validation: observable.ref,
+        setCampoHabilitarBool: action('RegisterStoreBase.setCampoHabilitarBool'),
+        verificaSeTemCadastroUsuario: flow,
+        verificaSeTemCadastroLead: flow,
+        register: flow,
+        registerUpdate: flow,
+        change: flow,
+        checkPaymentForEmail: flow,
+        checkPayment: flow,
+        forgot: flow,
+        alterarSenha: flow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  setCampoHabilitarBool(): void {
+    this.campoHabilitarBool = false;
+  }
+
+  /** Holds a registration read from a reply here and in `UserStore`, where the payment steps find it. */
+  private keepRegistration(json: unknown): void {
+    const user = readUser(json);
+    this.user = user;
+    userStore().setUser(user);
+  }
+
+  /** Succeeds when a student account with this e-mail already exists. */
+  readonly verificaSeTemCadastroUsuario = namedFlow(
+    'RegisterStoreBase.verificaSeTemCadastroUsuario',
+    function* (this: RegisterStore, email: string) {
+      try {
+        yield* wait(newApiClient(true).post(Endpoints.studentExists(), { email }));
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('account check failed:', describeFailure(error));
+        return responseFunction(false, errorMessage(error, 'message'));
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Succeeds when an earlier registration (a lead) has this e-mail; it is then the held registration. */
+  readonly verificaSeTemCadastroLead = namedFlow(
+    'RegisterStoreBase.verificaSeTemCadastroLead',
+    function* (this: RegisterStore, email: string) {
+      try {
+        const reply = yield* wait(newApiClient(false).get(Endpoints.customerByEmail(email)));
+        this.keepRegistration(reply.data);
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('lead lookup failed:', describeFailure(error));
+        return responseFunction(false, GENERIC_ERROR);
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Creates the registration of a new applicant, with the device's push token. */
+  readonly register = namedFlow(
+    'RegisterStoreBase.register',
+    function* (
+      this: RegisterStore,
+      coupon: string,
+      course: string,
+      document: string,
+      email: string,
+      name: string,
+    ) {
+      try {
+        const fcmToken = yield* wait(push.getToken());
+        const reply = yield* wait(
+          newApiClient(false).post(Endpoints.customers(), {
+            name,
+            email,
+            document,
+            course,
+            coupon,
+            fcm_token: fcmToken ?? null,
+          }),
+        );
+        this.keepRegistration(reply.data);
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('registration failed:', describeFailure(error));
+        return responseFunction(false, errorMessage(error, 'message'));
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Completes the lead held in `UserStore` with the sign-up form's values. */
+  readonly registerUpdate = namedFlow(
+    'RegisterStoreBase.registerUpdate',
+    function* (
+      this: RegisterStore,
+      coupon: string,
+      course: string,
+      document: string,
+      email: string,
+      name: string,
+    ) {
+      try {
+        const id = registrationId(userStore().user?.id);
+        const reply = yield* wait(
+          newApiClient(false).put(Endpoints.customer(id), { name, email, document, course, coupon }),
+        );
+        this.keepRegistration(reply.data);
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('registration update failed:', describeFailure(error));
+        return responseFunction(false, errorMessage(error, 'error_msg'));
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Creates the PIX charge of the purchase of registration `id`; `data` is the charge. */
+  readonly change = namedFlow(
+    'RegisterStoreBase.change',
+    function* (this: RegisterStore, id: number | undefined) {
+      try {
+        const reply = yield* wait(
+          newApiClient(false).get(Endpoints.customerCreateCharge(registrationId(id))),
+        );
+        return succeeded(reply.data);
+      } catch (error) {
+        debugLog('charge creation failed:', describeFailure(error));
+        return failed(GENERIC_ERROR);
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Succeeds when the registration with this e-mail has paid (`payment_status` 1); `data` is the registration either way. */
+  readonly checkPaymentForEmail = namedFlow(
+    'RegisterStoreBase.checkPaymentForEmail',
+    function* (this: RegisterStore, email: string) {
+      try {
+        const reply = yield* wait(newApiClient(false).get(Endpoints.customerByEmail(email)));
+        const customer = reply.data;
+        if (!isJsonObject(customer)) throw new Error('the registration reply is not an object');
+        return customer.payment_status === 1
+          ? succeeded<unknown>(customer)
+          : failed<unknown>(undefined, customer);
+      } catch (error) {
+        debugLog('payment lookup failed:', describeFailure(error));
+        return failed(GENERIC_ERROR);
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Asks the partner service to settle the payment state of registration `id`. */
+  readonly checkPayment = namedFlow(
+    'RegisterStoreBase.checkPayment',
+    function* (this: RegisterStore, id: number | undefined) {
+      try {
+        const reply = yield* wait(
+          newApiClient(false).get(Endpoints.customerCheckPayment(registrationId(id))),
+        );
+        return succeeded(reply.data);
+      } catch (error) {
+        debugLog('payment check failed:', describeFailure(error));
+        return failed(GENERIC_ERROR);
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  /** Asks for the password-reset e-mail of the account `email`. */
+  readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
+    try {
+      yield* wait(newApiClient(true).post(Endpoints.forgotPassword(), { email }));
+      return responseFunction(true);
+    } catch (error) {
+      debugLog('password reset request failed:', describeFailure(error));
+      return responseFunction(false, errorMessage(error, 'errors'));
+    } finally {
+      this.loadingRegister = false;
+    }
+  });
+
+  /** Sets a new password for the signed-in student (the access token names the account). */
+  readonly alterarSenha = namedFlow(
+    'RegisterStoreBase.alterarSenha',
+    function* (this: RegisterStore, password: string) {
+      try {
+        yield* wait(newApiClient(true).put(Endpoints.password(), { password }));
+        return responseFunction(true);
+      } catch (error) {
+        debugLog('password change failed:', describeFailure(error));
+        return responseFunction(false, errorMessage(error, 'message'));
+      } finally {
+        this.loadingRegister = false;
+      }
+    },
+  );
+
+  toString(): string {
+    return storeSummary([
+      ['loadingRegister', this.loadingRegister],
+      ['seePassword', this.seePassword],
+      ['campoHabilitarBool', this.campoHabilitarBool],
+      ['user', describeUser(this.user)],
+      ['address', this.address],
+      ['validation', this.validation],
+    ]);
   }
 }
