@@ -54,7 +54,8 @@ function findJourneys(filters: string[]): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
-        if (entry.name !== 'support' && entry.name !== 'artifacts' && entry.name !== 'node_modules') walk(full);
+        if (entry.name !== 'support' && entry.name !== 'artifacts' && entry.name !== 'node_modules')
+          walk(full);
       } else if (entry.name.endsWith('.journey.ts')) {
         found.push(full);
       }
@@ -92,7 +93,9 @@ async function main(): Promise<number> {
   const args = parseArgs(process.argv.slice(2));
   const journeys = findJourneys(args.filters);
   if (journeys.length === 0) {
-    console.error(`e2e: no journey matches ${args.filters.map((f) => `"${f}"`).join(', ') || '(none found)'}`);
+    console.error(
+      `e2e: no journey matches ${args.filters.map((f) => `"${f}"`).join(', ') || '(none found)'}`,
+    );
     return 1;
   }
 
@@ -137,8 +140,12 @@ async function main(): Promise<number> {
   // with the same credentials and addresses, or the double would turn the app away.
   const stamp = createHash('sha256').update(JSON.stringify(buildSettings)).digest('hex');
   const reusable =
-    args.reuse && existsSync(path.join(OUT_DIR, 'index.html')) && existsSync(STAMP_FILE) && readFileSync(STAMP_FILE, 'utf8') === stamp;
-  if (args.reuse && !reusable) console.info('e2e: no reusable export (missing, or built with other settings); exporting.');
+    args.reuse &&
+    existsSync(path.join(OUT_DIR, 'index.html')) &&
+    existsSync(STAMP_FILE) &&
+    readFileSync(STAMP_FILE, 'utf8') === stamp;
+  if (args.reuse && !reusable)
+    console.info('e2e: no reusable export (missing, or built with other settings); exporting.');
 
   if (reusable) {
     console.info(`e2e: reusing ${path.relative(PROJECT_ROOT, OUT_DIR)}/`);
@@ -146,7 +153,9 @@ async function main(): Promise<number> {
     const started = Date.now();
     rmSync(OUT_DIR, { recursive: true, force: true });
     const cache = bundlerCache('web-e2e', buildSettings);
-    console.info(`e2e: exporting the web build${cache.stale ? ' (new settings: clearing its bundler cache)' : ''}…`);
+    console.info(
+      `e2e: exporting the web build${cache.stale ? ' (new settings: clearing its bundler cache)' : ''}…`,
+    );
     const code = await run(
       path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', OUT_DIR, ...(cache.stale ? ['--clear'] : [])],

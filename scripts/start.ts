@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   const webPort = portFrom(env, 'WEB_PORT', 8081);
   const autoPay = env.DEV_API_AUTOPAY_SECONDS ? Number(env.DEV_API_AUTOPAY_SECONDS) : undefined;
   if (autoPay !== undefined && !(autoPay >= 0)) {
-    throw new Error(`DEV_API_AUTOPAY_SECONDS must be a number of seconds, got "${env.DEV_API_AUTOPAY_SECONDS}"`);
+    throw new Error(
+      `DEV_API_AUTOPAY_SECONDS must be a number of seconds, got "${env.DEV_API_AUTOPAY_SECONDS}"`,
+    );
   }
 
   const api = await startDevApi({
@@ -97,7 +99,9 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   const message = err instanceof Error ? err.message : String(err);
-  const hint = /EADDRINUSE/.test(message) ? ' (a port is taken: stop the other server or set DEV_API_PORT / DEV_API_HTTPS_PORT / WEB_PORT)' : '';
+  const hint = /EADDRINUSE/.test(message)
+    ? ' (a port is taken: stop the other server or set DEV_API_PORT / DEV_API_HTTPS_PORT / WEB_PORT)'
+    : '';
   console.error(`npm start: ${message}${hint}`);
   process.exit(1);
 });

@@ -76,7 +76,11 @@ function wantsAppShell(req: IncomingMessage, urlPath: string): boolean {
   return path.posix.extname(urlPath) === '' || (req.headers.accept ?? '').includes('text/html');
 }
 
-export async function startStaticServer({ root, port, host = '127.0.0.1' }: StaticServerOptions): Promise<StaticServer> {
+export async function startStaticServer({
+  root,
+  port,
+  host = '127.0.0.1',
+}: StaticServerOptions): Promise<StaticServer> {
   const indexFile = path.join(root, 'index.html');
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

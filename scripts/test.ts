@@ -70,7 +70,10 @@ function banner(title: string): void {
   process.stdout.write(`\n━━ ${title}\n`);
 }
 
-async function timed(name: string, body: () => Promise<Omit<StepResult, 'name' | 'seconds'>>): Promise<StepResult> {
+async function timed(
+  name: string,
+  body: () => Promise<Omit<StepResult, 'name' | 'seconds'>>,
+): Promise<StepResult> {
   banner(name);
   const started = Date.now();
   let outcome: Omit<StepResult, 'name' | 'seconds'>;
@@ -100,7 +103,12 @@ async function check(command: string, args: string[], env: NodeJS.ProcessEnv, qu
 async function exportCheck(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
-    const result = await check(path.join(BIN, 'expo'), ['export', '--platform', platform, '--output-dir', outDir], env, true);
+    const result = await check(
+      path.join(BIN, 'expo'),
+      ['export', '--platform', platform, '--output-dir', outDir],
+      env,
+      true,
+    );
     if (result.failed === 0 && !existsSync(path.join(outDir, 'metadata.json'))) {
       return { passed: 0, failed: 1, note: 'export wrote no metadata.json' };
     }
@@ -123,8 +131,11 @@ async function jestStep(env: NodeJS.ProcessEnv, workDir: string) {
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestReport;
   // A suite that cannot even load (syntax error, failing import) has no test results of its own.
   const failed = report.numFailedTests + report.numRuntimeErrorTestSuites;
-  if (code !== 0 && failed === 0) return { passed: report.numPassedTests, failed: 1, note: `jest exit ${code}` };
-  const note = report.numRuntimeErrorTestSuites ? `${report.numRuntimeErrorTestSuites} suite(s) failed to run` : undefined;
+  if (code !== 0 && failed === 0)
+    return { passed: report.numPassedTests, failed: 1, note: `jest exit ${code}` };
+  const note = report.numRuntimeErrorTestSuites
+    ? `${report.numRuntimeErrorTestSuites} suite(s) failed to run`
+    : undefined;
   return { passed: report.numPassedTests, failed, note };
 }
 
@@ -140,7 +151,12 @@ function tapTotals(tap: string): { pass: number; fail: number; cancelled: number
   return { pass, fail, cancelled: count('cancelled') ?? 0 };
 }
 
-async function journeyStep(env: NodeJS.ProcessEnv, workDir: string, chromiumProblem: string | null, reuse: boolean) {
+async function journeyStep(
+  env: NodeJS.ProcessEnv,
+  workDir: string,
+  chromiumProblem: string | null,
+  reuse: boolean,
+) {
   if (chromiumProblem) return { passed: 0, failed: 1, note: chromiumProblem };
   const tapFile = path.join(workDir, 'journeys.tap');
   const args = ['scripts/e2e.ts', '--tap-out', tapFile, ...(reuse ? ['--reuse'] : [])];
@@ -168,12 +184,24 @@ async function main(): Promise<number> {
 
   const results: StepResult[] = [];
   try {
-    results.push(await timed('typecheck (tsc --noEmit -p .)', () => check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env)));
-    results.push(await timed('lint (eslint . --max-warnings=0)', () => check(path.join(BIN, 'eslint'), ['.', '--max-warnings=0'], env)));
-    results.push(await timed('android bundle (expo export --platform android)', () => exportCheck('android', env)));
+    results.push(
+      await timed('typecheck (tsc --noEmit -p .)', () =>
+        check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env),
+      ),
+    );
+    results.push(
+      await timed('lint (eslint . --max-warnings=0)', () =>
+        check(path.join(BIN, 'eslint'), ['.', '--max-warnings=0'], env),
+      ),
+    );
+    results.push(
+      await timed('android bundle (expo export --platform android)', () => exportCheck('android', env)),
+    );
     results.push(await timed('ios bundle (expo export --platform ios)', () => exportCheck('ios', env)));
     results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir)));
-    results.push(await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse)));
+    results.push(
+      await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse)),
+    );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

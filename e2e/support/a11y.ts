@@ -21,5 +21,10 @@ export async function accessibilityViolations(
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => order.indexOf(v.impact ?? 'minor') >= order.indexOf(minImpact))
-    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
 }

@@ -20,8 +20,12 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Header names as received; token values are masked by the double. */
   headers: Record<string, string>;
-  body: unknown;
+  /** Decoded JSON or form fields; absent when the request had no body. */
+  body?: unknown;
   files: LoggedFile[];
+  /** The status the double answered with. */
+  status?: number;
+  at?: string;
 }
 
 export interface OutboxMail {
@@ -68,13 +72,16 @@ export const api = {
   clearFaults: () => call<void>('DELETE', '/fault'),
   /** Pays one charge (purchase customer id or renewal txid), or the newest open charge without an id. */
   pay: (id?: string) =>
-    id === undefined ? call<unknown>('POST', '/pay-latest') : call<unknown>('POST', `/charges/${encodeURIComponent(id)}/pay`),
+    id === undefined
+      ? call<unknown>('POST', '/pay-latest')
+      : call<unknown>('POST', `/charges/${encodeURIComponent(id)}/pay`),
   charges: () => call<unknown[]>('GET', '/charges.json'),
   /** The login e-mails the double "sent". */
   outbox: () => call<OutboxMail[]>('GET', '/outbox.json'),
   /** That student's current access token stops being accepted; the refresh token still works. */
   expireToken: (email: string) => call<void>('POST', '/expire-token', { email }),
-  addContent: (kind: ContentKind, item: Record<string, unknown>) => call<unknown>('POST', `/content/${kind}`, item),
+  addContent: (kind: ContentKind, item: Record<string, unknown>) =>
+    call<unknown>('POST', `/content/${kind}`, item),
   clearPushes: () => call<void>('POST', '/pushes/clear'),
   accounts: () => call<unknown[]>('GET', '/accounts'),
 };

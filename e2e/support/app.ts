@@ -61,7 +61,9 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
   });
   const consoleLines: string[] = [];
   context.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
-  context.on('weberror', (err) => consoleLines.push(`pageerror: ${err.error().stack ?? err.error().message}`));
+  context.on('weberror', (err) =>
+    consoleLines.push(`pageerror: ${err.error().stack ?? err.error().message}`),
+  );
   t.after(async () => {
     await saveLastState(t.name, context, consoleLines);
     await context.close();
@@ -88,14 +90,21 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
 }
 
 function slug(text: string): string {
-  return text.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 80);
+  return text
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
 }
 
 /**
  * After each test: the last screen and the console (credentials masked) go to e2e/artifacts as
  * <journey>--<test>.last.png / .console.txt, so a failure can be looked at after the run.
  */
-async function saveLastState(testName: string, context: BrowserContext, consoleLines: string[]): Promise<void> {
+async function saveLastState(
+  testName: string,
+  context: BrowserContext,
+  consoleLines: string[],
+): Promise<void> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.journey\.ts$/, '');
   const base = path.join(ARTIFACTS_DIR, `${slug(journey)}--${slug(testName)}`);
@@ -107,7 +116,9 @@ async function saveLastState(testName: string, context: BrowserContext, consoleL
   try {
     await page.screenshot({ path: `${base}.last.png`, timeout: 5000 });
   } catch (err) {
-    console.warn(`could not save the last screen of "${testName}": ${err instanceof Error ? err.message : err}`);
+    console.warn(
+      `could not save the last screen of "${testName}": ${err instanceof Error ? err.message : err}`,
+    );
   }
 }
 
