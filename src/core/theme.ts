@@ -19,6 +19,12 @@ export const colors = {
   error: '#C62828',
   warning: '#EF6C00',
   overlay: 'rgba(0,0,0,0.45)',
+  /** Labels and lines of form fields over the dark page background. */
+  onDarkMuted: 'rgba(255,255,255,0.75)',
+  /** Field errors over the dark page background (the plain red is hard to read there). */
+  errorOnDark: '#FFB4AB',
+  /** The price charged on the login screen's price card. */
+  priceYellow: '#FFC316',
   transparent: 'transparent',
 } as const;
 

@@ -1,0 +1,274 @@
+/**
+ * SelectSnippet — a selector field that opens a searchable list in a dialog (the educational level
+ * of the application form).
+ *
+ *   <SelectSnippet<Nivel>
+ *     control={form.control} name="nivel"                 // optional: takes part in the form
+ *     labelText="Nível de Ensino"
+ *     selectedItem={current}                              // shown when the selector is built
+ *     itemAsString={(n) => n.name ?? ''}
+ *     asyncItems={(search) => loadLevels(search)}         // fills the list, called with the search text
+ *     onChanged={(n) => userStore().upEducationNivel(n?.id)}
+ *     validator={(n) => (n ? undefined : 'O Campo é obrigatório')}
+ *   />
+ *
+ * Closed, it is an outlined field (red outline and the message under it while in error) with the
+ * label, the chosen item's text and a downward arrow. A tap opens the dialog: a search field
+ * "Procurar por Nivel de Ensino" with a clear button, and the items the loader gives for the search
+ * text. Picking an item closes the dialog and calls `onChanged`; closing it otherwise keeps the
+ * previous item. Whenever the dialog closes the search text is cleared. `searchController` (a
+ * `TextController`) holds the search text when given, else the selector keeps its own.
+ */
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { AppText } from '@/components/AppText';
+import { FormFieldSnippet } from '@/components/FormFieldSnippet';
+import { debugLog } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { colors } from '@/core/theme';
+import type { TextController } from '@/validation/textController';
+
+export const SEARCH_LABEL = 'Procurar por Nivel de Ensino';
+
+export interface SelectSnippetProps<T, F extends FieldValues = FieldValues> {
+  control?: Control<F>;
+  name?: FieldPath<F>;
+  validator?: (item: T | undefined) => string | undefined | null;
+  itemAsString: (item: T) => string;
+  /** Identifies an item in the list; defaults to its text. */
+  itemKey?: (item: T) => string;
+  onChanged?: (item: T) => void;
+  asyncItems: (search: string) => Promise<T[]>;
+  labelText?: string;
+  selectedItem?: T;
+  searchController?: TextController;
+  searchLabel?: string;
+  /** Focus node of the closed field. */
+  inputRef?: Ref<View>;
+  testID?: string;
+}
+
+interface SelectViewProps<T> extends Omit<SelectSnippetProps<T>, 'control' | 'name' | 'validator'> {
+  item: T | undefined;
+  error?: string;
+  onPick: (item: T) => void;
+}
+
+function useItems<T>(open: boolean, search: string, loader: (search: string) => Promise<T[]>) {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+  useEffect(() => {
+    if (!open) return;
+    const request = ++latest.current;
+    setLoading(true);
+    loader(search)
+      .then((found) => {
+        if (request === latest.current) setItems(found);
+      })
+      .catch((error: unknown) => {
+        debugLog('select list failed:', error instanceof Error ? error.message : String(error));
+        if (request === latest.current) setItems([]);
+      })
+      .finally(() => {
+        if (request === latest.current) setLoading(false);
+      });
+  }, [open, search, loader]);
+  return { items, loading };
+}
+
+const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
+  const { item, error, onPick, itemAsString, itemKey, asyncItems, labelText, searchController, inputRef, testID } = props;
+  const searchLabel = props.searchLabel ?? SEARCH_LABEL;
+  const [open, setOpen] = useState(false);
+  const [ownSearch, setOwnSearch] = useState('');
+  const search = searchController ? searchController.text : ownSearch;
+  const setSearch = useCallback(
+    (text: string) => (searchController ? searchController.setText(text) : setOwnSearch(text)),
+    [searchController],
+  );
+  const { items, loading } = useItems(open, search, asyncItems);
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setSearch('');
+  }, [setSearch]);
+
+  const shown = item !== undefined ? itemAsString(item) : '';
+  const outline = error ? colors.errorOnDark : colors.onDarkMuted;
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        ref={inputRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={labelText ? `${labelText}: ${shown || 'nenhum'}` : shown || 'Selecionar'}
+        onPress={() => setOpen(true)}
+        style={[styles.field, { borderColor: outline }]}
+      >
+        {labelText ? <AppText style={[styles.fieldLabel, error ? { color: colors.errorOnDark } : null]}>{labelText}</AppText> : null}
+        <AppText style={styles.fieldText} numberOfLines={1}>
+          {shown}
+        </AppText>
+        <AppText style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no">
+          ▾
+        </AppText>
+      </Pressable>
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={close} />
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <View style={styles.searchRow}>
+              <View style={styles.searchField}>
+                <FormFieldSnippet
+                  labelText={searchLabel}
+                  lightTheme
+                  value={search}
+                  onChangeText={setSearch}
+                  returnKeyType="search"
+                  autoCapitalize="none"
+                />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Limpar pesquisa"
+                hitSlop={8}
+                onPress={() => setSearch('')}
+                style={styles.clear}
+              >
+                <AppText style={styles.clearText}>✕</AppText>
+              </Pressable>
+            </View>
+            {loading && items.length === 0 ? (
+              <ActivityIndicator color={colors.primary} style={styles.loading} />
+            ) : (
+              <FlatList
+                data={items}
+                keyExtractor={(it, index) => `${(itemKey ?? itemAsString)(it)}#${index}`}
+                keyboardShouldPersistTaps="handled"
+                style={styles.list}
+                ListEmptyComponent={<AppText style={styles.empty}>Nenhum item encontrado</AppText>}
+                renderItem={({ item: it }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={itemAsString(it)}
+                    onPress={() => {
+                      close();
+                      onPick(it);
+                    }}
+                    style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
+                  >
+                    <AppText style={styles.itemText}>{itemAsString(it)}</AppText>
+                  </Pressable>
+                )}
+              />
+            )}
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar lista" onPress={close} style={styles.closeButton}>
+              <AppText style={styles.closeText}>Fechar</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}) as <T>(props: SelectViewProps<T>) => React.ReactElement;
+
+function FormBoundSelect<T>(props: SelectSnippetProps<T> & { control: Control<FieldValues>; name: string }) {
+  const { control, name, validator, selectedItem, onChanged, ...rest } = props;
+  const { field, fieldState } = useController({
+    control,
+    name,
+    defaultValue: selectedItem,
+    rules: validator
+      ? { validate: (value: unknown) => validator(value as T | undefined) || true }
+      : undefined,
+  });
+  return (
+    <SelectView<T>
+      {...rest}
+      item={field.value as T | undefined}
+      error={fieldState.error?.message}
+      onPick={(it) => {
+        field.onChange(it);
+        onChanged?.(it);
+      }}
+    />
+  );
+}
+
+function PlainSelect<T>(props: SelectSnippetProps<T>) {
+  const { selectedItem, onChanged, control: _c, name: _n, validator: _v, ...rest } = props;
+  const [item, setItem] = useState<T | undefined>(selectedItem);
+  useEffect(() => setItem(selectedItem), [selectedItem]);
+  return (
+    <SelectView<T>
+      {...rest}
+      item={item}
+      onPick={(it) => {
+        setItem(it);
+        onChanged?.(it);
+      }}
+    />
+  );
+}
+
+/** A selector field with a searchable pop-up list (see the notes at the top of this file). */
+export function SelectSnippet<T, F extends FieldValues = FieldValues>(props: SelectSnippetProps<T, F>) {
+  if (props.control && props.name) {
+    return (
+      <FormBoundSelect<T>
+        {...(props as unknown as SelectSnippetProps<T>)}
+        control={props.control as unknown as Control<FieldValues>}
+        name={props.name}
+      />
+    );
+  }
+  return <PlainSelect<T> {...(props as unknown as SelectSnippetProps<T>)} />;
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: u(6) },
+  field: {
+    minHeight: u(52),
+    borderWidth: 1,
+    borderRadius: u(6),
+    paddingHorizontal: u(12),
+    paddingVertical: u(6),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldLabel: {
+    position: 'absolute',
+    top: -u(9),
+    left: u(8),
+    paddingHorizontal: u(4),
+    backgroundColor: colors.primary,
+    color: colors.onDarkMuted,
+    fontSize: u(12),
+    fontFamily: fontFamily('Libre'),
+  },
+  fieldText: { flex: 1, color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
+  arrow: { color: colors.white, fontSize: u(18), marginLeft: u(8) },
+  error: { color: colors.errorOnDark, fontSize: u(12), marginTop: u(4), fontFamily: fontFamily('Libre') },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: u(20) },
+  dialog: { backgroundColor: colors.surface, borderRadius: u(12), padding: u(12), maxHeight: '80%' },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  searchField: { flex: 1 },
+  clear: { padding: u(8), marginBottom: u(6) },
+  clearText: { color: colors.textMuted, fontSize: u(16) },
+  closeButton: { alignSelf: 'flex-end', paddingVertical: u(8), paddingHorizontal: u(12), marginTop: u(4) },
+  closeText: { color: colors.primary, fontSize: u(15), fontFamily: fontFamily('Libre', '700') },
+  loading: { marginVertical: u(20) },
+  list: { marginTop: u(8) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginVertical: u(16), fontFamily: fontFamily('Libre') },
+  item: { paddingVertical: u(12), paddingHorizontal: u(8), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.divider },
+  itemPressed: { backgroundColor: colors.primaryContainer },
+  itemText: { color: colors.text, fontSize: u(15), fontFamily: fontFamily('Libre') },
+});
