@@ -1,0 +1,285 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Modal,
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { colors } from '@/core/theme';
+import {
+  ASPECT_PRESETS,
+  type AspectKey,
+  type Corner,
+  type CropRect,
+  largestRect,
+  moveRect,
+  type Rect,
+  resizeRect,
+  toCropRect,
+} from '@/platform/imagePicker.shared';
+
+/** An image to crop, with its size in pixels. */
+export interface CropRequest {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+interface Pending {
+  request: CropRequest;
+  resolve: (rect: CropRect | null) => void;
+}
+
+let pending: Pending | null = null;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function settle(rect: CropRect | null): void {
+  const done = pending;
+  pending = null;
+  publish();
+  done?.resolve(rect);
+}
+
+/** Whether a `CropHost` is mounted to show the cropper. */
+export function isCropHostMounted(): boolean {
+  return mountedHosts > 0;
+}
+
+/**
+ * Shows the cropper over the current page and resolves with the chosen rectangle in image pixels, or
+ * null when the student cancels. Without a mounted `CropHost` it resolves null at once (no crop). A new
+ * request while one is open cancels the open one.
+ */
+export function requestCrop(request: CropRequest): Promise<CropRect | null> {
+  if (mountedHosts === 0) return Promise.resolve(null);
+  if (pending) settle(null);
+  return new Promise((resolve) => {
+    pending = { request, resolve };
+    publish();
+  });
+}
+
+/** Mount once, near the root, for the photo steps' cropper to show. */
+export function CropHost() {
+  const current = useSyncExternalStore(subscribe, () => pending, () => pending);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      if (mountedHosts === 0 && pending) settle(null);
+    };
+  }, []);
+  return (
+    <Modal visible={current !== null} animationType="fade" onRequestClose={() => settle(null)}>
+      {current ? <CropEditor key={current.request.uri} request={current.request} onDone={settle} /> : null}
+    </Modal>
+  );
+}
+
+const HANDLE = 28;
+const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+
+function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: CropRect | null) => void }) {
+  const { uri, width, height } = request;
+  const [preset, setPreset] = useState<AspectKey>('free');
+  const [rect, setRect] = useState<Rect>(() => largestRect(null, width, height));
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const scale = area.width > 0 && area.height > 0 ? Math.min(area.width / width, area.height / height) : 0;
+  const ratio = ASPECT_PRESETS.find((p) => p.key === preset)?.ratio(width, height) ?? null;
+  const minSide = Math.max(1, Math.min(width, height) * 0.1);
+
+  // The responders are made once; they read the latest values through this ref.
+  const latest = useRef({ rect, ratio, scale });
+  latest.current = { rect, ratio, scale };
+  const start = useRef(rect);
+
+  const responders = useMemo(() => {
+    const make = (mode: 'move' | Corner): PanResponderInstance =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          start.current = latest.current.rect;
+        },
+        onPanResponderMove: (_event, gesture) => {
+          const { ratio: r, scale: s } = latest.current;
+          if (s <= 0) return;
+          const dx = gesture.dx / s;
+          const dy = gesture.dy / s;
+          setRect(
+            mode === 'move'
+              ? moveRect(start.current, dx, dy, width, height)
+              : resizeRect(start.current, mode, dx, dy, r, width, height, minSide),
+          );
+        },
+      });
+    return {
+      move: make('move'),
+      topLeft: make('topLeft'),
+      topRight: make('topRight'),
+      bottomLeft: make('bottomLeft'),
+      bottomRight: make('bottomRight'),
+    };
+  }, [width, height, minSide]);
+
+  const choose = (key: AspectKey) => {
+    setPreset(key);
+    const next = ASPECT_PRESETS.find((p) => p.key === key)?.ratio(width, height) ?? null;
+    // A free ratio keeps the current area; a fixed one starts from the largest centred area of it.
+    if (next !== null) setRect(largestRect(next, width, height));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setArea({ width: w, height: h });
+  };
+
+  const shownW = width * scale;
+  const shownH = height * scale;
+  const offsetX = (area.width - shownW) / 2;
+  const offsetY = (area.height - shownH) / 2;
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        Recortar imagem
+      </Text>
+      <View style={styles.area} onLayout={onLayout} testID="crop-area">
+        {scale > 0 ? (
+          <>
+            <Image
+              source={{ uri }}
+              style={{ position: 'absolute', left: offsetX, top: offsetY, width: shownW, height: shownH }}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+            />
+            <View
+              {...responders.move.panHandlers}
+              testID="crop-rect"
+              accessibilityLabel="Área do recorte"
+              style={[
+                styles.rect,
+                {
+                  left: offsetX + rect.x * scale,
+                  top: offsetY + rect.y * scale,
+                  width: rect.width * scale,
+                  height: rect.height * scale,
+                },
+              ]}
+            >
+              {CORNERS.map((corner) => (
+                <View
+                  key={corner}
+                  {...responders[corner].panHandlers}
+                  accessibilityLabel="Ajustar recorte"
+                  style={[styles.handle, handlePosition(corner)]}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+      </View>
+      <ScrollView horizontal contentContainerStyle={styles.presets} showsHorizontalScrollIndicator={false}>
+        {ASPECT_PRESETS.map((p) => (
+          <Pressable
+            key={p.key}
+            onPress={() => choose(p.key)}
+            accessibilityRole="button"
+            accessibilityLabel={`Proporção ${p.label}`}
+            accessibilityState={{ selected: preset === p.key }}
+            style={[styles.preset, preset === p.key && styles.presetSelected]}
+          >
+            <Text style={[styles.presetText, preset === p.key && styles.presetTextSelected]}>{p.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => onDone(null)}
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          style={[styles.action, styles.cancel]}
+        >
+          <Text style={styles.actionText}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onDone(toCropRect(rect, width, height))}
+          accessibilityRole="button"
+          accessibilityLabel="Recortar"
+          style={[styles.action, styles.confirm]}
+        >
+          <Text style={[styles.actionText, styles.confirmText]}>Recortar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function handlePosition(corner: Corner) {
+  const outside = -HANDLE / 2;
+  return {
+    left: corner === 'topLeft' || corner === 'bottomLeft' ? outside : undefined,
+    right: corner === 'topRight' || corner === 'bottomRight' ? outside : undefined,
+    top: corner === 'topLeft' || corner === 'topRight' ? outside : undefined,
+    bottom: corner === 'bottomLeft' || corner === 'bottomRight' ? outside : undefined,
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black, paddingTop: u(36), paddingBottom: u(20) },
+  title: {
+    color: colors.white,
+    fontFamily: fontFamily('YummoSemiBold'),
+    fontSize: u(18),
+    textAlign: 'center',
+    marginBottom: u(12),
+  },
+  area: { flex: 1, marginHorizontal: u(16), overflow: 'hidden' },
+  rect: { position: 'absolute', borderWidth: 2, borderColor: colors.white, backgroundColor: 'transparent' },
+  handle: {
+    position: 'absolute',
+    width: HANDLE,
+    height: HANDLE,
+    borderRadius: HANDLE / 2,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.primary,
+  },
+  presets: { paddingHorizontal: u(12), paddingVertical: u(12), gap: u(8) },
+  preset: {
+    paddingHorizontal: u(14),
+    paddingVertical: u(8),
+    borderRadius: u(16),
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  presetSelected: { backgroundColor: colors.white },
+  presetText: { color: colors.white, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  presetTextSelected: { color: colors.primary },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: u(16), gap: u(12) },
+  action: { flex: 1, alignItems: 'center', paddingVertical: u(12), borderRadius: u(8) },
+  cancel: { borderWidth: 1, borderColor: colors.white },
+  confirm: { backgroundColor: colors.accent },
+  actionText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14) },
+  confirmText: { color: colors.primary },
+});

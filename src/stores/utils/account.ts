@@ -1,0 +1,171 @@
+/* The signed-in student's account: details and offline copy, card status, push token, profile, prices. */
+import { newApiClient } from '@/core/api/client';
+import { Endpoints } from '@/core/api/endpoints';
+import { GENERIC_ERROR } from '@/core/api/errors';
+import { detach } from '@/core/debug';
+import { Notifications } from '@/core/notifications';
+import { userStore } from '@/core/stores';
+import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
+import { copyUser, readUser, writeUser } from '@/models/user';
+import { push } from '@/platform/push';
+import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
+import type { UtilsStore } from '@/stores/UtilsStore';
+import { studentId } from '@/stores/utils/application';
+import { type Flow, logFailure, member, openedPreferences, orNull, textForm } from '@/stores/utils/shared';
+
+export const PROFILE_UPDATED = 'Seu perfil foi atualizado com sucesso!';
+export const DELETION_REQUESTED = 'Sua conta será excluida dentre 30 dias.';
+export const DELETION_REQUEST_BODY = 'Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ';
+
+/**
+ * Reloads the current student. The store keeps a copy made through the record's JSON form (so it
+ * shares nothing with the reply), drops the offline copy in memory and rewrites the one on the device
+ * in the background.
+ */
+export function* getDetailsUser(store: UtilsStore): Flow<ResultMap> {
+  try {
+    const id = studentId(userStore().user?.id);
+    const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+    const fresh = copyUser(readUser(reply.data));
+    userStore().setUser(fresh);
+    userStore().setOfflineUser(undefined);
+    // Its first stretch runs now, so it copies the record just stored even if another reload lands first.
+    detach('writing the offline copy', store.atualizaInfoCarteirinhaForOffOnline());
+    return succeeded(reply.data);
+  } catch (error) {
+    logFailure('getDetailsUser', error);
+    return failed(GENERIC_ERROR);
+  }
+}
+
+/** Writes the current student under `user_offline`; nothing without a student id or open preferences. */
+export function* atualizaInfoCarteirinhaForOffOnline(): Flow<void> {
+  const user = userStore().user;
+  const prefs = openedPreferences();
+  if (!user || !Number.isInteger(user.id) || !prefs) return;
+  yield* wait(prefs.setString('user_offline', JSON.stringify(writeUser(user))));
+}
+
+/** Puts the active card (or the renewal card) into status 1, "Aguardando aprovação". */
+export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseFunction> {
+  try {
+    const user = userStore().user;
+    const cardId = card === 'active' ? user?.card_active?.id : user?.next_card?.id;
+    yield* wait(newApiClient(true).put(Endpoints.studentStatus(), { status: 1, card_estudent_id: orNull(cardId) }));
+    return responseFunction(true);
+  } catch (error) {
+    logFailure('card status update', error);
+    return responseFunction(false);
+  }
+}
+
+/** Sends the device's push token (never logged). */
+export function* refreshTokenUser(): Flow<ResultMap> {
+  try {
+    const token = yield* wait(push.getToken());
+    const reply = yield* wait(newApiClient(true).put(Endpoints.fcmToken(), { fcm_token: token ?? null }));
+    return succeeded(reply.data);
+  } catch (error) {
+    logFailure('refreshTokenUser', error);
+    return failed(GENERIC_ERROR);
+  }
+}
+
+export interface ProfileData {
+  id: number | undefined;
+  email: string | undefined;
+  name: string | undefined;
+  phone: string | undefined;
+  realId: string | undefined;
+  issuer: string | undefined;
+  issueDate: string | undefined;
+  document: string | undefined;
+  birthDate: string | undefined;
+  motherName: string | undefined;
+  nationality: string | undefined;
+}
+
+export function* requestUpdatePerfil(data: ProfileData): Flow<ResponseFunction> {
+  try {
+    const body = {
+      email: orNull(data.email),
+      name: orNull(data.name),
+      phone: orNull(data.phone),
+      real_id: orNull(data.realId),
+      issuer: orNull(data.issuer),
+      issue_date: orNull(data.issueDate),
+      document: orNull(data.document),
+      birth_date: orNull(data.birthDate),
+      mother_name: orNull(data.motherName),
+      nationality: orNull(data.nationality),
+    };
+    yield* wait(newApiClient(true).put(Endpoints.student(studentId(data.id)), body));
+    Notifications.success(PROFILE_UPDATED, 'Atenção');
+    return responseFunction(true);
+  } catch (error) {
+    logFailure('requestUpdatePerfil', error);
+    return responseFunction(false);
+  }
+}
+
+/** Asks the organisation to delete the account; nothing changes on the device. */
+export function* contatoDeleteUser(): Flow<ResultMap> {
+  try {
+    const user = userStore().user;
+    if (!user) throw new Error('no current student');
+    const reply = yield* wait(
+      newApiClient(true).post(Endpoints.contact(), {
+        email: orNull(user.email),
+        name: orNull(user.name),
+        phone: orNull(user.phone),
+        body: DELETION_REQUEST_BODY + textForm(user.id),
+      }),
+    );
+    Notifications.warning(DELETION_REQUESTED, 10);
+    return succeeded(reply.data);
+  } catch (error) {
+    logFailure('contatoDeleteUser', error);
+    return failed();
+  }
+}
+
+/**
+ * Reads the card price from the first domain of the partner profile. Missing levels give none (stored
+ * as none); only an error (or a first domain that cannot be indexed, as in an empty list) fails.
+ */
+export function* getPatnerProfile(store: UtilsStore): Flow<boolean> {
+  store.loadingGetPartnerProfile = true;
+  store.hasErrorWhileRetrievingPriceFromDB = false;
+  try {
+    const reply = yield* wait(newApiClient(true, { includePartnerToken: true }).get(Endpoints.partnerProfile()));
+    const domain = member(member(reply.data, 'domains'), 0);
+    const fromPrice = member(domain, 'from_price');
+    const price = member(domain, 'price');
+    store.setValorBrutoOriginal(fromPrice);
+    store.setValorCompra(price);
+    store.setValorCompraTotal(price);
+    store.loadingGetPartnerProfile = false;
+    return true;
+  } catch (error) {
+    logFailure('getPatnerProfile', error);
+    store.loadingGetPartnerProfile = false;
+    store.hasErrorWhileRetrievingPriceFromDB = true;
+    return false;
+  }
+}
+
+/** The organisation's WhatsApp number; none on any failure or when the reply is not a text. */
+export function* getWhatsappNumber(store: UtilsStore): Flow<void> {
+  store.loadingGetWhatsappNumber = true;
+  try {
+    const reply = yield* wait(newApiClient(true).get(Endpoints.whatsapp()));
+    const number = reply.data;
+    if (number !== null && typeof number !== 'string') throw new TypeError('the contact number is not a text');
+    store.whatsappNumber = number ?? undefined;
+    store.loadingGetWhatsappNumber = false;
+  } catch (error) {
+    logFailure('getWhatsappNumber', error);
+    store.loadingGetWhatsappNumber = false;
+    store.whatsappNumber = undefined;
+  }
+}
