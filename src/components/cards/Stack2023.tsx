@@ -1,0 +1,169 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/config';
+import { detach } from '@/core/debug';
+import { userStore, utilStore } from '@/core/stores';
+import { Snippets } from '@/components/Snippets';
+import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
+import { StatusBand } from '@/components/cards/StatusBand';
+import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
+import { palette } from '@/components/palette';
+import { navigation } from '@/routes/navigation';
+
+const front = require('../../../assets/images/carteirinha2023.png');
+const back = require('../../../assets/images/verso2023.png');
+
+const useNative = Platform.OS !== 'web';
+export const FLIP_MS = 500;
+/** The template's rounded corners, as a fraction of the width: the band follows them. */
+const CORNER = 0.032;
+const OFFLINE_CARD_PATH = '/carteirinha_off';
+const APPLICATION_PATH = '/cadastrar_carteirinha';
+
+export interface Stack2023Props {
+  /** Never draw the status band (the application wizard). */
+  hideStatus: boolean;
+}
+
+/** The route's `offline` parameter, when the page was opened with one. */
+function offlineParam(params: unknown): string | undefined {
+  const args = (params as { args?: unknown } | undefined)?.args;
+  if (args == null || typeof args !== 'object') return undefined;
+  const value = (args as Record<string, unknown>).offline;
+  return value == null ? undefined : String(value);
+}
+
+/**
+ * The student's digital card: the 2023 template with the data, photo and QR code laid over it at
+ * fixed fractions of the box the parent gives, the status band while the card is not approved, and
+ * the back face that an approved card turns to on the full-screen card page.
+ */
+export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Props) {
+  const users = userStore();
+  const routeName = utilStore().routeName;
+  const route = useContext(NavigationRouteContext);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [showingBack, setShowingBack] = useState(false);
+  const turn = useRef(new Animated.Value(0)).current;
+
+  const user = chooseCardUser(users.user, users.offlineUser);
+  const drawable = hasActiveCard(user);
+  const approved = drawable && isApproved(user);
+  const canTurn = approved && routeName === OFFLINE_CARD_PATH;
+
+  // Leaving the conditions for turning (another route, a card no longer approved) shows the front.
+  useEffect(() => {
+    if (!canTurn && showingBack) {
+      turn.setValue(0);
+      setShowingBack(false);
+    }
+  }, [canTurn, showingBack, turn]);
+
+  if (!drawable) return <View style={styles.fill} testID="card-empty" />;
+
+  const renewing = hasNextCard(user);
+  const placeholder = settings.placeholderImageUrl;
+  const photo = users.studentCardPersonPicture;
+  const qr = users.getFileQRCode();
+  const showCode = approved && !renewing;
+  const showQrImage = showCode && qr !== placeholder;
+  const showBand = !hideStatus && !approved;
+
+  const onPress = () => {
+    if (offlineParam(route?.params) === '1') return;
+    if (routeName === APPLICATION_PATH) return;
+    if (routeName === OFFLINE_CARD_PATH) {
+      if (!canTurn) return;
+      const toBack = !showingBack;
+      setShowingBack(toBack);
+      Animated.timing(turn, { toValue: toBack ? 1 : 0, duration: FLIP_MS, useNativeDriver: useNative }).start();
+      return;
+    }
+    if (approved) detach('open the full-screen card', navigation.toPath(OFFLINE_CARD_PATH));
+    else detach('open the application', navigation.toNamed('cadastrar_carteirinha'));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+  };
+
+  const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  // The face that points away is hidden at the half-way mark (backface culling is not reliable on every platform).
+  const frontOpacity = turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [1, 1, 0, 0] });
+  const backOpacity = turn.interpolate({ inputRange: [0, 0.5, 0.501, 1], outputRange: [0, 0, 1, 1] });
+
+  const W = box?.width ?? 0;
+  const H = box?.height ?? 0;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Carteirinha de estudante"
+      accessibilityHint={canTurn ? 'Vira a carteirinha' : undefined}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={styles.fill}
+      testID="student-card"
+    >
+      <Animated.View
+        style={[styles.face, { borderRadius: CORNER * W, opacity: frontOpacity, transform: [{ perspective: 1200 }, { rotateY: frontTurn }] }]}
+        testID="card-front"
+        importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showingBack}
+      >
+        <Image source={front} style={StyleSheet.absoluteFill} contentFit="contain" accessible={false} />
+        {box ? (
+          <>
+            <CardFaceTexts user={user} width={W} height={H} showCode={showCode} />
+            {showQrImage ? (
+              <View
+                testID="card-qr-image"
+                style={[styles.qrWhite, { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H }]}
+              >
+                <Image source={{ uri: qr }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="QR Code da carteirinha" />
+              </View>
+            ) : (
+              <View
+                testID="card-qr-box"
+                style={[styles.qrGrey, { left: 0.12 * W, top: 0.755 * H, width: 0.12 * W, height: 0.2 * H }]}
+              />
+            )}
+            {photo !== placeholder ? (
+              <View
+                testID="card-photo"
+                style={[styles.photo, { left: 0.06 * W, top: 0.259 * H, width: 0.24 * W, height: 0.478 * H }]}
+              >
+                {Snippets.netImage(photo, { accessibilityLabel: 'Foto do estudante' })}
+              </View>
+            ) : null}
+            {showBand ? <StatusBand card={user.card_active} /> : null}
+          </>
+        ) : null}
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.face, { borderRadius: CORNER * W, opacity: backOpacity, transform: [{ perspective: 1200 }, { rotateY: backTurn }] }]}
+        testID="card-back"
+        importantForAccessibility={showingBack ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!showingBack}
+        aria-hidden={!showingBack}
+      >
+        <Image source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="Verso da carteirinha" />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  face: { ...StyleSheet.absoluteFill, backfaceVisibility: 'hidden', overflow: 'hidden' },
+  qrWhite: { position: 'absolute', backgroundColor: palette.white, overflow: 'hidden' },
+  qrGrey: { position: 'absolute', backgroundColor: palette.greyBox },
+  photo: { position: 'absolute', overflow: 'hidden' },
+});

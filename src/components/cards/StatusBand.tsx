@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { ForwardArrowIcon } from '@/components/AppIcons';
+import { AppText } from '@/components/AppText';
+import { statusText } from '@/components/cards/cardFace';
+import { palette } from '@/components/palette';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import type { StudentCard } from '@/models/studentCard';
+
+/** The band across the bottom edge of a card that is not approved: the status and an arrow inviting the tap. */
+export function StatusBand({ card }: { card: StudentCard | undefined }) {
+  return (
+    <View style={styles.band} testID="card-status-band" pointerEvents="none">
+      <LinearGradient
+        colors={[palette.bandFrom, palette.bandTo]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <AppText style={styles.text} numberOfLines={1} testID="card-status-text">
+        {statusText(card)}
+      </AppText>
+      <ForwardArrowIcon size={u(18)} color={palette.navy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: u(45),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: u(14),
+    overflow: 'hidden',
+  },
+  text: { color: palette.navy, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
+});

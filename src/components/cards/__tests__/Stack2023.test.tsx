@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Stack2023 } from '@/components/cards/Stack2023';
+import { userStore, utilStore } from '@/core/stores';
+import { freshStores, PHOTO_URL, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
+
+const CARD = { width: 320, height: 202 };
+
+async function drawCard(hideStatus = false) {
+  await render(<Stack2023 hideStatus={hideStatus} />);
+  const card = screen.queryByTestId('student-card');
+  if (card) await act(() => fireEvent(card, 'layout', { nativeEvent: { layout: CARD } }));
+  return card;
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+const imageUri = (label: string) => [screen.getByLabelText(label).props.source].flat()[0]?.uri;
+/** The back face is in the accessibility tree only while it is the side showing. */
+const backShowing = () => screen.queryByLabelText('Verso da carteirinha') !== null;
+
+describe('the card face', () => {
+  beforeEach(() => {
+    freshStores('/home');
+  });
+
+  it.each([
+    // status, next_card status, band text, code shown, QR image shown
+    [0, undefined, 'Pendente', false, false],
+    [1, undefined, 'Aguardando aprovação', false, false],
+    [2, undefined, null, true, true],
+    [3, undefined, 'Reprovado', false, false],
+    [4, undefined, 'Reanalise', false, false],
+    [2, 0, null, false, false],
+    [2, 2, null, false, false],
+    [2, 4, null, false, false],
+    [1, 0, 'Aguardando aprovação', false, false],
+  ])('status %p, next card %p: band %p, code %p, QR image %p', async (status, nextStatus, band, code, qrImage) => {
+    signIn(student({ status, nextStatus }));
+    await drawCard();
+
+    if (band === null) expect(screen.queryByTestId('card-status-band')).toBeNull();
+    else expect(text('card-status-text')).toBe(band);
+    if (code) expect(text('card-code')).toBe('EST2025000003');
+    else expect(screen.queryByTestId('card-code')).toBeNull();
+    expect(screen.queryByTestId('card-qr-image') !== null).toBe(qrImage);
+    expect(screen.queryByTestId('card-qr-box') !== null).toBe(!qrImage);
+  });
+
+  it('an approved card without a QR file shows the grey box but still its code', async () => {
+    signIn(student({ status: 2, files: ['selfie'] }));
+    await drawCard();
+    expect(screen.getByTestId('card-qr-box')).toBeTruthy();
+    expect(text('card-code')).toBe('EST2025000003');
+  });
+
+  it('prints every text in upper case where the card asks for it, with the CPF masked', async () => {
+    signIn(student());
+    await drawCard();
+    expect(text('card-name')).toBe('ANA APROVADA SOUZA');
+    expect(text('card-course')).toBe('ENGENHARIA DE COMPUTAÇÃO');
+    expect(text('card-institution')).toBe('UNIVERSIDADE DE SÃO PAULO');
+    expect(text('card-level')).toBe('GRADUAÇÃO');
+    expect(text('card-cpf')).toBe('123.456.789-09');
+    expect(text('card-rg')).toBe('12.345.603-3');
+    expect(text('card-birth-date')).toBe('14/05/2003');
+    expect(text('card-register')).toBe('2021000003');
+  });
+
+  it('sizes the texts from the card height: 3.5 %, line height 1.0, weight 700, one line (the name two)', async () => {
+    signIn(student());
+    await drawCard();
+    const course = screen.getByTestId('card-course');
+    const style = Object.assign({}, ...[course.props.style].flat(3));
+    expect(style).toMatchObject({ fontSize: 0.035 * CARD.height, lineHeight: 0.035 * CARD.height, fontWeight: '700', left: 0.385 * CARD.width, top: 0.335 * CARD.height });
+    expect(course.props.numberOfLines).toBe(1);
+    expect(course.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByTestId('card-name').props.numberOfLines).toBe(2);
+  });
+
+  it.each([
+    ['the social name wins', { socialName: 'Joana Martins' }, 'JOANA MARTINS'],
+    ['no social name: the name', {}, 'ANA APROVADA SOUZA'],
+    ['neither: an empty line', { name: null }, ''],
+  ])('name line: %s', async (_case, c, expected) => {
+    signIn(student(c));
+    await drawCard();
+    expect(text('card-name')).toBe(expected);
+  });
+
+  it('draws the photo only when the student has a "selfie" file', async () => {
+    signIn(student({ files: ['qrcode'] }));
+    await drawCard();
+    expect(screen.queryByTestId('card-photo')).toBeNull();
+
+    await act(() => signIn(student()));
+    expect(screen.getByTestId('card-photo')).toBeTruthy();
+    expect(imageUri('Foto do estudante')).toBe(PHOTO_URL);
+  });
+
+  it('hides the band whatever the status when hideStatus is set', async () => {
+    signIn(student({ status: 1 }));
+    await drawCard(true);
+    expect(screen.queryByTestId('card-status-band')).toBeNull();
+  });
+
+  it.each([
+    ['no user and no offline copy', undefined, undefined],
+    ['a user without an active card', student({ cardId: null }), undefined],
+    ['a user without an id and no copy', student({ id: null }), undefined],
+  ])('draws nothing for %s', async (_case, user, offline) => {
+    signIn(user);
+    userStore().setOfflineUser(offline);
+    await drawCard();
+    expect(screen.queryByTestId('student-card')).toBeNull();
+    expect(screen.getByTestId('card-empty')).toBeTruthy();
+  });
+
+  it('falls back to the offline copy when the signed-in user has no id', async () => {
+    signIn(student({ id: null }));
+    userStore().setOfflineUser(student({ socialName: 'Cópia Offline' }));
+    await drawCard();
+    expect(text('card-name')).toBe('CÓPIA OFFLINE');
+    expect(imageUri('QR Code da carteirinha')).toBe(QR_URL);
+  });
+});
+
+describe('tapping the card', () => {
+  it.each([
+    ['an approved card on the home screen opens the full-screen card', '/home', 2, [['toPath', '/carteirinha_off']]],
+    ['a card waiting for approval opens the application', '/home', 1, [['toNamed', 'cadastrar_carteirinha']]],
+    ['in the application wizard nothing happens', '/cadastrar_carteirinha', 2, []],
+    ['on the full-screen card no page opens', '/carteirinha_off', 1, []],
+  ])('%s', async (_case, route, status, calls) => {
+    const nav = freshStores(route);
+    signIn(student({ status }));
+    const card = await drawCard();
+    await fireEvent.press(card!);
+    expect(nav.calls).toEqual(calls);
+  });
+
+  it('turns an approved card over on the full-screen card page, and back again', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    const card = await drawCard();
+    expect(backShowing()).toBe(false);
+    await fireEvent.press(card!);
+    expect(backShowing()).toBe(true);
+    await fireEvent.press(card!);
+    expect(backShowing()).toBe(false);
+  });
+
+  it('never turns a card that is not approved, nor one away from the full-screen page', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student({ status: 4 }));
+    const card = await drawCard();
+    await fireEvent.press(card!);
+    expect(backShowing()).toBe(false);
+
+    // Approved and turned over, then the page on top changes: the front shows again.
+    await act(() => signIn(student()));
+    await fireEvent.press(card!);
+    expect(backShowing()).toBe(true);
+    await act(() => utilStore().setRouteName('/home'));
+    expect(backShowing()).toBe(false);
+  });
+});

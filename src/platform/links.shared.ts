@@ -1,0 +1,47 @@
+import { debugLog } from '@/core/debug';
+import { Notifications } from '@/core/notifications';
+import { copyText } from '@/platform/clipboard';
+
+/** The warning shown when a link could not be opened and was copied instead. */
+export const LINK_FALLBACK_MESSAGE =
+  'Seu celular não oferece suporte para abrir diretamente links. Copiamos um link para visualizar o site do desenvolvedor. Acesse seu navegador e cole o link na barra de endereços.';
+
+export const LINK_FALLBACK_SECONDS = 10;
+
+/**
+ * Links come from the API (banners, news, promotions): only web addresses are handed to the
+ * launcher, so a `javascript:` or app-specific address can never run or open anything.
+ */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export type Launcher = (url: string) => Promise<void>;
+
+/**
+ * Opens `url` outside the app; when that fails, copies it to the clipboard and shows the warning for
+ * 10 seconds. Resolves true when the launcher took the address.
+ */
+export function makeOpenExternal(launch: Launcher): (url: string) => Promise<boolean> {
+  return async function openExternal(url: string): Promise<boolean> {
+    try {
+      if (!isWebUrl(url)) throw new Error('not a web address');
+      await launch(url);
+      return true;
+    } catch (error) {
+      debugLog('link not opened:', error instanceof Error ? error.message : String(error));
+      try {
+        await copyText(url);
+      } catch (copyError) {
+        debugLog('link not copied:', copyError instanceof Error ? copyError.message : String(copyError));
+      }
+      Notifications.warning(LINK_FALLBACK_MESSAGE, LINK_FALLBACK_SECONDS);
+      return false;
+    }
+  };
+}
