@@ -63,6 +63,8 @@ async function main(): Promise<void> {
     ...env,
     DEV_API_PORT: String(apiPort),
     APP_DEV_API_HOST: env.APP_DEV_API_HOST || host,
+    // Expo's TypeScript auto-setup rewrites tsconfig.json on start; the project's config is kept as written.
+    EXPO_NO_TYPESCRIPT_SETUP: env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
   };
   // The web bundle inlines the app config; a Metro cache filled with other settings would serve stale ones.
   const cache = bundlerCache('web-dev', buildSettingsOf(expoEnv));
