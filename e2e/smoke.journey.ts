@@ -23,6 +23,13 @@ test('the app opens on the splash or the login screen, then settles on the login
   await loginButton.waitFor({ state: 'visible', timeout: 30_000 });
   await screenshot(page, 'smoke-login');
 
+  // The price card on the login screen comes from the double: the build points at the e2e ports.
+  const log = await api.log();
+  assert.ok(
+    log.some((r) => r.path.startsWith('/partner/api/') || r.path.startsWith('/main/api/')),
+    'the app sent no request to the API double',
+  );
+
   assert.deepEqual(page.viewportSize(), { width: 360, height: 690 });
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   assert.ok(overflow <= 0, `the page is ${overflow}px wider than the phone screen`);
