@@ -1,3 +1,4 @@
+import '@/notifications/backgroundHandler';
 import { main } from '@/main';
 
 main();
