@@ -44,6 +44,8 @@ export function recordingNavigator(initialPath = '/'): RecordingNavigator {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The request target as received: the path with its query. */
+  url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
   json?: unknown;
@@ -84,7 +86,7 @@ export async function startLoopback(): Promise<LoopbackServer> {
       } catch {
         json = undefined;
       }
-      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, headers: req.headers, body, json };
+      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, url: req.url ?? '/', headers: req.headers, body, json };
       requests.push(recorded);
       const entry = routes.get(`${recorded.method} ${path}`) ?? routes.get(`${recorded.method} *`);
       const reply: ScriptedReply = entry
