@@ -75,9 +75,9 @@ export class LoginStore {
         const details = yield* wait(
           utilStore()
             .getDetailsUser()
-            .catch((error: unknown) => ({ success: false, message: describeFailure(error) })),
+            .catch((error: unknown) => failed(describeFailure(error))),
         );
-        if (!details.success) debugLog('details after sign-in not reloaded');
+        if (!details.success) debugLog('details not reloaded after sign-in:', details.message);
         yield* wait(preferences().setString(PrefKeys.idUser, storedText(userStore().user?.id)));
         return responseFunction(true);
       } catch (error) {
