@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/config';
+import { LoadingOverlay } from '@/core/loading';
+import { Notifications } from '@/core/notifications';
+import { u } from '@/core/scale';
+import { userStore, utilStore } from '@/core/stores';
+import { afterUpload, underOverlay, type StepProps, type UploadOutcome } from '@/pages/cadastrarCarteirinha/stepSupport';
+import { T } from '@/pages/cadastrarCarteirinha/texts';
+import { Paragraph, PhotoPreview, StepButtons, StepTitle, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+
+const DOCUMENT_PREVIEW_HEIGHT = 110;
+
+/** `_stepFour`: front and back of an identity document with a photo. */
+export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }: StepProps) {
+  const store = utilStore();
+  const users = userStore();
+  const front = store.file_document;
+  const back = store.file_document_back;
+
+  const pickSide = (isBack: boolean) => {
+    store.upFileDocumentBackBool(isBack);
+    openDocumentDialog();
+  };
+
+  /** One upload under its overlay; success goes on to step 5. */
+  const upload = (status: string, send: (id: number | undefined) => Promise<UploadOutcome>) =>
+    underOverlay(status, async () => {
+      const outcome = await send(userStore().user?.id);
+      await LoadingOverlay.dismiss();
+      afterUpload(outcome, () => goTo(5));
+    });
+
+  const avancar = () => {
+    const current = utilStore();
+    if (current.file_document && current.file_document_back) {
+      return upload(T.checking, (id) => current.requestStep_document(id));
+    }
+    if (current.file_document) return upload(T.checkingFront, (id) => current.requestDocumentFrente(id));
+    if (current.file_document_back) return upload(T.checkingBack, (id) => current.requestDocumentVerso(id));
+    // Nothing picked in this run: both sides already on the server let the student pass.
+    const placeholder = settings.placeholderImageUrl;
+    if (users.getFileDocument() !== placeholder && users.getFileDocumentBack() !== placeholder) goTo(5);
+    else Notifications.error(T.missingAttachment);
+    return undefined;
+  };
+
+  return (
+    <View>
+      <StepTitle>{T.documentsTitle}</StepTitle>
+      <Paragraph>{T.step4Intro}</Paragraph>
+      <Paragraph>{T.step4Kind}</Paragraph>
+      <View style={styles.row}>
+        <WizardButton label={T.docFront} kind="outlined" onPress={() => pickSide(false)} style={styles.cell} />
+        <WizardButton label={T.docBack} kind="outlined" onPress={() => pickSide(true)} style={styles.cell} />
+      </View>
+      <View style={styles.previews}>
+        <PhotoPreview
+          picked={front}
+          storedUrl={users.getFileDocument()}
+          height={DOCUMENT_PREVIEW_HEIGHT}
+          label={T.previewFront}
+          testID="preview-document-front"
+        />
+        <PhotoPreview
+          picked={back}
+          storedUrl={users.getFileDocumentBack()}
+          height={DOCUMENT_PREVIEW_HEIGHT}
+          label={T.previewBack}
+          testID="preview-document-back"
+        />
+      </View>
+      <StepButtons onBack={() => goTo(3)} onNext={() => void avancar()} nextLabel={T.next} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: u(12), marginTop: u(12) },
+  cell: { flex: 1 },
+  previews: { flexDirection: 'row', justifyContent: 'space-between', marginTop: u(16), gap: u(8) },
+});

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '@/core/config';
+import { LoadingOverlay } from '@/core/loading';
+import { Notifications } from '@/core/notifications';
+import { u } from '@/core/scale';
+import { userStore, utilStore } from '@/core/stores';
+import {
+  afterUpload,
+  markApplicationSent,
+  underOverlay,
+  type StepProps,
+} from '@/pages/cadastrarCarteirinha/stepSupport';
+import { T } from '@/pages/cadastrarCarteirinha/texts';
+import { Paragraph, PhotoPreview, StepButtons, StepTitle, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+
+/** A 3x4 box, 160 wide. */
+const PORTRAIT_PREVIEW_HEIGHT = Math.round((160 * 4) / 3);
+
+/** `_stepSix`: the 3x4 portrait; passing it marks the application as sent. */
+export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: StepProps) {
+  const store = utilStore();
+  const users = userStore();
+  const picked = store.file_selfie;
+  const storedUrl = users.studentCardPersonPicture;
+
+  const finish = () => {
+    markApplicationSent();
+    goTo(7);
+  };
+
+  // Which of the two actions "Avançar" runs is decided from the picked portrait as the step is drawn.
+  const avancar = picked
+    ? () =>
+        underOverlay(T.checking, async () => {
+          const outcome = await store.requestStep_document(userStore().user?.id);
+          await LoadingOverlay.dismiss();
+          afterUpload(outcome, finish);
+        })
+    : () => {
+        if (userStore().studentCardPersonPicture === settings.placeholderImageUrl) Notifications.error(T.missingAttachment);
+        else finish();
+      };
+
+  return (
+    <View>
+      <StepTitle>{T.documentsTitle}</StepTitle>
+      <Paragraph>{T.step6Intro}</Paragraph>
+      <Paragraph>{T.step6Kind}</Paragraph>
+      <WizardButton label={T.sendDocument} kind="outlined" onPress={openDocumentDialog} style={styles.send} />
+      <View style={styles.center}>
+        <PhotoPreview
+          picked={picked}
+          storedUrl={storedUrl}
+          height={PORTRAIT_PREVIEW_HEIGHT}
+          label={T.previewSelfie}
+          testID="preview-selfie"
+        />
+      </View>
+      <StepButtons onBack={() => goTo(5)} onNext={() => void avancar()} nextLabel={T.next} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  send: { marginTop: u(8) },
+  center: { alignItems: 'center', marginTop: u(16) },
+});

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { type TextInput, View } from 'react-native';
+
+import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
+import { SelectSnippet } from '@/components/SelectSnippet';
+import { detach } from '@/core/debug';
+import { LoadingOverlay } from '@/core/loading';
+import { registerStore, userStore, utilStore } from '@/core/stores';
+import type { Nivel } from '@/models/nivel';
+import { applicationForm } from '@/pages/cadastrarCarteirinha/applicationForm';
+import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
+import { T } from '@/pages/cadastrarCarteirinha/texts';
+import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+
+/** The field keys of `_formStep3Key`. */
+interface StepThreeFields {
+  nivel: Nivel | undefined;
+  institution: string;
+  course: string;
+  grade: string;
+  register: string;
+}
+
+const EMPTY: StepThreeFields = { nivel: undefined, institution: '', course: '', grade: '', register: '' };
+
+/** A level's shown text: its name, or "Erro" for a level without one. */
+export function nivelText(nivel: Nivel): string {
+  return typeof nivel.name === 'string' ? nivel.name : T.nivelWithoutName;
+}
+
+/** The student's level among the loaded ones: the first with the record's `educational_level_id`. */
+function selectedNivel(): Nivel | undefined {
+  const levelId = userStore().user?.educational_level_id;
+  if (levelId === undefined) return undefined;
+  return utilStore().niveis.find((n) => n.id === levelId);
+}
+
+/** `_stepThree`: level, institution, course, grade and enrolment number. */
+export const StepThree = observer(function StepThree({ goTo }: StepProps) {
+  const form = applicationForm();
+  const users = userStore();
+  const validation = registerStore().validation;
+  const formKey = useFormKey<StepThreeFields>(EMPTY);
+  const _focusNivel = useRef<View>(null);
+  const _focusCourse = useRef<TextInput>(null);
+  const { setValue } = formKey;
+
+  // Derived from the record and the loaded list, so it shows as soon as the list holds the level.
+  const selected = selectedNivel();
+  useEffect(() => {
+    setValue('nivel', selected);
+  }, [selected, setValue]);
+
+  // Opening the list loads the levels again, then offers all of them whatever the search text.
+  const loadLevels = useCallback(async () => {
+    const store = utilStore();
+    await store.getNiveis();
+    return store.niveis.slice();
+  }, []);
+
+  const avancar = () =>
+    underOverlay(T.checking, async () => {
+      if (!(await formKey.validateForm())) {
+        await LoadingOverlay.dismiss();
+        return;
+      }
+      const result = await utilStore().requestStep_3();
+      await LoadingOverlay.dismiss();
+      if (result.success) {
+        await utilStore().getDetailsUser();
+        goTo(4);
+      } else {
+        showFailure(result);
+      }
+    });
+
+  const field = { control: formKey.control, returnKeyType: 'go' as const };
+
+  return (
+    <View>
+      <StepTitle>{T.step3Title}</StepTitle>
+      <SelectSnippet<Nivel, StepThreeFields>
+        control={formKey.control}
+        name="nivel"
+        inputRef={_focusNivel}
+        labelText={T.nivel}
+        searchController={form._controllerNivel}
+        selectedItem={selected}
+        itemAsString={nivelText}
+        itemKey={(n) => String(n.id)}
+        asyncItems={loadLevels}
+        // The record decides: the selection shown is the level of `educational_level_id`.
+        validator={() => (selectedNivel() ? undefined : T.required)}
+        onChanged={(nivel) => {
+          users.upEducationNivel(nivel.id);
+          detach('getInstituicao', () => utilStore().getInstituicao());
+        }}
+        testID="nivel-selector"
+      />
+      <FormFieldSnippet
+        {...field}
+        name="institution"
+        controller={form._controllerInsitutionName}
+        labelText={T.institution}
+        validator={(text) => (text === '' ? T.required : undefined)}
+        onChangeText={(text) => users.upEducationInstitutionName(text)}
+      />
+      <FormFieldSnippet
+        {...field}
+        name="course"
+        inputRef={_focusCourse}
+        controller={form._controllerCourse}
+        labelText={T.course}
+        validator={validation.courseValidator}
+        onChangeText={(text) => users.upCourse(text)}
+      />
+      <FormFieldSnippet
+        {...field}
+        name="grade"
+        controller={form._controllerGrade}
+        labelText={T.grade}
+        validator={validation.gradeValidator}
+        onChangeText={(text) => users.upGrade(text)}
+      />
+      <FormFieldSnippet
+        {...field}
+        name="register"
+        controller={form._controllerRegister}
+        labelText={T.register}
+        validator={validation.nameValidator}
+        onChangeText={(text) => users.upRegister(text)}
+      />
+      <StepButtons onBack={() => goTo(2)} onNext={() => void avancar()} nextLabel={T.next} />
+    </View>
+  );
+});
