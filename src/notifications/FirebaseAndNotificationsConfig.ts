@@ -16,7 +16,11 @@ import { navigation } from '@/routes/navigation';
 export type JsonObject = Record<string, unknown>;
 
 /** The Android channel of every notification the app shows itself. */
-export const NOTIFICATION_CHANNEL: NotificationChannelSpec = { id: '1', name: 'notification', importance: 'high' };
+export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {
+  id: '1',
+  name: 'notification',
+  importance: 'high',
+};
 
 export interface NotificationClickOptions {
   /** The app was opened or started from a notification in the tray (absent counts as false). */
@@ -114,7 +118,9 @@ export class FirebaseAndNotificationsConfig {
     await local.initialize({ onResponse: this.notificationResponse });
     push.onMessage((message) => detach('foreground message', () => this.showForegroundMessage(message)));
     push.onNotificationOpenedApp((message) =>
-      detach('opened message', () => this.handleNotificationClick(messageData(message), { initialMessage: true })),
+      detach('opened message', () =>
+        this.handleNotificationClick(messageData(message), { initialMessage: true }),
+      ),
     );
     const initial = await push.getInitialNotification();
     if (initial) await this.handleNotificationClick(messageData(initial), { initialMessage: true });
@@ -146,7 +152,10 @@ export class FirebaseAndNotificationsConfig {
    * the data names (`getPushDetails`, then its details screen), else the notification list.
    * Nothing thrown here leaves it: failures go to the debug console.
    */
-  readonly handleNotificationClick = async (data: JsonObject, options: NotificationClickOptions = {}): Promise<void> => {
+  readonly handleNotificationClick = async (
+    data: JsonObject,
+    options: NotificationClickOptions = {},
+  ): Promise<void> => {
     try {
       if (options.initialMessage) {
         await reloadPreferences();

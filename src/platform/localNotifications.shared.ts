@@ -31,6 +31,8 @@ export interface LocalNotificationsAdapter {
    * asks for those permissions) and the tap handler, for taps while the app runs or is in the
    * background.
    */
-  initialize(options: { onResponse: (response: LocalNotificationResponse) => void | Promise<void> }): Promise<void>;
+  initialize(options: {
+    onResponse: (response: LocalNotificationResponse) => void | Promise<void>;
+  }): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
 }

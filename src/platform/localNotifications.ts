@@ -124,7 +124,10 @@ export const localNotifications: LocalNotificationsAdapter = {
         body: request.body ?? null,
         data: { [PAYLOAD_KEY]: request.payload },
         sound: 'default',
-        priority: request.priority === 'high' ? AndroidNotificationPriority.HIGH : AndroidNotificationPriority.DEFAULT,
+        priority:
+          request.priority === 'high'
+            ? AndroidNotificationPriority.HIGH
+            : AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
       },
       trigger: Platform.OS === 'android' ? { channelId: request.channel.id } : null,

@@ -61,6 +61,9 @@ export const localNotifications: LocalNotificationsAdapter = {
 
   async show(request): Promise<void> {
     if (browserPermits() && showInBrowser(request)) return;
-    webBanners.show({ id: request.id, title: request.title ?? '', body: request.body ?? '' }, request.payload);
+    webBanners.show(
+      { id: request.id, title: request.title ?? '', body: request.body ?? '' },
+      request.payload,
+    );
   },
 };

@@ -75,6 +75,8 @@ export const push: PushAdapter = {
   },
 
   setBackgroundMessageHandler(handler) {
-    setMessagingBackgroundMessageHandler(getMessaging(), (message: RemoteMessage) => handler(toPushMessage(message)));
+    setMessagingBackgroundMessageHandler(getMessaging(), (message: RemoteMessage) =>
+      handler(toPushMessage(message)),
+    );
   },
 };

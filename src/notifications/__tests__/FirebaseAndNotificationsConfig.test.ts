@@ -4,9 +4,18 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
 import { backgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
 import { FirebaseAndNotificationsConfig, pushIdOf } from '@/notifications/FirebaseAndNotificationsConfig';
-import type { LocalNotificationRequest, LocalNotificationResponse, LocalNotificationsAdapter } from '@/platform/localNotifications.shared';
+import type {
+  LocalNotificationRequest,
+  LocalNotificationResponse,
+  LocalNotificationsAdapter,
+} from '@/platform/localNotifications.shared';
 import type { PushAdapter, PushMessage } from '@/platform/push.shared';
-import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
+import {
+  setupStores,
+  startLoopback,
+  type LoopbackServer,
+  type RecordingNavigator,
+} from '@/test-utils/harness';
 
 // The real adapters talk to native modules; every test here hands the set-up its own doubles.
 jest.mock('@/platform/push', () => ({ push: { initialize: jest.fn(async () => undefined) } }));
@@ -216,7 +225,11 @@ describe('taps', () => {
     await settle();
     await tap(shown[0].payload);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /main/api/pushes/7']);
-    expect(utilStore().pushDetails).toEqual({ id: 3, push_id: 7, push: { id: 7, title: 'Aviso', body: 'Corpo completo' } });
+    expect(utilStore().pushDetails).toEqual({
+      id: 3,
+      push_id: 7,
+      push: { id: 7, title: 'Aviso', body: 'Corpo completo' },
+    });
     expect(nav.calls).toEqual([['toPath', '/notificacao_detalhes']]);
   });
 
@@ -271,14 +284,17 @@ describe('taps', () => {
       [['replaceAllNamed', 'login']],
     ],
     ['no stored token, already on the login screen', async () => undefined, '/', []],
-  ])('before sign-in (%s) a tap leads to the login screen and nothing else', async (_name, arrange, path, calls) => {
-    await arrange();
-    nav.path = path;
-    const { config } = setUp();
-    await config.notificationResponse({ payload: '{"push_id":"7"}' });
-    expect(nav.calls).toEqual(calls);
-    expect(server.requests).toHaveLength(0);
-  });
+  ])(
+    'before sign-in (%s) a tap leads to the login screen and nothing else',
+    async (_name, arrange, path, calls) => {
+      await arrange();
+      nav.path = path;
+      const { config } = setUp();
+      await config.notificationResponse({ payload: '{"push_id":"7"}' });
+      expect(nav.calls).toEqual(calls);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('a failing navigation stays inside the click handler', async () => {
     await signIn();

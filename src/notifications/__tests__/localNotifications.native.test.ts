@@ -37,7 +37,14 @@ const TAP = ExpoNotifications.DEFAULT_ACTION_IDENTIFIER;
 const CHANNEL = { id: '1', name: 'notification', importance: 'high' } as const;
 
 function request(id: number): LocalNotificationRequest {
-  return { id, title: 'Aviso', body: 'Corpo', payload: '{"push_id":"7"}', channel: CHANNEL, priority: 'high' };
+  return {
+    id,
+    title: 'Aviso',
+    body: 'Corpo',
+    payload: '{"push_id":"7"}',
+    channel: CHANNEL,
+    priority: 'high',
+  };
 }
 
 function setOs(os: 'android' | 'ios') {
@@ -45,7 +52,10 @@ function setOs(os: 'android' | 'ios') {
 }
 
 function response(trigger: object | null, data: Record<string, unknown>, action: string = TAP) {
-  return { actionIdentifier: action, notification: { date: 0, request: { identifier: 'x', trigger, content: { data } } } };
+  return {
+    actionIdentifier: action,
+    notification: { date: 0, request: { identifier: 'x', trigger, content: { data } } },
+  };
 }
 
 const originalOs = Platform.OS;
@@ -61,8 +71,13 @@ describe('phone local notifications', () => {
     await localNotifications.show(request(11));
     await localNotifications.show(request(12));
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
-    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('1', expect.objectContaining({ name: 'notification', importance: 6 }));
-    expect(expo.scheduleNotificationAsync.mock.calls.map(([r]) => [r.identifier, r.trigger, r.content.data])).toEqual([
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith(
+      '1',
+      expect.objectContaining({ name: 'notification', importance: 6 }),
+    );
+    expect(
+      expo.scheduleNotificationAsync.mock.calls.map(([r]) => [r.identifier, r.trigger, r.content.data]),
+    ).toEqual([
       ['11', { channelId: '1' }, { payload: '{"push_id":"7"}' }],
       ['12', { channelId: '1' }, { payload: '{"push_id":"7"}' }],
     ]);

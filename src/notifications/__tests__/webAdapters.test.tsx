@@ -96,7 +96,9 @@ describe('local notifications in the browser', () => {
 
   it('never asks the browser for permission by itself', async () => {
     const requestPermission = jest.fn();
-    (globalThis as { Notification?: unknown }).Notification = Object.assign(FakeNotification, { requestPermission });
+    (globalThis as { Notification?: unknown }).Notification = Object.assign(FakeNotification, {
+      requestPermission,
+    });
     FakeNotification.permission = 'default';
     await expect(localNotifications.requestPermission()).resolves.toBe(false);
     expect(requestPermission).not.toHaveBeenCalled();
@@ -126,7 +128,12 @@ describe('in-page banners', () => {
     await localNotifications.show(request(8));
     await localNotifications.show(request(9));
     await render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 690 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <WebNotificationBanner />
       </SafeAreaProvider>,
     );
@@ -152,7 +159,9 @@ describe('push stand-in', () => {
     const received: unknown[] = [];
     const unsubscribe = push.onMessage((m) => received.push(m));
     expect(globalThis.__pushStandIn?.listening()).toBe(true);
-    expect(globalThis.__pushStandIn?.send({ notification: { title: 'T', body: 'B' }, data: { push_id: '2' } })).toBe(true);
+    expect(
+      globalThis.__pushStandIn?.send({ notification: { title: 'T', body: 'B' }, data: { push_id: '2' } }),
+    ).toBe(true);
     expect(received).toEqual([{ notification: { title: 'T', body: 'B' }, data: { push_id: '2' } }]);
     unsubscribe();
     expect(globalThis.__pushStandIn?.listening()).toBe(false);
