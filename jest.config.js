@@ -1,6 +1,7 @@
 /** Unit and component tests. Journeys in e2e/ run under Chromium through scripts/e2e.ts instead. */
 module.exports = {
   preset: 'jest-expo',
+  testMatch: ['**/?(*.)test.[jt]s?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
