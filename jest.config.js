@@ -1,7 +1,9 @@
 /** Unit and component tests. Journeys in e2e/ run under Chromium through scripts/e2e.ts instead. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['**/?(*.)test.[jt]s?(x)'],
+  testMatch: ['**/*.test.[jt]s?(x)'],
+  // Component suites render real trees; under a full parallel run the first render can take seconds.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
