@@ -216,14 +216,16 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err: unknown) => {
-    const message = err instanceof Error ? err.message : String(err);
-    const hint = /EADDRINUSE/.test(message)
-      ? ` (ports ${E2E_PORTS.api}, ${E2E_PORTS.apiHttps} and ${E2E_PORTS.web} must be free; is another e2e run going?)`
-      : '';
-    console.error(`e2e: ${message}${hint}`);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (err: unknown) => {
+      const message = err instanceof Error ? err.message : String(err);
+      const hint = /EADDRINUSE/.test(message)
+        ? ` (ports ${E2E_PORTS.api}, ${E2E_PORTS.apiHttps} and ${E2E_PORTS.web} must be free; is another e2e run going?)`
+        : '';
+      console.error(`e2e: ${message}${hint}`);
+      process.exit(1);
+    },
+  );
+}

@@ -99,11 +99,13 @@ async function main(): Promise<void> {
   process.exit(code);
 }
 
-main().catch((err: unknown) => {
-  const message = err instanceof Error ? err.message : String(err);
-  const hint = /EADDRINUSE/.test(message)
-    ? ' (a port is taken: stop the other server or set DEV_API_PORT / DEV_API_HTTPS_PORT / WEB_PORT)'
-    : '';
-  console.error(`npm start: ${message}${hint}`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    const message = err instanceof Error ? err.message : String(err);
+    const hint = /EADDRINUSE/.test(message)
+      ? ' (a port is taken: stop the other server or set DEV_API_PORT / DEV_API_HTTPS_PORT / WEB_PORT)'
+      : '';
+    console.error(`npm start: ${message}${hint}`);
+    process.exit(1);
+  });
+}

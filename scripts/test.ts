@@ -28,6 +28,8 @@ interface StepResult {
   failed: number;
   seconds: number;
   note?: string;
+  /** A step made of many tests (jest, journeys) shows its counts. */
+  counted?: boolean;
 }
 
 interface RunResult {
@@ -73,6 +75,7 @@ function banner(title: string): void {
 async function timed(
   name: string,
   body: () => Promise<Omit<StepResult, 'name' | 'seconds'>>,
+  counted = false,
 ): Promise<StepResult> {
   banner(name);
   const started = Date.now();
@@ -82,14 +85,14 @@ async function timed(
   } catch (err) {
     outcome = { passed: 0, failed: 1, note: err instanceof Error ? err.message : String(err) };
   }
-  const result = { name, seconds: (Date.now() - started) / 1000, ...outcome };
+  const result = { name, seconds: (Date.now() - started) / 1000, counted, ...outcome };
   process.stdout.write(`${resultLine(result)}\n`);
   return result;
 }
 
 function resultLine(r: StepResult): string {
   const mark = r.failed > 0 ? 'FAIL' : 'PASS';
-  const counts = r.passed + r.failed > 1 ? ` — ${r.passed} passed, ${r.failed} failed` : '';
+  const counts = r.counted ? ` — ${r.passed} passed, ${r.failed} failed` : '';
   const note = r.note ? ` (${r.note})` : '';
   return `${mark}  ${r.name}${counts}  [${r.seconds.toFixed(1)} s]${note}`;
 }
@@ -198,9 +201,9 @@ async function main(): Promise<number> {
       await timed('android bundle (expo export --platform android)', () => exportCheck('android', env)),
     );
     results.push(await timed('ios bundle (expo export --platform ios)', () => exportCheck('ios', env)));
-    results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir)));
+    results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir), true));
     results.push(
-      await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse)),
+      await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
     );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
@@ -214,10 +217,12 @@ async function main(): Promise<number> {
   return failed > 0 ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err: unknown) => {
-    console.error('npm test:', err);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (err: unknown) => {
+      console.error('npm test:', err);
+      process.exit(1);
+    },
+  );
+}
