@@ -1,4 +1,182 @@
-/** The floating bottom bar over every page; it decides by itself when it shows. */
-export function CustomBottomNavBar() {
-  return null;
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/components/AppIcons';
+import { AppText } from '@/components/AppText';
+import { APPROVED_STATUS } from '@/components/cards/cardFace';
+import { palette } from '@/components/palette';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { userStore, utilStore } from '@/core/stores';
+import { navigation } from '@/routes/navigation';
+
+const logo = require('../../assets/images/logo_app.png');
+
+const useNative = Platform.OS !== 'web';
+/** Fast-out, slow-in. */
+const EASE = Easing.bezier(0.4, 0, 0.2, 1);
+export const BAR_HEIGHT = 90;
+export const SLIDE_MS = 500;
+export const ACTIVE_SCALE_MS = 150;
+
+interface NavButton {
+  caption: string;
+  /** The route the button stands for; none for "Carteirinha", which is never active. */
+  route?: string;
+  icon: ComponentType<IconProps>;
+  onPress: () => void;
 }
+
+/** "Carteirinha": the full-screen card for an approved card, otherwise the application. */
+function openCard(): void {
+  const approved = userStore().user?.card_active?.status === APPROVED_STATUS;
+  if (approved) detach('open the full-screen card', navigation.toPath('/carteirinha_off'));
+  else detach('open the application', navigation.toNamed('cadastrar_carteirinha'));
+}
+
+const BUTTONS: readonly NavButton[] = [
+  { caption: 'Início', route: '/home', icon: HomeIcon, onPress: () => detach('open home', navigation.toPath('/home')) },
+  { caption: 'Carteirinha', icon: CardIcon, onPress: openCard },
+  {
+    caption: 'Notificações',
+    route: '/notificacaos',
+    icon: BellIcon,
+    onPress: () => detach('open notifications', navigation.toPath('/notificacaos')),
+  },
+  { caption: 'Notícias', route: '/noticias', icon: NewsIcon, onPress: () => detach('open news', navigation.toPath('/noticias')) },
+];
+
+/** Draws one button: icon above caption, yellow when active, the new look scaling in. */
+function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: boolean }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scale.setValue(0.6);
+    Animated.timing(scale, { toValue: 1, duration: ACTIVE_SCALE_MS, easing: EASE, useNativeDriver: useNative }).start();
+  }, [active, scale]);
+
+  const color = active ? palette.activeYellow : palette.white;
+  const Icon = button.icon;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.caption}
+      accessibilityState={{ selected: active }}
+      onPress={button.onPress}
+      style={styles.button}
+      hitSlop={6}
+    >
+      <Animated.View style={[styles.buttonInner, { transform: [{ scale }] }]}>
+        <Icon size={u(22)} color={color} />
+        <AppText style={[styles.caption, { color }]} numberOfLines={1}>
+          {button.caption}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** Compares the current route with the button's route and hands the result to the drawing. */
+function AnimatedBtn({ button, routeName }: { button: NavButton; routeName: string | undefined }) {
+  const active = button.route !== undefined && routeName === button.route;
+  return <BtnCustomBottomNavBar button={button} active={active} />;
+}
+
+/**
+ * The floating bar over every page. It shows on the home, news and notification list routes while
+ * the side menu is closed, and otherwise slides down until its bottom edge is 90 design units below
+ * the screen. Hidden, it takes no touches and leaves the accessibility tree.
+ */
+export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
+  const store = utilStore();
+  const visible = store.bottomBarVisible;
+  const routeName = store.routeName;
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(visible ? 0 : 1));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: visible ? 0 : 1, duration: SLIDE_MS, easing: EASE, useNativeDriver: useNative }).start();
+  }, [visible, offset]);
+
+  const hiddenShift = u(BAR_HEIGHT) + insets.bottom;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, hiddenShift] });
+
+  return (
+    <Animated.View
+      testID="bottom-nav-bar"
+      pointerEvents={visible ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
+      style={[styles.strip, { height: u(BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+    >
+      <View style={styles.pill}>
+        {BUTTONS.map((b) => (
+          <AnimatedBtn key={b.caption} button={b} routeName={routeName} />
+        ))}
+        <View style={styles.badgeSpace} />
+      </View>
+      <View style={styles.badge} accessible={false}>
+        <Image source={logo} style={styles.badgeImage} contentFit="contain" accessible={false} />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: u(10),
+    zIndex: 500,
+    elevation: 20,
+  },
+  pill: {
+    height: u(62),
+    borderRadius: u(31),
+    backgroundColor: palette.navyDeep,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: u(8),
+    shadowColor: palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 10,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  buttonInner: { alignItems: 'center' },
+  caption: { fontFamily: fontFamily('Libre', '500'), fontSize: u(10), marginTop: u(4) },
+  badgeSpace: { width: u(70) },
+  badge: {
+    position: 'absolute',
+    right: u(12),
+    top: u(4),
+    width: u(74),
+    height: u(74),
+    borderRadius: u(37),
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: u(3),
+    borderColor: palette.yellow,
+    shadowColor: palette.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 12,
+  },
+  badgeImage: { width: u(62), height: u(62) },
+});

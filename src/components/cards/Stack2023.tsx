@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
@@ -48,7 +48,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
   const route = useContext(NavigationRouteContext);
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const [showingBack, setShowingBack] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   const user = chooseCardUser(users.user, users.offlineUser);
   const drawable = hasActiveCard(user);

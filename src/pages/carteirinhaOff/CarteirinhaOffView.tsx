@@ -1,5 +1,120 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-export function CarteirinhaOffView() {
-  return <PendingScreen name="CarteirinhaOffView" />;
+import { AppText } from '@/components/AppText';
+import { Stack2023 } from '@/components/cards/Stack2023';
+import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
+import { palette } from '@/components/palette';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { settings } from '@/core/config';
+import { fontFamily } from '@/core/fonts';
+import { screenSize, u } from '@/core/scale';
+import { userStore } from '@/core/stores';
+import type { User } from '@/models/user';
+
+/** The proportion of the printed card, width to height (before the quarter turn). */
+const CARD_ASPECT = 160 / 101;
+
+/** The stored QR image of the student: the first file named "qrcode", else the placeholder image. */
+export function qrCodeAddress(user: User): string {
+  return user.files?.find((f) => f.name === 'qrcode')?.url ?? settings.placeholderImageUrl;
 }
+
+/** The card box, as large as fits the space once turned a quarter turn clockwise. */
+function TurnedCard({ width, height, show2023 }: { width: number; height: number; show2023: boolean }) {
+  // Turned, the card's width runs down the screen and its height across it.
+  const cardWidth = Math.min(height, width * CARD_ASPECT);
+  const cardHeight = cardWidth / CARD_ASPECT;
+  return (
+    <View style={styles.turnArea}>
+      <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
+        {show2023 ? <Stack2023 hideStatus={false} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The card alone, large and turned to landscape, with "Ver QRCode" for the stored QR image. It shows
+ * the signed-in student, or the offline copy opened from the login screen without a network: nothing
+ * here asks the API for anything.
+ */
+export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
+  const users = userStore();
+  const user = chooseCardUser(users.user, users.offlineUser);
+  const withCard = hasActiveCard(user) ? user : undefined;
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [qr, setQr] = useState<string | null>(null);
+
+  const openQr = () => {
+    if (!withCard) return;
+    setQr(qrCodeAddress(withCard));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!area || area.width !== width || area.height !== height) setArea({ width, height });
+  };
+
+  const screen = screenSize();
+  const dialogSide = Math.min(screen.width * 0.86, screen.height * 0.7);
+
+  return (
+    <ScreenFrame title="Carteirinha" scroll={false} testID="carteirinha-off-screen">
+      <View style={styles.buttonRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ver QRCode"
+          onPress={openQr}
+          style={({ pressed }) => [styles.outlined, pressed ? styles.pressed : null]}
+        >
+          <AppText style={styles.outlinedText}>Ver QRCode</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.cardSpace} onLayout={onLayout}>
+        {withCard && area ? (
+          <TurnedCard width={area.width} height={area.height} show2023={usesLayout2023(withCard)} />
+        ) : null}
+      </View>
+      <Modal visible={qr !== null} transparent animationType="fade" onRequestClose={() => setQr(null)}>
+        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Fechar QR Code" onPress={() => setQr(null)}>
+          {qr !== null ? (
+            // A tap on the image itself keeps the dialog open; only a tap outside closes it.
+            <View
+              style={[styles.dialog, { width: dialogSide, height: dialogSide }]}
+              testID="qr-dialog"
+              onStartShouldSetResponder={() => true}
+            >
+              <Image
+                source={{ uri: qr }}
+                cachePolicy="memory-disk"
+                contentFit="contain"
+                style={StyleSheet.absoluteFill}
+                accessibilityLabel="QR Code da carteirinha ampliado"
+              />
+            </View>
+          ) : null}
+        </Pressable>
+      </Modal>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  buttonRow: { alignItems: 'center', marginTop: u(4) },
+  outlined: {
+    borderWidth: 1.5,
+    borderColor: palette.white,
+    borderRadius: u(22),
+    paddingVertical: u(9),
+    paddingHorizontal: u(28),
+  },
+  pressed: { opacity: 0.7 },
+  outlinedText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
+  cardSpace: { flex: 1, margin: u(8) },
+  turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: palette.drawerScrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: palette.white, borderRadius: u(12), overflow: 'hidden' },
+});

@@ -1,5 +1,73 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function CarteirinhaSucessoRenovarView() {
-  return <PendingScreen name="CarteirinhaSucessoRenovarView" />;
+import { AppText } from '@/components/AppText';
+import { palette } from '@/components/palette';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { LoadingOverlay } from '@/core/loading';
+import { u } from '@/core/scale';
+import { utilStore } from '@/core/stores';
+import { navigation } from '@/routes/navigation';
+
+const eyes = require('../../../assets/images/olhos.png');
+
+export const SucessoRenovarTexts = {
+  title: 'Renovação concluído',
+  body: 'Sua renovação foi concluída. \n\n Atualize suas inforações para poder utilizar sua nova carteirinha.',
+} as const;
+
+/** "Voltar": the student is reloaded (whatever the outcome), then the home screen opens. */
+export async function backAfterReload(): Promise<void> {
+  void LoadingOverlay.show('Carregando ...');
+  try {
+    await utilStore().getDetailsUser();
+  } finally {
+    await LoadingOverlay.dismiss();
+  }
+  await navigation.toNamed('home');
 }
+
+/** The end of a renewal. The charge fields are left as they are: the renewal banner clears them. */
+export function CarteirinhaSucessoRenovarView() {
+  return (
+    <ScreenFrame
+      title={SucessoRenovarTexts.title}
+      onBack={() => detach('open home', navigation.toPath('/home'))}
+      testID="sucesso-renovar-screen"
+    >
+      <View style={styles.body}>
+        <Image source={eyes} style={styles.eyes} contentFit="contain" accessible={false} />
+        <AppText style={styles.text}>{SucessoRenovarTexts.body}</AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar para o início"
+          onPress={() => detach('reload and open home', backAfterReload())}
+          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        >
+          <LinearGradient colors={[palette.orange, palette.yellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+          <AppText style={styles.buttonText}>Voltar</AppText>
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: u(24), alignItems: 'center' },
+  eyes: { width: 200, height: 150, marginTop: u(16) },
+  text: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(16), textAlign: 'center', marginTop: u(20), lineHeight: u(22) },
+  button: {
+    marginTop: u(32),
+    alignSelf: 'stretch',
+    height: u(50),
+    borderRadius: u(25),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.navy, fontFamily: fontFamily('Libre', '700'), fontSize: u(16) },
+});

@@ -1,5 +1,149 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { BannerCard } from '@/components/cards/BannerCard';
+import { NoticiaCard } from '@/components/cards/NoticiaCard';
+import { PromotionCard } from '@/components/cards/PromotionCard';
+import { RenoveCard } from '@/components/cards/RenoveCard';
+import { SobreCard } from '@/components/cards/SobreCard';
+import { MenuCustom } from '@/components/MenuCustom';
+import { palette } from '@/components/palette';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { userStore, utilStore } from '@/core/stores';
+import { lockPortrait } from '@/platform/orientation';
+import { HomeCardArea } from '@/pages/home/HomeCardArea';
+import { HomeHeader } from '@/pages/home/HomeHeader';
+import { refreshHome, startHomeLoads } from '@/pages/home/homeLoads';
+import { SideDrawer } from '@/pages/home/SideDrawer';
+
+const background = require('../../../assets/images/bg_telas.jpeg');
+
+/** Left out only when the student's `available_renew` is false; shown when true or missing. */
+const Renewal = observer(function Renewal() {
+  if (userStore().user?.available_renew === false) return null;
+  return (
+    <View style={styles.block}>
+      <RenoveCard />
+    </View>
+  );
+});
+
+const Banners = observer(function Banners() {
+  if (utilStore().bannerInfo.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <BannerCard />
+    </View>
+  );
+});
+
+const News = observer(function News() {
+  if (utilStore().newsInfo.length === 0) return <View style={styles.gap} />;
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.title} accessibilityRole="header">
+        Notícias
+      </AppText>
+      <NoticiaCard />
+    </View>
+  );
+});
+
+const Promotions = observer(function Promotions() {
+  if (utilStore().promotionsInfo.length === 0) return <View style={styles.gap} />;
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.title} accessibilityRole="header">
+        Promoção
+      </AppText>
+      <PromotionCard />
+    </View>
+  );
+});
+
+/**
+ * The signed-in student's landing screen: greeting, renewal banner, the card (or the prompt to finish
+ * the application), partner banners, the about teaser and the news and promotion rows. It loads its
+ * data when it opens and again on a pull-down refresh; the side menu opens from the avatar or a swipe
+ * from the left edge and hides the bottom bar while open.
+ */
 export function HomeView() {
-  return <PendingScreen name="HomeView" />;
+  // The greeting keeps the student of the moment the screen was created.
+  const [greeted] = useState(() => userStore().user);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    startHomeLoads();
+  }, []);
+
+  useEffect(() => {
+    detach('portrait lock', () => lockPortrait());
+  });
+
+  const onMenuChange = useCallback((open: boolean) => {
+    setMenuOpen(open);
+    utilStore().setHideMenu(open);
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    detach('home refresh', () => refreshHome().finally(() => setRefreshing(false)));
+  }, []);
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <View
+        style={styles.page}
+        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={menuOpen}
+        aria-hidden={menuOpen}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.white} colors={[palette.navy]} />}
+          testID="home-scroll"
+        >
+          <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} />
+          <View style={styles.gap} />
+          <Renewal />
+          <View style={styles.block}>
+            <HomeCardArea />
+          </View>
+          <Banners />
+          <View style={styles.block}>
+            <SobreCard />
+          </View>
+          <News />
+          <Promotions />
+          <View style={styles.end} />
+        </ScrollView>
+      </View>
+      <SideDrawer open={menuOpen} onOpenChange={onMenuChange}>
+        <MenuCustom close={() => onMenuChange(false)} />
+      </SideDrawer>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 0 },
+  block: { paddingHorizontal: u(16), marginBottom: u(16) },
+  row: { marginBottom: u(16) },
+  gap: { height: u(12) },
+  title: {
+    color: palette.white,
+    fontFamily: fontFamily('YummoSemiBold'),
+    fontSize: u(20),
+    paddingHorizontal: u(16),
+    marginBottom: u(10),
+  },
+  end: { height: u(120) },
+});

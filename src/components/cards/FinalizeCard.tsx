@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ForwardArrowIcon } from '@/components/AppIcons';
+import { AppText } from '@/components/AppText';
+import { palette } from '@/components/palette';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { navigation } from '@/routes/navigation';
+
+const background = require('../../../assets/images/new_bg_card.png');
+
+export const FINALIZE_HEADING = 'Finalize agora mesmo o seu cadastro para gerar a carteirinha';
+
+/**
+ * The prompt that stands where the card would be while the application is unfinished. The whole card
+ * is the tap target: its button only looks like one.
+ */
+export function FinalizeCard() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={FINALIZE_HEADING}
+      accessibilityHint="Finalizar Cadastro"
+      onPress={() => detach('open the application', navigation.toNamed('cadastrar_carteirinha'))}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      testID="finalize-card"
+    >
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
+      <View style={styles.button}>
+        <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>
+        <ForwardArrowIcon size={u(16)} color={palette.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: u(16),
+    borderWidth: 2,
+    borderColor: palette.white,
+    overflow: 'hidden',
+    padding: u(18),
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  heading: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(18), lineHeight: u(24), maxWidth: '80%' },
+  button: {
+    marginTop: u(18),
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.navyDeep,
+    borderRadius: u(24),
+    paddingVertical: u(10),
+    paddingHorizontal: u(18),
+  },
+  buttonText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14), marginRight: u(10) },
+});

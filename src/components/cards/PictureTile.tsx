@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { palette } from '@/components/palette';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+
+export const TILE_WIDTH = 150;
+export const TILE_HEIGHT = 200;
+
+/** A portrait picture card: the image fills it, a caption band over its lower part holds the text. */
+export function PictureTile({ imageUrl, caption, onPress, testID }: { imageUrl: string; caption: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      testID={testID}
+    >
+      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <View style={styles.band}>
+        <AppText style={styles.caption} numberOfLines={3}>
+          {caption}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: u(TILE_WIDTH),
+    height: u(TILE_HEIGHT),
+    borderRadius: u(14),
+    overflow: 'hidden',
+    backgroundColor: palette.navyDeep,
+    justifyContent: 'flex-end',
+  },
+  pressed: { opacity: 0.85 },
+  band: { backgroundColor: palette.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
+  caption: { color: palette.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
+});

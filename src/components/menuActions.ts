@@ -1,0 +1,78 @@
+import { settings } from '@/core/config';
+import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
+import { debugLog } from '@/core/debug';
+import { LoadingOverlay } from '@/core/loading';
+import { Notifications } from '@/core/notifications';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { utilStore } from '@/core/stores';
+import { openExternal } from '@/platform/links';
+import { shareText } from '@/platform/share';
+import { navigation } from '@/routes/navigation';
+
+/** The pause between closing the menu and what the entry does, so the drawer has slid away. */
+export const MENU_CLOSE_WAIT_MS = 500;
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text shared by "Compartilhar o app", with the two store links. */
+export function shareMessage(): string {
+  return `Vantix - Sua carteira de estudante digital \n\n IOS: ${settings.appStoreUrl} \n\n Android: ${settings.playStoreUrl}`;
+}
+
+/**
+ * The WhatsApp click-to-chat link for a number; none when the number has no digits. Only the digits
+ * go into the link, so whatever the service sends cannot change where it leads.
+ */
+export function whatsappLink(number: string | undefined): string | undefined {
+  const digits = (number ?? '').replace(/\D/g, '');
+  return digits ? `https://wa.me/${digits}` : undefined;
+}
+
+/** "Meu perfil" and "Sobre nós": close the menu, let it slide away, open the route. */
+export async function openAfterClosing(close: () => void, routeName: 'perfil' | 'sobre'): Promise<void> {
+  close();
+  await delay(MENU_CLOSE_WAIT_MS);
+  await navigation.toNamed(routeName);
+}
+
+/** "Compartilhar o app": the share sheet under the overlay "Aguarde", which goes away when the sheet returns. */
+export async function shareApp(close: () => void): Promise<void> {
+  close();
+  void LoadingOverlay.show('Aguarde');
+  try {
+    await delay(MENU_CLOSE_WAIT_MS);
+    await shareText(shareMessage());
+  } catch (error) {
+    debugLog('share failed:', error instanceof Error ? error.message : String(error));
+    Notifications.error(SCREEN_FALLBACK_ERROR);
+  } finally {
+    await LoadingOverlay.dismiss();
+  }
+}
+
+/**
+ * "Ajuda": the WhatsApp chat with the organisation's number, or its contact page when there is no
+ * number; a link that cannot be opened is copied and the 10-second warning shown. Does nothing while
+ * the number is being fetched. The menu stays open.
+ */
+export async function openHelp(): Promise<void> {
+  const store = utilStore();
+  if (store.loadingGetWhatsappNumber) return;
+  await store.getWhatsappNumber();
+  const link = whatsappLink(store.whatsappNumber) ?? settings.contactUrl;
+  await openExternal(link);
+}
+
+/** Removed at sign-out, in this order; `user_offline` and `update` stay. */
+export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
+
+/**
+ * "Sair": the stored sign-in goes (the access token first, then the refresh token, the renewal's
+ * transaction id, the student id and the wizard step) and the whole stack is replaced by the login
+ * page. The offline copy and the sign-up flag stay, so the card can still be shown offline.
+ */
+export async function signOut(): Promise<void> {
+  const prefs = preferences();
+  for (const key of SIGN_OUT_KEYS) await prefs.remove(key);
+  await navigation.replaceAllNamed('login');
+}

@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MenuIcon, PersonIcon } from '@/components/AppIcons';
+import { AppText } from '@/components/AppText';
+import { palette } from '@/components/palette';
+import { Snippets } from '@/components/Snippets';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { userStore } from '@/core/stores';
+import type { User } from '@/models/user';
+import { greetingName } from '@/pages/home/homeLoads';
+
+const logo = require('../../../assets/images/new_logo_landscape_white.png');
+
+const AVATAR = 54;
+
+/** The avatar that opens the side menu, the greeting and the logo. */
+export const HomeHeader = observer(function HomeHeader({ greeted, onAvatar }: { greeted: User | undefined; onAvatar: () => void }) {
+  const insets = useSafeAreaInsets();
+  const photo = userStore().studentCardPersonPicture;
+  return (
+    <View style={[styles.row, { paddingTop: insets.top + u(12) }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menu" onPress={onAvatar} hitSlop={6} testID="home-avatar">
+        <View style={styles.avatar}>
+          <View style={styles.avatarFallback}>
+            <PersonIcon size={u(30)} color={palette.white} />
+          </View>
+          {Snippets.netImage(photo)}
+        </View>
+        <View style={styles.badge}>
+          <MenuIcon size={u(11)} color={palette.navy} />
+        </View>
+      </Pressable>
+      <View style={styles.greeting}>
+        <AppText style={styles.hello}>Olá,</AppText>
+        <AppText style={styles.name} numberOfLines={1} testID="home-greeting-name">
+          {greetingName(greeted?.name)}
+        </AppText>
+      </View>
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(16), paddingBottom: u(8) },
+  avatar: {
+    width: u(AVATAR),
+    height: u(AVATAR),
+    borderRadius: u(AVATAR / 2),
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: palette.white,
+    backgroundColor: palette.navyDeep,
+  },
+  avatarFallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: -u(2),
+    bottom: -u(2),
+    width: u(20),
+    height: u(20),
+    borderRadius: u(10),
+    backgroundColor: palette.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  greeting: { flex: 1, marginLeft: u(12) },
+  hello: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(14) },
+  name: { color: palette.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(24) },
+  logo: { width: u(96), height: u(29) },
+});

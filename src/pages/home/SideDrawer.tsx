@@ -1,0 +1,98 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/components/palette';
+import { sw } from '@/core/scale';
+
+const useNative = Platform.OS !== 'web';
+const SLIDE_MS = 250;
+const EASE = Easing.bezier(0.4, 0, 0.2, 1);
+/** The strip along the left edge from which a swipe opens the drawer. */
+export const EDGE_WIDTH = 20;
+
+function drawerWidth(): number {
+  return Math.min(304, sw(0.8));
+}
+
+/**
+ * The left drawer of the home screen: slides in over a scrim, closes on a tap on the scrim, a swipe
+ * to the left or the system back action. A swipe from the left edge opens it.
+ */
+export function SideDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
+  const width = drawerWidth();
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Kept mounted while the closing slide runs.
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, easing: EASE, useNativeDriver: useNative }).start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onOpenChange(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, onOpenChange]);
+
+  const edge = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > 40 || g.vx > 0.4) onOpenChange(true);
+        },
+      }),
+    [onOpenChange],
+  );
+
+  const closer = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx < -40 || g.vx < -0.4) onOpenChange(false);
+        },
+      }),
+    [onOpenChange],
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+
+  return (
+    <>
+      {!open ? <View style={styles.edge} {...edge.panHandlers} testID="menu-edge" /> : null}
+      {mounted ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar menu"
+              onPress={() => onOpenChange(false)}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+            accessibilityViewIsModal
+            aria-modal
+            {...closer.panHandlers}
+          >
+            {children}
+          </Animated.View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  scrim: { backgroundColor: palette.drawerScrim },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white, elevation: 16 },
+});

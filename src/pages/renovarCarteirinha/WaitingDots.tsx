@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/components/palette';
+import { u } from '@/core/scale';
+
+const useNative = Platform.OS !== 'web';
+
+/** Three dots that rise one after the other while the payment is awaited. */
+export function WaitingDots() {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(phase, { toValue: 3, duration: 1200, easing: Easing.linear, useNativeDriver: useNative }));
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  return (
+    <View style={styles.row} accessible={false} importantForAccessibility="no-hide-descendants">
+      {[0, 1, 2].map((i) => {
+        const translateY = phase.interpolate({
+          inputRange: [0, i, i + 0.5, i + 1, 3],
+          outputRange: [0, 0, -u(4), 0, 0],
+          extrapolate: 'clamp',
+        });
+        return <Animated.View key={i} style={[styles.dot, { transform: [{ translateY }] }]} />;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(6), height: u(12) },
+  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: palette.white, marginHorizontal: u(2) },
+});
