@@ -44,7 +44,7 @@ test('a message sent while the app is open shows a notification, and a tap opens
   await screenshot(page, 'push-banner');
 
   await banner.click();
-  await page.waitForURL(/\/notificacao_detalhes$/, { timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/notificacao_detalhes', { timeout: 15_000 });
   await page.getByText(BODY, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
   await screenshot(page, 'push-details');
 
@@ -70,7 +70,7 @@ test('a message without a notification part shows nothing; one naming no push op
   assert.equal(await banners.count(), 1, 'the data-only message was shown');
 
   await page.getByRole('button', { name: 'Novidades', exact: true }).click();
-  await page.waitForURL(/\/notificacaos$/, { timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/notificacaos', { timeout: 15_000 });
   await screenshot(page, 'push-list');
   assert.deepEqual(pageErrors(consoleLines), []);
 });
