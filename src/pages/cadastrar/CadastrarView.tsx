@@ -1,5 +1,217 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 
-export function CadastrarView() {
-  return <PendingScreen name="CadastrarView" />;
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { FormFieldSnippet, useFormKey, type FormFieldSnippetProps } from '@/components/FormFieldSnippet';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { LoadingOverlay } from '@/core/loading';
+import { Notifications } from '@/core/notifications';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { u } from '@/core/scale';
+import { registerStore, utilStore } from '@/core/stores';
+import { colors } from '@/core/theme';
+import type { ResponseFunction } from '@/models/responseFunction';
+import { navigation } from '@/routes/navigation';
+import { cpfFieldError } from '@/validation/cpf';
+import { emailFieldError } from '@/validation/email';
+import { TextController } from '@/validation/textController';
+import { OrderSummary } from '@/pages/cadastrar/OrderSummary';
+
+export const CadastrarTexts = {
+  title: 'Criar cadastro',
+  personal: 'Dados pessoais',
+  name: 'Nome da pessoa',
+  email: 'E-mail',
+  cpf: 'CPF',
+  course: 'Curso',
+  hasCoupon: 'Tem cupom?',
+  coupon: 'Cupom',
+  summary: 'Resumo do pedido',
+  submit: 'Fazer meu cadastro',
+  processing: 'Processando dados...',
+  emailInvalid: 'Não parece um E-mail, válidos.',
+  accountExists:
+    'Não será possivel realizar seu cadastro pois este e-mail já possui um usuário cadastrado. Tente recuperar a senha caso ache necessário.',
+  chargeFailed: 'Ocorreu um erro ao gerar cobrança',
+} as const;
+
+export const CPF_MASK = '000.000.000-00';
+
+/** The sign-up fields live for the whole run: text typed here is still there when the student comes back. */
+export const cadastrarFields = {
+  name: new TextController(),
+  email: new TextController(),
+  cpf: new TextController(CPF_MASK),
+  course: new TextController(),
+  coupon: new TextController(),
+};
+
+type FieldName = keyof typeof cadastrarFields;
+type SignUpForm = Record<FieldName, string>;
+
+const validators = {
+  name: (text: string) => registerStore().validation.nameValidator(text),
+  email: (text: string) => emailFieldError(text, CadastrarTexts.emailInvalid),
+  cpf: (text: string) => cpfFieldError(text),
+  course: (text: string) => registerStore().validation.courseValidator(text),
+};
+
+/** A sign-up store step that may also end with an error (the creation without a push token). */
+async function attempt(step: () => Promise<ResponseFunction>): Promise<ResponseFunction> {
+  try {
+    return await step();
+  } catch (error) {
+    detach('sign-up step', Promise.reject(error));
+    return { success: false };
+  }
 }
+
+/**
+ * Sign-up of a new student: the personal data, an optional coupon and the order summary, then the
+ * account and lead checks, the registration and the first PIX charge.
+ */
+export function CadastrarView() {
+  const [hasCoupon, setHasCoupon] = useState(false);
+  const couponShown = useRef(false);
+  couponShown.current = hasCoupon;
+  const refs = {
+    name: useRef<TextInput>(null),
+    email: useRef<TextInput>(null),
+    cpf: useRef<TextInput>(null),
+    course: useRef<TextInput>(null),
+    coupon: useRef<TextInput>(null),
+  };
+  const form = useFormKey<SignUpForm>({
+    name: cadastrarFields.name.text,
+    email: cadastrarFields.email.text,
+    cpf: cadastrarFields.cpf.text,
+    course: cadastrarFields.course.text,
+    coupon: cadastrarFields.coupon.text,
+  });
+
+  // Every validation of the coupon field (each edit, and the whole form) starts the coupon check,
+  // which applies a valid coupon to the prices; the field itself never shows an error.
+  const couponValidator = (text: string) => {
+    if (couponShown.current) detach('coupon check', registerStore().validation.cupon(text));
+    return undefined;
+  };
+
+  const signUp = async () => {
+    void LoadingOverlay.dismiss();
+    Object.values(refs).forEach((r) => r.current?.blur());
+    Keyboard.dismiss();
+    if (!(await form.validateForm())) return;
+
+    const f = cadastrarFields;
+    const values = [f.coupon.text, f.course.text, f.cpf.text, f.email.text, f.name.text] as const;
+    let charged = false;
+    void LoadingOverlay.show(CadastrarTexts.processing);
+    try {
+      const account = await registerStore().verificaSeTemCadastroUsuario(f.email.text);
+      if (account.success) {
+        Notifications.warning(CadastrarTexts.accountExists, 20);
+        return;
+      }
+      const lead = await registerStore().verificaSeTemCadastroLead(f.email.text);
+      let saved: ResponseFunction;
+      if (lead.success) {
+        saved = await attempt(() => registerStore().registerUpdate(...values));
+        await preferences().setString(PrefKeys.update, 'sim');
+      } else {
+        saved = await attempt(() => registerStore().register(...values));
+      }
+      await LoadingOverlay.dismiss();
+      if (!saved.success) {
+        Notifications.error(saved.message || SCREEN_FALLBACK_ERROR);
+        return;
+      }
+      charged = await utilStore().getCharge();
+    } catch (error) {
+      detach('sign-up', Promise.reject(error));
+      Notifications.error(SCREEN_FALLBACK_ERROR);
+      return;
+    } finally {
+      void LoadingOverlay.dismiss();
+    }
+
+    if (!charged) {
+      Notifications.error(CadastrarTexts.chargeFailed);
+      return;
+    }
+    Object.values(cadastrarFields).forEach((c) => c.clear());
+    form.reset({ name: '', email: '', cpf: '', course: '', coupon: '' });
+    // A registration found already paid has gone straight to the success screen; the purchase
+    // screen is only for a charge that still waits for its payment.
+    if (navigation.currentPath() === '/cadastrar') await navigation.toNamed('comprar_carteirinha');
+  };
+
+  const field = (name: Exclude<FieldName, 'coupon'>, label: string, extra: Pick<FormFieldSnippetProps, 'keyboardType' | 'autoComplete' | 'autoCapitalize'> = {}) => (
+    <FormFieldSnippet
+      control={form.control}
+      name={name}
+      controller={cadastrarFields[name]}
+      labelText={label}
+      inputRef={refs[name]}
+      returnKeyType="go"
+      onSubmitEditing={() => undefined}
+      validator={validators[name]}
+      {...extra}
+    />
+  );
+
+  return (
+    <ScreenFrame title={CadastrarTexts.title} testID="cadastrar-screen">
+      <View style={styles.body}>
+        <AppText style={styles.section} accessibilityRole="header">
+          {CadastrarTexts.personal}
+        </AppText>
+        {field('name', CadastrarTexts.name, { autoCapitalize: 'words' })}
+        {field('email', CadastrarTexts.email, { keyboardType: 'email-address', autoComplete: 'email' })}
+        {field('cpf', CadastrarTexts.cpf, { keyboardType: 'number-pad' })}
+        {field('course', CadastrarTexts.course)}
+        <View style={styles.switchRow}>
+          <AppText style={styles.switchLabel}>{CadastrarTexts.hasCoupon}</AppText>
+          <Switch
+            value={hasCoupon}
+            onValueChange={setHasCoupon}
+            accessibilityRole="switch"
+            accessibilityLabel={CadastrarTexts.hasCoupon}
+            trackColor={{ false: colors.onDarkMuted, true: colors.accent }}
+            thumbColor={colors.white}
+          />
+        </View>
+        {hasCoupon ? (
+          <FormFieldSnippet
+            control={form.control}
+            name="coupon"
+            controller={cadastrarFields.coupon}
+            labelText={CadastrarTexts.coupon}
+            inputRef={refs.coupon}
+            autoCapitalize="characters"
+            returnKeyType="go"
+            onSubmitEditing={() => undefined}
+            validator={couponValidator}
+          />
+        ) : null}
+        <AppText style={[styles.section, styles.summaryTitle]} accessibilityRole="header">
+          {CadastrarTexts.summary}
+        </AppText>
+        <OrderSummary />
+        <Button label={CadastrarTexts.submit} onPress={() => void signUp()} style={styles.submit} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: u(20) },
+  section: { color: colors.white, fontSize: u(18), fontFamily: fontFamily('YummoSemiBold'), marginTop: u(8), marginBottom: u(4) },
+  summaryTitle: { marginTop: u(20) },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: u(12) },
+  switchLabel: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
+  submit: { marginTop: u(24) },
+});

@@ -1,5 +1,57 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function ComprarCarteirinhaSucessoView() {
-  return <PendingScreen name="ComprarCarteirinhaSucessoView" />;
+import { AppText } from '@/components/AppText';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { utilStore } from '@/core/stores';
+import { colors } from '@/core/theme';
+import { navigation } from '@/routes/navigation';
+
+const eyes = require('../../../assets/images/olhos.png');
+
+export const SucessoTexts = {
+  title: 'Cadastro concluído',
+  paid: 'Seu cadastro foi pago e concluído.',
+  mailed: 'Enviamos um e-mail para você com a informação de login e senha para acessar este aplicativo.',
+} as const;
+
+/** Empties the charge so a later visit to the purchase screen shows no stale code or waiting block. */
+function apagarInfoTxtPix(): void {
+  const store = utilStore();
+  store.setPixCopiaECola('');
+  store.setUrlImagemQrCode('');
+  store.setFinalizartxt('');
+  store.setCopycode('');
 }
+
+/** The purchase is paid: the login data went out by e-mail; the way on is the sign-in screen. */
+export function ComprarCarteirinhaSucessoView() {
+  useEffect(() => {
+    apagarInfoTxtPix();
+  }, []);
+
+  return (
+    <ScreenFrame
+      title={SucessoTexts.title}
+      // The pages under this one (sign-up, charge) are done with; the sign-in screen starts afresh.
+      onBack={() => void navigation.replaceAllNamed('login')}
+      testID="comprar-sucesso-screen"
+    >
+      <View style={styles.body}>
+        <Image source={eyes} style={styles.picture} contentFit="contain" accessible={false} />
+        <AppText style={styles.paid}>{SucessoTexts.paid}</AppText>
+        <AppText style={styles.mailed}>{SucessoTexts.mailed}</AppText>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: u(24), alignItems: 'center' },
+  picture: { width: 200, height: 150, marginTop: u(24) },
+  paid: { color: colors.white, fontSize: u(18), textAlign: 'center', fontFamily: fontFamily('Libre', '700'), marginTop: u(24) },
+  mailed: { color: colors.white, fontSize: u(15), textAlign: 'center', fontFamily: fontFamily('Libre', '400'), marginTop: u(12) },
+});

@@ -1,5 +1,200 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginView() {
-  return <PendingScreen name="LoginView" />;
+import { AppText } from '@/components/AppText';
+import { Button, TextButton } from '@/components/Button';
+import { EyeButton } from '@/components/EyeButton';
+import { FormFieldSnippet, useFormKey, type FormKey } from '@/components/FormFieldSnippet';
+import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
+import { debugLog } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { LoadingOverlay } from '@/core/loading';
+import { Notifications } from '@/core/notifications';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { u, sw } from '@/core/scale';
+import { loginStore, userStore } from '@/core/stores';
+import { colors } from '@/core/theme';
+import { readUser } from '@/models/user';
+import { getAppVersion } from '@/platform/appVersion';
+import { navigation } from '@/routes/navigation';
+import { emailFieldError } from '@/validation/email';
+import { passwordFieldError } from '@/validation/password';
+import { StudentCardPriceCardInfo } from '@/pages/login/StudentCardPriceCardInfo';
+
+const background = require('../../../assets/images/new_bg_login.png');
+const logo = require('../../../assets/images/new_logo_landscape_white.png');
+
+export const LoginTexts = {
+  emailLabel: 'E-mail de login:',
+  passwordLabel: 'Senha:',
+  emailInvalid: 'Não parece um e-mail válido.',
+  signIn: 'Entrar Agora!',
+  signingIn: 'Realizando login...',
+  forgotLead: 'Esqueceu sua senha? ',
+  forgotLink: 'Clique aqui',
+  signUp: 'Quero me cadastrar',
+  offlineCard: 'Ver Carteirinha Offline',
+  noOfflineCard: 'Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!',
+} as const;
+
+/** The e-mail rule of the sign-in form: blanks are ignored by the check (the address is sent as typed). */
+export const loginEmailValidator = (text: string) => emailFieldError(text, LoginTexts.emailInvalid);
+export const loginPasswordValidator = (text: string) => passwordFieldError(text);
+
+/** "Ver " and the installed version, once the platform has reported it; empty until then or on failure. */
+let versionText = '';
+
+type LoginForm = { email: string; password: string };
+
+/** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
+async function openOfflineCard(): Promise<void> {
+  try {
+    await preferences().reload();
+    const stored = preferences().getString(PrefKeys.userOffline);
+    if (stored) {
+      const user = readUser(JSON.parse(stored));
+      if (Number.isInteger(user.id)) {
+        userStore().setOfflineUser(user);
+        await navigation.toPath('/carteirinha_off');
+        return;
+      }
+    }
+  } catch (error) {
+    // An unreadable copy counts as no copy.
+    debugLog('offline copy unreadable:', error instanceof Error ? error.message : String(error));
+  }
+  Notifications.error(LoginTexts.noOfflineCard);
 }
+
+const PasswordField = observer(function PasswordField({ form }: { form: FormKey<LoginForm> }) {
+  const store = loginStore();
+  return (
+    <FormFieldSnippet
+      control={form.control}
+      name="password"
+      labelText={LoginTexts.passwordLabel}
+      lightTheme
+      obscure={!store.seePassword}
+      keyboardType="default"
+      autoComplete="current-password"
+      returnKeyType="go"
+      validator={loginPasswordValidator}
+      suffix={<EyeButton shown={store.seePassword} onPress={() => store.setSeePassword(!store.seePassword)} />}
+    />
+  );
+});
+
+/** The way in: the price card, the sign-in form, sign-up, password recovery and the offline card. */
+export function LoginView() {
+  const insets = useSafeAreaInsets();
+  const form = useFormKey<LoginForm>({ email: '', password: '' });
+  const [version, setVersion] = useState(versionText);
+
+  useEffect(() => {
+    let live = true;
+    getAppVersion()
+      .then((v) => {
+        versionText = `Ver ${v}`;
+        if (live) setVersion(versionText);
+      })
+      .catch((error: unknown) => debugLog('app version unavailable:', error instanceof Error ? error.message : String(error)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    void LoadingOverlay.show(LoginTexts.signingIn);
+    let result: { success?: boolean; message?: string } | undefined;
+    try {
+      if (!(await form.validateForm())) return;
+      const { email, password } = form.getValues();
+      result = await loginStore().login(email, password);
+    } finally {
+      await LoadingOverlay.dismiss();
+    }
+    if (!result) return;
+    if (result.success) await navigation.replace('/home');
+    else Notifications.error(result.message || SCREEN_FALLBACK_ERROR);
+  };
+
+  const bgWidth = sw(1);
+  return (
+    <View style={styles.page} testID="login-screen">
+      <Image
+        source={background}
+        style={{ position: 'absolute', top: 0, left: 0, width: bgWidth, height: (bgWidth * 1380) / 720 }}
+        contentFit="cover"
+        accessible={false}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={logo}
+          style={{ width: sw(0.5), height: (sw(0.5) * 224) / 743, alignSelf: 'center' }}
+          contentFit="contain"
+          accessibilityLabel="Carteirinha de Estudante"
+          accessible
+        />
+        <StudentCardPriceCardInfo />
+        <View style={styles.formBox}>
+          <FormFieldSnippet
+            control={form.control}
+            name="email"
+            labelText={LoginTexts.emailLabel}
+            lightTheme
+            keyboardType="email-address"
+            autoComplete="email"
+            validator={loginEmailValidator}
+          />
+          <PasswordField form={form} />
+          <Button label={LoginTexts.signIn} onPress={() => void signIn()} variant="navy" style={styles.signIn} />
+        </View>
+        <TextButton
+          accessibilityLabel={`${LoginTexts.forgotLead}${LoginTexts.forgotLink}`}
+          onPress={() => void navigation.toPath('/esqueci_minha_senha')}
+          style={styles.forgot}
+        >
+          <AppText style={styles.forgotText}>
+            {LoginTexts.forgotLead}
+            <AppText style={styles.forgotLink}>{LoginTexts.forgotLink}</AppText>
+          </AppText>
+        </TextButton>
+        <Button label={LoginTexts.signUp} onPress={() => void navigation.toPath('/cadastrar')} variant="primary" />
+        <Button
+          label={LoginTexts.offlineCard}
+          onPress={() => void openOfflineCard()}
+          variant="secondary"
+          style={styles.offline}
+        />
+        <AppText style={styles.version} testID="app-version">
+          {version}
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  content: { paddingHorizontal: sw(0.05) },
+  formBox: {
+    backgroundColor: colors.white,
+    borderRadius: u(16),
+    paddingHorizontal: u(16),
+    paddingTop: u(8),
+    paddingBottom: u(16),
+    marginTop: u(8),
+  },
+  signIn: { marginTop: u(16) },
+  forgot: { marginVertical: u(10) },
+  forgotText: { color: colors.white, fontSize: u(14), fontFamily: fontFamily('Libre') },
+  forgotLink: { color: colors.accent, fontFamily: fontFamily('Libre', '700'), textDecorationLine: 'underline' },
+  offline: { marginTop: u(12) },
+  version: { color: colors.white, textAlign: 'center', marginTop: u(16), fontSize: u(12), fontFamily: fontFamily('Libre') },
+});

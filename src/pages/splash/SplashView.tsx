@@ -1,5 +1,29 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
+import { sw } from '@/core/scale';
+import { colors } from '@/core/theme';
+
+const background = require('../../../assets/images/bg_telas.jpeg');
+const logo = require('../../../assets/images/new_logo_vertical_fullwhite.png');
+
+/** What the router shows while it resolves the first path: the background and the centred logo. */
 export function SplashView() {
-  return <PendingScreen name="SplashView" />;
+  const width = sw(0.4);
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image
+        source={logo}
+        style={{ width, height: (width * 534) / 576 }}
+        contentFit="contain"
+        accessibilityLabel="Carteirinha de Estudante"
+        accessible
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+});

@@ -1,0 +1,122 @@
+/**
+ * Navigation journey: the first start shows the splash and then the login screen, whose price card
+ * fills in under the "Carregando dados" overlay; a toast and the overlay come and go; an unknown
+ * address shows the not-found page; the sign-up guard turns back when the prices cannot be loaded.
+ */
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import { api, requestsTo } from './support/api';
+import { openApp, pageErrors, screenshot } from './support/app';
+import { LOGIN_BUTTON, overlayGone, waitForLoginScreen } from './support/signIn';
+
+const PROFILE = '/main/api/partner/profile';
+const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
+
+beforeEach(() => api.reset());
+
+/** Opens a path the way the browser's address bar or a link would, after the app has started. */
+async function goToAddress(page: import('playwright-core').Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, address);
+}
+
+test('first start without a token: splash, then the login screen whose price card fills in after "Carregando dados"', async (t) => {
+  // Slow the price request down so the overlay and the bare price title can be seen.
+  await api.fault({ method: 'GET', path: PROFILE, delayMs: 2500 });
+  const { page, consoleLines } = await openApp(t);
+
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+  await screenshot(page, 'navigation-splash');
+
+  const overlay = page.getByTestId('loading-overlay');
+  await overlay.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await overlay.getAttribute('aria-label'), 'Carregando dados');
+  await page.getByText('Carregando dados', { exact: true }).waitFor({ state: 'visible' });
+  // While the prices load the card shows only its title.
+  assert.equal(await page.getByTestId('price-card').innerText(), PRICE_TITLE);
+  await screenshot(page, 'navigation-overlay-carregando-dados');
+
+  await overlayGone(page);
+  await page.getByTestId('price-charged').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('price-list').innerText(), '120.00');
+  assert.equal(await page.getByTestId('price-charged').innerText(), '59.90');
+  assert.match(await page.getByTestId('app-version').innerText(), /^Ver \d+\.\d+\.\d+$/);
+  await screenshot(page, 'navigation-login');
+
+  const log = await api.log();
+  assert.equal(requestsTo(log, PROFILE, 'GET').length, 1, 'the login route loads the partner profile once');
+  // Without a stored token the guard checks nothing.
+  assert.equal(requestsTo(log, '/main/api/estudents/null').length, 0);
+  assert.equal(requestsTo(log, '/main/api/estudents/token-refresh').length, 0);
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('a toast appears and is dismissed by its close button; the overlay closes after a failed step', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+
+  // No offline copy on a fresh device: the error toast.
+  await page.getByRole('button', { name: 'Ver Carteirinha Offline' }).click();
+  const toast = page.getByTestId('SnackbarError');
+  await toast.waitFor({ state: 'visible' });
+  assert.match(await toast.innerText(), /Atenção/);
+  assert.match(
+    await toast.innerText(),
+    /Não foi encontrada nenhuma carteirinha aprovada Offline\. Tente novamente mais tarde!/,
+  );
+  await page.waitForTimeout(400); // the card scales in for 250 ms
+  await screenshot(page, 'navigation-toast-error');
+  await page.getByRole('button', { name: 'Fechar avisos' }).click();
+  await toast.waitFor({ state: 'detached' });
+
+  // A sign-in that the service never answers in time still ends with the overlay closed.
+  await api.fault({ method: 'POST', path: '/main/api/estudents/login', delayMs: 1500, status: 500, body: {} });
+  await page.getByLabel('E-mail de login:', { exact: true }).fill('aprovado@exemplo.com');
+  await page.getByLabel('Senha:', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+  await page.getByText('Realizando login...', { exact: true }).waitFor({ state: 'visible' });
+  await screenshot(page, 'navigation-overlay-realizando-login');
+  await overlayGone(page);
+  await page.getByTestId('SnackbarError').getByText('Ocorreu um erro, tente novamente mais tarde.').waitFor();
+});
+
+test('an unknown address shows the not-found page', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await goToAddress(page, '/pagina-que-nao-existe');
+  await page.getByTestId('not-found').waitFor({ state: 'visible' });
+  await page.getByText('Page is Not Found', { exact: true }).waitFor();
+  await page.getByText('This Page is Not Found', { exact: true }).waitFor();
+  await screenshot(page, 'navigation-not-found');
+});
+
+test('the sign-up guard with the price request failing shows its error toast and stays on "/"', async (t) => {
+  // The prices never load: the login card keeps its bare title, and the guard of /cadastrar refuses.
+  await api.fault({ method: 'GET', path: PROFILE, status: 500, body: { message: 'indisponível' } });
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  assert.equal(await page.getByTestId('price-card').innerText(), PRICE_TITLE);
+  await api.clearLog();
+
+  await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
+  const toast = page.getByTestId('SnackbarError');
+  await toast.waitFor({ state: 'visible' });
+  assert.match(
+    await toast.innerText(),
+    /Não foi possível carregar os preços\. Verifique sua conexão com a internet e tente novamente mais tarde!/,
+  );
+  await overlayGone(page);
+  await screenshot(page, 'navigation-signup-guard-refused');
+
+  assert.equal(await page.getByTestId('cadastrar-screen').count(), 0, 'the sign-up screen never opened');
+  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).pathname, '/');
+  const log = await api.log();
+  assert.ok(requestsTo(log, PROFILE, 'GET').length >= 1, 'the guard asked for the prices');
+  // Nothing of the sign-up ran.
+  assert.equal(requestsTo(log, '/main/api/partner/coupons/check').length, 0);
+  assert.equal(requestsTo(log, '/partner/api/customers').length, 0);
+});

@@ -1,0 +1,167 @@
+/**
+ * Sign-in journey: a wrong password shows the service's `error` text, the right one lands on /home,
+ * a reload restores the stored session without the login screen, and a stored token whose check fails
+ * but whose refresh succeeds still lands on /home. Each step also checks what the app sent.
+ */
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { api, requestsTo, type LoggedRequest } from './support/api';
+import { openApp, pageErrors, screenshot } from './support/app';
+import { SEED_PASSWORD } from './support/env';
+import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from './support/signIn';
+
+const EMAIL = 'aprovado@exemplo.com';
+const LOGIN = '/main/api/estudents/login';
+const REFRESH = '/main/api/estudents/token-refresh';
+const PROFILE = '/main/api/partner/profile';
+
+beforeEach(() => api.reset());
+
+/** The student-details requests (GET /estudents/{id}) in the log. */
+function detailsRequests(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((r) => r.method === 'GET' && /^\/main\/api\/estudents\/\d+$/.test(r.path));
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  await overlayGone(page);
+}
+
+/** Polls the double's log until `done` holds for it (what the app sent is the clock of a journey). */
+async function waitForLog(done: (log: LoggedRequest[]) => boolean, timeout = 30_000): Promise<LoggedRequest[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const log = await api.log();
+    if (done(log)) return log;
+    if (Date.now() > until) throw new Error(`the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function studentId(): Promise<number> {
+  const accounts = (await api.accounts()) as { kind: string; email: string; id: number }[];
+  const account = accounts.find((a) => a.kind === 'student' && a.email === EMAIL);
+  assert.ok(account, `${EMAIL} is seeded`);
+  return account.id;
+}
+
+test('a wrong password shows the service’s error text and keeps the typed values', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await api.clearLog();
+
+  await page.getByLabel('E-mail de login:', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Senha:', { exact: true }).fill('errada123');
+  await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+
+  const toast = page.getByTestId('SnackbarError');
+  await toast.getByText('E-mail ou senha incorretos.', { exact: true }).waitFor();
+  await overlayGone(page);
+  await page.waitForTimeout(400); // the toast scales in for 250 ms
+  await screenshot(page, 'signin-wrong-password');
+
+  assert.equal(await page.getByLabel('E-mail de login:', { exact: true }).inputValue(), EMAIL);
+  assert.equal(await page.getByLabel('Senha:', { exact: true }).inputValue(), 'errada123');
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  const logins = requestsTo(await api.log(), LOGIN, 'POST');
+  assert.equal(logins.length, 1);
+  // The stored access token is removed before the sign-in, so the request carries none.
+  assert.equal(logins[0].headers.authorization, 'Bearer null');
+  assert.deepEqual(logins[0].body, { email: EMAIL, password: '***', fcm_token: '***' });
+});
+
+test('invalid fields stop the sign-in before any request', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await api.clearLog();
+
+  await page.getByLabel('E-mail de login:', { exact: true }).fill('aluno.exemplo.com');
+  await page.getByLabel('Senha:', { exact: true }).fill('12345');
+  await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+  await page.getByText('Não parece um e-mail válido.', { exact: true }).waitFor();
+  await page.getByText('Senha muito curta!', { exact: true }).waitFor();
+  await overlayGone(page);
+  await screenshot(page, 'signin-field-errors');
+  assert.equal(requestsTo(await api.log(), LOGIN).length, 0);
+
+  // The eye shows the password without changing it.
+  await page.getByRole('button', { name: 'Mostrar senha' }).click();
+  await page.getByRole('button', { name: 'Ocultar senha' }).waitFor();
+  assert.equal(await page.getByLabel('Senha:', { exact: true }).getAttribute('type'), 'text');
+  assert.equal(await page.getByLabel('Senha:', { exact: true }).inputValue(), '12345');
+});
+
+test('the right password lands on /home, and a reload restores the session without the login screen', async (t) => {
+  const { page, consoleLines } = await openApp(t);
+  const id = await studentId();
+  await waitForLoginScreen(page);
+  await api.clearLog();
+
+  // An address typed with a blank after it passes the check and is sent as typed.
+  await signIn(page, `${EMAIL} `, SEED_PASSWORD);
+  await waitForHome(page);
+  await screenshot(page, 'signin-home');
+
+  let log = await api.log();
+  const login = requestsTo(log, LOGIN, 'POST');
+  assert.equal(login.length, 1);
+  assert.equal((login[0].body as { email: string }).email, `${EMAIL} `);
+  const details = detailsRequests(log).filter((r) => r.seq > login[0].seq);
+  assert.ok(details.length >= 1, 'the details are reloaded after the sign-in');
+  assert.equal(details[0].path, `/main/api/estudents/${id}`);
+  assert.equal(details[0].headers.authorization, `Bearer <user:${id}>`);
+
+  // The returning student: the stored token is checked while the splash shows.
+  await api.clearLog();
+  await api.fault({ method: 'GET', path: `/main/api/estudents/${id}`, delayMs: 1500 });
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+  await screenshot(page, 'signin-splash-restoring');
+  // The guard's check, then the details reload of /home's on-enter hook.
+  log = await waitForLog((l) => detailsRequests(l).length >= 2);
+  await waitForHome(page);
+  await api.clearFaults();
+  log = await api.log();
+  const checks = detailsRequests(log);
+  assert.ok(checks.length >= 1);
+  assert.equal(checks[0].path, `/main/api/estudents/${id}`, 'the guard checks the stored id');
+  assert.equal(checks[0].headers.authorization, `Bearer <user:${id}>`);
+  assert.equal(requestsTo(log, LOGIN).length, 0, 'no new sign-in');
+  assert.equal(requestsTo(log, REFRESH).length, 0, 'a working token needs no refresh');
+  // The login route's on-enter hook (which loads the prices) never ran: the login screen never showed.
+  assert.equal(requestsTo(log, PROFILE).length, 0);
+  assert.equal(await page.getByRole('button', { name: LOGIN_BUTTON }).count(), 0);
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('a stored token whose check fails but whose refresh succeeds lands on /home', async (t) => {
+  const { page } = await openApp(t);
+  const id = await studentId();
+  await signIn(page, EMAIL, SEED_PASSWORD);
+  await waitForHome(page);
+
+  await api.expireToken(EMAIL);
+  await api.clearLog();
+  await page.reload();
+  // Check (refused), refresh, check again, then the details reload of /home's on-enter hook.
+  await waitForLog((l) => detailsRequests(l).length >= 3);
+  await waitForHome(page);
+  await screenshot(page, 'signin-refreshed-home');
+
+  const log = await api.log();
+  const checks = detailsRequests(log);
+  const refresh = requestsTo(log, REFRESH, 'POST');
+  assert.equal(refresh.length, 1, 'one refresh');
+  assert.deepEqual(refresh[0].body, { refreshToken: '***' });
+  assert.equal(refresh[0].headers.authorization, `Bearer <user:${id} expired>`, 'the refresh carries the old token');
+  assert.ok(checks.length >= 3, 'a check before and after the refresh, then the details of /home');
+  assert.equal(checks[0].headers.authorization, `Bearer <user:${id} expired>`);
+  assert.ok(checks[0].seq < refresh[0].seq && refresh[0].seq < checks[1].seq);
+  assert.equal(checks[1].headers.authorization, `Bearer <user:${id}>`, 'the second check uses the new token');
+  assert.equal(requestsTo(log, PROFILE).length, 0, 'the login screen never showed');
+  assert.equal(requestsTo(log, LOGIN).length, 0);
+});
