@@ -37,7 +37,10 @@ function RouterHost() {
     if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
     let live = true;
     void router.resolveInitial().then((target) => {
-      if (live) setInitial(target);
+      if (!live) return;
+      // The web linking reads the first route from the address bar; point it at where the guard sent us.
+      if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', target.path);
+      setInitial(target);
     });
     return () => {
       live = false;
