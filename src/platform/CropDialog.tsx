@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   type LayoutChangeEvent,
   Modal,
-  PanResponder,
-  type PanResponderInstance,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -80,7 +79,11 @@ export function requestCrop(request: CropRequest): Promise<CropRect | null> {
 
 /** Mount once, near the root, for the photo steps' cropper to show. */
 export function CropHost() {
-  const current = useSyncExternalStore(subscribe, () => pending, () => pending);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => pending,
+    () => pending,
+  );
   useEffect(() => {
     mountedHosts += 1;
     return () => {
@@ -107,40 +110,28 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
   const ratio = ASPECT_PRESETS.find((p) => p.key === preset)?.ratio(width, height) ?? null;
   const minSide = Math.max(1, Math.min(width, height) * 0.1);
 
-  // The responders are made once; they read the latest values through this ref.
-  const latest = useRef({ rect, ratio, scale });
-  latest.current = { rect, ratio, scale };
-  const start = useRef(rect);
+  // The drag under way: what it moves, where the finger started and the area at that moment.
+  const [drag, setDrag] = useState<{ mode: 'move' | Corner; x: number; y: number; from: Rect } | null>(null);
 
-  const responders = useMemo(() => {
-    const make = (mode: 'move' | Corner): PanResponderInstance =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          start.current = latest.current.rect;
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const { ratio: r, scale: s } = latest.current;
-          if (s <= 0) return;
-          const dx = gesture.dx / s;
-          const dy = gesture.dy / s;
-          setRect(
-            mode === 'move'
-              ? moveRect(start.current, dx, dy, width, height)
-              : resizeRect(start.current, mode, dx, dy, r, width, height, minSide),
-          );
-        },
-      });
-    return {
-      move: make('move'),
-      topLeft: make('topLeft'),
-      topRight: make('topRight'),
-      bottomLeft: make('bottomLeft'),
-      bottomRight: make('bottomRight'),
-    };
-  }, [width, height, minSide]);
+  const gesture = (mode: 'move' | Corner) => ({
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) =>
+      setDrag({ mode, x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, from: rect }),
+    onResponderMove: (event: GestureResponderEvent) => {
+      if (!drag || drag.mode !== mode || scale <= 0) return;
+      const dx = (event.nativeEvent.pageX - drag.x) / scale;
+      const dy = (event.nativeEvent.pageY - drag.y) / scale;
+      setRect(
+        mode === 'move'
+          ? moveRect(drag.from, dx, dy, width, height)
+          : resizeRect(drag.from, mode, dx, dy, ratio, width, height, minSide),
+      );
+    },
+    onResponderRelease: () => setDrag(null),
+    onResponderTerminate: () => setDrag(null),
+  });
 
   const choose = (key: AspectKey) => {
     setPreset(key);
@@ -174,7 +165,7 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
               accessibilityIgnoresInvertColors
             />
             <View
-              {...responders.move.panHandlers}
+              {...gesture('move')}
               testID="crop-rect"
               accessibilityLabel="Área do recorte"
               style={[
@@ -190,7 +181,7 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
               {CORNERS.map((corner) => (
                 <View
                   key={corner}
-                  {...responders[corner].panHandlers}
+                  {...gesture(corner)}
                   accessibilityLabel="Ajustar recorte"
                   style={[styles.handle, handlePosition(corner)]}
                 />

@@ -172,7 +172,10 @@ export function toCropRect(rect: Rect, width: number, height: number): CropRect 
 }
 
 /** Crops the image at `uri` and writes the result as a JPEG at quality 90; returns the new file. */
-export async function cropToJpeg(uri: string, rect: CropRect): Promise<{ uri: string; width: number; height: number }> {
+export async function cropToJpeg(
+  uri: string,
+  rect: CropRect,
+): Promise<{ uri: string; width: number; height: number }> {
   const context = ImageManipulator.manipulate(uri).crop(rect);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: CROP_JPEG_QUALITY, format: SaveFormat.JPEG });

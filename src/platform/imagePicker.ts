@@ -40,7 +40,12 @@ async function pickImage(source: ImageSource): Promise<PickedImage | null> {
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, name: asset.fileName || baseName(asset.uri), width: asset.width, height: asset.height };
+  return {
+    uri: asset.uri,
+    name: asset.fileName || baseName(asset.uri),
+    width: asset.width,
+    height: asset.height,
+  };
 }
 
 async function cropImage(image: PickedImage): Promise<PickedImage | null> {

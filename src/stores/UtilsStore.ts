@@ -3,7 +3,11 @@ import { action, computed, type IObservableArray, makeObservable, observable } f
 import type { ApiReply } from '@/core/api/client';
 import type { Institution } from '@/models/institution';
 import type { Nivel } from '@/models/nivel';
-import { imagePicker as platformImagePicker, type ImagePickerAdapter, type PickedImage } from '@/platform/imagePicker';
+import {
+  imagePicker as platformImagePicker,
+  type ImagePickerAdapter,
+  type PickedImage,
+} from '@/platform/imagePicker';
 import { isJsonObject, namedFlow, storeSummary } from '@/stores/storeSupport';
 import * as account from '@/stores/utils/account';
 import * as application from '@/stores/utils/application';
@@ -129,88 +133,214 @@ export class UtilsStore {
 
   // ---- observable fields, in the order of the summary ----
   /** True while the side menu is open; the bottom bar hides meanwhile. */
-  get hideMenu(): boolean { return this.fields.hideMenu.get(); }
-  set hideMenu(value: boolean) { this.fields.hideMenu.set(value); }
+  get hideMenu(): boolean {
+    return this.fields.hideMenu.get();
+  }
+  set hideMenu(value: boolean) {
+    this.fields.hideMenu.set(value);
+  }
   /** Path of the route on screen, kept by the route observer. */
-  get routeName(): string | undefined { return this.fields.routeName.get(); }
-  set routeName(value: string | undefined) { this.fields.routeName.set(value); }
-  get statusInternet(): boolean { return this.fields.statusInternet.get(); }
-  set statusInternet(value: boolean) { this.fields.statusInternet.set(value); }
+  get routeName(): string | undefined {
+    return this.fields.routeName.get();
+  }
+  set routeName(value: string | undefined) {
+    this.fields.routeName.set(value);
+  }
+  get statusInternet(): boolean {
+    return this.fields.statusInternet.get();
+  }
+  set statusInternet(value: boolean) {
+    this.fields.statusInternet.set(value);
+  }
   /** PIX copy-and-paste code of the charge being paid. */
-  get pixCopiaECola(): string { return this.fields.pixCopiaECola.get(); }
-  set pixCopiaECola(value: string) { this.fields.pixCopiaECola.set(value); }
+  get pixCopiaECola(): string {
+    return this.fields.pixCopiaECola.get();
+  }
+  set pixCopiaECola(value: string) {
+    this.fields.pixCopiaECola.set(value);
+  }
   /** Address of the QR-code image of the charge being paid. */
-  get urlImagemQrCode(): string { return this.fields.urlImagemQrCode.get(); }
-  set urlImagemQrCode(value: string) { this.fields.urlImagemQrCode.set(value); }
+  get urlImagemQrCode(): string {
+    return this.fields.urlImagemQrCode.get();
+  }
+  set urlImagemQrCode(value: string) {
+    this.fields.urlImagemQrCode.set(value);
+  }
   /** Instruction sentence above the QR code. */
-  get finalizartxt(): string { return this.fields.finalizartxt.get(); }
-  set finalizartxt(value: string) { this.fields.finalizartxt.set(value); }
+  get finalizartxt(): string {
+    return this.fields.finalizartxt.get();
+  }
+  set finalizartxt(value: string) {
+    this.fields.finalizartxt.set(value);
+  }
   /** Caption of the copy control; the waiting block shows while it is not empty. */
-  get copycode(): string { return this.fields.copycode.get(); }
-  set copycode(value: string) { this.fields.copycode.set(value); }
+  get copycode(): string {
+    return this.fields.copycode.get();
+  }
+  set copycode(value: string) {
+    this.fields.copycode.set(value);
+  }
   /** Current step (1 to 7) of the application wizard. */
-  get step(): number { return this.fields.step.get(); }
-  set step(value: number) { this.fields.step.set(value); }
+  get step(): number {
+    return this.fields.step.get();
+  }
+  set step(value: number) {
+    this.fields.step.set(value);
+  }
   /** Which side of the identity document the next photo is for: true the back. */
-  get fileDocumentBackBool(): boolean { return this.fields.fileDocumentBackBool.get(); }
-  set fileDocumentBackBool(value: boolean) { this.fields.fileDocumentBackBool.set(value); }
-  get file_document(): PickedImage | undefined { return this.fields.file_document.get(); }
-  set file_document(value: PickedImage | undefined) { this.fields.file_document.set(value); }
-  get file_document_back(): PickedImage | undefined { return this.fields.file_document_back.get(); }
-  set file_document_back(value: PickedImage | undefined) { this.fields.file_document_back.set(value); }
-  get file_certificate(): PickedImage | undefined { return this.fields.file_certificate.get(); }
-  set file_certificate(value: PickedImage | undefined) { this.fields.file_certificate.set(value); }
-  get file_selfie(): PickedImage | undefined { return this.fields.file_selfie.get(); }
-  set file_selfie(value: PickedImage | undefined) { this.fields.file_selfie.set(value); }
+  get fileDocumentBackBool(): boolean {
+    return this.fields.fileDocumentBackBool.get();
+  }
+  set fileDocumentBackBool(value: boolean) {
+    this.fields.fileDocumentBackBool.set(value);
+  }
+  get file_document(): PickedImage | undefined {
+    return this.fields.file_document.get();
+  }
+  set file_document(value: PickedImage | undefined) {
+    this.fields.file_document.set(value);
+  }
+  get file_document_back(): PickedImage | undefined {
+    return this.fields.file_document_back.get();
+  }
+  set file_document_back(value: PickedImage | undefined) {
+    this.fields.file_document_back.set(value);
+  }
+  get file_certificate(): PickedImage | undefined {
+    return this.fields.file_certificate.get();
+  }
+  set file_certificate(value: PickedImage | undefined) {
+    this.fields.file_certificate.set(value);
+  }
+  get file_selfie(): PickedImage | undefined {
+    return this.fields.file_selfie.get();
+  }
+  set file_selfie(value: PickedImage | undefined) {
+    this.fields.file_selfie.set(value);
+  }
   /** True while the card price is being read. */
-  get loadingGetPartnerProfile(): boolean { return this.fields.loadingGetPartnerProfile.get(); }
-  set loadingGetPartnerProfile(value: boolean) { this.fields.loadingGetPartnerProfile.set(value); }
+  get loadingGetPartnerProfile(): boolean {
+    return this.fields.loadingGetPartnerProfile.get();
+  }
+  set loadingGetPartnerProfile(value: boolean) {
+    this.fields.loadingGetPartnerProfile.set(value);
+  }
   /** The last reading of the card price failed. */
-  get hasErrorWhileRetrievingPriceFromDB(): boolean { return this.fields.hasErrorWhileRetrievingPriceFromDB.get(); }
-  set hasErrorWhileRetrievingPriceFromDB(value: boolean) { this.fields.hasErrorWhileRetrievingPriceFromDB.set(value); }
+  get hasErrorWhileRetrievingPriceFromDB(): boolean {
+    return this.fields.hasErrorWhileRetrievingPriceFromDB.get();
+  }
+  set hasErrorWhileRetrievingPriceFromDB(value: boolean) {
+    this.fields.hasErrorWhileRetrievingPriceFromDB.set(value);
+  }
   /** Full price in reais before any discount. */
-  get valorBrutoOriginal(): number | undefined { return this.fields.valorBrutoOriginal.get(); }
-  set valorBrutoOriginal(value: number | undefined) { this.fields.valorBrutoOriginal.set(value); }
+  get valorBrutoOriginal(): number | undefined {
+    return this.fields.valorBrutoOriginal.get();
+  }
+  set valorBrutoOriginal(value: number | undefined) {
+    this.fields.valorBrutoOriginal.set(value);
+  }
   /** Price to pay in reais before a coupon. */
-  get valorCompra(): number | undefined { return this.fields.valorCompra.get(); }
-  set valorCompra(value: number | undefined) { this.fields.valorCompra.set(value); }
+  get valorCompra(): number | undefined {
+    return this.fields.valorCompra.get();
+  }
+  set valorCompra(value: number | undefined) {
+    this.fields.valorCompra.set(value);
+  }
   /** Price to pay in reais after the coupon. */
-  get valorCompraTotal(): number | undefined { return this.fields.valorCompraTotal.get(); }
-  set valorCompraTotal(value: number | undefined) { this.fields.valorCompraTotal.set(value); }
-  get cuponAtivo(): boolean { return this.fields.cuponAtivo.get(); }
-  set cuponAtivo(value: boolean) { this.fields.cuponAtivo.set(value); }
+  get valorCompraTotal(): number | undefined {
+    return this.fields.valorCompraTotal.get();
+  }
+  set valorCompraTotal(value: number | undefined) {
+    this.fields.valorCompraTotal.set(value);
+  }
+  get cuponAtivo(): boolean {
+    return this.fields.cuponAtivo.get();
+  }
+  set cuponAtivo(value: boolean) {
+    this.fields.cuponAtivo.set(value);
+  }
   /** A percentage when `typeCoupon` is "percent", otherwise an amount in reais. */
-  get valueCupon(): number { return this.fields.valueCupon.get(); }
-  set valueCupon(value: number) { this.fields.valueCupon.set(value); }
-  get typeCoupon(): string | undefined { return this.fields.typeCoupon.get(); }
-  set typeCoupon(value: string | undefined) { this.fields.typeCoupon.set(value); }
-  get newsDetails(): JsonObject { return this.fields.newsDetails.get(); }
-  set newsDetails(value: JsonObject) { this.fields.newsDetails.set(value); }
-  get pushInfo(): unknown[] { return this.fields.pushInfo.get(); }
-  set pushInfo(value: unknown[]) { this.fields.pushInfo.set(value); }
-  get pushDetails(): JsonObject { return this.fields.pushDetails.get(); }
-  set pushDetails(value: JsonObject) { this.fields.pushDetails.set(value); }
-  get promotionsDetails(): JsonObject { return this.fields.promotionsDetails.get(); }
-  set promotionsDetails(value: JsonObject) { this.fields.promotionsDetails.set(value); }
+  get valueCupon(): number {
+    return this.fields.valueCupon.get();
+  }
+  set valueCupon(value: number) {
+    this.fields.valueCupon.set(value);
+  }
+  get typeCoupon(): string | undefined {
+    return this.fields.typeCoupon.get();
+  }
+  set typeCoupon(value: string | undefined) {
+    this.fields.typeCoupon.set(value);
+  }
+  get newsDetails(): JsonObject {
+    return this.fields.newsDetails.get();
+  }
+  set newsDetails(value: JsonObject) {
+    this.fields.newsDetails.set(value);
+  }
+  get pushInfo(): unknown[] {
+    return this.fields.pushInfo.get();
+  }
+  set pushInfo(value: unknown[]) {
+    this.fields.pushInfo.set(value);
+  }
+  get pushDetails(): JsonObject {
+    return this.fields.pushDetails.get();
+  }
+  set pushDetails(value: JsonObject) {
+    this.fields.pushDetails.set(value);
+  }
+  get promotionsDetails(): JsonObject {
+    return this.fields.promotionsDetails.get();
+  }
+  set promotionsDetails(value: JsonObject) {
+    this.fields.promotionsDetails.set(value);
+  }
   /** Transaction id of the renewal charge whose payment is awaited. */
-  get txid(): string { return this.fields.txid.get(); }
-  set txid(value: string) { this.fields.txid.set(value); }
-  get loadingGetWhatsappNumber(): boolean { return this.fields.loadingGetWhatsappNumber.get(); }
-  set loadingGetWhatsappNumber(value: boolean) { this.fields.loadingGetWhatsappNumber.set(value); }
-  get whatsappNumber(): string | undefined { return this.fields.whatsappNumber.get(); }
-  set whatsappNumber(value: string | undefined) { this.fields.whatsappNumber.set(value); }
-  get loadingDefaultPrices(): boolean { return this.fields.loadingDefaultPrices.get(); }
-  set loadingDefaultPrices(value: boolean) { this.fields.loadingDefaultPrices.set(value); }
-  get defaultPrices(): unknown { return this.fields.defaultPrices.get(); }
-  set defaultPrices(value: unknown) { this.fields.defaultPrices.set(value); }
+  get txid(): string {
+    return this.fields.txid.get();
+  }
+  set txid(value: string) {
+    this.fields.txid.set(value);
+  }
+  get loadingGetWhatsappNumber(): boolean {
+    return this.fields.loadingGetWhatsappNumber.get();
+  }
+  set loadingGetWhatsappNumber(value: boolean) {
+    this.fields.loadingGetWhatsappNumber.set(value);
+  }
+  get whatsappNumber(): string | undefined {
+    return this.fields.whatsappNumber.get();
+  }
+  set whatsappNumber(value: string | undefined) {
+    this.fields.whatsappNumber.set(value);
+  }
+  get loadingDefaultPrices(): boolean {
+    return this.fields.loadingDefaultPrices.get();
+  }
+  set loadingDefaultPrices(value: boolean) {
+    this.fields.loadingDefaultPrices.set(value);
+  }
+  get defaultPrices(): unknown {
+    return this.fields.defaultPrices.get();
+  }
+  set defaultPrices(value: unknown) {
+    this.fields.defaultPrices.set(value);
+  }
   /** Index of the home banner on screen. */
-  get bannerHomeIndex(): number { return this.fields.bannerHomeIndex.get(); }
-  set bannerHomeIndex(value: number) { this.fields.bannerHomeIndex.set(value); }
+  get bannerHomeIndex(): number {
+    return this.fields.bannerHomeIndex.get();
+  }
+  set bannerHomeIndex(value: number) {
+    this.fields.bannerHomeIndex.set(value);
+  }
 
   /** The bottom bar shows while the route is one of `bottomBarRoutes` and the side menu is closed. */
   get bottomBarVisible(): boolean {
     const route = this.routeName;
-    return route !== undefined && this.bottomBarRoutes.some((r) => route.includes(r)) && this.hideMenu !== true;
+    return (
+      route !== undefined && this.bottomBarRoutes.some((r) => route.includes(r)) && this.hideMenu !== true
+    );
   }
 
   // ---- simple setters ----
@@ -306,31 +436,52 @@ export class UtilsStore {
   readonly setStep = namedFlow(`${STORE}.setStep`, (step: number) => application.setStep(this, step));
 
   // ---- card application (utils/application.ts) ----
-  readonly requestStep_1 = namedFlow(`${STORE}.requestStep_1`, (
-    id: number | undefined,
-    email: string | undefined,
-    name: string | undefined,
-    socialName: string | undefined,
-    phone: string | undefined,
-    realId: string | undefined,
-    issuer: string | undefined,
-    issueDate: string | undefined,
-    document: string | undefined,
-    birthDate: string | undefined,
-    gender: string | undefined,
-    motherName: string | undefined,
-    nationality: string | undefined,
-  ) => application.requestStep_1(this, { id, email, name, socialName, phone, realId, issuer, issueDate, document, birthDate, gender, motherName, nationality }));
-  readonly requestStep_2 = namedFlow(`${STORE}.requestStep_2`, (
-    id: number | undefined,
-    zipcode: string | undefined,
-    street: string | undefined,
-    number: string | undefined,
-    complement: string | undefined,
-    district: string | undefined,
-    city: string | undefined,
-    state: string | undefined,
-  ) => application.requestStep_2(this, { id, zipcode, street, number, complement, district, city, state }));
+  readonly requestStep_1 = namedFlow(
+    `${STORE}.requestStep_1`,
+    (
+      id: number | undefined,
+      email: string | undefined,
+      name: string | undefined,
+      socialName: string | undefined,
+      phone: string | undefined,
+      realId: string | undefined,
+      issuer: string | undefined,
+      issueDate: string | undefined,
+      document: string | undefined,
+      birthDate: string | undefined,
+      gender: string | undefined,
+      motherName: string | undefined,
+      nationality: string | undefined,
+    ) =>
+      application.requestStep_1(this, {
+        id,
+        email,
+        name,
+        socialName,
+        phone,
+        realId,
+        issuer,
+        issueDate,
+        document,
+        birthDate,
+        gender,
+        motherName,
+        nationality,
+      }),
+  );
+  readonly requestStep_2 = namedFlow(
+    `${STORE}.requestStep_2`,
+    (
+      id: number | undefined,
+      zipcode: string | undefined,
+      street: string | undefined,
+      number: string | undefined,
+      complement: string | undefined,
+      district: string | undefined,
+      city: string | undefined,
+      state: string | undefined,
+    ) => application.requestStep_2(this, { id, zipcode, street, number, complement, district, city, state }),
+  );
   readonly requestStep_3 = namedFlow(`${STORE}.requestStep_3`, () => application.requestStep_3(this));
   /**
    * Uploads the photo(s) of the stored step (4: both sides, 5: certificate, 6: portrait). False after
@@ -355,7 +506,9 @@ export class UtilsStore {
 
   // ---- payment and pricing (utils/payment.ts) ----
   /** Creates (or finds paid) the purchase or, with `renew`, the renewal charge and starts its poll. */
-  readonly getCharge = namedFlow(`${STORE}.getCharge`, (options?: RenewOption) => payment.getCharge(this, options));
+  readonly getCharge = namedFlow(`${STORE}.getCharge`, (options?: RenewOption) =>
+    payment.getCharge(this, options),
+  );
   /** Replaces the poll of that kind by a new 15-second poll. */
   readonly getCheckPayment = namedFlow(`${STORE}.getCheckPayment`, (options?: RenewOption) =>
     payment.getCheckPayment(this, options),
@@ -373,8 +526,9 @@ export class UtilsStore {
   // ---- account (utils/account.ts) ----
   readonly getDetailsUser = namedFlow(`${STORE}.getDetailsUser`, () => account.getDetailsUser(this));
   /** Writes the current student under `user_offline`; a failed write reaches the caller. */
-  readonly atualizaInfoCarteirinhaForOffOnline = namedFlow(`${STORE}.atualizaInfoCarteirinhaForOffOnline`, () =>
-    account.atualizaInfoCarteirinhaForOffOnline(),
+  readonly atualizaInfoCarteirinhaForOffOnline = namedFlow(
+    `${STORE}.atualizaInfoCarteirinhaForOffOnline`,
+    () => account.atualizaInfoCarteirinhaForOffOnline(),
   );
   readonly atualizaStatusUsuario = namedFlow(`${STORE}.atualizaStatusUsuario`, () =>
     account.markWaitingForApproval('active'),
@@ -383,19 +537,35 @@ export class UtilsStore {
     account.markWaitingForApproval('next'),
   );
   readonly refreshTokenUser = namedFlow(`${STORE}.refreshTokenUser`, () => account.refreshTokenUser());
-  readonly requestUpdatePerfil = namedFlow(`${STORE}.requestUpdatePerfil`, (
-    id: number | undefined,
-    email: string | undefined,
-    name: string | undefined,
-    phone: string | undefined,
-    realId: string | undefined,
-    issuer: string | undefined,
-    issueDate: string | undefined,
-    document: string | undefined,
-    birthDate: string | undefined,
-    motherName: string | undefined,
-    nationality: string | undefined,
-  ) => account.requestUpdatePerfil({ id, email, name, phone, realId, issuer, issueDate, document, birthDate, motherName, nationality }));
+  readonly requestUpdatePerfil = namedFlow(
+    `${STORE}.requestUpdatePerfil`,
+    (
+      id: number | undefined,
+      email: string | undefined,
+      name: string | undefined,
+      phone: string | undefined,
+      realId: string | undefined,
+      issuer: string | undefined,
+      issueDate: string | undefined,
+      document: string | undefined,
+      birthDate: string | undefined,
+      motherName: string | undefined,
+      nationality: string | undefined,
+    ) =>
+      account.requestUpdatePerfil({
+        id,
+        email,
+        name,
+        phone,
+        realId,
+        issuer,
+        issueDate,
+        document,
+        birthDate,
+        motherName,
+        nationality,
+      }),
+  );
   readonly contatoDeleteUser = namedFlow(`${STORE}.contatoDeleteUser`, () => account.contatoDeleteUser());
   readonly getPatnerProfile = namedFlow(`${STORE}.getPatnerProfile`, () => account.getPatnerProfile(this));
   readonly getWhatsappNumber = namedFlow(`${STORE}.getWhatsappNumber`, () => account.getWhatsappNumber(this));
@@ -408,8 +578,9 @@ export class UtilsStore {
   readonly getNewsDetails = namedFlow(`${STORE}.getNewsDetails`, (id: number | string | undefined) =>
     content.getNewsDetails(this, id),
   );
-  readonly getPromotionsDetails = namedFlow(`${STORE}.getPromotionsDetails`, (id: number | string | undefined) =>
-    content.getPromotionsDetails(this, id),
+  readonly getPromotionsDetails = namedFlow(
+    `${STORE}.getPromotionsDetails`,
+    (id: number | string | undefined) => content.getPromotionsDetails(this, id),
   );
   readonly getPushDetails = namedFlow(`${STORE}.getPushDetails`, (id: number | string | undefined) =>
     content.getPushDetails(this, id),

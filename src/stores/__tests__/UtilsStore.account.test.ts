@@ -26,7 +26,8 @@ beforeEach(async () => {
 });
 afterEach(() => toastQueue.dismissAll());
 
-const visibleToasts = () => toastQueue.toasts.filter((t) => t.visible).map((t) => [t.kind, t.title, t.message, t.durationMs]);
+const visibleToasts = () =>
+  toastQueue.toasts.filter((t) => t.visible).map((t) => [t.kind, t.title, t.message, t.durationMs]);
 
 describe('getDetailsUser', () => {
   const details = {
@@ -95,8 +96,18 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
 
 describe('card status', () => {
   it.each([
-    ['atualizaStatusUsuario', 'the active card', { ...student, card_active: { id: 501 }, next_card: { id: 777 } }, 501],
-    ['atualizaStatusCardNextUsuario', 'the renewal card', { ...student, card_active: { id: 501 }, next_card: { id: 777 } }, 777],
+    [
+      'atualizaStatusUsuario',
+      'the active card',
+      { ...student, card_active: { id: 501 }, next_card: { id: 777 } },
+      501,
+    ],
+    [
+      'atualizaStatusCardNextUsuario',
+      'the renewal card',
+      { ...student, card_active: { id: 501 }, next_card: { id: 777 } },
+      777,
+    ],
     ['atualizaStatusUsuario', 'no card (none)', { id: 42 }, null],
     ['atualizaStatusCardNextUsuario', 'no card (none)', { id: 42 }, null],
   ] as const)('%s marks %s as waiting for approval', async (action, _card, user, cardId) => {
@@ -141,8 +152,17 @@ describe('refreshTokenUser', () => {
 
 describe('requestUpdatePerfil', () => {
   const profile = [
-    42, 'ana@exemplo.com', 'Ana Lima', '(11) 98888-7777', '12.345.678-9', 'SSP', '01/02/2015', '529.982.247-25',
-    '03/04/2000', undefined, 'Brasileira',
+    42,
+    'ana@exemplo.com',
+    'Ana Lima',
+    '(11) 98888-7777',
+    '12.345.678-9',
+    'SSP',
+    '01/02/2015',
+    '529.982.247-25',
+    '03/04/2000',
+    undefined,
+    'Brasileira',
   ] as const;
 
   it('puts the profile in key order and shows the success toast itself', async () => {
@@ -161,7 +181,9 @@ describe('requestUpdatePerfil', () => {
       ['mother_name', null],
       ['nationality', 'Brasileira'],
     ]);
-    expect(visibleToasts()).toEqual([['success', 'Atenção', 'Seu perfil foi atualizado com sucesso!', 10_000]]);
+    expect(visibleToasts()).toEqual([
+      ['success', 'Atenção', 'Seu perfil foi atualizado com sucesso!', 10_000],
+    ]);
   });
 
   it('fails without a message or a toast', async () => {
@@ -183,8 +205,12 @@ describe('contatoDeleteUser', () => {
       phone: '(11) 98888-7777',
       body: `${DELETION_REQUEST_BODY}42`,
     });
-    expect(DELETION_REQUEST_BODY).toBe('Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ');
-    expect(visibleToasts()).toEqual([['warning', 'Atenção', 'Sua conta será excluida dentre 30 dias.', 10_000]]);
+    expect(DELETION_REQUEST_BODY).toBe(
+      'Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ',
+    );
+    expect(visibleToasts()).toEqual([
+      ['warning', 'Atenção', 'Sua conta será excluida dentre 30 dias.', 10_000],
+    ]);
     expect(userStore().user).toEqual(student);
   });
 
@@ -198,17 +224,30 @@ describe('contatoDeleteUser', () => {
 
 describe('getPatnerProfile', () => {
   it.each([
-    ['a first domain with both prices', { domains: [{ from_price: 120, price: '59.90' }, { price: 1 }] }, true, [120, 59.9, 59.9]],
+    [
+      'a first domain with both prices',
+      { domains: [{ from_price: 120, price: '59.90' }, { price: 1 }] },
+      true,
+      [120, 59.9, 59.9],
+    ],
     ['no domains', { other: true }, true, [undefined, undefined, undefined]],
     ['an empty payload', null, true, [undefined, undefined, undefined]],
     ['a first domain of none', { domains: [null] }, true, [undefined, undefined, undefined]],
-    ['prices that are not numbers', { domains: [{ from_price: 'R$ 120', price: '59,90' }] }, true, [undefined, undefined, undefined]],
+    [
+      'prices that are not numbers',
+      { domains: [{ from_price: 'R$ 120', price: '59,90' }] },
+      true,
+      [undefined, undefined, undefined],
+    ],
   ])('reads %s', async (_case, payload, result, prices) => {
     const store = utilStore();
     server.on('GET', '/main/api/partner/profile', payload === null ? { text: '' } : { body: payload });
     await expect(store.getPatnerProfile()).resolves.toBe(result);
     expect([store.valorBrutoOriginal, store.valorCompra, store.valorCompraTotal]).toEqual(prices);
-    expect([store.loadingGetPartnerProfile, store.hasErrorWhileRetrievingPriceFromDB]).toEqual([false, false]);
+    expect([store.loadingGetPartnerProfile, store.hasErrorWhileRetrievingPriceFromDB]).toEqual([
+      false,
+      false,
+    ]);
     expect(server.requests[0].headers.authorization).toBe(`Bearer ${TEST_SETTINGS.partnerToken}`);
   });
 

@@ -9,7 +9,15 @@ import {
   TOO_LARGE_DOCUMENT,
   TOO_LARGE_FRONT,
 } from '@/stores/utils/application';
-import { eventually, multipartParts, photo, scriptedPicker, signIn, student, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
+import {
+  eventually,
+  multipartParts,
+  photo,
+  scriptedPicker,
+  signIn,
+  student,
+  STUDENT_TOKEN,
+} from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback } from '@/test-utils/harness';
 
 let server: LoopbackServer;
@@ -31,13 +39,26 @@ beforeEach(async () => {
 // Toasts leave by timers; close them so nothing outlives the suite.
 afterEach(() => toastQueue.dismissAll());
 
-const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
-const errorToasts = () => toastQueue.toasts.filter((t) => t.visible && t.kind === 'error').map((t) => t.message);
+const sent = (method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.path === path);
+const errorToasts = () =>
+  toastQueue.toasts.filter((t) => t.visible && t.kind === 'error').map((t) => t.message);
 
 describe('requestStep_1', () => {
   const args = [
-    42, 'ana@exemplo.com', 'Ana Lima', undefined, '(11) 98888-7777', '12.345.678-9', 'SSP', '01/02/2015',
-    '529.982.247-25', '03/04/2000', 'Feminino', 'Maria Lima', 'Brasileira',
+    42,
+    'ana@exemplo.com',
+    'Ana Lima',
+    undefined,
+    '(11) 98888-7777',
+    '12.345.678-9',
+    'SSP',
+    '01/02/2015',
+    '529.982.247-25',
+    '03/04/2000',
+    'Feminino',
+    'Maria Lima',
+    'Brasileira',
   ] as const;
 
   it('puts the personal data, every key in order and none as null', async () => {
@@ -84,7 +105,16 @@ describe('requestStep_2 and requestStep_3', () => {
   it('puts the address in key order and fails without a message', async () => {
     const store = await signIn();
     server.on('PUT', '/main/api/estudents/42/address', { body: {} });
-    const address = [42, '01310-100', 'Avenida Paulista', '1000', undefined, 'Bela Vista', 'São Paulo', 'SP'] as const;
+    const address = [
+      42,
+      '01310-100',
+      'Avenida Paulista',
+      '1000',
+      undefined,
+      'Bela Vista',
+      'São Paulo',
+      'SP',
+    ] as const;
     await expect(store.requestStep_2(...address)).resolves.toEqual({ success: true });
     expect(Object.entries(sent('PUT', '/main/api/estudents/42/address')[0].json as object)).toEqual([
       ['address_zipcode', '01310-100'],
@@ -100,7 +130,13 @@ describe('requestStep_2 and requestStep_3', () => {
   });
 
   it('sends the school data held before the details reload, after that reload', async () => {
-    const store = await signIn({ ...student, grade: '3º ano', register: 'RA-77', course: 'Direito', educational_instituition_name: 'USP' });
+    const store = await signIn({
+      ...student,
+      grade: '3º ano',
+      register: 'RA-77',
+      course: 'Direito',
+      educational_instituition_name: 'USP',
+    });
     // The server still has the old values; the step must send what the student typed.
     server.on('GET', '/main/api/estudents/42', { body: { id: 42, grade: 'old', course: 'old' } });
     server.on('PUT', '/main/api/estudents/42/educational', { body: {} });
@@ -141,7 +177,12 @@ describe('photo uploads', () => {
     expect(request.headers.authorization).toBe(`Bearer ${STUDENT_TOKEN}`);
     expect(multipartParts(request)).toEqual([
       { field: 'file_document', filename: 'frente.jpg', contentType: 'application/octet-stream', size: 120 },
-      { field: 'file_document_back', filename: 'verso.jpg', contentType: 'application/octet-stream', size: 80 },
+      {
+        field: 'file_document_back',
+        filename: 'verso.jpg',
+        contentType: 'application/octet-stream',
+        size: 80,
+      },
     ]);
     expect(store.step).toBe(4);
     // An upload keeps the photos.
@@ -168,26 +209,36 @@ describe('photo uploads', () => {
     await preferences().setInt('_step', 5);
     store.file_certificate = photo('limite.jpg', MAX_UPLOAD_BYTES);
     await expect(store.requestStep_document(42)).resolves.toEqual({ success: true });
-    expect(multipartParts(sent('POST', '/main/api/estudents/42/documents')[0])[0].size).toBe(MAX_UPLOAD_BYTES);
+    expect(multipartParts(sent('POST', '/main/api/estudents/42/documents')[0])[0].size).toBe(
+      MAX_UPLOAD_BYTES,
+    );
     expect(errorToasts()).toEqual([]);
   });
 
   it.each([
     ['the front', 4, { file_document: MAX_UPLOAD_BYTES + 1, file_document_back: 10 }, TOO_LARGE_FRONT],
-    ['the back (front at the limit)', 4, { file_document: MAX_UPLOAD_BYTES, file_document_back: MAX_UPLOAD_BYTES + 1 }, TOO_LARGE_BACK],
+    [
+      'the back (front at the limit)',
+      4,
+      { file_document: MAX_UPLOAD_BYTES, file_document_back: MAX_UPLOAD_BYTES + 1 },
+      TOO_LARGE_BACK,
+    ],
     ['the certificate', 5, { file_certificate: MAX_UPLOAD_BYTES + 1 }, TOO_LARGE_DOCUMENT],
     ['the portrait', 6, { file_selfie: MAX_UPLOAD_BYTES + 1 }, TOO_LARGE_DOCUMENT],
-  ] as const)('refuses %s one byte over 5 MB with its toast, false and no request', async (_case, step, sizes, toast) => {
-    const store = await signIn();
-    scriptedPicker(store);
-    await preferences().setInt('_step', step);
-    for (const [field, size] of Object.entries(sizes)) {
-      store[field as 'file_document'] = photo(`${field}.jpg`, size);
-    }
-    await expect(store.requestStep_document(42)).resolves.toBe(false);
-    expect(errorToasts()).toEqual([toast]);
-    expect(server.requests).toEqual([]);
-  });
+  ] as const)(
+    'refuses %s one byte over 5 MB with its toast, false and no request',
+    async (_case, step, sizes, toast) => {
+      const store = await signIn();
+      scriptedPicker(store);
+      await preferences().setInt('_step', step);
+      for (const [field, size] of Object.entries(sizes)) {
+        store[field as 'file_document'] = photo(`${field}.jpg`, size);
+      }
+      await expect(store.requestStep_document(42)).resolves.toBe(false);
+      expect(errorToasts()).toEqual([toast]);
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it.each([
     ['an empty certificate', 5, {}],
@@ -228,23 +279,26 @@ describe('photo uploads', () => {
   it.each([
     ['requestDocumentFrente', 'file_document', TOO_LARGE_FRONT],
     ['requestDocumentVerso', 'file_document_back', TOO_LARGE_BACK],
-  ] as const)('%s sends its side alone, refuses it over 5 MB and fails when it is empty', async (action, field, toast) => {
-    const store = await signIn();
-    scriptedPicker(store);
-    await expect(store[action](42)).resolves.toEqual({ success: false });
-    expect(server.requests).toEqual([]);
+  ] as const)(
+    '%s sends its side alone, refuses it over 5 MB and fails when it is empty',
+    async (action, field, toast) => {
+      const store = await signIn();
+      scriptedPicker(store);
+      await expect(store[action](42)).resolves.toEqual({ success: false });
+      expect(server.requests).toEqual([]);
 
-    store[field] = photo('lado.jpg', 30);
-    await expect(store[action](42)).resolves.toEqual({ success: true });
-    expect(multipartParts(server.requests[0])).toEqual([
-      { field, filename: 'lado.jpg', contentType: 'application/octet-stream', size: 30 },
-    ]);
+      store[field] = photo('lado.jpg', 30);
+      await expect(store[action](42)).resolves.toEqual({ success: true });
+      expect(multipartParts(server.requests[0])).toEqual([
+        { field, filename: 'lado.jpg', contentType: 'application/octet-stream', size: 30 },
+      ]);
 
-    store[field] = photo('grande.jpg', MAX_UPLOAD_BYTES + 1);
-    await expect(store[action](42)).resolves.toBe(false);
-    expect(errorToasts()).toEqual([toast]);
-    expect(server.requests).toHaveLength(1);
-  });
+      store[field] = photo('grande.jpg', MAX_UPLOAD_BYTES + 1);
+      await expect(store[action](42)).resolves.toBe(false);
+      expect(errorToasts()).toEqual([toast]);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 });
 
 describe('levels and institutions', () => {
@@ -280,7 +334,9 @@ describe('levels and institutions', () => {
 
   it('keeps the levels merged before a malformed one and fails with the generic message', async () => {
     const store = await signIn();
-    server.on('GET', '/main/api/educational-levels', { body: [{ id: 7, name: 'Técnico' }, { id: 'oito' }, { id: 9 }] });
+    server.on('GET', '/main/api/educational-levels', {
+      body: [{ id: 7, name: 'Técnico' }, { id: 'oito' }, { id: 9 }],
+    });
     await expect(store.getNiveis()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(store.niveis.slice()).toEqual([{ id: 7, name: 'Técnico' }]);
     server.on('GET', '/main/api/educational-levels', { body: { data: levels } });
@@ -294,8 +350,13 @@ describe('levels and institutions', () => {
       { id: 10, name: 'Unicamp', educational_level_id: 3 },
     ];
     store.instituicoes.push({ id: 99, name: 'antiga' });
-    server.on('GET', '/main/api/educational-instituitions/by-level/3', { body: [...institutions, { id: 9, name: 'USP' }] });
-    await expect(store.getInstituicao()).resolves.toEqual({ success: true, data: [...institutions, { id: 9, name: 'USP' }] });
+    server.on('GET', '/main/api/educational-instituitions/by-level/3', {
+      body: [...institutions, { id: 9, name: 'USP' }],
+    });
+    await expect(store.getInstituicao()).resolves.toEqual({
+      success: true,
+      data: [...institutions, { id: 9, name: 'USP' }],
+    });
     expect(store.instituicoes.slice()).toEqual([{ id: 9, name: 'USP' }, institutions[1]]);
     expect(server.requests[0].url).toBe('/main/api/educational-instituitions/by-level/3?id=9');
     server.on('GET', '/main/api/educational-instituitions/by-level/3', { status: 500, body: {} });
@@ -331,7 +392,9 @@ describe('atualizaStep', () => {
     const store = utilStore();
     jest.spyOn(preferences(), 'setInt').mockRejectedValue(new Error('disk full'));
     await store.atualizaStep();
-    await eventually(() => (console.debug as jest.Mock).mock.calls.some((c) => String(c[1]).includes('wizard step')));
+    await eventually(() =>
+      (console.debug as jest.Mock).mock.calls.some((c) => String(c[1]).includes('wizard step')),
+    );
     expect(store.step).toBe(1);
   });
 });
@@ -342,22 +405,25 @@ describe('newPhoto and newPhotoCamera', () => {
     [4, true, 'file_document_back'],
     [5, false, 'file_certificate'],
     [6, true, 'file_selfie'],
-  ] as const)('at step %i (back side %p) fills %s alone with the cropped photo', async (step, back, field) => {
-    const store = utilStore();
-    const picker = scriptedPicker(store);
-    const picked = photo('picked.jpg', 10);
-    const cropped = photo('cropped.jpg', 6);
-    picker.pickImage.mockResolvedValue(picked);
-    picker.cropImage.mockResolvedValue(cropped);
-    await preferences().setInt('_step', step);
-    store.upFileDocumentBackBool(back);
-    await store.newPhoto();
-    expect(picker.pickImage).toHaveBeenCalledWith('gallery');
-    expect(picker.cropImage).toHaveBeenCalledWith(picked);
-    const fields = ['file_document', 'file_document_back', 'file_certificate', 'file_selfie'] as const;
-    expect(fields.filter((f) => store[f] !== undefined)).toEqual([field]);
-    expect(store[field]).toBe(cropped);
-  });
+  ] as const)(
+    'at step %i (back side %p) fills %s alone with the cropped photo',
+    async (step, back, field) => {
+      const store = utilStore();
+      const picker = scriptedPicker(store);
+      const picked = photo('picked.jpg', 10);
+      const cropped = photo('cropped.jpg', 6);
+      picker.pickImage.mockResolvedValue(picked);
+      picker.cropImage.mockResolvedValue(cropped);
+      await preferences().setInt('_step', step);
+      store.upFileDocumentBackBool(back);
+      await store.newPhoto();
+      expect(picker.pickImage).toHaveBeenCalledWith('gallery');
+      expect(picker.cropImage).toHaveBeenCalledWith(picked);
+      const fields = ['file_document', 'file_document_back', 'file_certificate', 'file_selfie'] as const;
+      expect(fields.filter((f) => store[f] !== undefined)).toEqual([field]);
+      expect(store[field]).toBe(cropped);
+    },
+  );
 
   it('opens the rear camera for newPhotoCamera and keeps the uncropped photo when the crop is cancelled', async () => {
     const store = utilStore();

@@ -22,8 +22,15 @@ beforeEach(async () => {
   await setupStores(server.url);
 });
 
-const banners = [{ id: 1, link: 'https://a' }, { id: 2, link: 'https://b' }, { id: 3, link: 'https://c' }];
-const news = [{ id: 10, title: 'Meia-entrada' }, { id: 11, title: 'Semana acadêmica' }];
+const banners = [
+  { id: 1, link: 'https://a' },
+  { id: 2, link: 'https://b' },
+  { id: 3, link: 'https://c' },
+];
+const news = [
+  { id: 10, title: 'Meia-entrada' },
+  { id: 11, title: 'Semana acadêmica' },
+];
 
 describe('lists', () => {
   it('keeps the banners in order and hands back the payload, with no overlay or toast', async () => {
@@ -42,15 +49,18 @@ describe('lists', () => {
   it.each([
     ['getNews', '/main/api/news', 'newsInfo'],
     ['getPromotions', '/main/api/promotions', 'promotionsInfo'],
-  ] as const)('%s replaces its list with the payload data; an empty data empties it', async (action, path, field) => {
-    const store = await signIn();
-    server.on('GET', path, { body: { data: news, total: 2 } });
-    await expect(store[action]()).resolves.toEqual({ success: true, data: news });
-    expect(store[field].slice()).toEqual(news);
-    server.on('GET', path, { body: { data: [] } });
-    await expect(store[action]()).resolves.toEqual({ success: true, data: [] });
-    expect(store[field].slice()).toEqual([]);
-  });
+  ] as const)(
+    '%s replaces its list with the payload data; an empty data empties it',
+    async (action, path, field) => {
+      const store = await signIn();
+      server.on('GET', path, { body: { data: news, total: 2 } });
+      await expect(store[action]()).resolves.toEqual({ success: true, data: news });
+      expect(store[field].slice()).toEqual(news);
+      server.on('GET', path, { body: { data: [] } });
+      await expect(store[action]()).resolves.toEqual({ success: true, data: [] });
+      expect(store[field].slice()).toEqual([]);
+    },
+  );
 
   it('fails on an element that is not an object, keeping the elements before it', async () => {
     const store = await signIn();

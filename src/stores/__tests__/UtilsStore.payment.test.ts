@@ -5,7 +5,12 @@ import { userStore, utilStore } from '@/core/stores';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { COPY_CODE, NO_CHARGE, POLL_PERIOD_MS, PURCHASE_INSTRUCTION } from '@/stores/utils/payment';
 import { eventually, signIn, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
-import { type LoopbackServer, type RecordingNavigator, setupStores, startLoopback } from '@/test-utils/harness';
+import {
+  type LoopbackServer,
+  type RecordingNavigator,
+  setupStores,
+  startLoopback,
+} from '@/test-utils/harness';
 
 /*
  * Only the poll's periodic timer is faked: the loopback HTTP, the overlay and the toasts keep their
@@ -74,7 +79,12 @@ const purchaseCharge = {
 };
 
 const renewalCharge = (original: unknown = '25.00') => ({
-  data: { txid: 'TX-9', pixCopiaECola: 'PIXRENOVA', urlImagemQrCode: 'https://pix.test/r.png', valor: { original } },
+  data: {
+    txid: 'TX-9',
+    pixCopiaECola: 'PIXRENOVA',
+    urlImagemQrCode: 'https://pix.test/r.png',
+    valor: { original },
+  },
 });
 
 describe('price and coupons', () => {
@@ -115,7 +125,12 @@ describe('price and coupons', () => {
     await expect(store.validCupon('DESCONTO10')).resolves.toBe(true);
     expect(server.requests[0].json).toEqual({ coupon: 'DESCONTO10' });
     expect(server.requests[0].headers.authorization).toBe(`Bearer ${STUDENT_TOKEN}`);
-    expect([store.typeCoupon, store.valueCupon, store.cuponAtivo, store.valorCompraTotal]).toEqual(['percent', 10, true, 45]);
+    expect([store.typeCoupon, store.valueCupon, store.cuponAtivo, store.valorCompraTotal]).toEqual([
+      'percent',
+      10,
+      true,
+      45,
+    ]);
     expect(toasts('success')).toEqual([['Oba!', 'Seu Cupom foi aplicado com sucesso']]);
 
     toastQueue.dismissAll();
@@ -133,14 +148,22 @@ describe('price and coupons', () => {
     expect([store.valueCupon, store.valorCompraTotal]).toEqual([80, 0]);
   });
 
-  it.each(['NAOEXISTE', 'VAZIO', 'SEMVALOR'])('%s leaves no coupon in force and the total equal to the price', async (code) => {
-    const store = await signIn();
-    couponService();
-    store.setValorCompra(50);
-    await store.validCupon('DESCONTO10');
-    await expect(store.validCupon(code)).resolves.toBe(false);
-    expect([store.typeCoupon, store.valueCupon, store.cuponAtivo, store.valorCompraTotal]).toEqual([undefined, 0, false, 50]);
-  });
+  it.each(['NAOEXISTE', 'VAZIO', 'SEMVALOR'])(
+    '%s leaves no coupon in force and the total equal to the price',
+    async (code) => {
+      const store = await signIn();
+      couponService();
+      store.setValorCompra(50);
+      await store.validCupon('DESCONTO10');
+      await expect(store.validCupon(code)).resolves.toBe(false);
+      expect([store.typeCoupon, store.valueCupon, store.cuponAtivo, store.valorCompraTotal]).toEqual([
+        undefined,
+        0,
+        false,
+        50,
+      ]);
+    },
+  );
 });
 
 describe('purchase charge', () => {
@@ -168,7 +191,9 @@ describe('purchase charge', () => {
   it('fails after setting the code when the first QR code has no QRCODE.PNG link', async () => {
     const store = await signIn();
     server.on('GET', CREATE_CHARGE, {
-      body: { qr_codes: [{ text: 'SOCODIGO', links: [{ rel: 'SELF', href: 'x' }] }, purchaseCharge.qr_codes[0]] },
+      body: {
+        qr_codes: [{ text: 'SOCODIGO', links: [{ rel: 'SELF', href: 'x' }] }, purchaseCharge.qr_codes[0]],
+      },
     });
     await expect(store.getCharge()).resolves.toBe(false);
     expect([store.pixCopiaECola, store.urlImagemQrCode, store.copycode]).toEqual(['SOCODIGO', '', '']);
@@ -225,7 +250,13 @@ describe('renewal charge', () => {
     await expect(store.getCharge({ renew: true })).resolves.toBe(true);
     expect(server.requests[0].body).toBe('');
     expect(preferences().getString('txid')).toBe('TX-9');
-    expect([store.pixCopiaECola, store.urlImagemQrCode, store.finalizartxt, store.copycode, store.txid]).toEqual([
+    expect([
+      store.pixCopiaECola,
+      store.urlImagemQrCode,
+      store.finalizartxt,
+      store.copycode,
+      store.txid,
+    ]).toEqual([
       'PIXRENOVA',
       'https://pix.test/r.png',
       'Para finalizar a renovação da nova carteirinha de estudante, faça o pix com o valor de R$25.00 lendo o QR Code abaixo',
@@ -297,7 +328,10 @@ describe('renewal charge', () => {
     const store = await signIn();
     store.setTxid('TX#3');
     server.on('GET', '/main/api/card-estudents/is-paid/TX%233', { body: { data: { paid: false } } });
-    await expect(store.checkPaymentRenew()).resolves.toEqual({ success: true, data: { data: { paid: false } } });
+    await expect(store.checkPaymentRenew()).resolves.toEqual({
+      success: true,
+      data: { data: { paid: false } },
+    });
     server.on('GET', '/main/api/card-estudents/is-paid/TX%233', { status: 500, body: { message: 'x' } });
     await expect(store.checkPaymentRenew()).resolves.toEqual({ success: false });
     server.on('POST', RENEW, { status: 500, body: { message: 'x' } });
@@ -310,7 +344,9 @@ describe('payment polls', () => {
   async function nextTick(lastPath: string): Promise<void> {
     const before = server.requests.filter((r) => r.path === lastPath).length;
     jest.advanceTimersByTime(POLL_PERIOD_MS);
-    await eventually(() => server.requests.filter((r) => r.path === lastPath).length > before && !LoadingOverlay.visible);
+    await eventually(
+      () => server.requests.filter((r) => r.path === lastPath).length > before && !LoadingOverlay.visible,
+    );
   }
 
   async function startPurchasePoll(path = '/comprar_carteirinha'): Promise<UtilsStore> {
@@ -379,7 +415,9 @@ describe('payment polls', () => {
     await store.getCheckPayment({ renew: true });
     void LoadingOverlay.show('Verificando...');
     await store.disableTimerIfActive();
-    expect([store.paymentTimer?.isActive, store.renewPaymentTimer?.isActive, LoadingOverlay.visible]).toEqual([false, true, false]);
+    expect([store.paymentTimer?.isActive, store.renewPaymentTimer?.isActive, LoadingOverlay.visible]).toEqual(
+      [false, true, false],
+    );
     await store.disableTimerIfActive({ renew: true });
     expect(store.renewPaymentTimer?.isActive).toBe(false);
     jest.advanceTimersByTime(2 * POLL_PERIOD_MS);
@@ -403,7 +441,7 @@ describe('payment polls', () => {
 
     it('ticks under "Verificando ..." and, once paid, forgets the txid, reloads the student and opens the success', async () => {
       const store = await startRenewalPoll();
-        await nextTick(IS_PAID);
+      await nextTick(IS_PAID);
       expect(store.renewPaymentTimer?.isActive).toBe(true);
       expect(overlayTexts()).toEqual(['Verificando ...']);
       server.on('GET', IS_PAID, { body: { data: { paid: true } } });

@@ -71,13 +71,13 @@ describe('state', () => {
     expect(store.bottomBarRoutes).toEqual(['/home', '/noticias', '/notificacaos']);
     expect(store.paymentTimer).toBeUndefined();
     expect(store.renewPaymentTimer).toBeUndefined();
-    expect([store.niveis, store.instituicoes, store.bannerInfo, store.newsInfo, store.promotionsInfo]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect([
+      store.niveis,
+      store.instituicoes,
+      store.bannerInfo,
+      store.newsInfo,
+      store.promotionsInfo,
+    ]).toEqual([[], [], [], [], []]);
   });
 
   it('runs setters and actions as named MobX actions on observables named after the base store', () => {
@@ -85,7 +85,8 @@ describe('state', () => {
     const events: string[] = [];
     const stop = spy((event) => {
       if (event.type === 'action') events.push(`action ${event.name}`);
-      if (event.type === 'update' && 'debugObjectName' in event) events.push(`update ${event.debugObjectName}`);
+      if (event.type === 'update' && 'debugObjectName' in event)
+        events.push(`update ${event.debugObjectName}`);
     });
     try {
       store.setValorCompra(25);
@@ -116,7 +117,13 @@ describe('state', () => {
     const runs: string[] = [];
     const stop = autorun(() =>
       runs.push(
-        [store.loadingGetPartnerProfile, store.hasErrorWhileRetrievingPriceFromDB, store.valorBrutoOriginal, store.valorCompra, store.valorCompraTotal].join('|'),
+        [
+          store.loadingGetPartnerProfile,
+          store.hasErrorWhileRetrievingPriceFromDB,
+          store.valorBrutoOriginal,
+          store.valorCompra,
+          store.valorCompraTotal,
+        ].join('|'),
       ),
     );
     await store.getPatnerProfile();
@@ -160,7 +167,11 @@ describe('decimal setters', () => {
     store.setValorCompra(given);
     store.setValorCompraTotal(given);
     store.setValorBrutoOriginal(given);
-    expect([store.valorCompra, store.valorCompraTotal, store.valorBrutoOriginal]).toEqual([stored, stored, stored]);
+    expect([store.valorCompra, store.valorCompraTotal, store.valorBrutoOriginal]).toEqual([
+      stored,
+      stored,
+      stored,
+    ]);
   });
 
   it('setValue reads numbers and texts and refuses anything else, after the action has ended', () => {
@@ -210,7 +221,13 @@ describe('typed setters', () => {
     '%s keeps the reply data when it is a JSON object only',
     (setter) => {
       const store = utilStore();
-      const field = ({ setNewsDetails: 'newsDetails', setPushDetails: 'pushDetails', setPromotionsDetails: 'promotionsDetails' } as const)[setter];
+      const field = (
+        {
+          setNewsDetails: 'newsDetails',
+          setPushDetails: 'pushDetails',
+          setPromotionsDetails: 'promotionsDetails',
+        } as const
+      )[setter];
       store[setter]({ data: { id: 3, title: 'Semana' } });
       expect(store[field]).toEqual({ id: 3, title: 'Semana' });
       for (const bad of [[{ id: 4 }], null, 'text']) {
@@ -224,7 +241,9 @@ describe('typed setters', () => {
     '%s replaces its list, once per element, and stops at an element that is not an object',
     (setter) => {
       const store = utilStore();
-      const target = ({ setBannerInfo: 'bannerInfo', setNewsInfo: 'newsInfo', setPromotionsInfo: 'promotionsInfo' } as const)[setter];
+      const target = (
+        { setBannerInfo: 'bannerInfo', setNewsInfo: 'newsInfo', setPromotionsInfo: 'promotionsInfo' } as const
+      )[setter];
       const items = [{ id: 1 }, { id: 2 }];
       store[setter](items);
       store[setter](items);
@@ -262,6 +281,10 @@ describe('setStep', () => {
     jest.spyOn(preferences(), 'setInt').mockRejectedValueOnce(new Error('disk full'));
     await expect(store.setStep(5)).resolves.toBeUndefined();
     expect(store.step).toBe(5);
-    expect(console.debug).toHaveBeenCalledWith('[app]', 'storing the wizard step failed:', 'Error: disk full');
+    expect(console.debug).toHaveBeenCalledWith(
+      '[app]',
+      'storing the wizard step failed:',
+      'Error: disk full',
+    );
   });
 });

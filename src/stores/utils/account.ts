@@ -15,7 +15,8 @@ import { type Flow, logFailure, member, openedPreferences, orNull, textForm } fr
 
 export const PROFILE_UPDATED = 'Seu perfil foi atualizado com sucesso!';
 export const DELETION_REQUESTED = 'Sua conta será excluida dentre 30 dias.';
-export const DELETION_REQUEST_BODY = 'Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ';
+export const DELETION_REQUEST_BODY =
+  'Estou solicitando a exclusão da minha conta no aplicativo do Vantix. Meu id: ';
 
 /**
  * Reloads the current student. The store keeps a copy made through the record's JSON form (so it
@@ -51,7 +52,9 @@ export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseF
   try {
     const user = userStore().user;
     const cardId = card === 'active' ? user?.card_active?.id : user?.next_card?.id;
-    yield* wait(newApiClient(true).put(Endpoints.studentStatus(), { status: 1, card_estudent_id: orNull(cardId) }));
+    yield* wait(
+      newApiClient(true).put(Endpoints.studentStatus(), { status: 1, card_estudent_id: orNull(cardId) }),
+    );
     return responseFunction(true);
   } catch (error) {
     logFailure('card status update', error);
@@ -137,7 +140,9 @@ export function* getPatnerProfile(store: UtilsStore): Flow<boolean> {
   store.loadingGetPartnerProfile = true;
   store.hasErrorWhileRetrievingPriceFromDB = false;
   try {
-    const reply = yield* wait(newApiClient(true, { includePartnerToken: true }).get(Endpoints.partnerProfile()));
+    const reply = yield* wait(
+      newApiClient(true, { includePartnerToken: true }).get(Endpoints.partnerProfile()),
+    );
     const domain = member(member(reply.data, 'domains'), 0);
     const fromPrice = member(domain, 'from_price');
     const price = member(domain, 'price');
@@ -160,7 +165,8 @@ export function* getWhatsappNumber(store: UtilsStore): Flow<void> {
   try {
     const reply = yield* wait(newApiClient(true).get(Endpoints.whatsapp()));
     const number = reply.data;
-    if (number !== null && typeof number !== 'string') throw new TypeError('the contact number is not a text');
+    if (number !== null && typeof number !== 'string')
+      throw new TypeError('the contact number is not a text');
     store.whatsappNumber = number ?? undefined;
     store.loadingGetWhatsappNumber = false;
   } catch (error) {

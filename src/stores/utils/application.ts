@@ -20,7 +20,8 @@ export type PhotoField = 'file_document' | 'file_document_back' | 'file_certific
 
 export const TOO_LARGE_FRONT = 'Seu doc. frente possui mais que 5Mb. Tente um documento com o tamanho menor.';
 export const TOO_LARGE_BACK = 'Seu doc. verso possui mais que 5Mb. Tente um documento com o tamanho menor.';
-export const TOO_LARGE_DOCUMENT = 'Seu documento possui mais que 5Mb. Tente um documento com o tamanho menor.';
+export const TOO_LARGE_DOCUMENT =
+  'Seu documento possui mais que 5Mb. Tente um documento com o tamanho menor.';
 
 /** A photo field with the toast shown when its file is over the limit; the field is also the form-data name. */
 interface PhotoPart {
@@ -34,7 +35,11 @@ const CERTIFICATE: PhotoPart = { field: 'file_certificate', tooLarge: TOO_LARGE_
 const SELFIE: PhotoPart = { field: 'file_selfie', tooLarge: TOO_LARGE_DOCUMENT };
 
 /** What the photo steps upload, in form order. */
-const PARTS_BY_STEP: Partial<Record<number, PhotoPart[]>> = { 4: [FRONT, BACK], 5: [CERTIFICATE], 6: [SELFIE] };
+const PARTS_BY_STEP: Partial<Record<number, PhotoPart[]>> = {
+  4: [FRONT, BACK],
+  5: [CERTIFICATE],
+  6: [SELFIE],
+};
 
 /** The field a new photo goes to at `step`; none outside the photo steps. */
 export function photoFieldFor(step: number, backSide: boolean): PhotoField | undefined {
@@ -156,7 +161,11 @@ export function* requestStep_3(store: UtilsStore): Flow<ResponseFunction> {
  * Checks each photo against the limit (reading each field when it gets there) and posts them in one
  * multipart body. False right after a size toast; an empty field or any failure is `success` false.
  */
-function* uploadPhotos(store: UtilsStore, id: number | undefined, parts: PhotoPart[]): Flow<ResponseFunction | false> {
+function* uploadPhotos(
+  store: UtilsStore,
+  id: number | undefined,
+  parts: PhotoPart[],
+): Flow<ResponseFunction | false> {
   try {
     const images: [PhotoField, PickedImage][] = [];
     for (const part of parts) {
@@ -206,7 +215,11 @@ export function* requestSingleDocument(
  * the merge with an error, after the elements before it.
  */
 export function mergeById<T extends { id?: number }>(
-  target: { findIndex(p: (item: T) => boolean): number; splice(start: number, count: number, ...items: T[]): T[]; push(...items: T[]): number },
+  target: {
+    findIndex(p: (item: T) => boolean): number;
+    splice(start: number, count: number, ...items: T[]): T[];
+    push(...items: T[]): number;
+  },
   payload: unknown,
   read: (json: unknown) => T,
 ): void {
@@ -250,7 +263,6 @@ export function* getInstituicao(store: UtilsStore): Flow<ResultMap | undefined> 
   }
 }
 
-// eslint-disable-next-line require-yield
 export function* atualizaStep(store: UtilsStore): Flow<void> {
   const step = storedStep();
   store.step = step;

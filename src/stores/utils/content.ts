@@ -7,11 +7,7 @@ import type { UtilsStore } from '@/stores/UtilsStore';
 import { type Flow, logFailure, member } from '@/stores/utils/shared';
 
 /** GETs `path` and hands the reply to `keep`; any failure, a wrong shape included, is the generic result. */
-function* load(
-  label: string,
-  path: string,
-  keep: (reply: ApiReply) => unknown,
-): Flow<ResultMap> {
+function* load(label: string, path: string, keep: (reply: ApiReply) => unknown): Flow<ResultMap> {
   try {
     const reply = yield* wait(newApiClient(true).get(path));
     return succeeded(keep(reply));

@@ -9,7 +9,15 @@ import type { User } from '@/models/user';
 import { navigation } from '@/routes/navigation';
 import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsStore } from '@/stores/UtilsStore';
-import { type Flow, logFailure, member, navigate, openedPreferences, type RenewOption, textForm } from '@/stores/utils/shared';
+import {
+  type Flow,
+  logFailure,
+  member,
+  navigate,
+  openedPreferences,
+  type RenewOption,
+  textForm,
+} from '@/stores/utils/shared';
 
 /** Period of both payment polls; the first tick comes one period after the start. */
 export const POLL_PERIOD_MS = 15_000;
@@ -56,7 +64,12 @@ function onTop(name: string): boolean {
 
 /** A renewal check that saw the charge paid: `success` true and `data.paid` exactly true. */
 function renewalPaid(result: ResultMap): boolean {
-  return result.success === true && isJsonObject(result.data) && isJsonObject(result.data.data) && result.data.data.paid === true;
+  return (
+    result.success === true &&
+    isJsonObject(result.data) &&
+    isJsonObject(result.data.data) &&
+    result.data.data.paid === true
+  );
 }
 
 /** The first element of a list, none for none or an empty list; anything else is a malformed reply. */
@@ -183,10 +196,7 @@ function* renewalCharge(store: UtilsStore): Flow<boolean> {
   }
 }
 
-export function* getCheckPayment(
-  store: UtilsStore,
-  options: RenewOption = {},
-): Flow<void> {
+export function* getCheckPayment(store: UtilsStore, options: RenewOption = {}): Flow<void> {
   const renew = options.renew === true;
   yield* wait(store.disableTimerIfActive({ renew }));
   if (renew) {
@@ -235,10 +245,7 @@ async function renewalTick(store: UtilsStore, timer: PaymentTimer): Promise<void
   if (!onTop(RENEWAL_SCREEN)) timer.cancel();
 }
 
-export function* disableTimerIfActive(
-  store: UtilsStore,
-  options: RenewOption = {},
-): Flow<void> {
+export function* disableTimerIfActive(store: UtilsStore, options: RenewOption = {}): Flow<void> {
   const timer = options.renew === true ? store.renewPaymentTimer : store.paymentTimer;
   if (timer?.isActive) timer.cancel();
   yield* wait(LoadingOverlay.dismiss());

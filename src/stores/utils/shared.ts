@@ -6,7 +6,6 @@ import { type Preferences, preferences } from '@/core/preferences';
  * The generator of an asynchronous action. What a wait hands back is typed by `wait` itself
  * (`const reply = yield* wait(promise)`), so the generator's own "next" type stays open.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Flow<R> = Generator<Promise<unknown>, R, any>;
 
 /** The named flag of the payment actions; absent counts as false. */

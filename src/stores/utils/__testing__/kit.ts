@@ -45,8 +45,8 @@ export interface ScriptedPicker extends ImagePickerAdapter {
 
 export function scriptedPicker(store: UtilsStore = utilStore()): ScriptedPicker {
   const picker: ScriptedPicker = {
-    pickImage: jest.fn(async () => null),
-    cropImage: jest.fn(async () => null),
+    pickImage: jest.fn(async (_source: ImageSource): Promise<PickedImage | null> => null),
+    cropImage: jest.fn(async (_image: PickedImage): Promise<PickedImage | null> => null),
     imageByteSize: (image) => browserPicker.imageByteSize(image),
     appendImageToForm: (form, field, image) => browserPicker.appendImageToForm(form, field, image),
   };
