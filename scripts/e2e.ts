@@ -13,6 +13,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
@@ -67,6 +68,20 @@ function findJourneys(filters: string[]): string[] {
   return found.filter((file) => filters.some((f) => path.relative(JOURNEY_DIR, file).includes(f)));
 }
 
+/** Resolves to the ports of `ports` that something already listens on. */
+async function busyPorts(ports: number[]): Promise<number[]> {
+  const busy: number[] = [];
+  for (const port of ports) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+    });
+    if (!free) busy.push(port);
+  }
+  return busy;
+}
+
 function seconds(since: number): string {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
@@ -96,6 +111,13 @@ async function main(): Promise<number> {
     console.error(
       `e2e: no journey matches ${args.filters.map((f) => `"${f}"`).join(', ') || '(none found)'}`,
     );
+    return 1;
+  }
+
+  // Checked before exporting: a second run must not overwrite the export that a first one is serving.
+  const busy = await busyPorts([E2E_PORTS.api, E2E_PORTS.apiHttps, E2E_PORTS.web]);
+  if (busy.length > 0) {
+    console.error(`e2e: port(s) ${busy.join(', ')} in use; is another e2e run going? Stop it and try again.`);
     return 1;
   }
 
