@@ -2,9 +2,14 @@
  * Where the journeys find the app and the API double. scripts/e2e.ts starts both on these ports and
  * passes the addresses and the build's credentials down through the environment.
  */
-export const E2E_PORTS = { api: 4610, apiHttps: 5043, web: 4680 } as const;
-
 const env = process.env;
+
+/** Defaults, overridable so that several runs can share a machine (E2E_API_PORT, E2E_HTTPS_PORT, E2E_WEB_PORT). */
+export const E2E_PORTS = {
+  api: Number(env.E2E_API_PORT ?? 4610),
+  apiHttps: Number(env.E2E_HTTPS_PORT ?? 5043),
+  web: Number(env.E2E_WEB_PORT ?? 4680),
+} as const;
 
 /** The static server with the web export. */
 export const APP_URL = env.E2E_APP_URL ?? `http://127.0.0.1:${E2E_PORTS.web}`;
