@@ -22,7 +22,7 @@ import { ChromiumMissingError, ensureChromium } from './chromium';
 import { bundlerCache, DEV_CREDENTIALS, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer } from './staticServer';
 
-const OUT_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+const OUT_DIR = path.join(PROJECT_ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
 const STAMP_FILE = path.join(OUT_DIR, '.e2e-build-stamp');
 const JOURNEY_DIR = path.join(PROJECT_ROOT, 'e2e');
 const HOST = '127.0.0.1';
