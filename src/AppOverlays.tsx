@@ -1,9 +1,15 @@
 import { WebNotificationBanner } from '@/notifications/WebNotificationBanner';
+import { CropHost } from '@/platform/CropDialog';
 
 /**
- * Hosts for app-wide dialogs that device adapters drive (the photo crop step, notification banners
- * on the web build). Each owner adds its host here.
+ * Hosts for app-wide dialogs that device adapters drive: the photo crop step and the notification
+ * banners of the web build.
  */
 export function AppOverlays() {
-  return <WebNotificationBanner />;
+  return (
+    <>
+      <CropHost />
+      <WebNotificationBanner />
+    </>
+  );
 }
