@@ -22,7 +22,7 @@ import { ChromiumMissingError, ensureChromium } from './chromium';
 import { bundlerCache, DEV_CREDENTIALS, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer } from './staticServer';
 
-const OUT_DIR = path.join(PROJECT_ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
+const OUT_DIR = path.resolve(PROJECT_ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
 const STAMP_FILE = path.join(OUT_DIR, '.e2e-build-stamp');
 const JOURNEY_DIR = path.join(PROJECT_ROOT, 'e2e');
 const HOST = '127.0.0.1';
@@ -174,7 +174,8 @@ async function main(): Promise<number> {
   } else {
     const started = Date.now();
     rmSync(OUT_DIR, { recursive: true, force: true });
-    const cache = bundlerCache('web-e2e', buildSettings);
+    // One cache per export folder, so that runs side by side (E2E_DIST_DIR, E2E_*_PORT) never clear each other's.
+    const cache = bundlerCache(`web-${path.basename(OUT_DIR)}`, buildSettings);
     console.info(
       `e2e: exporting the web build${cache.stale ? ' (new settings: clearing its bundler cache)' : ''}…`,
     );
