@@ -33,7 +33,10 @@ export interface NoticiasListasCardProps {
  * One entry of the news list: the picture fills the card (cropped to cover) and a band over its lower
  * part holds the title on one line and the start of the content on two, cut with an ellipsis.
  */
-export const NoticiasListasCard = memo(function NoticiasListasCard({ item, onPress }: NoticiasListasCardProps) {
+export const NoticiasListasCard = memo(function NoticiasListasCard({
+  item,
+  onPress,
+}: NoticiasListasCardProps) {
   const title = contentText(item.title);
   const content = contentText(item.content);
   // The address is used as the API gives it (only the student's photo goes through the https rewrite).
@@ -85,5 +88,11 @@ const styles = StyleSheet.create({
     paddingVertical: u(8),
   },
   title: { color: colors.white, fontSize: u(15), fontFamily: fontFamily('Roboto', '700') },
-  content: { color: colors.onDarkMuted, fontSize: u(13), lineHeight: u(17), marginTop: u(2), fontFamily: fontFamily('Roboto') },
+  content: {
+    color: colors.onDarkMuted,
+    fontSize: u(13),
+    lineHeight: u(17),
+    marginTop: u(2),
+    fontFamily: fontFamily('Roboto'),
+  },
 });

@@ -27,7 +27,10 @@ export interface NotificacaoListasCardProps {
 }
 
 /** One entry of the notification list: a button with the title and the body, one line each. */
-export const NotificacaoListasCard = memo(function NotificacaoListasCard({ entry, onPress }: NotificacaoListasCardProps) {
+export const NotificacaoListasCard = memo(function NotificacaoListasCard({
+  entry,
+  onPress,
+}: NotificacaoListasCardProps) {
   const message = pushOf(entry);
   const title = contentText(message.title);
   const body = contentText(message.body);
@@ -53,7 +56,11 @@ export const NotificacaoListasCard = memo(function NotificacaoListasCard({ entry
 });
 
 const styles = StyleSheet.create({
-  entry: { height: NOTIFICATION_ENTRY_LENGTH, paddingHorizontal: u(16), paddingBottom: NOTIFICATION_ENTRY_GAP },
+  entry: {
+    height: NOTIFICATION_ENTRY_LENGTH,
+    paddingHorizontal: u(16),
+    paddingBottom: NOTIFICATION_ENTRY_GAP,
+  },
   button: {
     flex: 1,
     justifyContent: 'center',

@@ -1,5 +1,16 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { observer } from 'mobx-react-lite';
 
-export function NoticiaDetalhesView() {
-  return <PendingScreen name="NoticiaDetalhesView" />;
-}
+import { utilStore } from '@/core/stores';
+import { ContentDetails } from '@/pages/noticiaDetalhes/ContentDetails';
+
+/** The news item last opened (`newsDetails`): its picture, title, content and link. */
+export const NoticiaDetalhesView = observer(function NoticiaDetalhesView() {
+  return (
+    <ContentDetails
+      item={utilStore().newsDetails}
+      titleKey="title"
+      textKey="content"
+      testID="noticia-detalhes"
+    />
+  );
+});

@@ -1,5 +1,47 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 
-export function NotificacaoDetalhesView() {
-  return <PendingScreen name="NotificacaoDetalhesView" />;
-}
+import { AppText } from '@/components/AppText';
+import { contentText } from '@/components/cards/NoticiasListasCard';
+import { pushOf } from '@/components/cards/NotificacaoListasCard';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { utilStore } from '@/core/stores';
+import { colors } from '@/core/theme';
+
+export const NOTIFICATION_TITLE = 'Notificação';
+
+/** The notification last opened (`pushDetails`): its title in bold and its body, both in full. */
+export const NotificacaoDetalhesView = observer(function NotificacaoDetalhesView() {
+  const message = pushOf(utilStore().pushDetails);
+  return (
+    <ScreenFrame title={NOTIFICATION_TITLE} testID="notificacao-detalhes">
+      <AppText style={styles.title} testID="notification-title">
+        {contentText(message.title)}
+      </AppText>
+      <AppText style={styles.body} testID="notification-body">
+        {contentText(message.body)}
+      </AppText>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.white,
+    fontSize: u(18),
+    lineHeight: u(24),
+    marginTop: u(12),
+    marginHorizontal: u(20),
+    fontFamily: fontFamily('Libre', '700'),
+  },
+  body: {
+    color: colors.white,
+    fontSize: u(15),
+    lineHeight: u(22),
+    marginTop: u(12),
+    marginHorizontal: u(20),
+    fontFamily: fontFamily('Libre'),
+  },
+});

@@ -1,5 +1,16 @@
-import { PendingScreen } from '@/routes/PendingScreen';
+import { observer } from 'mobx-react-lite';
 
-export function PromotionDetalhesView() {
-  return <PendingScreen name="PromotionDetalhesView" />;
-}
+import { utilStore } from '@/core/stores';
+import { ContentDetails } from '@/pages/noticiaDetalhes/ContentDetails';
+
+/** The promotion last opened (`promotionsDetails`, loaded by the home screen's tile before it opens this). */
+export const PromotionDetalhesView = observer(function PromotionDetalhesView() {
+  return (
+    <ContentDetails
+      item={utilStore().promotionsDetails}
+      titleKey="name"
+      textKey="description"
+      testID="promotion-detalhes"
+    />
+  );
+});

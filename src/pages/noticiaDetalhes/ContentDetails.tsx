@@ -1,0 +1,124 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/components/AppText';
+import { contentText } from '@/components/cards/NoticiasListasCard';
+import { detach } from '@/core/debug';
+import { fontFamily } from '@/core/fonts';
+import { sh, sw, u } from '@/core/scale';
+import { colors } from '@/core/theme';
+import { openExternal } from '@/platform/links';
+import { navigation } from '@/routes/navigation';
+
+const background = require('../../../assets/images/bg_telas.jpeg');
+const backImage = require('../../../assets/images/back.png');
+
+/** Until the picture has loaded its box takes this width-to-height ratio. */
+const DEFAULT_RATIO = 4 / 3;
+/** The picture never takes more than this share of the screen's height. */
+const MAX_IMAGE_SHARE = 0.5;
+
+/** The item's link, when it has one (a non-empty text). */
+export function linkOf(item: Record<string, unknown>): string | undefined {
+  const url = item.url;
+  return typeof url === 'string' && url.length > 0 ? url : undefined;
+}
+
+export interface ContentDetailsProps {
+  item: Record<string, unknown>;
+  /** The key of the heading (`title` for news, `name` for a promotion). */
+  titleKey: string;
+  /** The key of the text (`content` for news, `description` for a promotion). */
+  textKey: string;
+  testID?: string;
+}
+
+/**
+ * One news item or promotion: the picture at the top, fitted whole, with the back button over its left
+ * edge; below it, scrolling, the heading, the text and, when the item has one, its link.
+ */
+export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetailsProps) {
+  const insets = useSafeAreaInsets();
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  const image = contentText(item.image_url);
+  const title = contentText(item[titleKey]);
+  const text = contentText(item[textKey]);
+  const url = linkOf(item);
+  const imageHeight = Math.min(sw(1) / ratio, sh(MAX_IMAGE_SHARE));
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <View style={[styles.imageBox, { marginTop: insets.top, height: imageHeight }]}>
+        {image ? (
+          <Image
+            // The address as the API gives it: only the student's photo goes through the https rewrite.
+            source={{ uri: image }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityLabel={title || undefined}
+            accessible={title.length > 0}
+            onLoad={(e) => {
+              const { width, height } = e.source;
+              if (width > 0 && height > 0) setRatio(width / height);
+            }}
+            testID="details-image"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+          onPress={() => detach('back', navigation.back())}
+          style={styles.back}
+        >
+          <Image source={backImage} style={styles.backImage} contentFit="contain" accessible={false} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText style={styles.text}>{text}</AppText>
+        {url ? (
+          <AppText
+            accessibilityRole="link"
+            accessibilityLabel={url}
+            onPress={() => detach('open link', openExternal(url))}
+            style={styles.link}
+            testID="details-link"
+          >
+            {url}
+          </AppText>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  imageBox: { width: '100%' },
+  back: { position: 'absolute', left: u(8), top: u(8), width: u(40), height: u(40) },
+  backImage: { width: '100%', height: '100%' },
+  body: { flex: 1 },
+  column: { paddingHorizontal: u(20), paddingTop: u(16), paddingBottom: u(40) },
+  title: { color: colors.white, fontSize: u(20), lineHeight: u(26), fontFamily: fontFamily('Libre', '700') },
+  text: {
+    color: colors.white,
+    fontSize: u(15),
+    lineHeight: u(22),
+    marginTop: u(12),
+    fontFamily: fontFamily('Libre'),
+  },
+  link: {
+    color: colors.primaryContainer,
+    fontSize: u(15),
+    marginTop: u(16),
+    textDecorationLine: 'underline',
+    fontFamily: fontFamily('Libre'),
+  },
+});
