@@ -122,8 +122,8 @@ export const BannerCard = observer(function BannerCard() {
   const pages = count > 1 ? [page - 1, page, page + 1] : [page];
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID="banner-carousel" {...pan.panHandlers}>
-      <View style={[styles.viewport, { height: height || undefined, aspectRatio: ASPECT }]}>
+    <View style={styles.box} onLayout={onLayout} testID="banner-carousel">
+      <View style={[styles.viewport, { height: height || undefined, aspectRatio: ASPECT }]} {...pan.panHandlers}>
         {width > 0
           ? pages.map((p) => {
               const index = mod(p, count);

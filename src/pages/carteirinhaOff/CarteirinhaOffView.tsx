@@ -73,7 +73,7 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
           <AppText style={styles.outlinedText}>Ver QRCode</AppText>
         </Pressable>
       </View>
-      <View style={styles.cardSpace} onLayout={onLayout}>
+      <View style={styles.cardSpace} onLayout={onLayout} testID="card-space">
         {withCard && area ? (
           <TurnedCard width={area.width} height={area.height} show2023={usesLayout2023(withCard)} />
         ) : null}

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { renderInApp } from '@/components/cards/__testing__/render';
+import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
+import { palette } from '@/components/palette';
+import { utilStore } from '@/core/stores';
+
+const bar = () => screen.getByTestId('bottom-nav-bar', { includeHiddenElements: true });
+const shown = () => bar().props.accessibilityElementsHidden === false;
+const captionColor = (caption: string) =>
+  Object.assign({}, ...[screen.getByText(caption, { includeHiddenElements: true }).props.style].flat(3)).color;
+
+describe('the bottom bar', () => {
+  it.each([
+    ['/home', false, true],
+    ['/noticias', false, true],
+    ['/notificacaos', false, true],
+    ['/home', true, false],
+    ['/noticia_detalhes', false, false],
+    ['/notificacao_detalhes', false, false],
+    ['/perfil', false, false],
+    ['/carteirinha_off', false, false],
+    ['/', false, false],
+    ['/cadastrar_carteirinha', false, false],
+  ])('on %s with the menu open %p: shown %p', async (route, menuOpen, visible) => {
+    freshStores(route);
+    utilStore().setHideMenu(menuOpen);
+    await renderInApp(<CustomBottomNavBar />);
+    expect(shown()).toBe(visible);
+    expect(bar().props.pointerEvents).toBe(visible ? 'box-none' : 'none');
+  });
+
+  it('comes back when the side menu closes', async () => {
+    freshStores('/home');
+    utilStore().setHideMenu(true);
+    await renderInApp(<CustomBottomNavBar />);
+    expect(shown()).toBe(false);
+    await act(() => utilStore().setHideMenu(false));
+    expect(shown()).toBe(true);
+  });
+
+  it.each([
+    ['/home', 'Início'],
+    ['/notificacaos', 'Notificações'],
+    ['/noticias', 'Notícias'],
+  ])('on %s only %s is yellow; "Carteirinha" never is', async (route, active) => {
+    freshStores(route);
+    await renderInApp(<CustomBottomNavBar />);
+    for (const caption of ['Início', 'Carteirinha', 'Notificações', 'Notícias']) {
+      expect(captionColor(caption)).toBe(caption === active ? palette.activeYellow : palette.white);
+    }
+  });
+
+  it.each([
+    ['Início', undefined, ['toPath', '/home']],
+    ['Notificações', undefined, ['toPath', '/notificacaos']],
+    ['Notícias', undefined, ['toPath', '/noticias']],
+    ['Carteirinha', 2, ['toPath', '/carteirinha_off']],
+    ['Carteirinha', 1, ['toNamed', 'cadastrar_carteirinha']],
+    ['Carteirinha', null, ['toNamed', 'cadastrar_carteirinha']],
+  ])('"%s" (card status %p) opens %j', async (caption, status, call) => {
+    const nav = freshStores('/home');
+    signIn(status === null ? undefined : student({ status }));
+    await renderInApp(<CustomBottomNavBar />);
+    await fireEvent.press(screen.getByRole('button', { name: caption }));
+    expect(nav.calls).toEqual([call]);
+  });
+});

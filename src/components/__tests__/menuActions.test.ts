@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { overrideSettings } from '@/core/config';
+import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
+import { LoadingOverlay } from '@/core/loading';
+import { toastQueue } from '@/core/notifications';
+import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
+import { utilStore } from '@/core/stores';
+import { freshStores } from '@/components/cards/__testing__/students';
+import { openHelp, shareApp, shareMessage, signOut, whatsappLink } from '@/components/menuActions';
+import { openExternal } from '@/platform/links';
+import { shareText } from '@/platform/share';
+
+jest.mock('@/platform/links', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+
+const opened = jest.mocked(openExternal);
+const shared = jest.mocked(shareText);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await openPreferences();
+  overrideSettings({
+    contactUrl: 'https://oru.exemplo.org/contato',
+    appStoreUrl: 'https://apps.apple.com/app/vantix',
+    playStoreUrl: 'https://play.google.com/store/apps/details?id=vantix',
+  });
+});
+
+describe('"Sair"', () => {
+  it('removes the sign-in keys in order, keeps the offline copy and the sign-up flag, and resets the stack to login', async () => {
+    const nav = freshStores('/home');
+    const prefs = preferences();
+    await prefs.setString(PrefKeys.token, 'access');
+    await prefs.setString(PrefKeys.refreshToken, 'refresh');
+    await prefs.setString(PrefKeys.txid, 'TX1');
+    await prefs.setString(PrefKeys.idUser, '3');
+    await prefs.setInt(PrefKeys.step, 4);
+    await prefs.setString(PrefKeys.userOffline, '{"id":3}');
+    await prefs.setString(PrefKeys.update, 'sim');
+    const removed: string[] = [];
+    const remove = prefs.remove.bind(prefs);
+    jest.spyOn(prefs, 'remove').mockImplementation(async (key) => {
+      removed.push(key);
+      await remove(key);
+      // The page must not change before the stored sign-in is gone.
+      expect(nav.calls).toEqual([]);
+    });
+
+    await signOut();
+
+    expect(removed).toEqual(['token', 'refresh_token', 'txid', 'id_user', '_step']);
+    for (const key of removed) expect(prefs.containsKey(key as never)).toBe(false);
+    expect(prefs.getString(PrefKeys.userOffline)).toBe('{"id":3}');
+    expect(prefs.getString(PrefKeys.update)).toBe('sim');
+    expect(nav.calls).toEqual([['replaceAllNamed', 'login']]);
+  });
+});
+
+describe('"Ajuda"', () => {
+  it.each([
+    ['the WhatsApp chat of the number', '55 (11) 98765-4321', 'https://wa.me/5511987654321'],
+    ['the contact page without a number', undefined, 'https://oru.exemplo.org/contato'],
+    ['the contact page when the number has no digits', 'sem número', 'https://oru.exemplo.org/contato'],
+  ])('opens %s', async (_case, number, link) => {
+    freshStores('/home');
+    const store = utilStore();
+    jest.spyOn(store, 'getWhatsappNumber').mockImplementation((async () => {
+      store.whatsappNumber = number;
+    }) as never);
+    await openHelp();
+    expect(opened).toHaveBeenCalledWith(link);
+  });
+
+  it('does nothing while the number is being fetched', async () => {
+    freshStores('/home');
+    const store = utilStore();
+    const fetch = jest.spyOn(store, 'getWhatsappNumber');
+    store.loadingGetWhatsappNumber = true;
+    await openHelp();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+it('the WhatsApp link carries the digits only', () => {
+  expect(whatsappLink('+55 11 98765-4321')).toBe('https://wa.me/5511987654321');
+  expect(whatsappLink('../../evil')).toBeUndefined();
+});
+
+describe('"Compartilhar o app"', () => {
+  it('shares the fixed text with the two store links', () => {
+    expect(shareMessage()).toBe(
+      'Vantix - Sua carteira de estudante digital \n\n IOS: https://apps.apple.com/app/vantix \n\n Android: https://play.google.com/store/apps/details?id=vantix',
+    );
+  });
+
+  it('closes the menu, waits under "Aguarde", shares, and removes the overlay when the sheet returns', async () => {
+    jest.useFakeTimers();
+    try {
+      const close = jest.fn();
+      const done = shareApp(close);
+      expect(close).toHaveBeenCalled();
+      expect(LoadingOverlay.visible).toBe(true);
+      expect(LoadingOverlay.status).toBe('Aguarde');
+      expect(shared).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(500);
+      await done;
+      expect(shared).toHaveBeenCalledWith(shareMessage());
+      expect(LoadingOverlay.visible).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes the overlay also when sharing fails', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    shared.mockRejectedValueOnce(new Error('no share sheet'));
+    await shareApp(() => undefined);
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(toastQueue.toasts[toastQueue.toasts.length - 1]).toMatchObject({ kind: 'error', message: SCREEN_FALLBACK_ERROR });
+  });
+});

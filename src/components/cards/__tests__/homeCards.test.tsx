@@ -1,0 +1,73 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FINALIZE_HEADING, FinalizeCard } from '@/components/cards/FinalizeCard';
+import { NoticiaCard } from '@/components/cards/NoticiaCard';
+import { PromotionCard } from '@/components/cards/PromotionCard';
+import { SOBRE_CARD_TEXT, SobreCard } from '@/components/cards/SobreCard';
+import { renderInApp } from '@/components/cards/__testing__/render';
+import { freshStores } from '@/components/cards/__testing__/students';
+import { utilStore } from '@/core/stores';
+
+it('the finish prompt opens the application wherever it is tapped, its button included', async () => {
+  const nav = freshStores('/home');
+  await renderInApp(<FinalizeCard />);
+  expect(screen.getByText(FINALIZE_HEADING)).toBeTruthy();
+  await fireEvent.press(screen.getByText('Finalizar Cadastro'));
+  await fireEvent.press(screen.getByTestId('finalize-card'));
+  expect(nav.calls).toEqual([
+    ['toNamed', 'cadastrar_carteirinha'],
+    ['toNamed', 'cadastrar_carteirinha'],
+  ]);
+});
+
+it('the about teaser opens /sobre', async () => {
+  const nav = freshStores('/home');
+  await renderInApp(<SobreCard />);
+  await fireEvent.press(screen.getByRole('button', { name: SOBRE_CARD_TEXT }));
+  expect(nav.calls).toEqual([['toPath', '/sobre']]);
+});
+
+describe('the content rows', () => {
+  it('show one tile per item in list order, with the news title or the promotion name', async () => {
+    freshStores('/home');
+    utilStore().setNewsInfo([
+      { id: 1, title: 'Primeira notícia', image_url: 'https://img/1.png' },
+      { id: 2, title: 'Segunda notícia', image_url: 'https://img/2.png' },
+    ]);
+    utilStore().setPromotionsInfo([{ id: 9, name: 'Cinema pela metade', image_url: 'https://img/9.png' }]);
+    await renderInApp(
+      <>
+        <NoticiaCard />
+        <PromotionCard />
+      </>,
+    );
+    expect(screen.getAllByTestId('news-tile').map((t) => t.props.accessibilityLabel)).toEqual(['Primeira notícia', 'Segunda notícia']);
+    expect(screen.getByTestId('promotion-tile').props.accessibilityLabel).toBe('Cinema pela metade');
+  });
+
+  it.each([
+    ['news', 2, '/noticia_detalhes'],
+    ['promotion', 9, '/promotions_detalhes'],
+  ])('a %s tile loads its item first, then opens its page even when the load failed', async (kind, id, path) => {
+    const nav = freshStores('/home');
+    const store = utilStore();
+    store.setNewsInfo([{ id: 2, title: 'Segunda notícia', image_url: 'https://img/2.png' }]);
+    store.setPromotionsInfo([{ id: 9, name: 'Cinema pela metade', image_url: 'https://img/9.png' }]);
+    const order: string[] = [];
+    const load = (async (itemId: unknown) => {
+      order.push(`load ${String(itemId)}`);
+      return { success: false, message: 'Ocorreu um erro, tente novamente mais tarde.' };
+    }) as never;
+    jest.spyOn(store, 'getNewsDetails').mockImplementation(load);
+    jest.spyOn(store, 'getPromotionsDetails').mockImplementation(load);
+    const realTo = nav.toPath;
+    nav.toPath = async (p) => {
+      order.push(`open ${p}`);
+      await realTo(p);
+    };
+    await renderInApp(kind === 'news' ? <NoticiaCard /> : <PromotionCard />);
+    await fireEvent.press(screen.getByTestId(kind === 'news' ? 'news-tile' : 'promotion-tile'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual([`load ${id}`, `open ${path}`]);
+  });
+});

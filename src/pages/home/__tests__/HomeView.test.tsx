@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInApp } from '@/components/cards/__testing__/render';
+import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
+import { utilStore } from '@/core/stores';
+import { HomeView } from '@/pages/home/HomeView';
+import { REFRESH_LINGER_MS } from '@/pages/home/homeLoads';
+
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
+
+const LOADS = ['getDetailsUser', 'getBanner', 'getNews', 'getPromotions', 'refreshTokenUser'] as const;
+
+/** Replaces the API actions by recorders that resolve at once (or when `gate` opens). */
+function recordLoads(gate?: () => Promise<void>): string[] {
+  const store = utilStore();
+  const calls: string[] = [];
+  for (const name of LOADS) {
+    jest.spyOn(store, name).mockImplementation((async () => {
+      calls.push(`start ${name}`);
+      if (gate) await gate();
+      calls.push(`end ${name}`);
+      return { success: true, data: [] };
+    }) as never);
+  }
+  return calls;
+}
+
+describe('opening the home screen', () => {
+  it('starts every load at once, in order, without waiting, then shows the bottom bar', async () => {
+    freshStores('/home');
+    signIn(student());
+    utilStore().setHideMenu(true);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const calls = recordLoads(() => gate);
+    await renderInApp(<HomeView />);
+    expect(calls).toEqual(LOADS.map((n) => `start ${n}`));
+    expect(utilStore().hideMenu).toBe(false);
+    await act(async () => open());
+  });
+
+  it.each([
+    ['an application pending (status 0): the finish prompt', student({ status: 0 }), 'finalize-card'],
+    ['an approved "2023" card: the card', student({ status: 2 }), 'student-card'],
+    ['a card waiting for approval: the card with its band', student({ status: 1 }), 'student-card'],
+    ['another card model: an empty box', student({ model: '2019' }), null],
+    ['no user: an empty box', undefined, null],
+  ])('the card area holds, for %s', async (_case, user, testID) => {
+    freshStores('/home');
+    signIn(user);
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.getByTestId('home-card-area')).toBeTruthy();
+    for (const id of ['finalize-card', 'student-card']) {
+      expect(screen.queryByTestId(id) !== null).toBe(id === testID);
+    }
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+    [null, true],
+  ])('available_renew %p: renewal banner shown %p', async (availableRenew, shown) => {
+    freshStores('/home');
+    signIn(student({ availableRenew }));
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.queryByTestId('renove-card') !== null).toBe(shown);
+  });
+
+  it('greets with the first word of the name of the student present when it opened', async () => {
+    freshStores('/home');
+    signIn(student({ name: 'Ana Aprovada Souza' }));
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.getByTestId('home-greeting-name').props.children).toBe('Ana');
+    await act(() => signIn(student({ name: 'Outra Pessoa' })));
+    expect(screen.getByTestId('home-greeting-name').props.children).toBe('Ana');
+  });
+
+  it.each([
+    ['no user', undefined],
+    ['no name', student({ name: null })],
+  ])('greets "Estudante" with %s', async (_case, user) => {
+    freshStores('/home');
+    signIn(user);
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.getByTestId('home-greeting-name').props.children).toBe('Estudante');
+  });
+
+  it('leaves out empty lists and their titles, and shows them once they fill', async () => {
+    freshStores('/home');
+    signIn(student());
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.queryByText('Notícias')).toBeNull();
+    expect(screen.queryByText('Promoção')).toBeNull();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    await act(() => {
+      utilStore().setNewsInfo([{ id: 1, title: 'Notícia', image_url: 'https://img/n.png' }]);
+      utilStore().setPromotionsInfo([{ id: 2, name: 'Promo', image_url: 'https://img/p.png' }]);
+      utilStore().setBannerInfo([{ id: 3, image_url: 'https://img/b.png', url: 'https://b' }]);
+    });
+    expect(screen.getByText('Notícias')).toBeTruthy();
+    expect(screen.getByText('Promoção')).toBeTruthy();
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+  });
+});
+
+describe('the side menu', () => {
+  it('opens from the avatar and hides the bottom bar; closing it shows the bar again', async () => {
+    freshStores('/home');
+    signIn(student());
+    recordLoads();
+    await renderInApp(<HomeView />);
+    expect(screen.queryByRole('button', { name: 'Meu perfil' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(utilStore().hideMenu).toBe(true);
+    for (const entry of ['Meu perfil', 'Sobre nós', 'Compartilhar o app', 'Ajuda', 'Sair']) {
+      expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+    }
+
+    // The panel is modal for screen readers; the scrim beside it is for the finger.
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar menu', includeHiddenElements: true }));
+    expect(utilStore().hideMenu).toBe(false);
+  });
+
+  it('shows "Aguarde" with a spinner instead of "Ajuda" while the number is fetched', async () => {
+    freshStores('/home');
+    recordLoads();
+    await renderInApp(<HomeView />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    await act(() => {
+      utilStore().loadingGetWhatsappNumber = true;
+    });
+    expect(screen.queryByRole('button', { name: 'Ajuda' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Aguarde' })).toBeTruthy();
+  });
+
+  it('"Meu perfil" closes the menu and opens the profile half a second later', async () => {
+    jest.useFakeTimers();
+    try {
+      const nav = freshStores('/home');
+      recordLoads();
+      await renderInApp(<HomeView />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Meu perfil' }));
+      expect(utilStore().hideMenu).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(499));
+      expect(nav.calls).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(nav.calls).toEqual([['toNamed', 'perfil']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it('the pull-down refresh reloads one after the other in its own order, then lingers a second', async () => {
+  jest.useFakeTimers();
+  try {
+    freshStores('/home');
+    signIn(student());
+    const calls = recordLoads();
+    await renderInApp(<HomeView />);
+    calls.length = 0;
+    const scroll = screen.getByTestId('home-scroll');
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(calls).toEqual(
+      ['getDetailsUser', 'refreshTokenUser', 'getPromotions', 'getBanner', 'getNews'].flatMap((n) => [`start ${n}`, `end ${n}`]),
+    );
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(REFRESH_LINGER_MS));
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});
