@@ -1,5 +1,6 @@
 /* Native modules that have no JavaScript implementation under Jest. */
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

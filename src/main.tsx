@@ -45,23 +45,28 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
   show(AppRoot);
 }
 
+let currentRoot: React.ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function setRootComponent(root: React.ComponentType): void {
+  currentRoot = React.createElement(root);
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** Registered first, so the UI binding exists before any platform service is called. */
+function Boot() {
+  const Root = React.useSyncExternalStore(subscribeRoot, () => currentRoot);
+  return Root ?? <View style={styles.blank} />;
+}
+
 export function main(): void {
-  // The UI binding exists once the root component is registered; steps run after that.
-  let setRoot: ((root: React.ComponentType) => void) | null = null;
-  let pending: React.ComponentType | null = null;
-  function Boot() {
-    const [Root, setState] = React.useState<React.ComponentType | null>(() => pending);
-    React.useEffect(() => {
-      setRoot = (root) => setState(() => root);
-      if (pending) setState(() => pending);
-    }, []);
-    return Root ? <Root /> : <View style={styles.blank} />;
-  }
   registerRootComponent(Boot);
-  void startApp((root) => {
-    pending = root;
-    setRoot?.(root);
-  });
+  void startApp(setRootComponent);
 }
 
 const styles = StyleSheet.create({

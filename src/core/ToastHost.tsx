@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,9 @@ import { colors } from '@/core/theme';
 const useNative = Platform.OS !== 'web';
 
 function ToastCard({ toast }: { toast: Toast }) {
-  const scale = useRef(new Animated.Value(0)).current;
-  const dx = useRef(new Animated.Value(0)).current;
+  // Created once per card; the values drive the animations outside React's render cycle.
+  const [scale] = useState(() => new Animated.Value(0));
+  const [dx] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(scale, {
@@ -21,7 +22,7 @@ function ToastCard({ toast }: { toast: Toast }) {
     }).start();
   }, [toast.visible, scale]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: Animated.event([null, { dx }], { useNativeDriver: false }),
@@ -35,7 +36,7 @@ function ToastCard({ toast }: { toast: Toast }) {
         }
       },
     }),
-  ).current;
+  );
 
   return (
     <Animated.View

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** A class used as a registry key. */
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
