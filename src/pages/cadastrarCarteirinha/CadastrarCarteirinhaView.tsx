@@ -13,7 +13,11 @@ import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
-import { applicationForm, normalizeStep, showsCardPreview } from '@/pages/cadastrarCarteirinha/applicationForm';
+import {
+  applicationForm,
+  normalizeStep,
+  showsCardPreview,
+} from '@/pages/cadastrarCarteirinha/applicationForm';
 import { Dialog16Years, DialogDocument } from '@/pages/cadastrarCarteirinha/dialogs';
 import { ProgressBar } from '@/pages/cadastrarCarteirinha/ProgressBar';
 import { StepFive } from '@/pages/cadastrarCarteirinha/StepFive';

@@ -42,5 +42,11 @@ const styles = StyleSheet.create({
   wrap: { marginTop: u(12), marginBottom: u(8) },
   track: { height: BAR_HEIGHT, width: '100%', backgroundColor: wizardColors.track, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT },
-  label: { color: colors.white, fontSize: u(14), fontFamily: fontFamily('Libre', '500'), marginTop: u(6) },
+  label: {
+    color: colors.white,
+    fontSize: u(14),
+    fontFamily: fontFamily('Libre', '500'),
+    marginTop: u(6),
+    paddingHorizontal: u(16),
+  },
 });

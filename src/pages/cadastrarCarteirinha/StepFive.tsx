@@ -9,7 +9,13 @@ import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { afterUpload, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { Paragraph, PhotoPreview, StepButtons, StepTitle, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import {
+  Paragraph,
+  PhotoPreview,
+  StepButtons,
+  StepTitle,
+  WizardButton,
+} from '@/pages/cadastrarCarteirinha/wizardParts';
 
 const illustration = require('../../../assets/images/comprovante.png');
 
@@ -24,7 +30,11 @@ function storedProofUsable(storedUrl: string, user: User | undefined): boolean {
 }
 
 /** `_stepFive`: the proof of enrolment, optional under 16. */
-export const StepFive = observer(function StepFive({ goTo, openDocumentDialog, openDialog16Years }: StepProps) {
+export const StepFive = observer(function StepFive({
+  goTo,
+  openDocumentDialog,
+  openDialog16Years,
+}: StepProps) {
   const store = utilStore();
   const users = userStore();
   const picked = store.file_certificate;

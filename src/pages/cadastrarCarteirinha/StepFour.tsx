@@ -6,9 +6,20 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
-import { afterUpload, underOverlay, type StepProps, type UploadOutcome } from '@/pages/cadastrarCarteirinha/stepSupport';
+import {
+  afterUpload,
+  underOverlay,
+  type StepProps,
+  type UploadOutcome,
+} from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { Paragraph, PhotoPreview, StepButtons, StepTitle, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import {
+  Paragraph,
+  PhotoPreview,
+  StepButtons,
+  StepTitle,
+  WizardButton,
+} from '@/pages/cadastrarCarteirinha/wizardParts';
 
 const DOCUMENT_PREVIEW_HEIGHT = 110;
 
@@ -52,7 +63,12 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
       <Paragraph>{T.step4Intro}</Paragraph>
       <Paragraph>{T.step4Kind}</Paragraph>
       <View style={styles.row}>
-        <WizardButton label={T.docFront} kind="outlined" onPress={() => pickSide(false)} style={styles.cell} />
+        <WizardButton
+          label={T.docFront}
+          kind="outlined"
+          onPress={() => pickSide(false)}
+          style={styles.cell}
+        />
         <WizardButton label={T.docBack} kind="outlined" onPress={() => pickSide(true)} style={styles.cell} />
       </View>
       <View style={styles.previews}>

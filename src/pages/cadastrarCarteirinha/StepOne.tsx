@@ -11,7 +11,12 @@ import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { applicationForm, preselectSexo, SEXO_OPTIONS, socialNameSwitchOn } from '@/pages/cadastrarCarteirinha/applicationForm';
+import {
+  applicationForm,
+  preselectSexo,
+  SEXO_OPTIONS,
+  socialNameSwitchOn,
+} from '@/pages/cadastrarCarteirinha/applicationForm';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle, wizardColors } from '@/pages/cadastrarCarteirinha/wizardParts';
@@ -60,8 +65,10 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
   const sexo = preselectSexo(form._controllerSexo.text, selectedSexo);
 
   // A hidden field is not validated: the switch, read when the form validates, decides which name counts.
-  const nameRule = (text: string) => (socialNameSwitchOn(userStore().user) ? undefined : validation.nameValidator(text));
-  const socialRule = (text: string) => (socialNameSwitchOn(userStore().user) ? validation.nameValidator(text) : undefined);
+  const nameRule = (text: string) =>
+    socialNameSwitchOn(userStore().user) ? undefined : validation.nameValidator(text);
+  const socialRule = (text: string) =>
+    socialNameSwitchOn(userStore().user) ? validation.nameValidator(text) : undefined;
 
   const avancar = () =>
     underOverlay(T.checking, async () => {
@@ -97,7 +104,11 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       else showFailure(result);
     });
 
-  const field = { control: formKey.control, returnKeyType: 'go' as const, validator: validation.nameValidator };
+  const field = {
+    control: formKey.control,
+    returnKeyType: 'go' as const,
+    validator: validation.nameValidator,
+  };
 
   return (
     <View>
@@ -134,7 +145,13 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       </View>
       <View style={styles.pair}>
         <View style={styles.cell}>
-          <FormFieldSnippet {...field} name="phone" controller={form._controllerPhone} labelText={T.phone} keyboardType="numeric" />
+          <FormFieldSnippet
+            {...field}
+            name="phone"
+            controller={form._controllerPhone}
+            labelText={T.phone}
+            keyboardType="numeric"
+          />
         </View>
         <View style={styles.cell}>
           <FormFieldSnippet
@@ -149,7 +166,12 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       </View>
       <View style={styles.pair}>
         <View style={styles.cell}>
-          <FormFieldSnippet {...field} name="orgaoEmissor" controller={form._controllerOrgaoEmissor} labelText={T.orgaoEmissor} />
+          <FormFieldSnippet
+            {...field}
+            name="orgaoEmissor"
+            controller={form._controllerOrgaoEmissor}
+            labelText={T.orgaoEmissor}
+          />
         </View>
         <View style={styles.cell}>
           <FormFieldSnippet
@@ -184,8 +206,18 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
         </View>
       </View>
       <SexoSelector value={sexo} onSelect={onSelectSexo} />
-      <FormFieldSnippet {...field} name="motherName" controller={form._controllerMotherName} labelText={T.motherName} />
-      <FormFieldSnippet {...field} name="nacionalidade" controller={form._controllerNacionalidade} labelText={T.nacionalidade} />
+      <FormFieldSnippet
+        {...field}
+        name="motherName"
+        controller={form._controllerMotherName}
+        labelText={T.motherName}
+      />
+      <FormFieldSnippet
+        {...field}
+        name="nacionalidade"
+        controller={form._controllerNacionalidade}
+        labelText={T.nacionalidade}
+      />
       <StepButtons onNext={() => void avancar()} nextLabel={T.next} />
     </View>
   );
@@ -222,7 +254,10 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
                 setOpen(false);
                 onSelect(option);
               }}
-              style={({ pressed }) => [styles.sexoOption, pressed || option === value ? styles.sexoOptionActive : null]}
+              style={({ pressed }) => [
+                styles.sexoOption,
+                pressed || option === value ? styles.sexoOptionActive : null,
+              ]}
             >
               <AppText style={styles.sexoOptionText}>{option}</AppText>
             </Pressable>
@@ -234,7 +269,12 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: u(8) },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: u(8),
+  },
   pair: { flexDirection: 'row', gap: u(12) },
   cell: { flex: 1 },
   sexo: { marginVertical: u(8) },
@@ -246,8 +286,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  sexoLabel: { position: 'absolute', top: 0, left: 0, color: colors.onDarkMuted, fontSize: u(12), fontFamily: fontFamily('Libre') },
-  sexoValue: { flex: 1, color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre'), minHeight: u(20) },
+  sexoLabel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    color: colors.onDarkMuted,
+    fontSize: u(12),
+    fontFamily: fontFamily('Libre'),
+  },
+  sexoValue: {
+    flex: 1,
+    color: colors.white,
+    fontSize: u(16),
+    fontFamily: fontFamily('Libre'),
+    minHeight: u(20),
+  },
   sexoArrow: { color: colors.white, fontSize: u(18) },
   sexoMenu: { backgroundColor: colors.surface, borderRadius: u(6), marginTop: u(4), overflow: 'hidden' },
   sexoOption: { paddingVertical: u(12), paddingHorizontal: u(12) },

@@ -28,6 +28,11 @@ export function StepSeven() {
 
 const styles = StyleSheet.create({
   wrap: { paddingTop: u(40), alignItems: 'stretch' },
-  title: { color: colors.white, fontSize: u(28), fontFamily: fontFamily('YummoSemiBold'), textAlign: 'center' },
+  title: {
+    color: colors.white,
+    fontSize: u(28),
+    fontFamily: fontFamily('YummoSemiBold'),
+    textAlign: 'center',
+  },
   button: { marginTop: u(40) },
 });

@@ -13,7 +13,13 @@ import {
   type StepProps,
 } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { Paragraph, PhotoPreview, StepButtons, StepTitle, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import {
+  Paragraph,
+  PhotoPreview,
+  StepButtons,
+  StepTitle,
+  WizardButton,
+} from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /** A 3x4 box, 160 wide. */
 const PORTRAIT_PREVIEW_HEIGHT = Math.round((160 * 4) / 3);
@@ -39,7 +45,8 @@ export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: S
           afterUpload(outcome, finish);
         })
     : () => {
-        if (userStore().studentCardPersonPicture === settings.placeholderImageUrl) Notifications.error(T.missingAttachment);
+        if (userStore().studentCardPersonPicture === settings.placeholderImageUrl)
+          Notifications.error(T.missingAttachment);
         else finish();
       };
 

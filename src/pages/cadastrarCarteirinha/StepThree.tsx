@@ -90,8 +90,7 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
         itemAsString={nivelText}
         itemKey={(n) => String(n.id)}
         asyncItems={loadLevels}
-        // The record decides: the selection shown is the level of `educational_level_id`.
-        validator={() => (selectedNivel() ? undefined : T.required)}
+        validator={(nivel) => (nivel ? undefined : T.required)}
         onChanged={(nivel) => {
           users.upEducationNivel(nivel.id);
           detach('getInstituicao', () => utilStore().getInstituicao());

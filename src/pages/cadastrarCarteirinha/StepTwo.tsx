@@ -21,7 +21,15 @@ interface StepTwoFields {
   uf: string;
 }
 
-const EMPTY: StepTwoFields = { cep: '', address: '', number: '', complement: '', neighborhood: '', city: '', uf: '' };
+const EMPTY: StepTwoFields = {
+  cep: '',
+  address: '',
+  number: '',
+  complement: '',
+  neighborhood: '',
+  city: '',
+  uf: '',
+};
 
 /** A complete CEP in the mask "00000-000". */
 const FULL_CEP_LENGTH = 9;

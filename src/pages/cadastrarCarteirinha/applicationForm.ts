@@ -13,7 +13,9 @@ export const LAST_STEP = 7;
 
 /** A step read from the store or the device, kept within the wizard's seven steps (1 otherwise). */
 export function normalizeStep(step: unknown): number {
-  return typeof step === 'number' && Number.isInteger(step) && step >= FIRST_STEP && step <= LAST_STEP ? step : FIRST_STEP;
+  return typeof step === 'number' && Number.isInteger(step) && step >= FIRST_STEP && step <= LAST_STEP
+    ? step
+    : FIRST_STEP;
 }
 
 export interface Progress {

@@ -11,13 +11,26 @@ import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PickerPermissionError } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { CameraIcon, PictureIcon, WizardButton, wizardColors } from '@/pages/cadastrarCarteirinha/wizardParts';
+import {
+  CameraIcon,
+  PictureIcon,
+  WizardButton,
+  wizardColors,
+} from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /**
  * A dialog drawn inside the page rather than in a separate window, so the photo cropper (hosted at the
  * root, above every page) opens on top of it while a photo is being taken.
  */
-function DialogFrame({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {
+function DialogFrame({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.scrim} testID={testID}>
       <View style={styles.box} accessibilityViewIsModal>

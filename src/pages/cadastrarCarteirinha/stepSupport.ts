@@ -57,6 +57,7 @@ export async function underOverlay(status: string, work: () => Promise<void>): P
  */
 export function markApplicationSent(): void {
   const store = utilStore();
-  if (hasPendingNextCard(userStore().user)) detach('atualizaStatusCardNextUsuario', () => store.atualizaStatusCardNextUsuario());
+  if (hasPendingNextCard(userStore().user))
+    detach('atualizaStatusCardNextUsuario', () => store.atualizaStatusCardNextUsuario());
   else detach('atualizaStatusUsuario', () => store.atualizaStatusUsuario());
 }

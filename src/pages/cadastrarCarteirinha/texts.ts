@@ -69,13 +69,3 @@ export const T = {
   previewSelfie: 'Foto 3x4',
 } as const;
 
-/** The title of each step, as the progress of the application names it. */
-export const STEP_TITLES: Record<number, string> = {
-  1: T.step1Title,
-  2: T.step2Title,
-  3: T.step3Title,
-  4: T.documentsTitle,
-  5: T.documentsTitle,
-  6: T.documentsTitle,
-  7: T.step7Title,
-};

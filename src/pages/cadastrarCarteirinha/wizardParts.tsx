@@ -48,7 +48,15 @@ export interface WizardButtonProps {
   testID?: string;
 }
 
-export function WizardButton({ label, onPress, kind = 'filled', style, icon, disabled, testID }: WizardButtonProps) {
+export function WizardButton({
+  label,
+  onPress,
+  kind = 'filled',
+  style,
+  icon,
+  disabled,
+  testID,
+}: WizardButtonProps) {
   const filled = kind === 'filled';
   return (
     <Pressable
@@ -58,7 +66,12 @@ export function WizardButton({ label, onPress, kind = 'filled', style, icon, dis
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, filled ? null : styles.outlined, pressed ? styles.pressed : null, style]}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? null : styles.outlined,
+        pressed ? styles.pressed : null,
+        style,
+      ]}
     >
       {filled ? (
         <LinearGradient
@@ -75,7 +88,15 @@ export function WizardButton({ label, onPress, kind = 'filled', style, icon, dis
 }
 
 /** "Voltar" (outlined) and "Avançar" (filled) side by side; without `onBack` only the forward button. */
-export function StepButtons({ onBack, onNext, nextLabel }: { onBack?: () => void; onNext: () => void; nextLabel: string }) {
+export function StepButtons({
+  onBack,
+  onNext,
+  nextLabel,
+}: {
+  onBack?: () => void;
+  onNext: () => void;
+  nextLabel: string;
+}) {
   return (
     <View style={styles.row}>
       {onBack ? <WizardButton label={T.back} kind="outlined" onPress={onBack} style={styles.half} /> : null}
@@ -131,12 +152,31 @@ export function CameraIcon({ size = u(44) }: { size?: number }) {
 /** A simple picture drawing (frame, hill, sun). */
 export function PictureIcon({ size = u(44) }: { size?: number }) {
   return (
-    <View style={[styles.picture, { width: size, height: size * 0.8, borderRadius: size * 0.08 }]} accessible={false}>
-      <View style={[styles.sun, { width: size * 0.18, height: size * 0.18, borderRadius: size * 0.09, top: size * 0.1, right: size * 0.14 }]} />
+    <View
+      style={[styles.picture, { width: size, height: size * 0.8, borderRadius: size * 0.08 }]}
+      accessible={false}
+    >
+      <View
+        style={[
+          styles.sun,
+          {
+            width: size * 0.18,
+            height: size * 0.18,
+            borderRadius: size * 0.09,
+            top: size * 0.1,
+            right: size * 0.14,
+          },
+        ]}
+      />
       <View
         style={[
           styles.hill,
-          { borderLeftWidth: size * 0.3, borderRightWidth: size * 0.3, borderBottomWidth: size * 0.38, left: size * 0.06 },
+          {
+            borderLeftWidth: size * 0.3,
+            borderRightWidth: size * 0.3,
+            borderBottomWidth: size * 0.38,
+            left: size * 0.06,
+          },
         ]}
       />
     </View>
@@ -151,7 +191,13 @@ const styles = StyleSheet.create({
     marginTop: u(16),
     marginBottom: u(8),
   },
-  paragraph: { color: colors.white, fontSize: u(14), fontFamily: fontFamily('Libre'), marginBottom: u(8), lineHeight: u(20) },
+  paragraph: {
+    color: colors.white,
+    fontSize: u(14),
+    fontFamily: fontFamily('Libre'),
+    marginBottom: u(8),
+    lineHeight: u(20),
+  },
   strong: { fontFamily: fontFamily('Libre', '700'), color: wizardColors.yellow },
   row: { flexDirection: 'row', gap: u(12), marginTop: u(20) },
   half: { flex: 1 },

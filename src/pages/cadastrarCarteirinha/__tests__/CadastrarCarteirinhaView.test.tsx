@@ -8,7 +8,10 @@ import type { User } from '@/models/user';
 import { CadastrarCarteirinhaView } from '@/pages/cadastrarCarteirinha/CadastrarCarteirinhaView';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** A student with every step-1 field filled, so only what a test changes decides the outcome. */
 function student(parts: Partial<User> = {}): User {
@@ -54,7 +57,8 @@ async function openWizard(user: User, storedStep = 1) {
 }
 
 const sexoButton = () => screen.getByTestId('sexo-selector');
-const stepOneRequests = () => server.requests.filter((r) => r.method === 'PUT' && r.path === '/main/api/estudents/7');
+const stepOneRequests = () =>
+  server.requests.filter((r) => r.method === 'PUT' && r.path === '/main/api/estudents/7');
 
 async function pressAvancar() {
   await fireEvent.press(screen.getByRole('button', { name: 'Avançar' }));
@@ -62,7 +66,13 @@ async function pressAvancar() {
 
 describe('the wizard frame', () => {
   it.each<[string, User, number, string, string]>([
-    ['a pending application starts at step 1 whatever was stored', student(), 5, 'Passo 1 de 6', 'Informe seus dados pessoais'],
+    [
+      'a pending application starts at step 1 whatever was stored',
+      student(),
+      5,
+      'Passo 1 de 6',
+      'Informe seus dados pessoais',
+    ],
     [
       'an approved card without renewal starts at the confirmation',
       student({ available_renew: false, card_active: { id: 107, status: 2, card: { id: 1, name: '2023' } } }),
@@ -100,7 +110,11 @@ describe('"Sexo"', () => {
 
     await pressAvancar();
 
-    await waitFor(() => expect(toastQueue.toasts.map((t) => t.message)).toContain('Verifique se voce preencheu o campo de Sexo'));
+    await waitFor(() =>
+      expect(toastQueue.toasts.map((t) => t.message)).toContain(
+        'Verifique se voce preencheu o campo de Sexo',
+      ),
+    );
     expect(stepOneRequests()).toHaveLength(0);
   });
 
@@ -117,7 +131,11 @@ describe('"Sexo"', () => {
     await pressAvancar();
 
     await waitFor(() => expect(stepOneRequests()).toHaveLength(1));
-    expect(stepOneRequests()[0].json).toMatchObject({ name: 'Ana Souza Lima', gender: 'OUTROS', social_name: null });
+    expect(stepOneRequests()[0].json).toMatchObject({
+      name: 'Ana Souza Lima',
+      gender: 'OUTROS',
+      social_name: null,
+    });
     expect(await screen.findByText('Dados de endereço')).toBeTruthy();
     // Let step 2 settle its form before the test ends.
     await act(async () => undefined);

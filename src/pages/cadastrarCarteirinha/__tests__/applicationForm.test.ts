@@ -56,13 +56,38 @@ describe('normalizeStep', () => {
 describe('correctedStep (the step corrections of _fillForm)', () => {
   it.each<[string, User | undefined, number, number]>([
     ['a pending application always restarts at step 1', student({ status: 0 }), 5, 1],
-    ['status 0 wins over an approved-looking renewal rule', student({ status: 0, available_renew: false }), 7, 1],
-    ['approved, no renewal allowed, nothing pending: the confirmation', student({ status: 2, available_renew: false }), 3, 7],
-    ['approved, no renewal allowed, but a next card pending: step 1', student({ status: 2, available_renew: false, next: 0 }), 3, 1],
+    [
+      'status 0 wins over an approved-looking renewal rule',
+      student({ status: 0, available_renew: false }),
+      7,
+      1,
+    ],
+    [
+      'approved, no renewal allowed, nothing pending: the confirmation',
+      student({ status: 2, available_renew: false }),
+      3,
+      7,
+    ],
+    [
+      'approved, no renewal allowed, but a next card pending: step 1',
+      student({ status: 2, available_renew: false, next: 0 }),
+      3,
+      1,
+    ],
     ['approved with available_renew missing keeps the stored step', student({ status: 2 }), 4, 4],
     ['approved with available_renew true keeps step 7', student({ status: 2, available_renew: true }), 7, 7],
-    ['waiting, no renewal allowed, stored at 7: back to step 1', student({ status: 1, available_renew: false }), 7, 1],
-    ['rejected, no renewal allowed, stored at 5: resumes', student({ status: 3, available_renew: false }), 5, 5],
+    [
+      'waiting, no renewal allowed, stored at 7: back to step 1',
+      student({ status: 1, available_renew: false }),
+      7,
+      1,
+    ],
+    [
+      'rejected, no renewal allowed, stored at 5: resumes',
+      student({ status: 3, available_renew: false }),
+      5,
+      5,
+    ],
     ['re-analysis without a next card resumes at 6', student({ status: 4 }), 6, 6],
     ['no active card, no renewal allowed, stored at 7: step 1', { id: 1, available_renew: false }, 7, 1],
     ['an approved next card does not restart', student({ status: 2, available_renew: true, next: 2 }), 3, 3],
