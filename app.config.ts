@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -23,6 +26,22 @@ export const appSettings = {
   appStoreUrl: env.APP_APP_STORE_URL ?? `${devBase}/loja/ios`,
 };
 
+/**
+ * The Firebase project's files stay out of the repository. A real phone build puts them at the
+ * project root (or names them with APP_GOOGLE_SERVICES_JSON / APP_GOOGLE_SERVICE_INFO_PLIST); only then
+ * are the Firebase plugins added, so web builds and the API double need neither.
+ */
+function optionalFile(envName: string, fallback: string): string | undefined {
+  const file = env[envName] ?? fallback;
+  return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
+}
+const googleServicesFile = optionalFile('APP_GOOGLE_SERVICES_JSON', './google-services.json');
+const googleServiceInfoPlist = optionalFile('APP_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist');
+const firebasePlugins =
+  googleServicesFile || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Carteirinha Estudantil',
@@ -32,12 +51,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   scheme: 'carteirinha',
-  ios: { supportsTablet: false, bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha',
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
   android: {
     package: env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#081F4A' },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-image', 'expo-sharing', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    'expo-sharing',
+    'expo-screen-orientation',
+    ['expo-notifications', { color: '#081F4A', enableBackgroundRemoteNotifications: true }],
+    // React Native Firebase needs static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ...firebasePlugins,
+  ],
   extra: { settings: appSettings },
 });
