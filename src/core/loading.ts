@@ -8,6 +8,8 @@ class LoadingOverlayState {
   visible = false;
   status = '';
   private pending: (() => void)[] = [];
+  /** What the host last drew; a show or dismiss that changes nothing on screen settles at once. */
+  private drawn = { visible: false, status: '' };
 
   constructor() {
     makeObservable(this, { visible: observable, status: observable, show: action, dismiss: action });
@@ -26,6 +28,7 @@ class LoadingOverlayState {
 
   /** Called by the host after it has rendered the current state. */
   rendered(): void {
+    this.drawn = { visible: this.visible, status: this.status };
     const waiting = this.pending;
     this.pending = [];
     waiting.forEach((resolve) => resolve());
@@ -34,6 +37,14 @@ class LoadingOverlayState {
   private settled(): Promise<void> {
     // Without a host (tests of stores, or before the first frame) nothing would ever settle it.
     if (!hostMounted) return Promise.resolve();
+    // The host redraws only when the state changes: with nothing to draw nothing would settle it.
+    if (this.drawn.visible === this.visible && (!this.visible || this.drawn.status === this.status)) {
+      // Back to what is on screen: earlier callers are waiting for a redraw that will not come.
+      const waiting = this.pending;
+      this.pending = [];
+      waiting.forEach((resolve) => resolve());
+      return Promise.resolve();
+    }
     return new Promise((resolve) => this.pending.push(resolve));
   }
 }
