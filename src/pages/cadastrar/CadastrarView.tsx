@@ -178,7 +178,6 @@ export function CadastrarView() {
           <Switch
             value={hasCoupon}
             onValueChange={setHasCoupon}
-            accessibilityRole="switch"
             accessibilityLabel={CadastrarTexts.hasCoupon}
             trackColor={{ false: colors.onDarkMuted, true: colors.accent }}
             thumbColor={colors.white}
