@@ -135,6 +135,8 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   });
   await page.getByText('Permaneça na tela e aguarde a confirmação do pagamento do pix', { exact: true }).waitFor();
   await page.getByText('Verificando pagamento', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Fechar avisos' }).first().click(); // the coupon's toast
+  await page.getByTestId('SnackbarSuccess').waitFor({ state: 'detached' });
   await screenshot(page, 'newcard-purchase');
 
   await page.getByRole('button', { name: 'Copiar código' }).click();

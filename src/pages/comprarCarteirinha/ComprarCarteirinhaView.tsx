@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -91,6 +91,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFamily('Roboto'),
     marginTop: u(16),
+    alignSelf: 'stretch',
+    // The code is one long word: the browser would not break it and it would run off the screen.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
   },
   copy: { marginTop: u(12), paddingVertical: u(6), paddingHorizontal: u(12) },
   copyText: {
