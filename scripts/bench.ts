@@ -1,0 +1,485 @@
+/**
+ * `npm run bench [-- options]`: the app's benchmark figures, each measured in the same run against a
+ * floor — a blank Expo app with one screen and one text (bench/floor-app/) built by the same tool
+ * chain — and printed as a table and written to bench/results/bench.json.
+ *
+ * 1. Bundle: gzip bytes of the JavaScript loaded until the login screen takes input, and of all the
+ *    export's JavaScript, against the floor's; the largest modules (source-map-explorer).
+ * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text.
+ * 3. Offline card: with a stored copy and the network off, the tap on "Ver Carteirinha Offline" to the
+ *    card face drawn, and no request leaving the device.
+ * 4. Scale: the notification list with 5,000 entries against 50 — time to the first entry, entries mounted.
+ * 5. Memory: JS heap after 20 rounds home → news → item → back → notifications → home, against round 1.
+ * 6. Requests: what opening /home sends, against the calls the screen and its route name.
+ *
+ * Chromium at 360 × 690 with the CPU slowed four times, the API double on loopback (ports 5210 and
+ * 5643, the app on 5280, the floor on a free port), medians of 7 runs. Not part of `npm test`.
+ *
+ * Options: --runs N (default 7), --only 1,2,… (items to run), --reuse (keep exports built with the same
+ * settings), --app-dir DIR (bench another checkout of the app, e.g. a prototype worktree),
+ * --rounds N (memory rounds, default 20), --out FILE (default bench/results/bench.json).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { startDevApi } from '../dev-api/server';
+import { ChromiumMissingError, ensureChromium } from './chromium';
+import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { startStaticServer, type StaticServer } from './staticServer';
+import { appBuildSettings, exportWeb, FLOOR_APP_DIR, RESULTS_DIR } from './bench/build';
+import { exportJsFiles, largestModules, loadedJs, type ModuleReport, sumGzip } from './bench/bundle';
+import { launchBrowser } from './bench/browser';
+import { DevApiClient } from './bench/devApi';
+import {
+  type BenchContext,
+  coldStart,
+  homeRequests,
+  memory,
+  notificationScale,
+  offlineCard,
+  screensOf,
+} from './bench/measures';
+import type { CallCount } from './bench/homeCalls';
+import { type Figure, formatTable } from './bench/report';
+import { kib, median, mib, ms, round } from './bench/stats';
+
+const HOST = '127.0.0.1';
+const PORTS = { api: 5210, apiHttps: 5643, web: 5280 } as const;
+const MIN_RUNS = 7;
+const FEW = 50;
+const MANY = 5000;
+/** Memory runs side by side (they measure no time). */
+const MEMORY_CONCURRENCY = 4;
+
+const GOALS = {
+  initialBundle: 2.5,
+  allBundle: 4.5,
+  coldStart: 2.0,
+  offlineMs: 300,
+  scaleRatio: 1.3,
+  /** "About two screens": the mounted entries may fill at most this many viewport heights. */
+  mountedScreens: 2.5,
+  heapGrowth: 0.1,
+};
+
+interface Args {
+  runs: number;
+  only: Set<number>;
+  reuse: boolean;
+  appDir: string;
+  rounds: number;
+  out: string;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = {
+    runs: MIN_RUNS,
+    only: new Set([1, 2, 3, 4, 5, 6]),
+    reuse: false,
+    appDir: PROJECT_ROOT,
+    rounds: 20,
+    out: path.join(RESULTS_DIR, 'bench.json'),
+  };
+  const value = (i: number, name: string) => {
+    const v = argv[i + 1];
+    if (v === undefined) throw new Error(`${name} needs a value`);
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--reuse') args.reuse = true;
+    else if (arg === '--runs') args.runs = positive(value(i++, arg), arg);
+    else if (arg === '--rounds') args.rounds = positive(value(i++, arg), arg);
+    else if (arg === '--only')
+      args.only = new Set(
+        value(i++, arg)
+          .split(',')
+          .map((n) => positive(n, arg)),
+      );
+    else if (arg === '--app-dir') args.appDir = path.resolve(value(i++, arg));
+    else if (arg === '--out') args.out = path.resolve(value(i++, arg));
+    else throw new Error(`unknown option ${arg}`);
+  }
+  for (const item of args.only) if (item > 6) throw new Error(`there is no item ${item} (1 to 6)`);
+  return args;
+}
+
+function positive(text: string, name: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} takes a whole number ≥ 1, got "${text}"`);
+  return n;
+}
+
+async function busyPorts(ports: number[]): Promise<number[]> {
+  const busy: number[] = [];
+  for (const port of ports) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+    });
+    if (!free) busy.push(port);
+  }
+  return busy;
+}
+
+function gitState(dir: string): { commit: string; dirty: boolean } | null {
+  try {
+    const commit = execFileSync('git', ['-C', dir, 'rev-parse', 'HEAD'], { encoding: 'utf8' }).trim();
+    const status = execFileSync(
+      'git',
+      ['-C', dir, 'status', '--porcelain', '--', 'src', 'index.ts', 'app.config.ts'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    return { commit, dirty: status.trim().length > 0 };
+  } catch {
+    return null;
+  }
+}
+
+function printModules(label: string, report: ModuleReport, packages = 12, files = 10): void {
+  console.info(`\n${label}: ${kib(report.totalBytes)} minified (source-map-explorer)`);
+  for (const p of report.packages.slice(0, packages)) {
+    console.info(`  ${kib(p.bytes).padStart(10)}  ${(p.share * 100).toFixed(1).padStart(5)} %  ${p.name}`);
+  }
+  if (files > 0 && report.appFiles.length > 0) {
+    console.info('  largest app sources:');
+    for (const f of report.appFiles.slice(0, files))
+      console.info(`  ${kib(f.bytes).padStart(10)}           ${f.name}`);
+  }
+}
+
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+async function main(): Promise<number> {
+  const args = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  if (args.runs < MIN_RUNS)
+    console.warn(`bench: ${args.runs} runs (the figures are defined on medians of ≥ ${MIN_RUNS})`);
+
+  const busy = await busyPorts([PORTS.api, PORTS.apiHttps, PORTS.web]);
+  if (busy.length > 0) {
+    console.error(`bench: port(s) ${busy.join(', ')} in use; is another bench run going?`);
+    return 1;
+  }
+  let chromiumPath: string;
+  try {
+    chromiumPath = ensureChromium();
+  } catch (err) {
+    if (err instanceof ChromiumMissingError) {
+      console.error(`bench: ${err.message}`);
+      return 1;
+    }
+    throw err;
+  }
+
+  const env = ensureDevEnv();
+  const credentials = {
+    APP_PARTNER_TOKEN: env.APP_PARTNER_TOKEN,
+    APP_CLIENT_ID: env.APP_CLIENT_ID,
+    APP_CLIENT_SECRET: env.APP_CLIENT_SECRET,
+  };
+  const apiUrl = `http://${HOST}:${PORTS.api}`;
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const appOut = path.join(RESULTS_DIR, 'dist-app');
+  const floorOut = path.join(RESULTS_DIR, 'dist-floor');
+
+  // The two exports run one after the other: each already uses every core.
+  const buildSeconds = {
+    app: await exportWeb({
+      kind: 'app',
+      projectDir: args.appDir,
+      outDir: appOut,
+      settings: appBuildSettings(apiUrl, PORTS.api, credentials),
+      reuse: args.reuse,
+    }),
+    floor: await exportWeb({
+      kind: 'floor',
+      projectDir: FLOOR_APP_DIR,
+      outDir: floorOut,
+      settings: {},
+      reuse: args.reuse,
+    }),
+  };
+  const appJs = exportJsFiles(appOut);
+  const floorJs = exportJsFiles(floorOut);
+
+  const api = await startDevApi({
+    host: HOST,
+    port: PORTS.api,
+    httpsPort: PORTS.apiHttps,
+    partnerToken: credentials.APP_PARTNER_TOKEN,
+    clientId: credentials.APP_CLIENT_ID,
+    clientSecret: credentials.APP_CLIENT_SECRET,
+  });
+  const servers: StaticServer[] = [];
+  const browser = await launchBrowser(chromiumPath);
+  const browserVersion = browser.version();
+  const figures: Figure[] = [];
+  const extra: Record<string, unknown> = {};
+  const phaseSeconds: Record<string, number> = {};
+  try {
+    const appWeb = await startStaticServer({ root: appOut, port: PORTS.web, host: HOST });
+    servers.push(appWeb);
+    const floorWeb = await startStaticServer({ root: floorOut, port: 0, host: HOST });
+    servers.push(floorWeb);
+    const dev = new DevApiClient(api.url);
+    await dev.reset();
+    const ctx: BenchContext = {
+      browser,
+      appUrl: appWeb.url,
+      floorUrl: floorWeb.url,
+      dev,
+      runs: args.runs,
+      progress: (m) => console.info(`  ${m}`),
+    };
+    const phase = async <T>(name: string, fn: () => Promise<T>): Promise<T> => {
+      const t = Date.now();
+      console.info(`bench: ${name}…`);
+      try {
+        return await fn();
+      } finally {
+        phaseSeconds[name] = round((Date.now() - t) / 1000, 1);
+      }
+    };
+
+    if (args.only.has(1) || args.only.has(2)) {
+      const cold = await phase('cold start', () => coldStart(ctx));
+      if (args.only.has(1)) {
+        const initialApp = loadedJs(appJs, cold.app[0].scripts);
+        const initialFloor = loadedJs(floorJs, cold.floor[0].scripts);
+        const initialRatio = sumGzip(initialApp) / sumGzip(initialFloor);
+        const allRatio = sumGzip(appJs) / sumGzip(floorJs);
+        figures.push(
+          {
+            id: '1a',
+            title: 'Bundle: gzip JS loaded until the login screen takes input',
+            value: kib(sumGzip(initialApp)),
+            floor: kib(sumGzip(initialFloor)),
+            ratio: initialRatio,
+            goal: `≤ ${GOALS.initialBundle}×`,
+            pass: initialRatio <= GOALS.initialBundle,
+            data: {
+              appGzipBytes: sumGzip(initialApp),
+              floorGzipBytes: sumGzip(initialFloor),
+              appFiles: initialApp.map(({ urlPath, bytes, gzipBytes }) => ({ urlPath, bytes, gzipBytes })),
+              floorFiles: initialFloor.map(({ urlPath, bytes, gzipBytes }) => ({
+                urlPath,
+                bytes,
+                gzipBytes,
+              })),
+            },
+          },
+          {
+            id: '1b',
+            title: 'Bundle: gzip JS of the whole export',
+            value: kib(sumGzip(appJs)),
+            floor: kib(sumGzip(floorJs)),
+            ratio: allRatio,
+            goal: `≤ ${GOALS.allBundle}×`,
+            pass: allRatio <= GOALS.allBundle,
+            data: {
+              appGzipBytes: sumGzip(appJs),
+              floorGzipBytes: sumGzip(floorJs),
+              appFiles: appJs.map(({ urlPath, bytes, gzipBytes }) => ({ urlPath, bytes, gzipBytes })),
+            },
+          },
+        );
+        const modules = await largestModules(appJs, path.join(RESULTS_DIR, 'modules-app.html'));
+        const initialModules = await largestModules(initialApp);
+        const floorModules = await largestModules(floorJs, path.join(RESULTS_DIR, 'modules-floor.html'));
+        extra.largestModules = {
+          appAll: {
+            totalBytes: modules.totalBytes,
+            packages: modules.packages.slice(0, 25),
+            appFiles: modules.appFiles.slice(0, 25),
+          },
+          appInitial: {
+            totalBytes: initialModules.totalBytes,
+            packages: initialModules.packages.slice(0, 25),
+          },
+          floor: { totalBytes: floorModules.totalBytes, packages: floorModules.packages.slice(0, 10) },
+        };
+        printModules('Largest modules, JS loaded until the login screen takes input', initialModules, 15, 0);
+        if (appJs.length > initialApp.length)
+          printModules('Largest modules, all JS of the export', modules, 15, 10);
+        else printModules('App sources in the bundle', { ...modules, packages: [] }, 0, 10);
+        printModules('Floor', floorModules, 5, 0);
+        console.info(
+          `(treemaps: ${path.relative(PROJECT_ROOT, RESULTS_DIR)}/modules-app.html, modules-floor.html)\n`,
+        );
+      }
+      if (args.only.has(2)) {
+        const app = median(cold.app.map((r) => r.ms));
+        const floor = median(cold.floor.map((r) => r.ms));
+        figures.push({
+          id: '2',
+          title: 'Cold start: navigation to the e-mail field on screen',
+          value: ms(app),
+          floor: ms(floor),
+          ratio: app / floor,
+          goal: `≤ ${GOALS.coldStart}×`,
+          pass: app / floor <= GOALS.coldStart,
+          data: {
+            appMs: cold.app.map((r) => round(r.ms, 1)),
+            floorMs: cold.floor.map((r) => round(r.ms, 1)),
+          },
+        });
+      }
+    }
+
+    if (args.only.has(3)) {
+      const runs = await phase('offline card', () => offlineCard(ctx));
+      const t = median(runs.map((r) => r.ms));
+      const apiCalls = runs.reduce((n, r) => n + r.apiRequests.length + r.apiLogged, 0);
+      figures.push({
+        id: '3',
+        title: 'Offline card: tap to card face, network off',
+        value: `${ms(t)}, ${apiCalls} API call(s)`,
+        floor: '—',
+        goal: `≤ ${GOALS.offlineMs} ms, 0 API calls`,
+        pass: t <= GOALS.offlineMs && apiCalls === 0,
+        data: {
+          ms: runs.map((r) => round(r.ms, 1)),
+          apiRequests: runs.map((r) => r.apiRequests),
+          imageFetchesTried: runs.map((r) => r.outsideFiles),
+          apiLogged: runs.map((r) => r.apiLogged),
+          ownFilesAfterTap: runs[0]?.ownFiles ?? [],
+        },
+      });
+    }
+
+    if (args.only.has(4)) {
+      const few = await phase(`${FEW} notifications`, () => notificationScale(ctx, FEW));
+      const many = await phase(`${MANY} notifications`, () => notificationScale(ctx, MANY));
+      await dev.reset();
+      const tFew = median(few.map((r) => r.firstEntryMs));
+      const tMany = median(many.map((r) => r.firstEntryMs));
+      const mountedMany = Math.max(...many.map((r) => r.mounted));
+      const mountedFew = Math.max(...few.map((r) => r.mounted));
+      const screens = Math.max(...many.map(screensOf));
+      figures.push(
+        {
+          id: '4a',
+          title: `Scale: first notification on screen, ${MANY} vs ${FEW}`,
+          value: ms(tMany),
+          floor: ms(tFew),
+          ratio: tMany / tFew,
+          goal: `≤ ${GOALS.scaleRatio}×`,
+          pass: tMany / tFew <= GOALS.scaleRatio,
+          data: {
+            manyMs: many.map((r) => round(r.firstEntryMs, 1)),
+            fewMs: few.map((r) => round(r.firstEntryMs, 1)),
+          },
+        },
+        {
+          id: '4b',
+          title: `Scale: entries mounted, ${MANY} vs ${FEW}`,
+          value: `${mountedMany} (${screens.toFixed(2)} screens)`,
+          floor: String(mountedFew),
+          goal: `≤ ${GOALS.mountedScreens} screens`,
+          pass: screens <= GOALS.mountedScreens,
+          data: {
+            manyMounted: many.map((r) => r.mounted),
+            fewMounted: few.map((r) => r.mounted),
+            entryPitchPx: many[0]?.pitch,
+            viewportHeight: 690,
+          },
+        },
+      );
+    }
+
+    if (args.only.has(5)) {
+      const runs = await phase('memory', () => memory(ctx, args.rounds, MEMORY_CONCURRENCY));
+      const first = median(runs.map((r) => r.afterFirst));
+      const last = median(runs.map((r) => r.afterLast));
+      const growth = median(runs.map((r) => r.afterLast / r.afterFirst - 1));
+      figures.push({
+        id: '5',
+        title: `Memory: JS heap after ${args.rounds} rounds vs after round 1`,
+        value: `${mib(last)} (${growth >= 0 ? '+' : ''}${pct(growth)})`,
+        floor: mib(first),
+        ratio: 1 + growth,
+        goal: `growth ≤ ${pct(GOALS.heapGrowth)}`,
+        pass: growth <= GOALS.heapGrowth,
+        data: {
+          afterFirst: runs.map((r) => r.afterFirst),
+          afterLast: runs.map((r) => r.afterLast),
+          rounds: args.rounds,
+          stackScreensAtEnd: runs.map((r) => r.domScreens),
+        },
+      });
+    }
+
+    if (args.only.has(6)) {
+      const runs = await phase('requests of /home', () =>
+        homeRequests({ ...ctx, runs: Math.min(ctx.runs, 3) }),
+      );
+      const off = (counts: CallCount[]) => counts.filter((c) => c.seen !== c.expected);
+      const wrong = runs.flatMap((r) => [...off(r.afterSignIn), ...off(r.fromBottomBar)]);
+      const seen = runs[0].fromBottomBar.reduce((n, c) => n + c.seen, 0);
+      const named = runs[0].fromBottomBar.reduce((n, c) => n + c.expected, 0);
+      console.info('\nRequests of opening /home from the bottom bar (first run), seen / named:');
+      for (const c of runs[0].fromBottomBar)
+        console.info(`  ${c.seen} / ${c.expected}  ${c.call}${c.why ? `  (${c.why})` : ''}`);
+      console.info('After "Entrar Agora!" until /home has settled:');
+      for (const c of runs[0].afterSignIn)
+        console.info(`  ${c.seen} / ${c.expected}  ${c.call}${c.why ? `  (${c.why})` : ''}`);
+      if (wrong.length > 0) {
+        console.info('Off the named list:');
+        for (const c of wrong) console.info(`  ${c.call}: ${c.seen} sent, ${c.expected} named`);
+      }
+      figures.push({
+        id: '6',
+        title: 'Requests: opening /home (after sign-in, from the bar)',
+        value: `${seen} calls${wrong.length ? `, ${wrong.length} off` : ''}`,
+        floor: `${named} named`,
+        goal: 'exactly the named calls',
+        pass: wrong.length === 0,
+        data: { runs },
+      });
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await Promise.allSettled([api.close(), ...servers.map((s) => s.close())]);
+  }
+
+  const totalSeconds = round((Date.now() - started) / 1000, 1);
+  console.info(`\n${formatTable(figures)}\n`);
+  console.info(
+    `bench: ${figures.filter((f) => f.pass).length} of ${figures.length} goals met; took ${totalSeconds} s`,
+  );
+  const report = {
+    at: new Date().toISOString(),
+    app: { dir: args.appDir, git: gitState(args.appDir) },
+    conditions: {
+      browser: browserVersion,
+      viewport: '360x690',
+      cpuThrottlingRate: 4,
+      runs: args.runs,
+      medianOf: args.runs,
+      memoryRounds: args.rounds,
+    },
+    figures,
+    ...extra,
+    seconds: { total: totalSeconds, builds: buildSeconds, phases: phaseSeconds },
+  };
+  mkdirSync(path.dirname(args.out), { recursive: true });
+  writeFileSync(args.out, `${JSON.stringify(report, null, 2)}\n`);
+  console.info(`bench: written to ${path.relative(PROJECT_ROOT, args.out)}`);
+  return 0;
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (err: unknown) => {
+      console.error(`bench: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      process.exit(1);
+    },
+  );
+}

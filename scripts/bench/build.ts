@@ -1,0 +1,121 @@
+/**
+ * The two web exports the benchmarks compare: the app, pointed at the bench's API double, and the
+ * floor app of bench/floor-app/ (one screen, one text). Both are built by the same Expo CLI, Metro and
+ * Babel of the root node_modules, with source maps so the largest modules can be listed.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { bundlerCache, PROJECT_ROOT } from '../devEnv';
+
+export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
+export const FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'floor-app');
+const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
+const STAMP = '.bench-build-stamp';
+
+export interface ExportJob {
+  /** Short name for messages and the bundler cache ("app", "floor"). */
+  kind: string;
+  projectDir: string;
+  outDir: string;
+  /** Build settings (the app config reads them from the environment). */
+  settings: Record<string, string>;
+  /** Keep an existing export made with the same settings from the same folder (sources are not compared). */
+  reuse: boolean;
+}
+
+/** A digest of the settings and the project folder of an export (never the values themselves). */
+function buildStamp(job: ExportJob): string {
+  const hash = createHash('sha256').update(JSON.stringify(job.settings));
+  hash.update(job.projectDir);
+  return hash.digest('hex');
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (err) => {
+      console.error(`bench: could not run ${command}: ${err.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => {
+      if (code !== 0) console.error(output);
+      resolve(code ?? (signal ? 130 : 1));
+    });
+  });
+}
+
+/**
+ * Runs `expo export --platform web --source-maps` for the job (unless a reusable export exists) and
+ * returns how long it took in seconds (0 when reused).
+ */
+export async function exportWeb(job: ExportJob): Promise<number> {
+  const stamp = buildStamp(job);
+  const stampFile = path.join(job.outDir, STAMP);
+  if (
+    job.reuse &&
+    existsSync(path.join(job.outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp
+  ) {
+    console.info(`bench: reusing the ${job.kind} export ${path.relative(PROJECT_ROOT, job.outDir)}/`);
+    return 0;
+  }
+  const started = Date.now();
+  rmSync(job.outDir, { recursive: true, force: true });
+  // Each build kind gets its own Metro cache: the app config (with the settings) is inlined into the
+  // bundle, so a cache shared with another build would serve its settings.
+  const cache = bundlerCache(`bench-${job.kind}`, { ...job.settings, PROJECT_DIR: job.projectDir });
+  console.info(`bench: exporting the ${job.kind} web build${cache.stale ? ' (fresh bundler cache)' : ''}…`);
+  const code = await run(
+    EXPO_BIN,
+    [
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      job.outDir,
+      ...(cache.stale ? ['--clear'] : []),
+    ],
+    job.projectDir,
+    {
+      ...process.env,
+      ...job.settings,
+      ...cache.env,
+      CI: process.env.CI ?? '1',
+      // Expo's TypeScript auto-setup would rewrite the projects' tsconfig files.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+    },
+  );
+  if (code !== 0) throw new Error(`the ${job.kind} web export failed (exit ${code})`);
+  cache.commit();
+  writeFileSync(stampFile, stamp);
+  const seconds = (Date.now() - started) / 1000;
+  console.info(`bench: ${job.kind} export took ${seconds.toFixed(1)} s`);
+  return seconds;
+}
+
+/** The app's build settings for a double on `apiUrl`, the way scripts/e2e.ts builds them. */
+export function appBuildSettings(apiUrl: string, apiPort: number, credentials: Record<string, string>) {
+  return {
+    ...credentials,
+    APP_MAIN_API_URL: `${apiUrl}/main/api`,
+    APP_PARTNER_API_URL: `${apiUrl}/partner/api`,
+    APP_PLACEHOLDER_IMAGE_URL: `${apiUrl}/files/placeholder.png`,
+    APP_VIACEP_URL: apiUrl,
+    APP_CONTACT_URL: `${apiUrl}/contato`,
+    APP_PLAY_STORE_URL: `${apiUrl}/loja/android`,
+    APP_APP_STORE_URL: `${apiUrl}/loja/ios`,
+    APP_DEV_API_HOST: new URL(apiUrl).hostname,
+    DEV_API_PORT: String(apiPort),
+  };
+}

@@ -1,0 +1,386 @@
+/**
+ * The six measurements. Each opens fresh browser contexts (phone viewport, CPU ×4), drives the app
+ * the way a student does, and reads times from the page's own clock (see browser.ts), heap sizes
+ * from the DevTools protocol and requests from the API double's log.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { overlayGone, signIn, waitForLoginScreen } from '../../e2e/support/signIn';
+import { type BenchPage, heapAfterGc, markOf, openBenchPage, tapMark, VIEWPORT, watch } from './browser';
+import type { DevApiClient } from './devApi';
+import { pool } from './stats';
+import { type CallCount, compareCalls, HOME_OPENING, SIGN_IN_TO_HOME } from './homeCalls';
+
+export interface BenchContext {
+  browser: Browser;
+  appUrl: string;
+  floorUrl: string;
+  dev: DevApiClient;
+  runs: number;
+  progress(message: string): void;
+}
+
+const STUDENT = 'aprovado@exemplo.com';
+const EMAIL_FIELD = 'input[aria-label="E-mail de login:"]';
+const FLOOR_TEXT = '[data-testid="floor-text"]';
+const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
+const NOTIFICATION_ENTRY = '[data-testid="notification-entry"]';
+
+const origin = (url: string) => new URL(url).origin;
+const pathOf = (url: string) => new URL(url).pathname;
+
+/** A locator for the elements of `selector` that are on screen (hidden pages of the stack stay in the DOM). */
+function shown(page: Page, selector: string) {
+  return page.locator(selector).filter({ visible: true }).first();
+}
+
+/** The app's scripts requested so far (address paths). */
+function scriptsOf(bp: BenchPage, appOrigin: string): string[] {
+  return bp.requests
+    .filter((r) => r.resourceType === 'script' && origin(r.url) === appOrigin)
+    .map((r) => pathOf(r.url));
+}
+
+async function signedInAtHome(ctx: BenchContext): Promise<BenchPage> {
+  const bp = await openBenchPage(ctx.browser, { appOrigin: origin(ctx.appUrl) });
+  await bp.page.goto(`${ctx.appUrl}/`);
+  await signIn(bp.page, STUDENT);
+  await homeSettled(bp);
+  return bp;
+}
+
+async function homeSettled(bp: BenchPage): Promise<void> {
+  await shown(bp.page, '[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await overlayGone(bp.page, 60_000);
+  await bp.quiet();
+}
+
+function tapBar(page: Page, caption: 'Início' | 'Notificações' | 'Notícias') {
+  return shown(page, `[data-testid="bottom-nav-bar"] [aria-label="${caption}"]`).click();
+}
+
+// ---- 1 and 2: cold start, and the scripts loaded on the way ------------------------------------
+
+export interface ColdStartRun {
+  /** ms from the navigation start to the element on screen. */
+  ms: number;
+  /** Address paths of the scripts loaded until the screen was usable. */
+  scripts: string[];
+}
+
+export interface ColdStartResult {
+  floor: ColdStartRun[];
+  app: ColdStartRun[];
+}
+
+async function coldFloor(ctx: BenchContext): Promise<ColdStartRun> {
+  const bp = await openBenchPage(ctx.browser, {
+    appOrigin: origin(ctx.floorUrl),
+    watches: [{ name: 'ready', selectors: [FLOOR_TEXT] }],
+  });
+  try {
+    await bp.page.goto(`${ctx.floorUrl}/`, { waitUntil: 'commit' });
+    const ms = await markOf(bp.page, 'ready');
+    return { ms, scripts: scriptsOf(bp, origin(ctx.floorUrl)) };
+  } finally {
+    await bp.close();
+  }
+}
+
+async function coldApp(ctx: BenchContext): Promise<ColdStartRun> {
+  const bp = await openBenchPage(ctx.browser, {
+    appOrigin: origin(ctx.appUrl),
+    watches: [{ name: 'ready', selectors: [EMAIL_FIELD] }],
+  });
+  try {
+    await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
+    const ms = await markOf(bp.page, 'ready');
+    // The scripts count up to the moment the login screen takes input: its price load is done.
+    await waitForLoginScreen(bp.page, 60_000);
+    return { ms, scripts: scriptsOf(bp, origin(ctx.appUrl)) };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** One discarded warm-up pair, then `runs` pairs, floor and app alternating which goes first. */
+export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
+  const result: ColdStartResult = { floor: [], app: [] };
+  await coldFloor(ctx);
+  await coldApp(ctx);
+  for (let i = 0; i < ctx.runs; i++) {
+    if (i % 2 === 0) {
+      result.floor.push(await coldFloor(ctx));
+      result.app.push(await coldApp(ctx));
+    } else {
+      result.app.push(await coldApp(ctx));
+      result.floor.push(await coldFloor(ctx));
+    }
+    ctx.progress(
+      `cold start ${i + 1}/${ctx.runs}: floor ${Math.round(result.floor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms`,
+    );
+  }
+  return result;
+}
+
+// ---- 3: offline card ----------------------------------------------------------------------------
+
+export interface OfflineCardRun {
+  ms: number;
+  /** API calls (main or partner API, postal codes) tried after the network went off (must be none). */
+  apiRequests: string[];
+  /**
+   * Other requests that tried to leave the device: the photo and QR image, which the app shows
+   * through the browser's image cache (a fresh profile has them not cached). Not API calls.
+   */
+  outsideFiles: string[];
+  /** Requests the double received after the network went off (must be none). */
+  apiLogged: number;
+  /** The app's own files fetched after the tap (on a phone they are installed). */
+  ownFiles: string[];
+}
+
+/** Signs in once online so the app stores its offline copy, and returns that device storage without the session. */
+async function storedOfflineCopy(
+  ctx: BenchContext,
+): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+  const bp = await openBenchPage(ctx.browser, { appOrigin: origin(ctx.appUrl), throttle: false });
+  try {
+    await bp.page.goto(`${ctx.appUrl}/`);
+    await signIn(bp.page, STUDENT);
+    await bp.page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some(
+          (k) => k.endsWith('user_offline') && (localStorage.getItem(k) ?? '').length > 2,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await bp.quiet();
+    // Only localStorage is carried over: the tokens live in IndexedDB, so the copy opens signed out.
+    const state = await bp.context.storageState();
+    for (const o of state.origins) {
+      if (o.localStorage.some((e) => /token/i.test(e.name))) throw new Error('a token reached localStorage');
+    }
+    return state;
+  } finally {
+    await bp.close();
+  }
+}
+
+/** A call of the main or partner API or of the postal-code service (not an image or page). */
+function isApiCall(url: string): boolean {
+  const p = pathOf(url);
+  return p.startsWith('/main/api/') || p.startsWith('/partner/api/') || p.startsWith('/ws/');
+}
+
+export async function offlineCard(ctx: BenchContext): Promise<OfflineCardRun[]> {
+  const storageState = await storedOfflineCopy(ctx);
+  const appOrigin = origin(ctx.appUrl);
+  const runs: OfflineCardRun[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const bp = await openBenchPage(ctx.browser, { appOrigin, storageState });
+    try {
+      await bp.page.goto(`${ctx.appUrl}/`);
+      await waitForLoginScreen(bp.page, 60_000);
+      await bp.quiet();
+      const seq = await ctx.dev.lastSeq();
+      bp.setOffline(true);
+      const offlineFrom = bp.requests.length;
+      await tapMark(bp.page, 'tap', `[aria-label="${OFFLINE_BUTTON}"]`);
+      await watch(bp.page, {
+        name: 'card',
+        selectors: ['[data-testid="card-front"]', '[data-testid="card-name"]'],
+        images: ['[data-testid="card-front"] img[src*="carteirinha2023"]'],
+      });
+      await bp.page.getByRole('button', { name: OFFLINE_BUTTON, exact: true }).click();
+      const drawn = await markOf(bp.page, 'card');
+      const tapped = await markOf(bp.page, 'tap');
+      await bp.page.waitForTimeout(500); // anything the screen asks for after drawing still counts
+      const after = bp.requests.slice(offlineFrom);
+      const outside = after.filter(
+        (r) => !r.url.startsWith('data:') && !r.url.startsWith('blob:') && origin(r.url) !== appOrigin,
+      );
+      runs.push({
+        ms: drawn - tapped,
+        apiRequests: outside.filter((r) => isApiCall(r.url)).map((r) => r.url),
+        outsideFiles: outside.filter((r) => !isApiCall(r.url)).map((r) => pathOf(r.url)),
+        apiLogged: (await ctx.dev.log(seq)).length,
+        ownFiles: after.filter((r) => r.url.startsWith(appOrigin)).map((r) => pathOf(r.url)),
+      });
+      ctx.progress(`offline card ${i + 1}/${ctx.runs}: ${Math.round(drawn - tapped)} ms`);
+    } finally {
+      await bp.close();
+    }
+  }
+  return runs;
+}
+
+// ---- 4: notification list at scale --------------------------------------------------------------
+
+export interface ScaleRun {
+  /** ms from the tap on "Notificações" to the first entry on screen. */
+  firstEntryMs: number;
+  /** Entries in the DOM once the list has settled. */
+  mounted: number;
+  /** Distance from one entry to the next, px. */
+  pitch: number;
+}
+
+/** Entries in the DOM, polled until the count has not changed for a second. */
+async function settledCount(page: Page, selector: string): Promise<number> {
+  let last = -1;
+  let since = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const count = await page.locator(selector).count();
+    if (count !== last) {
+      last = count;
+      since = Date.now();
+    } else if (Date.now() - since >= 1000) {
+      return count;
+    }
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+export async function notificationScale(ctx: BenchContext, count: number): Promise<ScaleRun[]> {
+  await ctx.dev.setNotifications(count);
+  const runs: ScaleRun[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const bp = await signedInAtHome(ctx);
+    try {
+      await tapMark(bp.page, 'tap', '[data-testid="bottom-nav-bar"] [aria-label="Notificações"]');
+      await watch(bp.page, { name: 'first', selectors: [NOTIFICATION_ENTRY] });
+      await tapBar(bp.page, 'Notificações');
+      const first = await markOf(bp.page, 'first');
+      const tapped = await markOf(bp.page, 'tap');
+      await bp.quiet();
+      const mounted = await settledCount(bp.page, NOTIFICATION_ENTRY);
+      const pitch = await bp.page.evaluate((sel) => {
+        const tops = [...document.querySelectorAll(sel)]
+          .slice(0, 2)
+          .map((e) => e.getBoundingClientRect().top);
+        return tops.length === 2 ? tops[1] - tops[0] : 0;
+      }, NOTIFICATION_ENTRY);
+      runs.push({ firstEntryMs: first - tapped, mounted, pitch });
+      ctx.progress(
+        `${count} notifications ${i + 1}/${ctx.runs}: first entry ${Math.round(first - tapped)} ms, ${mounted} mounted`,
+      );
+    } finally {
+      await bp.close();
+    }
+  }
+  return runs;
+}
+
+/** Screens' worth of entries: how many viewport heights the mounted entries would fill. */
+export function screensOf(run: ScaleRun): number {
+  return (run.mounted * run.pitch) / VIEWPORT.height;
+}
+
+// ---- 5: memory ----------------------------------------------------------------------------------
+
+export interface MemoryRun {
+  /** JS heap in use after a full collection, after round 1 and after the last round (bytes). */
+  afterFirst: number;
+  afterLast: number;
+  rounds: number;
+  /** Pages on the navigator's stack at the end (the bottom bar opens its routes on top). */
+  domScreens: number;
+}
+
+/** home → news → first news item → back → notifications → home, each screen waited for. */
+async function memoryRound(bp: BenchPage): Promise<void> {
+  const { page } = bp;
+  await tapBar(page, 'Notícias');
+  await shown(page, '[data-testid="news-entry"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await bp.quiet(300);
+  await shown(page, '[data-testid="news-entry"]').click();
+  await shown(page, '[data-testid="noticia-detalhes"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await bp.quiet(300);
+  await shown(page, '[data-testid="noticia-detalhes"] [aria-label="Voltar"]').click();
+  await shown(page, '[data-testid="news-entry"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await tapBar(page, 'Notificações');
+  await shown(page, '[data-testid="notificacaos"]').waitFor({ state: 'visible', timeout: 60_000 });
+  await bp.quiet(300);
+  await tapBar(page, 'Início');
+  await homeSettled(bp);
+}
+
+/**
+ * The memory runs go side by side (each context is its own renderer process with its own heap, and
+ * no time is measured here): 20 rounds under the slowed CPU take more than a minute each.
+ */
+export async function memory(ctx: BenchContext, rounds: number, concurrency: number): Promise<MemoryRun[]> {
+  return pool(ctx.runs, concurrency, async (i) => {
+    const bp = await signedInAtHome(ctx);
+    try {
+      const started = Date.now();
+      await memoryRound(bp);
+      const afterFirst = await heapAfterGc(bp.cdp);
+      for (let r = 1; r < rounds; r++) await memoryRound(bp);
+      const afterLast = await heapAfterGc(bp.cdp);
+      const domScreens = await bp.page
+        .locator('[data-testid="home-screen"], [data-testid="noticias"], [data-testid="notificacaos"]')
+        .count();
+      ctx.progress(
+        `memory ${i + 1}/${ctx.runs}: ${(afterFirst / 2 ** 20).toFixed(1)} → ${(afterLast / 2 ** 20).toFixed(1)} MiB` +
+          ` (${rounds} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+      return { afterFirst, afterLast, rounds, domScreens };
+    } finally {
+      await bp.close();
+    }
+  });
+}
+
+// ---- 6: requests of opening /home ---------------------------------------------------------------
+
+export interface RequestsRun {
+  afterSignIn: CallCount[];
+  fromBottomBar: CallCount[];
+  /** Image and other file requests the double served while /home opened from the bottom bar. */
+  fileRequests: number;
+}
+
+export async function homeRequests(ctx: BenchContext): Promise<RequestsRun[]> {
+  const runs: RequestsRun[] = [];
+  const accounts = await fetch(`${ctx.dev.baseUrl}/__dev/accounts`).then(
+    (r) => r.json() as Promise<{ email: string; id: number }[]>,
+  );
+  const studentId = String(accounts.find((a) => a.email === STUDENT)?.id ?? '');
+  if (!studentId) throw new Error(`${STUDENT} is not a seeded account`);
+  for (let i = 0; i < ctx.runs; i++) {
+    const bp = await openBenchPage(ctx.browser, { appOrigin: origin(ctx.appUrl) });
+    try {
+      await bp.page.goto(`${ctx.appUrl}/`);
+      await waitForLoginScreen(bp.page, 60_000);
+      await bp.quiet();
+      let seq = await ctx.dev.lastSeq();
+      await signIn(bp.page, STUDENT);
+      await homeSettled(bp);
+      await bp.page.waitForTimeout(1000);
+      const afterSignIn = compareCalls(await ctx.dev.log(seq), SIGN_IN_TO_HOME, studentId);
+
+      await tapBar(bp.page, 'Notícias');
+      await shown(bp.page, '[data-testid="news-entry"]').waitFor({ state: 'visible', timeout: 60_000 });
+      await bp.quiet();
+      seq = await ctx.dev.lastSeq();
+      await tapBar(bp.page, 'Início');
+      await homeSettled(bp);
+      await bp.page.waitForTimeout(1000);
+      const log = await ctx.dev.log(seq);
+      runs.push({
+        afterSignIn,
+        fromBottomBar: compareCalls(log, HOME_OPENING, studentId),
+        fileRequests: log.filter((e) => e.path.startsWith('/files/')).length,
+      });
+      ctx.progress(`requests ${i + 1}/${ctx.runs}`);
+    } finally {
+      await bp.close();
+    }
+  }
+  return runs;
+}

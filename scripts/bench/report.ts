@@ -1,0 +1,41 @@
+/** The table of figures: each with the app's value, the floor's, the ratio and the goal. */
+
+export interface Figure {
+  id: string;
+  title: string;
+  /** The app's value, as shown. */
+  value: string;
+  /** What it is compared with, as shown. */
+  floor: string;
+  /** value ÷ floor, when the figure is a ratio. */
+  ratio?: number;
+  goal: string;
+  pass: boolean;
+  /** Raw numbers for the JSON file. */
+  data: Record<string, unknown>;
+}
+
+function pad(text: string, width: number): string {
+  return text.length >= width ? text : text + ' '.repeat(width - text.length);
+}
+
+/** A plain-text table, one line per figure, columns sized to their content. */
+export function formatTable(figures: readonly Figure[]): string {
+  const header = ['#', 'figure', 'app', 'floor', 'ratio', 'goal', 'result'];
+  const rows = figures.map((f) => [
+    f.id,
+    f.title,
+    f.value,
+    f.floor,
+    f.ratio === undefined ? '—' : `${f.ratio.toFixed(2)}×`,
+    f.goal,
+    f.pass ? 'pass' : 'FAIL',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => pad(c, widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
