@@ -115,6 +115,12 @@ async function pickPhoto(
   await closed;
 }
 
+/** The accessible name of the focused field, after the focus change has happened. */
+async function focusedLabel(page: Page): Promise<string | null> {
+  await page.waitForTimeout(150);
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
 /** The address of the picture a preview shows. */
 async function previewSource(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).locator('img').first().getAttribute('src')) ?? '';
@@ -159,7 +165,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
   const { page, consoleLines } = await openApp(t);
   await signIn(page, PENDING.email);
   await page.getByTestId('finalize-card').waitFor({ state: 'visible', timeout: 30_000 });
-  await screenshot(page, 'application-home-finish-prompt');
+  await settledScreenshot(page, 'application-home-finish-prompt');
   await page.getByTestId('finalize-card').click();
   await wizardReady(page);
 
@@ -168,7 +174,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
   await page.getByText('Cadastro da carteirinha', { exact: true }).waitFor();
   await page.getByTestId('card-preview').waitFor({ state: 'visible' });
   assert.equal(await field(page, 'Nome Completo').inputValue(), 'Paula Pendente Ramos');
-  await screenshot(page, 'application-step1');
+  await settledScreenshot(page, 'application-step1');
   await fillStepOne(page);
   // The masks shape what is typed.
   assert.equal(await field(page, 'Celular').inputValue(), '(11) 98765-4321');
@@ -214,7 +220,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
     nationality: 'Brasileira',
   });
   await page.getByTestId('card-preview').waitFor({ state: 'visible' });
-  await screenshot(page, 'application-step2');
+  await settledScreenshot(page, 'application-step2');
 
   await api.clearLog();
   const cep = field(page, 'CEP');
@@ -240,9 +246,19 @@ test('a pending student fills in the seven steps and the home screen then shows 
   await page.waitForTimeout(300);
   assert.equal((await api.log()).filter((r) => r.path.startsWith('/ws/')).length, 2);
 
+  // The keyboard's action key validates a field and moves on only when it is valid.
+  await cep.press('Enter');
+  assert.equal(await focusedLabel(page), 'Endereço');
+  await field(page, 'Endereço').press('Enter');
+  assert.equal(await focusedLabel(page), 'Número');
+  await field(page, 'Número').press('Enter');
+  assert.notEqual(await focusedLabel(page), 'Complemento', 'an empty "Número" does not move on');
+  await page.getByText('O Campo é obrigatório', { exact: true }).waitFor();
   await field(page, 'Número').fill('1500');
+  await field(page, 'Número').press('Enter');
+  assert.equal(await focusedLabel(page), 'Complemento');
   await field(page, 'Complemento').fill('Apto 12');
-  await screenshot(page, 'application-step2-filled');
+  await settledScreenshot(page, 'application-step2-filled');
   await api.clearLog();
   await avancar(page);
 
@@ -259,7 +275,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
     address_state: 'SP',
   });
   await page.getByTestId('card-preview').waitFor({ state: 'visible' });
-  await screenshot(page, 'application-step3');
+  await settledScreenshot(page, 'application-step3');
   await api.clearLog();
   await page.getByTestId('nivel-selector').click();
   await button(page, 'Graduação').waitFor({ state: 'visible' });
@@ -294,7 +310,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
   // The school step reloads the record before moving on.
   assert.ok(requestsTo(log, `/main/api/estudents/${PENDING.id}`, 'GET').length >= 1);
   assert.equal(await page.getByTestId('card-preview').count(), 0, 'no card preview from step 4 on');
-  await screenshot(page, 'application-step4');
+  await settledScreenshot(page, 'application-step4');
   await pickPhoto(page, 'Doc. Frente', FRONT, 'confirm', async () => {
     await page.getByText('Selecione uma opção', { exact: true }).waitFor();
     await settledScreenshot(page, 'application-photo-source-dialog');
@@ -318,7 +334,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
     documentUploads(log, PENDING.id)[0].files.every((f) => f.contentType === 'application/octet-stream'),
   );
   await page.getByTestId('certificate-illustration').waitFor({ state: 'visible' });
-  await screenshot(page, 'application-step5');
+  await settledScreenshot(page, 'application-step5');
   await avancar(page);
   await page.getByTestId('dialog-16-years').waitFor({ state: 'visible' });
   await settledScreenshot(page, 'application-under-16-dialog');
@@ -337,7 +353,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
     documentUploads(await api.log(), PENDING.id).map((r) => r.files.map((f) => f.field)),
     [['file_certificate']],
   );
-  await screenshot(page, 'application-step6');
+  await settledScreenshot(page, 'application-step6');
   await pickPhoto(page, 'Enviar documento', PORTRAIT);
   assert.match(await previewSource(page, 'preview-selfie'), /^blob:/);
   await settledScreenshot(page, 'application-step6-photo');
@@ -356,7 +372,7 @@ test('a pending student fills in the seven steps and the home screen then shows 
   // 500 logical pixels, wider than the track, which clips it: the bar is full.
   assert.equal(Math.round((await page.getByTestId('wizard-progress-fill').boundingBox())?.width ?? 0), 500);
   assert.equal(Math.round((await page.getByTestId('wizard-progress').boundingBox())?.width ?? 0), 360);
-  await screenshot(page, 'application-step7');
+  await settledScreenshot(page, 'application-step7');
   // The status marking runs in the background.
   for (
     let i = 0;
@@ -427,7 +443,7 @@ test('an invalid field blocks "Avançar" with its message and sends nothing', as
   await avancar(page);
   await page.getByText('O Campo é obrigatório', { exact: true }).waitFor({ state: 'visible' });
   await overlayGone(page, 5_000);
-  await screenshot(page, 'application-invalid-field');
+  await settledScreenshot(page, 'application-invalid-field');
   await expectStep(page, 'Passo 1 de 6', 'Informe seus dados pessoais');
   assert.equal(
     requestsTo(await api.log(), `/main/api/estudents/${PENDING.id}`, 'PUT').length,
@@ -461,10 +477,15 @@ test('a failed request shows "Ocorreu um erro. Tente novamente mais tarde!" and 
     path: `/main/api/estudents/${PENDING.id}/address`,
     status: 500,
     body: { error: 'falhou' },
+    delayMs: 1200,
   });
   await api.clearLog();
 
   await avancar(page);
+  // The slowed reply lets the step's overlay be seen.
+  const overlay = page.getByTestId('loading-overlay');
+  await overlay.waitFor({ state: 'visible' });
+  assert.equal(await overlay.getAttribute('aria-label'), 'Verificando informações...');
   await toastShown(page, FALLBACK_ERROR);
   await overlayGone(page, 5_000);
   await settledScreenshot(page, 'application-request-failed');
@@ -496,7 +517,7 @@ test('leaving mid-application and coming back resumes at the same step with the 
   await field(page, 'Complemento').fill('Casa 2');
   await avancar(page);
   await expectStep(page, 'Passo 3 de 6', 'Dados escolares');
-  await screenshot(page, 'application-before-leaving');
+  await settledScreenshot(page, 'application-before-leaving');
 
   // The app bar's arrow leaves the wizard; its exit reloads the record.
   await button(page, 'Voltar à tela anterior').click();
@@ -506,7 +527,7 @@ test('leaving mid-application and coming back resumes at the same step with the 
   await wizardReady(page);
 
   await expectStep(page, 'Passo 3 de 6', 'Dados escolares');
-  await screenshot(page, 'application-resumed');
+  await settledScreenshot(page, 'application-resumed');
   await button(page, 'Voltar').click();
   await expectStep(page, 'Passo 2 de 6', 'Dados de endereço');
   assert.equal(await field(page, 'Número').inputValue(), '77');
