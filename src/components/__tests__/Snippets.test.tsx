@@ -1,7 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { convertUrl, progressFraction, ProgressRing } from '@/components/Snippets';
+import { convertUrl, NetImage, progressFraction, ProgressRing } from '@/components/Snippets';
 import { TxtCustom } from '@/components/TxtCustom';
+
+// The image view is the platform's; the test only needs to see what it is asked to show and to
+// play its load events.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+let mockImageProps: any;
+jest.mock('expo-image', () => ({
+  Image: (props: unknown) => {
+    mockImageProps = props;
+    return null;
+  },
+}));
 
 describe('convertUrl', () => {
   it.each([
@@ -42,4 +53,20 @@ it('the social-name caption is white, 16 points, medium Libre, left-aligned', as
   const caption = screen.getByText('Usar Nome Social');
   expect(caption.props.style).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontFamily: 'Libre-Medium', textAlign: 'left' });
   expect(caption.props.allowFontScaling).toBe(false);
+});
+
+describe('NetImage', () => {
+  it('fetches the rewritten address through the disk cache and shows the ring until the image arrives', async () => {
+    await render(<NetImage address="http://fotos.test//a.png" />);
+    const image = mockImageProps!;
+    expect(image.source).toEqual({ uri: 'https://fotos.test/a.png' });
+    expect(image.cachePolicy).toBe('memory-disk');
+    expect(image.contentFit).toBe('cover');
+    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toBeUndefined();
+
+    await act(async () => image.onProgress({ loaded: 30, total: 120 }));
+    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+    await act(async () => image.onLoad({}));
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+  });
 });
