@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { u } from '@/core/scale';
@@ -24,6 +24,16 @@ export function PullToRefresh({ children, refreshing, onRefresh, atTop }: PullTo
   const distance = useRef(0);
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
+
+  // A mouse drag that starts on an entry's picture would become the browser's drag-and-drop of the
+  // image, which cancels the pointer: pictures in the list are not draggable.
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const stop = (event: Event) => event.preventDefault();
+    node.addEventListener('dragstart', stop);
+    return () => node.removeEventListener('dragstart', stop);
+  }, []);
 
   const pointer = (e: GestureResponderEvent | { nativeEvent: unknown }) => e.nativeEvent as PointerLike;
 

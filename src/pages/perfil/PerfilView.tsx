@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, type TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Switch, type TextInput, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
@@ -221,7 +221,9 @@ export const PerfilView = observer(function PerfilView() {
           <View style={styles.switchRow}>
             <TxtCustom.white />
             <Switch
-              accessibilityRole="switch"
+              // React Native Web draws the switch as a checkbox with the switch role already; a role on
+              // its wrapper as well would announce two switches.
+              accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
               accessibilityLabel={T.socialSwitch}
               value={social}
               onValueChange={onSocialSwitch}
