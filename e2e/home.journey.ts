@@ -9,6 +9,7 @@ import { beforeEach, test } from 'node:test';
 
 import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome } from './homeHelpers';
 import { api } from './support/api';
+import { accessibilityViolations } from './support/a11y';
 import { openApp, pageErrors, screenshot } from './support/app';
 
 beforeEach(() => api.reset());
@@ -41,6 +42,7 @@ test('an approved "2023" card shows the code and the QR image, no band; the home
   await page.getByRole('heading', { name: 'Promoção' }).waitFor();
   await settle(page);
   await screenshot(page, 'home-approved');
+  assert.deepEqual(await accessibilityViolations(page), [], 'no serious accessibility problem on the home screen');
   await page.mouse.move(180, 300);
   await page.mouse.wheel(0, 3000);
   await settle(page);

@@ -19,7 +19,7 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
 
 /** True once the <img> inside `box` has loaded with a real picture. */
 export async function imageDrawn(box: Locator, timeout = 15_000): Promise<boolean> {
-  const img = box.locator('img').first();
+  const img = box.locator('xpath=descendant-or-self::img').first();
   try {
     await img.waitFor({ state: 'attached', timeout });
     await box.page().waitForFunction(

@@ -126,7 +126,7 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
         <View style={styles.badgeSpace} />
       </View>
       <View style={styles.badge} accessible={false}>
-        <Image source={logo} style={styles.badgeImage} contentFit="contain" accessible={false} />
+        <Image source={logo} style={styles.badgeImage} contentFit="contain" accessibilityLabel="" />
       </View>
     </Animated.View>
   );

@@ -5,6 +5,7 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { utilStore } from '@/core/stores';
+import { unwindHistory } from '@/components/signOutHistory';
 import { openExternal } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import { navigation } from '@/routes/navigation';
@@ -74,5 +75,6 @@ export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.tx
 export async function signOut(): Promise<void> {
   const prefs = preferences();
   for (const key of SIGN_OUT_KEYS) await prefs.remove(key);
+  await unwindHistory();
   await navigation.replaceAllNamed('login');
 }

@@ -151,7 +151,7 @@ export const BannerCard = observer(function BannerCard() {
                     style={styles.fill}
                     testID={centre ? 'banner-current' : undefined}
                   >
-                    <Image source={{ uri: String(banner.image_url ?? '') }} style={styles.fill} contentFit="cover" accessible={false} />
+                    <Image source={{ uri: String(banner.image_url ?? '') }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
                   </Pressable>
                 </Animated.View>
               );

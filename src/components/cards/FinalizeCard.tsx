@@ -27,7 +27,7 @@ export function FinalizeCard() {
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="finalize-card"
     >
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
       <View style={styles.button}>
         <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>

@@ -19,7 +19,7 @@ export function PictureTile({ imageUrl, caption, onPress, testID }: { imageUrl: 
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={styles.band}>
         <AppText style={styles.caption} numberOfLines={3}>
           {caption}

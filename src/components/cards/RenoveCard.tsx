@@ -90,7 +90,7 @@ export const RenoveCard = observer(function RenoveCard() {
           <ForwardArrowIcon size={u(16)} color={palette.navy} />
         </View>
       </View>
-      <Image source={hand} style={styles.hand} contentFit="contain" accessible={false} />
+      <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />
     </Pressable>
   );
 });

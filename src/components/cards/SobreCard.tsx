@@ -24,11 +24,11 @@ export function SobreCard() {
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="sobre-card"
     >
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <AppText style={styles.text}>{SOBRE_CARD_TEXT}</AppText>
       <View style={styles.logos}>
-        <Image source={logoVantix} style={styles.logo} contentFit="contain" accessible={false} />
-        <Image source={logoOru} style={styles.logo} contentFit="contain" accessible={false} />
+        <Image source={logoVantix} style={styles.logo} contentFit="contain" accessibilityLabel="" />
+        <Image source={logoOru} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       </View>
     </Pressable>
   );

@@ -117,7 +117,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
         importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={showingBack}
       >
-        <Image source={front} style={StyleSheet.absoluteFill} contentFit="contain" accessible={false} />
+        <Image source={front} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="" />
         {box ? (
           <>
             <CardFaceTexts user={user} width={W} height={H} showCode={showCode} />

@@ -39,7 +39,7 @@ export function CarteirinhaSucessoRenovarView() {
       testID="sucesso-renovar-screen"
     >
       <View style={styles.body}>
-        <Image source={eyes} style={styles.eyes} contentFit="contain" accessible={false} />
+        <Image source={eyes} style={styles.eyes} contentFit="contain" accessibilityLabel="" />
         <AppText style={styles.text}>{SucessoRenovarTexts.body}</AppText>
         <Pressable
           accessibilityRole="button"

@@ -28,7 +28,7 @@ export const HomeHeader = observer(function HomeHeader({ greeted, onAvatar }: { 
           <View style={styles.avatarFallback}>
             <PersonIcon size={u(30)} color={palette.white} />
           </View>
-          {Snippets.netImage(photo)}
+          {Snippets.netImage(photo, { accessibilityLabel: '' })}
         </View>
         <View style={styles.badge}>
           <MenuIcon size={u(11)} color={palette.navy} />

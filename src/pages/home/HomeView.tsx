@@ -98,7 +98,7 @@ export function HomeView() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View
         style={styles.page}
         importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}

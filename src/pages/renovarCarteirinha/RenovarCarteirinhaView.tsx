@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { palette } from '@/components/palette';
@@ -82,11 +82,22 @@ export const RenovarCarteirinhaView = observer(function RenovarCarteirinhaView()
   );
 });
 
+/** The PIX code is one long word: the browser only wraps it when told it may break anywhere. */
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(20), alignItems: 'center' },
   instructions: { color: palette.white, fontSize: u(16), textAlign: 'center', fontFamily: fontFamily('Libre'), marginTop: u(8) },
   qr: { width: 200, height: 200, marginTop: u(20), backgroundColor: palette.white },
-  code: { color: palette.white, fontSize: u(13), textAlign: 'center', fontFamily: fontFamily('Roboto'), marginTop: u(16) },
+  code: {
+    color: palette.white,
+    fontSize: u(13),
+    textAlign: 'center',
+    fontFamily: fontFamily('Roboto'),
+    marginTop: u(16),
+    alignSelf: 'stretch',
+    ...breakAnywhere,
+  },
   copy: { marginTop: u(12), paddingVertical: u(6), paddingHorizontal: u(12) },
   copyText: {
     color: palette.yellow,

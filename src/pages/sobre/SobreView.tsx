@@ -33,7 +33,7 @@ export function SobreView() {
           <Image source={logoOru} style={styles.logo} contentFit="contain" accessibilityLabel="ORU" />
         </View>
         <AppText style={styles.text}>{SobreTexts.presentation}</AppText>
-        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={picture} style={styles.picture} contentFit="contain" accessibilityLabel="" />
         <AppText style={styles.text}>{SobreTexts.closing}</AppText>
       </View>
     </ScreenFrame>
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: u(20), paddingBottom: u(24) },
   logos: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: u(8), marginBottom: u(20) },
   logo: { width: u(130), height: u(40), marginHorizontal: u(8) },
-  text: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(15), lineHeight: u(22), textAlign: 'justify' },
+  text: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(15), lineHeight: u(22) },
   picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(20) },
 });
