@@ -180,3 +180,18 @@ test('a news tile opens the news page; a banner opens its link outside the app',
   const log = await api.log();
   assert.ok(log.some((r) => r.method === 'GET' && r.path === '/main/api/news/2'), 'the tile loads its item');
 });
+
+test('the banner carousel turns by itself after 10 seconds and the dots follow', async (t) => {
+  const { page } = await openApp(t);
+  await signInToHome(page, 'sem-renovacao@exemplo.com');
+  const carousel = page.getByTestId('banner-carousel');
+  await carousel.waitFor();
+  const active = async () =>
+    carousel.getByTestId(/^banner-dot(-active)?$/).evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-testid') === 'banner-dot-active'));
+  assert.equal(await active(), 0);
+  assert.equal(await page.getByTestId('banner-current').getAttribute('aria-label'), 'Banner 1 de 3');
+  await page.waitForTimeout(11_500);
+  assert.equal(await active(), 1);
+  assert.equal(await page.getByTestId('banner-current').getAttribute('aria-label'), 'Banner 2 de 3');
+  await screenshot(page, 'home-banner-second');
+});

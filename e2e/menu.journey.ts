@@ -64,6 +64,22 @@ test('the bottom bar shows on /home, /noticias and /notificacaos only, and hides
   await page.getByRole('button', { name: 'Sair' }).waitFor({ state: 'detached' });
   assert.equal(await barShown(page), true, 'back once the menu has closed');
 
+  // A swipe from the left edge opens it too, and a swipe to the left closes it.
+  await page.mouse.move(4, 420);
+  await page.mouse.down();
+  await page.mouse.move(60, 422, { steps: 5 });
+  await page.mouse.move(160, 425, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Sair' }).waitFor({ timeout: 5_000 });
+  assert.equal(await barShown(page), false);
+  await page.mouse.move(250, 420);
+  await page.mouse.down();
+  await page.mouse.move(180, 421, { steps: 5 });
+  await page.mouse.move(60, 422, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Sair' }).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await barShown(page), true);
+
   await page.getByRole('button', { name: 'Notícias', exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/noticias');
   assert.equal(await barShown(page), true);
