@@ -56,7 +56,8 @@ export const NoticiasListasCard = memo(function NoticiasListasCard({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
-            accessible={false}
+            // Decorative: the entry's label carries the title (alt="" on the web).
+            accessibilityLabel=""
           />
         ) : null}
         <View style={styles.band}>

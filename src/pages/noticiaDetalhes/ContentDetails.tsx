@@ -50,7 +50,7 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
 
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={[styles.imageBox, { marginTop: insets.top, height: imageHeight }]}>
         {image ? (
           <Image
@@ -59,8 +59,7 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             cachePolicy="memory-disk"
-            accessibilityLabel={title || undefined}
-            accessible={title.length > 0}
+            accessibilityLabel={title}
             onLoad={(e) => {
               const { width, height } = e.source;
               if (width > 0 && height > 0) setRatio(width / height);
@@ -75,7 +74,7 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
           onPress={() => detach('back', navigation.back())}
           style={styles.back}
         >
-          <Image source={backImage} style={styles.backImage} contentFit="contain" accessible={false} />
+          <Image source={backImage} style={styles.backImage} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
