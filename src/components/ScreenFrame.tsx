@@ -29,7 +29,7 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={[styles.bar, { paddingTop: insets.top + u(8) }]}>
         {hideBack ? (
           <View style={styles.backSpace} />
