@@ -147,7 +147,11 @@ test('the news list opens an item with a link (new tab; copied with the warning 
     .waitFor({ state: 'attached', timeout: 10_000 });
   await barOutOfSight(page);
   await screenshot(page, 'content-news-item-with-link');
-  assert.deepEqual(await accessibilityViolations(page), [], 'the news item has no serious accessibility fault');
+  assert.deepEqual(
+    await accessibilityViolations(page),
+    [],
+    'the news item has no serious accessibility fault',
+  );
 
   const [tab] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), link.click()]);
   await tab.waitForURL('https://example.com/noticias/renovacao-2026', { timeout: 10_000 });
