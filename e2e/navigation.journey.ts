@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { accessibilityViolations } from './support/a11y';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { LOGIN_BUTTON, overlayGone, waitForLoginScreen } from './support/signIn';
@@ -28,8 +29,9 @@ test('first start without a token: splash, then the login screen whose price car
   await api.fault({ method: 'GET', path: PROFILE, delayMs: 2500 });
   const { page, consoleLines } = await openApp(t);
 
+  // The splash stands only while the first path resolves (signIn.journey's reload holds it longer
+  // and takes its picture).
   await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
-  await screenshot(page, 'navigation-splash');
 
   const overlay = page.getByTestId('loading-overlay');
   await overlay.waitFor({ state: 'visible', timeout: 30_000 });
@@ -45,6 +47,7 @@ test('first start without a token: splash, then the login screen whose price car
   assert.equal(await page.getByTestId('price-charged').innerText(), '59.90');
   assert.match(await page.getByTestId('app-version').innerText(), /^Ver \d+\.\d+\.\d+$/);
   await screenshot(page, 'navigation-login');
+  assert.deepEqual(await accessibilityViolations(page), [], 'the login screen has no serious accessibility faults');
 
   const log = await api.log();
   assert.equal(requestsTo(log, PROFILE, 'GET').length, 1, 'the login route loads the partner profile once');
@@ -86,11 +89,14 @@ test('a toast appears and is dismissed by its close button; the overlay closes a
 test('an unknown address shows the not-found page', async (t) => {
   const { page } = await openApp(t);
   await waitForLoginScreen(page);
+  await api.clearLog();
   await goToAddress(page, '/pagina-que-nao-existe');
   await page.getByTestId('not-found').waitFor({ state: 'visible' });
   await page.getByText('Page is Not Found', { exact: true }).waitFor();
   await page.getByText('This Page is Not Found', { exact: true }).waitFor();
   await screenshot(page, 'navigation-not-found');
+  // No route matched, so no guard or hook ran: nothing was asked of the service.
+  assert.deepEqual(await api.log(), []);
 });
 
 test('the sign-up guard with the price request failing shows its error toast and stays on "/"', async (t) => {

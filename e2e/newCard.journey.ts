@@ -8,6 +8,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { accessibilityViolations } from './support/a11y';
 import { api, requestsTo, type LoggedRequest } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { APP_URL } from './support/env';
@@ -76,6 +77,7 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(APP_URL).origin });
   await openSignUp(page);
   await screenshot(page, 'newcard-signup-empty');
+  assert.deepEqual(await accessibilityViolations(page), [], 'the sign-up screen has no serious accessibility faults');
 
   await fillApplicant(page, NEWCOMER);
   assert.equal(await page.getByLabel('CPF', { exact: true }).inputValue(), '529.982.247-25');
@@ -138,6 +140,7 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   await page.getByRole('button', { name: 'Fechar avisos' }).first().click(); // the coupon's toast
   await page.getByTestId('SnackbarSuccess').waitFor({ state: 'detached' });
   await screenshot(page, 'newcard-purchase');
+  assert.deepEqual(await accessibilityViolations(page), [], 'the purchase screen has no serious accessibility faults');
 
   await page.getByRole('button', { name: 'Copiar código' }).click();
   const okToast = page.getByTestId('SnackbarSuccess').filter({ hasText: 'Seu código foi copiado para a área de transferência com sucesso.' });

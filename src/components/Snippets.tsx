@@ -115,8 +115,8 @@ export function NetImage({ address, style, accessibilityLabel, testID, contentFi
         cachePolicy="memory-disk"
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={accessibilityLabel}
-        accessible={accessibilityLabel != null}
+        // Without a label the picture is decorative (an empty alt text on the web).
+        accessibilityLabel={accessibilityLabel ?? ''}
         onLoadStart={() => setLoading(true)}
         onProgress={({ loaded, total }) => setProgress(progressFraction(loaded, total))}
         onLoad={() => setLoading(false)}

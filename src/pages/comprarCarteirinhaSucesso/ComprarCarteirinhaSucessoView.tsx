@@ -41,7 +41,7 @@ export function ComprarCarteirinhaSucessoView() {
       testID="comprar-sucesso-screen"
     >
       <View style={styles.body}>
-        <Image source={eyes} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={eyes} style={styles.picture} contentFit="contain" accessibilityLabel="" />
         <AppText style={styles.paid}>{SucessoTexts.paid}</AppText>
         <AppText style={styles.mailed}>{SucessoTexts.mailed}</AppText>
       </View>

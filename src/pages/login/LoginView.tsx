@@ -128,7 +128,7 @@ export function LoginView() {
         source={background}
         style={{ position: 'absolute', top: 0, left: 0, width: bgWidth, height: (bgWidth * 1380) / 720 }}
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel=""
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}

@@ -12,7 +12,7 @@ export function SplashView() {
   const width = sw(0.4);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <Image
         source={logo}
         style={{ width, height: (width * 534) / 576 }}
