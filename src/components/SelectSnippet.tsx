@@ -20,7 +20,7 @@
  * `TextController`) holds the search text when given, else the selector keeps its own.
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
@@ -58,27 +58,25 @@ interface SelectViewProps<T> extends Omit<SelectSnippetProps<T>, 'control' | 'na
   onPick: (item: T) => void;
 }
 
+/** The loader's items for the search text; a reply for an older search text is dropped. */
 function useItems<T>(open: boolean, search: string, loader: (search: string) => Promise<T[]>) {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const [result, setResult] = useState<{ search: string; items: T[] } | null>(null);
   useEffect(() => {
     if (!open) return;
-    const request = ++latest.current;
-    setLoading(true);
+    let current = true;
     loader(search)
-      .then((found) => {
-        if (request === latest.current) setItems(found);
+      .then((items) => {
+        if (current) setResult({ search, items });
       })
       .catch((error: unknown) => {
         debugLog('select list failed:', error instanceof Error ? error.message : String(error));
-        if (request === latest.current) setItems([]);
-      })
-      .finally(() => {
-        if (request === latest.current) setLoading(false);
+        if (current) setResult({ search, items: [] });
       });
+    return () => {
+      current = false;
+    };
   }, [open, search, loader]);
-  return { items, loading };
+  return { items: result?.items ?? [], loading: open && result?.search !== search };
 }
 
 const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
@@ -206,7 +204,12 @@ function FormBoundSelect<T>(props: SelectSnippetProps<T> & { control: Control<Fi
 function PlainSelect<T>(props: SelectSnippetProps<T>) {
   const { selectedItem, onChanged, control: _c, name: _n, validator: _v, ...rest } = props;
   const [item, setItem] = useState<T | undefined>(selectedItem);
-  useEffect(() => setItem(selectedItem), [selectedItem]);
+  const [given, setGiven] = useState<T | undefined>(selectedItem);
+  if (given !== selectedItem) {
+    // A new selected item from the screen replaces the one shown.
+    setGiven(selectedItem);
+    setItem(selectedItem);
+  }
   return (
     <SelectView<T>
       {...rest}

@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { u } from '@/core/scale';
@@ -29,7 +29,7 @@ const useNative = Platform.OS !== 'web';
  */
 export function ProgressRing({ size, value, stroke }: { size: number; value?: number; stroke?: number }) {
   const width = stroke ?? Math.max(1, size / 8);
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   const indeterminate = value === undefined;
 
   useEffect(() => {
@@ -102,11 +102,13 @@ export function NetImage({ address, style, accessibilityLabel, testID, contentFi
   const uri = convertUrl(address);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    // A new address starts a new download.
+    setShownUri(uri);
     setLoading(true);
     setProgress(undefined);
-  }, [uri]);
+  }
 
   return (
     <View style={[styles.fill, style]} testID={testID}>

@@ -5,7 +5,6 @@ import { TxtCustom } from '@/components/TxtCustom';
 
 // The image view is the platform's; the test only needs to see what it is asked to show and to
 // play its load events.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let mockImageProps: any;
 jest.mock('expo-image', () => ({
   Image: (props: unknown) => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -76,15 +76,13 @@ async function attempt(step: () => Promise<ResponseFunction>): Promise<ResponseF
  */
 export function CadastrarView() {
   const [hasCoupon, setHasCoupon] = useState(false);
+  // Read by the coupon validator, which the form may run after the field has gone.
   const couponShown = useRef(false);
-  couponShown.current = hasCoupon;
-  const refs = {
-    name: useRef<TextInput>(null),
-    email: useRef<TextInput>(null),
-    cpf: useRef<TextInput>(null),
-    course: useRef<TextInput>(null),
-    coupon: useRef<TextInput>(null),
-  };
+  const nameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const cpfRef = useRef<TextInput>(null);
+  const courseRef = useRef<TextInput>(null);
+  const couponRef = useRef<TextInput>(null);
   const form = useFormKey<SignUpForm>({
     name: cadastrarFields.name.text,
     email: cadastrarFields.email.text,
@@ -102,7 +100,7 @@ export function CadastrarView() {
 
   const signUp = async () => {
     void LoadingOverlay.dismiss();
-    Object.values(refs).forEach((r) => r.current?.blur());
+    [nameRef, emailRef, cpfRef, courseRef, couponRef].forEach((r) => r.current?.blur());
     Keyboard.dismiss();
     if (!(await form.validateForm())) return;
 
@@ -149,13 +147,18 @@ export function CadastrarView() {
     if (navigation.currentPath() === '/cadastrar') await navigation.toNamed('comprar_carteirinha');
   };
 
-  const field = (name: Exclude<FieldName, 'coupon'>, label: string, extra: Pick<FormFieldSnippetProps, 'keyboardType' | 'autoComplete' | 'autoCapitalize'> = {}) => (
+  const field = (
+    name: Exclude<FieldName, 'coupon'>,
+    label: string,
+    inputRef: RefObject<TextInput | null>,
+    extra: Pick<FormFieldSnippetProps, 'keyboardType' | 'autoComplete' | 'autoCapitalize'> = {},
+  ) => (
     <FormFieldSnippet
       control={form.control}
       name={name}
       controller={cadastrarFields[name]}
       labelText={label}
-      inputRef={refs[name]}
+      inputRef={inputRef}
       returnKeyType="go"
       onSubmitEditing={() => undefined}
       validator={validators[name]}
@@ -169,15 +172,18 @@ export function CadastrarView() {
         <AppText style={styles.section} accessibilityRole="header">
           {CadastrarTexts.personal}
         </AppText>
-        {field('name', CadastrarTexts.name, { autoCapitalize: 'words' })}
-        {field('email', CadastrarTexts.email, { keyboardType: 'email-address', autoComplete: 'email' })}
-        {field('cpf', CadastrarTexts.cpf, { keyboardType: 'number-pad' })}
-        {field('course', CadastrarTexts.course)}
+        {field('name', CadastrarTexts.name, nameRef, { autoCapitalize: 'words' })}
+        {field('email', CadastrarTexts.email, emailRef, { keyboardType: 'email-address', autoComplete: 'email' })}
+        {field('cpf', CadastrarTexts.cpf, cpfRef, { keyboardType: 'number-pad' })}
+        {field('course', CadastrarTexts.course, courseRef)}
         <View style={styles.switchRow}>
           <AppText style={styles.switchLabel}>{CadastrarTexts.hasCoupon}</AppText>
           <Switch
             value={hasCoupon}
-            onValueChange={setHasCoupon}
+            onValueChange={(on) => {
+              couponShown.current = on;
+              setHasCoupon(on);
+            }}
             accessibilityLabel={CadastrarTexts.hasCoupon}
             trackColor={{ false: colors.onDarkMuted, true: colors.accent }}
             thumbColor={colors.white}
@@ -189,7 +195,7 @@ export function CadastrarView() {
             name="coupon"
             controller={cadastrarFields.coupon}
             labelText={CadastrarTexts.coupon}
-            inputRef={refs.coupon}
+            inputRef={couponRef}
             autoCapitalize="characters"
             returnKeyType="go"
             onSubmitEditing={() => undefined}

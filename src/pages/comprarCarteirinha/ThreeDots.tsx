@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { u } from '@/core/scale';
@@ -8,7 +8,7 @@ const useNative = Platform.OS !== 'web';
 
 /** Three dots that light up in turn while something is awaited. */
 export function ThreeDots({ color = colors.white }: { color?: string }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: useNative }));
     loop.start();
