@@ -39,10 +39,6 @@ class LoadingOverlayState {
     if (!hostMounted) return Promise.resolve();
     // The host redraws only when the state changes: with nothing to draw nothing would settle it.
     if (this.drawn.visible === this.visible && (!this.visible || this.drawn.status === this.status)) {
-      // Back to what is on screen: earlier callers are waiting for a redraw that will not come.
-      const waiting = this.pending;
-      this.pending = [];
-      waiting.forEach((resolve) => resolve());
       return Promise.resolve();
     }
     return new Promise((resolve) => this.pending.push(resolve));

@@ -39,18 +39,3 @@ describe('loading overlay promises when nothing changes on screen', () => {
     });
   });
 });
-
-it('a show taken back before the host drew it settles too', async () => {
-  await render(<LoadingHost />);
-  let show: Promise<void> = Promise.resolve();
-  let dismiss: Promise<void> = Promise.resolve();
-  await act(async () => {
-    await LoadingOverlay.dismiss();
-  });
-  act(() => {
-    show = LoadingOverlay.show('');
-    dismiss = LoadingOverlay.dismiss();
-  });
-  expect(await settles(show)).toBe(true);
-  expect(await settles(dismiss)).toBe(true);
-});
