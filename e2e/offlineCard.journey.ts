@@ -25,6 +25,18 @@ async function signOutThroughMenu(page: Page): Promise<void> {
   await waitForLoginScreen(page);
 }
 
+/** The page neither scrolls nor overflows the phone screen, and the hidden bottom bar stays out of sight. */
+async function expectPageInPlace(page: Page): Promise<void> {
+  const { scrollTop, overflow } = await page.evaluate(() => ({
+    scrollTop: document.scrollingElement?.scrollTop ?? 0,
+    overflow: document.documentElement.scrollWidth - window.innerWidth,
+  }));
+  assert.equal(scrollTop, 0, 'the page has not scrolled');
+  assert.ok(overflow <= 0, `the page is ${overflow}px wider than the screen`);
+  const bar = await page.getByTestId('bottom-nav-bar').boundingBox();
+  assert.ok(!bar || bar.y >= 689, 'the bottom bar is out of sight');
+}
+
 async function openOfflineCard(page: Page): Promise<void> {
   await page.getByRole('button', { name: OFFLINE_BUTTON }).click();
   await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
@@ -49,6 +61,7 @@ test('signed out and without a network, the offline button shows the card with i
   assert.ok(await imageDrawn(full.getByTestId('card-photo')), 'the photo the browser still holds is drawn');
   assert.ok(await imageDrawn(full.getByTestId('card-qr-image')), 'so is the QR code');
   await settle(page);
+  await expectPageInPlace(page);
   await screenshot(page, 'offline-card-same-session');
 
   // Approved: the card turns over here too.
@@ -80,6 +93,7 @@ test('a cold start with no network at all opens the stored copy; the login scree
   assert.equal(face.code, null);
   assert.equal(face.greyBox, true);
   await settle(page);
+  await expectPageInPlace(page);
   await screenshot(page, 'offline-card-cold-start');
 
   // Not approved: a tap does nothing, the front stays.

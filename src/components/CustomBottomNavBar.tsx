@@ -110,29 +110,35 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
   const hiddenShift = u(BAR_HEIGHT) + insets.bottom;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, hiddenShift] });
 
+  const height = u(BAR_HEIGHT) + insets.bottom;
   return (
-    <Animated.View
-      testID="bottom-nav-bar"
-      pointerEvents={visible ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!visible}
-      style={[styles.strip, { height: u(BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-    >
-      <View style={styles.pill}>
-        {BUTTONS.map((b) => (
-          <AnimatedBtn key={b.caption} button={b} routeName={routeName} />
-        ))}
-        <View style={styles.badgeSpace} />
-      </View>
-      <View style={styles.badge} accessible={false}>
-        <Image source={logo} style={styles.badgeImage} contentFit="contain" accessibilityLabel="" />
-      </View>
-    </Animated.View>
+    // The clip keeps the bar, once slid below the screen, from making the page taller (a transform
+    // still counts as overflow in the browser, which would let the page scroll the bar back into view).
+    <View pointerEvents="box-none" style={[styles.clip, { height }]}>
+      <Animated.View
+        testID="bottom-nav-bar"
+        pointerEvents={visible ? 'box-none' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!visible}
+        style={[styles.strip, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+      >
+        <View style={styles.pill}>
+          {BUTTONS.map((b) => (
+            <AnimatedBtn key={b.caption} button={b} routeName={routeName} />
+          ))}
+          <View style={styles.badgeSpace} />
+        </View>
+        <View style={styles.badge} accessible={false}>
+          <Image source={logo} style={styles.badgeImage} contentFit="contain" accessibilityLabel="" />
+        </View>
+      </Animated.View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  clip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 500, elevation: 20 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -140,8 +146,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     paddingHorizontal: u(10),
-    zIndex: 500,
-    elevation: 20,
   },
   pill: {
     height: u(62),

@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   outlinedText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
-  cardSpace: { flex: 1, margin: u(8) },
+  // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
+  cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { flex: 1, backgroundColor: palette.drawerScrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: palette.white, borderRadius: u(12), overflow: 'hidden' },
