@@ -1,0 +1,193 @@
+/*
+ * Runs generated replies against store actions over a real loopback server: a fresh set of stores per
+ * case, the reply served where the action asks, a watch on the real process for unhandled rejections
+ * and uncaught exceptions, and a summary line per action with the number of cases it ran.
+ */
+import webStreams from 'node:stream/web';
+import vm from 'node:vm';
+
+import * as fc from 'fast-check';
+
+import { GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
+import { LoadingOverlay } from '@/core/loading';
+import { toastQueue } from '@/core/notifications';
+import { registry } from '@/core/registry';
+import { UtilsStore } from '@/stores/UtilsStore';
+import {
+  type LoopbackServer,
+  type RecordingNavigator,
+  setupStores,
+  startLoopback,
+} from '@/test-utils/harness';
+
+import { type ClientView, type GeneratedReply, isObject, toScripted } from './replies';
+
+/*
+ * Jest gives each test file its own `process` object; Node reports unhandled rejections and uncaught
+ * exceptions on the real one, which only the main context can reach.
+ */
+const realProcess = vm.runInThisContext('process') as NodeJS.Process;
+
+/*
+ * jest-expo leaves a stream polyfill in the globals, and the undici fetch of jest.setup builds its reply
+ * bodies from whatever `ReadableStream` is global: with the polyfill a body over 16 KB never finishes
+ * reading. Node's own streams make long replies arrive.
+ */
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
+  Object.defineProperty(globalThis, name, { value: webStreams[name], writable: true, configurable: true });
+}
+
+/** Whether the action could use the reply: its expected result is a success. */
+export type Verdict = 'usable' | 'bad';
+
+const RUNS = Number(process.env.ROBUSTNESS_RUNS) || undefined;
+const SEED = process.env.ROBUSTNESS_SEED ? Number(process.env.ROBUSTNESS_SEED) : undefined;
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export interface RobustnessSuite {
+  readonly server: LoopbackServer;
+  readonly nav: RecordingNavigator;
+  /** Fresh storage, settings and stores for one case; the overlay and toasts of the last case are gone. */
+  fresh(initialPath?: string): Promise<RecordingNavigator>;
+  /** Serves `reply` at `METHOD path` (the path of the loopback server, with its API prefix). */
+  serve(method: string, path: string, reply: GeneratedReply): void;
+  /**
+   * Checks `run` for `numRuns` generated inputs. `run` sets up, acts and asserts, and says whether the
+   * input was usable. A case also fails on an unhandled rejection or uncaught exception, or an overlay
+   * left open once the case's requests have settled.
+   */
+  property<T>(
+    name: string,
+    arbitrary: fc.Arbitrary<T>,
+    run: (input: T) => Promise<Verdict>,
+    numRuns?: number,
+  ): Promise<void>;
+}
+
+/** Installs the server, the watches and the summary for one test file. */
+export function robustnessSuite(): RobustnessSuite {
+  let server: LoopbackServer | undefined;
+  let nav: RecordingNavigator | undefined;
+  const unhandled: string[] = [];
+  const summary: string[] = [];
+  let inFlight = 0;
+  let originalFetch: typeof fetch | undefined;
+
+  const onRejection = (reason: unknown) => unhandled.push(`unhandled rejection: ${describeError(reason)}`);
+  const onException = (error: unknown) => unhandled.push(`uncaught exception: ${describeError(error)}`);
+
+  beforeAll(async () => {
+    server = await startLoopback();
+    realProcess.on('unhandledRejection', onRejection);
+    realProcess.on('uncaughtException', onException);
+    // Counts requests until their reply has fully arrived, so a case waits for work it started in the background.
+    originalFetch = globalThis.fetch;
+    const inner = originalFetch;
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      inFlight++;
+      let response: Response;
+      try {
+        response = await inner(...args);
+      } catch (error) {
+        inFlight--;
+        throw error;
+      }
+      // Read a copy alongside the caller's reading (waiting for it first would stall a large body).
+      void response
+        .clone()
+        .arrayBuffer()
+        .catch(() => undefined)
+        .finally(() => inFlight--);
+      return response;
+    }) as typeof fetch;
+  });
+
+  afterAll(async () => {
+    if (originalFetch) globalThis.fetch = originalFetch;
+    realProcess.off('unhandledRejection', onRejection);
+    realProcess.off('uncaughtException', onException);
+    stopPolls();
+    toastQueue.dismissAll();
+    await server?.close();
+    if (summary.length) console.info(summary.join('\n'));
+  });
+
+  /** Waits until no request is in flight and the work after the last reply has run. */
+  async function settle(): Promise<void> {
+    for (let quiet = 0; quiet < 3;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      quiet = inFlight === 0 ? quiet + 1 : 0;
+    }
+  }
+
+  function stopPolls(): void {
+    if (!registry.isRegistered(UtilsStore)) return;
+    const store = registry.get(UtilsStore);
+    store.paymentTimer?.cancel();
+    store.renewPaymentTimer?.cancel();
+  }
+
+  return {
+    get server() {
+      if (!server) throw new Error('the loopback server is not started');
+      return server;
+    },
+    get nav() {
+      if (!nav) throw new Error('no case is set up');
+      return nav;
+    },
+    async fresh(initialPath = '/') {
+      stopPolls();
+      toastQueue.dismissAll();
+      await LoadingOverlay.dismiss();
+      this.server.requests.length = 0;
+      nav = await setupStores(this.server.url, initialPath);
+      return nav;
+    },
+    serve(method, path, reply) {
+      this.server.on(method, path, () => toScripted(reply));
+    },
+    async property(name, arbitrary, run, numRuns = 60) {
+      const tally = { usable: 0, bad: 0 };
+      const property = fc.asyncProperty(fc.limitShrink(arbitrary, 150), async (input) => {
+        unhandled.length = 0;
+        const verdict = await run(input);
+        await settle();
+        const seen = unhandled.splice(0);
+        if (seen.length) throw new Error(`the case left ${seen.join('; ')}`);
+        if (LoadingOverlay.visible) throw new Error('the loading overlay is still open after the case');
+        tally[verdict]++;
+      });
+      const out = await fc.check(property, { numRuns: RUNS ?? numRuns, seed: SEED, timeout: 15_000 });
+      summary.push(`[robustness] ${name}: ${out.numRuns} cases (${tally.usable} usable, ${tally.bad} bad)`);
+      stopPolls();
+      if (out.failed) throw new Error(await fc.asyncDefaultReportMessage(out));
+    },
+  };
+}
+
+/** Runs an action that must not throw: a throw or rejection fails the case with the action's name. */
+export async function mustSettle<T>(label: string, act: () => Promise<T>): Promise<T> {
+  try {
+    return await act();
+  } catch (error) {
+    throw new Error(`${label} threw instead of returning its failure result: ${describeError(error)}`);
+  }
+}
+
+/**
+ * The message of a failed call for an action that reads `key`: the reply's text under it, otherwise the
+ * generic text. `scalars` also accepts a number or boolean there, written as text (the sign-in and the
+ * wizard's first step read "a non-null value").
+ */
+export function expectedErrorText(view: ClientView, key: ErrorKey, scalars = false): string {
+  if (view.ok || !isObject(view.errorBody)) return GENERIC_ERROR;
+  const value = view.errorBody[key];
+  if (typeof value === 'string') return value;
+  if (scalars && (typeof value === 'number' || typeof value === 'boolean')) return String(value);
+  return GENERIC_ERROR;
+}
