@@ -297,12 +297,10 @@ export function notJsonBody(valid: fc.Arbitrary<unknown>): fc.Arbitrary<{ body: 
   );
 }
 
-const emptyBody = fc
-  .constantFrom('application/json', 'text/plain', 'text/html')
-  .map((contentType) => ({
-    body: { kind: 'empty', contentType } as ReplyBody,
-    how: `empty body as ${contentType}`,
-  }));
+const emptyBody = fc.constantFrom('application/json', 'text/plain', 'text/html').map((contentType) => ({
+  body: { kind: 'empty', contentType } as ReplyBody,
+  how: `empty body as ${contentType}`,
+}));
 
 /** The body of an error reply: any of the error keys, with texts or values of other kinds. */
 export const errorBody: fc.Arbitrary<Mutated> = fc

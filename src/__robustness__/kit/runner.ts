@@ -152,7 +152,7 @@ export function robustnessSuite(): RobustnessSuite {
       this.server.on(method, path, () => toScripted(reply));
     },
     async property(name, arbitrary, run, numRuns = 60) {
-      const tally = { usable: 0, bad: 0 };
+      const verdicts: Verdict[] = [];
       const property = fc.asyncProperty(fc.limitShrink(arbitrary, 150), async (input) => {
         unhandled.length = 0;
         const verdict = await run(input);
@@ -160,12 +160,21 @@ export function robustnessSuite(): RobustnessSuite {
         const seen = unhandled.splice(0);
         if (seen.length) throw new Error(`the case left ${seen.join('; ')}`);
         if (LoadingOverlay.visible) throw new Error('the loading overlay is still open after the case');
-        tally[verdict]++;
+        verdicts.push(verdict);
       });
       const out = await fc.check(property, { numRuns: RUNS ?? numRuns, seed: SEED, timeout: 15_000 });
-      summary.push(`[robustness] ${name}: ${out.numRuns} cases (${tally.usable} usable, ${tally.bad} bad)`);
+      // Shrinking runs the property again; only the generated cases count.
+      const counted = verdicts.slice(0, out.numRuns);
+      const usable = counted.filter((v) => v === 'usable').length;
+      summary.push(
+        `[robustness] ${name}: ${out.numRuns} cases (${usable} usable, ${counted.length - usable} bad)`,
+      );
       stopPolls();
-      if (out.failed) throw new Error(await fc.asyncDefaultReportMessage(out));
+      if (out.failed) {
+        const cause =
+          out.errorInstance instanceof Error ? out.errorInstance.message : String(out.errorInstance);
+        throw new Error(`${await fc.asyncDefaultReportMessage(out)}\n\nThe case failed with: ${cause}`);
+      }
     },
   };
 }
