@@ -93,7 +93,10 @@ test('a reset for a known address typed with blanks is sent as typed and mails a
   const mail = (await api.outbox()).find((m) => m.to === EMAIL);
   assert.ok(mail?.password);
 
-  // Back to the login screen, where the new password works.
+  // Back to the login screen (the toast lies over the header until it is closed), where the new
+  // password works.
+  await page.getByRole('button', { name: 'Fechar avisos' }).click();
+  await toast.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Voltar' }).click();
   await signIn(page, EMAIL, mail.password);
   await page.waitForURL((url) => url.pathname === '/home');

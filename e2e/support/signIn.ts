@@ -26,14 +26,24 @@ export async function signIn(page: Page, email: string, password: string = SEED_
   await page.getByLabel('E-mail de login:', { exact: true }).fill(email);
   await page.getByLabel('Senha:', { exact: true }).fill(password);
   await page.getByRole('button', { name: LOGIN_BUTTON }).click();
-  const left = page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ state: 'detached', timeout: 30_000 });
+  // Whichever comes first: the login screen goes away, or an error toast says why it stays.
+  const left = page
+    .getByRole('button', { name: LOGIN_BUTTON })
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .then(() => 'left' as const);
   const refused = page
     .getByTestId('SnackbarError')
     .first()
     .waitFor({ state: 'visible', timeout: 30_000 })
-    .then(async () => {
-      throw new Error(`sign-in of ${email} was refused: ${await page.getByTestId('SnackbarError').first().innerText()}`);
-    });
-  await Promise.race([left, refused]);
+    .then(
+      () => 'refused' as const,
+      () => 'no toast' as const,
+    );
+  const outcome = await Promise.race([left, refused]);
+  if (outcome === 'refused') {
+    left.catch(() => undefined); // still waiting; its timeout must not surface later
+    throw new Error(`sign-in of ${email} was refused: ${await page.getByTestId('SnackbarError').first().innerText()}`);
+  }
+  if (outcome === 'no toast') await left;
   await overlayGone(page);
 }
