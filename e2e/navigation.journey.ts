@@ -47,7 +47,11 @@ test('first start without a token: splash, then the login screen whose price car
   assert.equal(await page.getByTestId('price-charged').innerText(), '59.90');
   assert.match(await page.getByTestId('app-version').innerText(), /^Ver \d+\.\d+\.\d+$/);
   await screenshot(page, 'navigation-login');
-  assert.deepEqual(await accessibilityViolations(page), [], 'the login screen has no serious accessibility faults');
+  assert.deepEqual(
+    await accessibilityViolations(page),
+    [],
+    'the login screen has no serious accessibility faults',
+  );
 
   const log = await api.log();
   assert.equal(requestsTo(log, PROFILE, 'GET').length, 1, 'the login route loads the partner profile once');
@@ -76,7 +80,13 @@ test('a toast appears and is dismissed by its close button; the overlay closes a
   await toast.waitFor({ state: 'detached' });
 
   // A sign-in that the service never answers in time still ends with the overlay closed.
-  await api.fault({ method: 'POST', path: '/main/api/estudents/login', delayMs: 1500, status: 500, body: {} });
+  await api.fault({
+    method: 'POST',
+    path: '/main/api/estudents/login',
+    delayMs: 1500,
+    status: 500,
+    body: {},
+  });
   await page.getByLabel('E-mail de login:', { exact: true }).fill('aprovado@exemplo.com');
   await page.getByLabel('Senha:', { exact: true }).fill('Senha@123');
   await page.getByRole('button', { name: LOGIN_BUTTON }).click();

@@ -59,12 +59,18 @@ const summary = async (page: Page) => ({
   total: await page.getByTestId('summary-total').innerText(),
 });
 
-async function waitForLog(done: (log: LoggedRequest[]) => boolean, timeout = 30_000): Promise<LoggedRequest[]> {
+async function waitForLog(
+  done: (log: LoggedRequest[]) => boolean,
+  timeout = 30_000,
+): Promise<LoggedRequest[]> {
   const until = Date.now() + timeout;
   for (;;) {
     const log = await api.log();
     if (done(log)) return log;
-    if (Date.now() > until) throw new Error(`expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
+    if (Date.now() > until)
+      throw new Error(
+        `expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
+      );
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -77,7 +83,11 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(APP_URL).origin });
   await openSignUp(page);
   await screenshot(page, 'newcard-signup-empty');
-  assert.deepEqual(await accessibilityViolations(page), [], 'the sign-up screen has no serious accessibility faults');
+  assert.deepEqual(
+    await accessibilityViolations(page),
+    [],
+    'the sign-up screen has no serious accessibility faults',
+  );
 
   await fillApplicant(page, NEWCOMER);
   assert.equal(await page.getByLabel('CPF', { exact: true }).inputValue(), '529.982.247-25');
@@ -109,10 +119,21 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   const exists = requestsTo(log, EXISTS, 'POST');
   assert.equal(exists.length, 1);
   assert.deepEqual(exists[0].body, { email: NEWCOMER.email });
-  assert.equal(requestsTo(log, byEmail(NEWCOMER.email), 'GET').length, 1, 'one lead lookup before the creation');
+  assert.equal(
+    requestsTo(log, byEmail(NEWCOMER.email), 'GET').length,
+    1,
+    'one lead lookup before the creation',
+  );
   const created = requestsTo(log, CUSTOMERS, 'POST');
   assert.equal(created.length, 1);
-  assert.deepEqual(Object.keys(created[0].body as object), ['name', 'email', 'document', 'course', 'coupon', 'fcm_token']);
+  assert.deepEqual(Object.keys(created[0].body as object), [
+    'name',
+    'email',
+    'document',
+    'course',
+    'coupon',
+    'fcm_token',
+  ]);
   assert.deepEqual(created[0].body, {
     name: NEWCOMER.name,
     email: NEWCOMER.email,
@@ -122,7 +143,9 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
     fcm_token: '***',
   });
   assert.equal(log.filter((r) => r.method === 'PUT').length, 0, 'no lead update');
-  const chargeReq = log.filter((r) => r.method === 'GET' && r.path.startsWith('/partner/api/customers/create-charge/'));
+  const chargeReq = log.filter(
+    (r) => r.method === 'GET' && r.path.startsWith('/partner/api/customers/create-charge/'),
+  );
   assert.equal(chargeReq.length, 1);
   assert.ok(exists[0].seq < created[0].seq && created[0].seq < chargeReq[0].seq);
 
@@ -132,18 +155,28 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   await page.getByText(INSTRUCTIONS, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('pix-code').innerText(), charge.brCode);
   await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="pix-qrcode"] img, img[data-testid="pix-qrcode"]') as HTMLImageElement | null;
+    const img = document.querySelector(
+      '[data-testid="pix-qrcode"] img, img[data-testid="pix-qrcode"]',
+    ) as HTMLImageElement | null;
     return !!img && img.complete && img.naturalWidth > 0;
   });
-  await page.getByText('Permaneça na tela e aguarde a confirmação do pagamento do pix', { exact: true }).waitFor();
+  await page
+    .getByText('Permaneça na tela e aguarde a confirmação do pagamento do pix', { exact: true })
+    .waitFor();
   await page.getByText('Verificando pagamento', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Fechar avisos' }).first().click(); // the coupon's toast
   await page.getByTestId('SnackbarSuccess').waitFor({ state: 'detached' });
   await screenshot(page, 'newcard-purchase');
-  assert.deepEqual(await accessibilityViolations(page), [], 'the purchase screen has no serious accessibility faults');
+  assert.deepEqual(
+    await accessibilityViolations(page),
+    [],
+    'the purchase screen has no serious accessibility faults',
+  );
 
   await page.getByRole('button', { name: 'Copiar código' }).click();
-  const okToast = page.getByTestId('SnackbarSuccess').filter({ hasText: 'Seu código foi copiado para a área de transferência com sucesso.' });
+  const okToast = page
+    .getByTestId('SnackbarSuccess')
+    .filter({ hasText: 'Seu código foi copiado para a área de transferência com sucesso.' });
   await okToast.waitFor();
   assert.match(await okToast.innerText(), /^i\nOk\n/, 'titled "Ok"');
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), charge.brCode);
@@ -156,13 +189,19 @@ test('a newcomer signs up with a coupon, pays the PIX charge and signs in with t
   await page.getByText('Cadastro concluído', { exact: true }).waitFor();
   await page.getByText('Seu cadastro foi pago e concluído.', { exact: true }).waitFor();
   await page
-    .getByText('Enviamos um e-mail para você com a informação de login e senha para acessar este aplicativo.', { exact: true })
+    .getByText(
+      'Enviamos um e-mail para você com a informação de login e senha para acessar este aplicativo.',
+      { exact: true },
+    )
     .waitFor();
   await overlayGone(page);
   await screenshot(page, 'newcard-success');
   const paidLog = await api.log();
   assert.ok(pollRequests(paidLog).length >= 1, 'the poll asked the service');
-  assert.ok(requestsTo(paidLog, byEmail(NEWCOMER.email), 'GET').length >= 2, 'the poll read the payment status');
+  assert.ok(
+    requestsTo(paidLog, byEmail(NEWCOMER.email), 'GET').length >= 2,
+    'the poll read the payment status',
+  );
 
   const mail = (await api.outbox()).find((m) => m.to === NEWCOMER.email);
   assert.ok(mail?.password, 'the login data were mailed');
@@ -214,14 +253,23 @@ test('an e-mail of an existing account stops at the 20-second warning and sends 
 
   const log = await api.log();
   assert.equal(requestsTo(log, EXISTS, 'POST').length, 1);
-  assert.equal(log.filter((r) => r.path.startsWith('/partner/api/')).length, 0, 'no lead lookup, update or creation');
+  assert.equal(
+    log.filter((r) => r.path.startsWith('/partner/api/')).length,
+    0,
+    'no lead lookup, update or creation',
+  );
   assert.equal(await page.getByTestId('cadastrar-screen').count(), 1, 'the screen stays');
 });
 
 test('a known lead is updated, not created, and the sign-up stores update = "sim"', async (t) => {
   const { page } = await openApp(t);
   await openSignUp(page);
-  await fillApplicant(page, { name: 'Lia Lead', email: 'lead@exemplo.com', cpfDigits: '11144477735', course: 'Medicina' });
+  await fillApplicant(page, {
+    name: 'Lia Lead',
+    email: 'lead@exemplo.com',
+    cpfDigits: '11144477735',
+    course: 'Medicina',
+  });
   await api.clearLog();
   await page.getByRole('button', { name: 'Fazer meu cadastro' }).click();
   await page.getByTestId('comprar-screen').waitFor({ state: 'visible', timeout: 30_000 });

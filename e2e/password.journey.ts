@@ -89,7 +89,10 @@ test('a reset for a known address typed with blanks is sent as typed and mails a
   assert.equal(await toast.count(), 1);
 
   const sent = requestsTo(await api.log(), FORGOT, 'POST');
-  assert.deepEqual(sent.map((r) => r.body), [{ email: `  ${EMAIL} ` }]);
+  assert.deepEqual(
+    sent.map((r) => r.body),
+    [{ email: `  ${EMAIL} ` }],
+  );
   const mail = (await api.outbox()).find((m) => m.to === EMAIL);
   assert.ok(mail?.password);
 
@@ -140,7 +143,11 @@ test('a signed-in student changes the password; a short one is refused before se
   const sent = requestsTo(await api.log(), CHANGE, 'PUT');
   assert.equal(sent.length, 1);
   assert.deepEqual(sent[0].body, { password: '***' });
-  assert.match(sent[0].headers.authorization, /^Bearer <user:\d+>$/, 'the signed-in student’s token names the account');
+  assert.match(
+    sent[0].headers.authorization,
+    /^Bearer <user:\d+>$/,
+    'the signed-in student’s token names the account',
+  );
 
   // The new password signs in on another device.
   const other = await openApp(t);

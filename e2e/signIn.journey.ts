@@ -31,12 +31,18 @@ async function waitForHome(page: Page): Promise<void> {
 }
 
 /** Polls the double's log until `done` holds for it (what the app sent is the clock of a journey). */
-async function waitForLog(done: (log: LoggedRequest[]) => boolean, timeout = 30_000): Promise<LoggedRequest[]> {
+async function waitForLog(
+  done: (log: LoggedRequest[]) => boolean,
+  timeout = 30_000,
+): Promise<LoggedRequest[]> {
   const until = Date.now() + timeout;
   for (;;) {
     const log = await api.log();
     if (done(log)) return log;
-    if (Date.now() > until) throw new Error(`the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
+    if (Date.now() > until)
+      throw new Error(
+        `the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
+      );
     await new Promise((r) => setTimeout(r, 200));
   }
 }
@@ -157,7 +163,11 @@ test('a stored token whose check fails but whose refresh succeeds lands on /home
   const refresh = requestsTo(log, REFRESH, 'POST');
   assert.equal(refresh.length, 1, 'one refresh');
   assert.deepEqual(refresh[0].body, { refreshToken: '***' });
-  assert.equal(refresh[0].headers.authorization, `Bearer <user:${id} expired>`, 'the refresh carries the old token');
+  assert.equal(
+    refresh[0].headers.authorization,
+    `Bearer <user:${id} expired>`,
+    'the refresh carries the old token',
+  );
   assert.ok(checks.length >= 3, 'a check before and after the refresh, then the details of /home');
   assert.equal(checks[0].headers.authorization, `Bearer <user:${id} expired>`);
   assert.ok(checks[0].seq < refresh[0].seq && refresh[0].seq < checks[1].seq);

@@ -42,7 +42,9 @@ export async function signIn(page: Page, email: string, password: string = SEED_
   const outcome = await Promise.race([left, refused]);
   if (outcome === 'refused') {
     left.catch(() => undefined); // still waiting; its timeout must not surface later
-    throw new Error(`sign-in of ${email} was refused: ${await page.getByTestId('SnackbarError').first().innerText()}`);
+    throw new Error(
+      `sign-in of ${email} was refused: ${await page.getByTestId('SnackbarError').first().innerText()}`,
+    );
   }
   if (outcome === 'no toast') await left;
   await overlayGone(page);

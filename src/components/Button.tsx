@@ -36,7 +36,17 @@ const LOOK: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
 };
 
 /** The wide main button of the screens, caption centred. */
-export function Button({ label, onPress, variant = 'primary', disabled, accessibilityLabel, icon, style, textStyle, testID }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled,
+  accessibilityLabel,
+  icon,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
   const look = LOOK[variant];
   return (
     <Pressable
@@ -46,7 +56,13 @@ export function Button({ label, onPress, variant = 'primary', disabled, accessib
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.box, look.box, pressed ? styles.pressed : null, disabled ? styles.disabled : null, style]}
+      style={({ pressed }) => [
+        styles.box,
+        look.box,
+        pressed ? styles.pressed : null,
+        disabled ? styles.disabled : null,
+        style,
+      ]}
     >
       {icon}
       <AppText style={[styles.text, look.text, textStyle]}>{label}</AppText>

@@ -7,7 +7,10 @@ import { colors } from '@/core/theme';
 function EyeIcon({ crossed, color, size }: { crossed: boolean; color: string; size: number }) {
   const stroke = Math.max(1.5, size * 0.09);
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} accessible={false}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      accessible={false}
+    >
       <View
         style={{
           width: size,
@@ -19,11 +22,16 @@ function EyeIcon({ crossed, color, size }: { crossed: boolean; color: string; si
           justifyContent: 'center',
         }}
       >
-        <View style={{ width: size * 0.3, height: size * 0.3, borderRadius: size * 0.15, backgroundColor: color }} />
+        <View
+          style={{ width: size * 0.3, height: size * 0.3, borderRadius: size * 0.15, backgroundColor: color }}
+        />
       </View>
       {crossed ? (
         <View
-          style={[styles.slash, { width: size * 1.15, height: stroke, backgroundColor: color, borderColor: colors.white }]}
+          style={[
+            styles.slash,
+            { width: size * 1.15, height: stroke, backgroundColor: color, borderColor: colors.white },
+          ]}
         />
       ) : null}
     </View>
@@ -34,7 +42,15 @@ function EyeIcon({ crossed, color, size }: { crossed: boolean; color: string; si
  * The suffix button of a password field: an open eye while the text is hidden, a crossed-out eye
  * while it is shown. `shown` is whether the password is visible now.
  */
-export function EyeButton({ shown, onPress, color = colors.textMuted }: { shown: boolean; onPress: () => void; color?: string }) {
+export function EyeButton({
+  shown,
+  onPress,
+  color = colors.textMuted,
+}: {
+  shown: boolean;
+  onPress: () => void;
+  color?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -155,7 +155,10 @@ const DARK: Palette = {
   disabled: colors.hint,
 };
 
-interface FieldViewProps extends Omit<FormFieldSnippetProps, 'control' | 'name' | 'controller' | 'validator' | 'value'> {
+interface FieldViewProps extends Omit<
+  FormFieldSnippetProps,
+  'control' | 'name' | 'controller' | 'validator' | 'value'
+> {
   value: string;
   error?: string;
   onChange: (text: string) => void;
@@ -219,7 +222,12 @@ function FieldView(props: FieldViewProps) {
             pointerEvents="none"
             importantForAccessibility="no"
             accessibilityElementsHidden
-            style={[styles.label, floated ? styles.labelFloated : styles.labelResting, { color: labelColor }, labelStyle]}
+            style={[
+              styles.label,
+              floated ? styles.labelFloated : styles.labelResting,
+              { color: labelColor },
+              labelStyle,
+            ]}
             numberOfLines={1}
           >
             {labelText}
@@ -346,7 +354,12 @@ export interface FormKey<T extends FieldValues> extends UseFormReturn<T> {
  * edited field alone, and a whole-form validation runs every field's validator.
  */
 export function useFormKey<T extends FieldValues>(defaultValues: DefaultValues<T>): FormKey<T> {
-  const form = useForm<T>({ mode: 'onChange', reValidateMode: 'onChange', defaultValues, shouldFocusError: false });
+  const form = useForm<T>({
+    mode: 'onChange',
+    reValidateMode: 'onChange',
+    defaultValues,
+    shouldFocusError: false,
+  });
   const { trigger } = form;
   const validateField = useCallback((name: FieldPath<T>) => trigger(name), [trigger]);
   const validateForm = useCallback(() => trigger(), [trigger]);

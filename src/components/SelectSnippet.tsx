@@ -80,7 +80,18 @@ function useItems<T>(open: boolean, search: string, loader: (search: string) => 
 }
 
 const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
-  const { item, error, onPick, itemAsString, itemKey, asyncItems, labelText, searchController, inputRef, testID } = props;
+  const {
+    item,
+    error,
+    onPick,
+    itemAsString,
+    itemKey,
+    asyncItems,
+    labelText,
+    searchController,
+    inputRef,
+    testID,
+  } = props;
   const searchLabel = props.searchLabel ?? SEARCH_LABEL;
   const [open, setOpen] = useState(false);
   const [ownSearch, setOwnSearch] = useState('');
@@ -109,7 +120,11 @@ const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
         onPress={() => setOpen(true)}
         style={[styles.field, { borderColor: outline }]}
       >
-        {labelText ? <AppText style={[styles.fieldLabel, error ? { color: colors.errorOnDark } : null]}>{labelText}</AppText> : null}
+        {labelText ? (
+          <AppText style={[styles.fieldLabel, error ? { color: colors.errorOnDark } : null]}>
+            {labelText}
+          </AppText>
+        ) : null}
         <AppText style={styles.fieldText} numberOfLines={1}>
           {shown}
         </AppText>
@@ -168,7 +183,12 @@ const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
                 )}
               />
             )}
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar lista" onPress={close} style={styles.closeButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar lista"
+              onPress={close}
+              style={styles.closeButton}
+            >
               <AppText style={styles.closeText}>Fechar</AppText>
             </Pressable>
           </View>
@@ -270,8 +290,18 @@ const styles = StyleSheet.create({
   closeText: { color: colors.primary, fontSize: u(15), fontFamily: fontFamily('Libre', '700') },
   loading: { marginVertical: u(20) },
   list: { marginTop: u(8) },
-  empty: { color: colors.textMuted, textAlign: 'center', marginVertical: u(16), fontFamily: fontFamily('Libre') },
-  item: { paddingVertical: u(12), paddingHorizontal: u(8), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.divider },
+  empty: {
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginVertical: u(16),
+    fontFamily: fontFamily('Libre'),
+  },
+  item: {
+    paddingVertical: u(12),
+    paddingHorizontal: u(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
   itemPressed: { backgroundColor: colors.primaryContainer },
   itemText: { color: colors.text, fontSize: u(15), fontFamily: fontFamily('Libre') },
 });

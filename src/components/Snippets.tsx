@@ -98,7 +98,13 @@ export interface NetImageProps {
  * space its parent gives and cropped to cover it. While it downloads, a 5 u box with the progress ring
  * stands in its place.
  */
-export function NetImage({ address, style, accessibilityLabel, testID, contentFit = 'cover' }: NetImageProps) {
+export function NetImage({
+  address,
+  style,
+  accessibilityLabel,
+  testID,
+  contentFit = 'cover',
+}: NetImageProps) {
   const uri = convertUrl(address);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number | undefined>(undefined);
@@ -139,7 +145,9 @@ export function NetImage({ address, style, accessibilityLabel, testID, contentFi
 export const Snippets = {
   convertUrl,
   /** The cached network image for `address` (rewritten by `convertUrl`). */
-  netImage: (address: string, props: Omit<NetImageProps, 'address'> = {}) => <NetImage address={address} {...props} />,
+  netImage: (address: string, props: Omit<NetImageProps, 'address'> = {}) => (
+    <NetImage address={address} {...props} />
+  ),
 };
 
 const styles = StyleSheet.create({

@@ -9,7 +9,13 @@ type Values = { email: string; cpf: string };
 const required = (text: string) => (text.length >= 3 ? undefined : 'curto');
 
 /** A two-field form whose form key the test drives. */
-function TwoFields({ onForm, cpfController }: { onForm: (f: FormKey<Values>) => void; cpfController?: TextController }) {
+function TwoFields({
+  onForm,
+  cpfController,
+}: {
+  onForm: (f: FormKey<Values>) => void;
+  cpfController?: TextController;
+}) {
   const form = useFormKey<Values>({ email: '', cpf: '' });
   useEffect(() => {
     onForm(form);

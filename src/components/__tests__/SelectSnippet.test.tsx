@@ -14,17 +14,23 @@ const LEVELS: Level[] = [
 ];
 
 function setup(selected?: Level) {
-  const loader = jest.fn(async (search: string) => LEVELS.filter((l) => l.name.toLowerCase().includes(search.toLowerCase())));
+  const loader = jest.fn(async (search: string) =>
+    LEVELS.filter((l) => l.name.toLowerCase().includes(search.toLowerCase())),
+  );
   const onChanged = jest.fn();
-  return { loader, onChanged, element: (
-    <SelectSnippet<Level>
-      labelText="Nível"
-      selectedItem={selected}
-      itemAsString={(l) => l.name}
-      asyncItems={loader}
-      onChanged={onChanged}
-    />
-  ) };
+  return {
+    loader,
+    onChanged,
+    element: (
+      <SelectSnippet<Level>
+        labelText="Nível"
+        selectedItem={selected}
+        itemAsString={(l) => l.name}
+        asyncItems={loader}
+        onChanged={onChanged}
+      />
+    ),
+  };
 }
 
 describe('SelectSnippet', () => {

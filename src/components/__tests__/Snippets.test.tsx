@@ -15,11 +15,19 @@ jest.mock('expo-image', () => ({
 
 describe('convertUrl', () => {
   it.each([
-    ['http with a doubled slash in the path', 'http://fotos.exemplo.com//alunos/1.jpg', 'https://fotos.exemplo.com/alunos/1.jpg'],
+    [
+      'http with a doubled slash in the path',
+      'http://fotos.exemplo.com//alunos/1.jpg',
+      'https://fotos.exemplo.com/alunos/1.jpg',
+    ],
     ['no scheme', 'fotos.exemplo.com/1.jpg', 'https://fotos.exemplo.com/1.jpg'],
     ['the empty address', '', 'https://'],
     ['https kept as https', 'https://fotos.exemplo.com/1.jpg', 'https://fotos.exemplo.com/1.jpg'],
-    ['"http://" inside the query removed too', 'https://cdn.exemplo.com/img?from=http://outro.com/a.png', 'https://cdn.exemplo.com/img?from=outro.com/a.png'],
+    [
+      '"http://" inside the query removed too',
+      'https://cdn.exemplo.com/img?from=http://outro.com/a.png',
+      'https://cdn.exemplo.com/img?from=outro.com/a.png',
+    ],
     ['three slashes collapse to two in one pass', 'exemplo.com///a.png', 'https://exemplo.com//a.png'],
     ['four slashes collapse to two', 'exemplo.com////a.png', 'https://exemplo.com//a.png'],
     ['both schemes, every occurrence', 'http://https://exemplo.com/a', 'https://exemplo.com/a'],
@@ -41,7 +49,11 @@ describe('the download progress of a network image', () => {
 
   it('shows a value when it has one and turns without one otherwise', async () => {
     await render(<ProgressRing size={20} value={0.4} />);
-    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 40,
+    });
     await render(<ProgressRing size={20} />);
     expect(screen.getByTestId('progress-ring').props.accessibilityValue).toBeUndefined();
   });
@@ -50,7 +62,12 @@ describe('the download progress of a network image', () => {
 it('the social-name caption is white, 16 points, medium Libre, left-aligned', async () => {
   await render(TxtCustom.white());
   const caption = screen.getByText('Usar Nome Social');
-  expect(caption.props.style).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontFamily: 'Libre-Medium', textAlign: 'left' });
+  expect(caption.props.style).toMatchObject({
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontFamily: 'Libre-Medium',
+    textAlign: 'left',
+  });
   expect(caption.props.allowFontScaling).toBe(false);
 });
 
@@ -64,7 +81,11 @@ describe('NetImage', () => {
     expect(screen.getByTestId('progress-ring').props.accessibilityValue).toBeUndefined();
 
     await act(async () => image.onProgress({ loaded: 30, total: 120 }));
-    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 25,
+    });
     await act(async () => image.onLoad({}));
     expect(screen.queryByTestId('progress-ring')).toBeNull();
   });

@@ -173,7 +173,10 @@ export function CadastrarView() {
           {CadastrarTexts.personal}
         </AppText>
         {field('name', CadastrarTexts.name, nameRef, { autoCapitalize: 'words' })}
-        {field('email', CadastrarTexts.email, emailRef, { keyboardType: 'email-address', autoComplete: 'email' })}
+        {field('email', CadastrarTexts.email, emailRef, {
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+        })}
         {field('cpf', CadastrarTexts.cpf, cpfRef, { keyboardType: 'number-pad' })}
         {field('course', CadastrarTexts.course, courseRef)}
         <View style={styles.switchRow}>
@@ -214,9 +217,20 @@ export function CadastrarView() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(20) },
-  section: { color: colors.white, fontSize: u(18), fontFamily: fontFamily('YummoSemiBold'), marginTop: u(8), marginBottom: u(4) },
+  section: {
+    color: colors.white,
+    fontSize: u(18),
+    fontFamily: fontFamily('YummoSemiBold'),
+    marginTop: u(8),
+    marginBottom: u(4),
+  },
   summaryTitle: { marginTop: u(20) },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: u(12) },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: u(12),
+  },
   switchLabel: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
   submit: { marginTop: u(24) },
 });

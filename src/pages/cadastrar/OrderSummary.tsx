@@ -27,7 +27,17 @@ export function formatTotal(valorCompraTotal: number | undefined | null): string
   return `R$ ${valorCompraTotal == null ? '0' : valorCompraTotal.toFixed(2)}`;
 }
 
-function Line({ label, value, testID, strong }: { label: string; value: string; testID: string; strong?: boolean }) {
+function Line({
+  label,
+  value,
+  testID,
+  strong,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  strong?: boolean;
+}) {
   return (
     <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
       <AppText style={[styles.label, strong ? styles.strong : null]}>{label}</AppText>
@@ -44,7 +54,11 @@ export const OrderSummary = observer(function OrderSummary() {
   return (
     <View style={styles.box} testID="order-summary">
       <Line label="Valor" value={formatValor(store.valorCompra)} testID="summary-valor" />
-      <Line label="Desconto" value={formatDesconto(store.typeCoupon, store.valueCupon)} testID="summary-desconto" />
+      <Line
+        label="Desconto"
+        value={formatDesconto(store.typeCoupon, store.valueCupon)}
+        testID="summary-desconto"
+      />
       <View style={styles.divider} />
       <Line label="Total" value={formatTotal(store.valorCompraTotal)} testID="summary-total" strong />
     </View>

@@ -83,7 +83,13 @@ export const ComprarCarteirinhaView = observer(function ComprarCarteirinhaView()
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(20), alignItems: 'center' },
-  instructions: { color: colors.white, fontSize: u(16), textAlign: 'center', fontFamily: fontFamily('Libre'), marginTop: u(8) },
+  instructions: {
+    color: colors.white,
+    fontSize: u(16),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+    marginTop: u(8),
+  },
   qr: { width: 200, height: 200, marginTop: u(20), backgroundColor: colors.white },
   code: {
     color: colors.white,

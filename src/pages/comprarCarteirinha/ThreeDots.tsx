@@ -10,12 +10,19 @@ const useNative = Platform.OS !== 'web';
 export function ThreeDots({ color = colors.white }: { color?: string }) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: useNative }));
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: useNative }),
+    );
     loop.start();
     return () => loop.stop();
   }, [phase]);
   return (
-    <View style={styles.row} accessible={false} importantForAccessibility="no-hide-descendants" testID="three-dots">
+    <View
+      style={styles.row}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      testID="three-dots"
+    >
       {[0, 1, 2].map((i) => (
         <Animated.View
           key={i}

@@ -52,6 +52,18 @@ export function ComprarCarteirinhaSucessoView() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(24), alignItems: 'center' },
   picture: { width: 200, height: 150, marginTop: u(24) },
-  paid: { color: colors.white, fontSize: u(18), textAlign: 'center', fontFamily: fontFamily('Libre', '700'), marginTop: u(24) },
-  mailed: { color: colors.white, fontSize: u(15), textAlign: 'center', fontFamily: fontFamily('Libre', '400'), marginTop: u(12) },
+  paid: {
+    color: colors.white,
+    fontSize: u(18),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre', '700'),
+    marginTop: u(24),
+  },
+  mailed: {
+    color: colors.white,
+    fontSize: u(15),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre', '400'),
+    marginTop: u(12),
+  },
 });

@@ -82,7 +82,9 @@ const PasswordField = observer(function PasswordField({ form }: { form: FormKey<
       autoComplete="current-password"
       returnKeyType="go"
       validator={loginPasswordValidator}
-      suffix={<EyeButton shown={store.seePassword} onPress={() => store.setSeePassword(!store.seePassword)} />}
+      suffix={
+        <EyeButton shown={store.seePassword} onPress={() => store.setSeePassword(!store.seePassword)} />
+      }
     />
   );
 });
@@ -100,7 +102,9 @@ export function LoginView() {
         versionText = `Ver ${v}`;
         if (live) setVersion(versionText);
       })
-      .catch((error: unknown) => debugLog('app version unavailable:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        debugLog('app version unavailable:', error instanceof Error ? error.message : String(error)),
+      );
     return () => {
       live = false;
     };
@@ -131,7 +135,10 @@ export function LoginView() {
         accessibilityLabel=""
       />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <Image
@@ -153,7 +160,12 @@ export function LoginView() {
             validator={loginEmailValidator}
           />
           <PasswordField form={form} />
-          <Button label={LoginTexts.signIn} onPress={() => void signIn()} variant="navy" style={styles.signIn} />
+          <Button
+            label={LoginTexts.signIn}
+            onPress={() => void signIn()}
+            variant="navy"
+            style={styles.signIn}
+          />
         </View>
         <TextButton
           accessibilityLabel={`${LoginTexts.forgotLead}${LoginTexts.forgotLink}`}
@@ -165,7 +177,11 @@ export function LoginView() {
             <AppText style={styles.forgotLink}>{LoginTexts.forgotLink}</AppText>
           </AppText>
         </TextButton>
-        <Button label={LoginTexts.signUp} onPress={() => void navigation.toPath('/cadastrar')} variant="primary" />
+        <Button
+          label={LoginTexts.signUp}
+          onPress={() => void navigation.toPath('/cadastrar')}
+          variant="primary"
+        />
         <Button
           label={LoginTexts.offlineCard}
           onPress={() => void openOfflineCard()}
@@ -194,7 +210,17 @@ const styles = StyleSheet.create({
   signIn: { marginTop: u(16) },
   forgot: { marginVertical: u(10) },
   forgotText: { color: colors.white, fontSize: u(14), fontFamily: fontFamily('Libre') },
-  forgotLink: { color: colors.accent, fontFamily: fontFamily('Libre', '700'), textDecorationLine: 'underline' },
+  forgotLink: {
+    color: colors.accent,
+    fontFamily: fontFamily('Libre', '700'),
+    textDecorationLine: 'underline',
+  },
   offline: { marginTop: u(12) },
-  version: { color: colors.white, textAlign: 'center', marginTop: u(16), fontSize: u(12), fontFamily: fontFamily('Libre') },
+  version: {
+    color: colors.white,
+    textAlign: 'center',
+    marginTop: u(16),
+    fontSize: u(12),
+    fontFamily: fontFamily('Libre'),
+  },
 });

@@ -25,8 +25,14 @@ function isPrice(value: number | undefined): value is number {
  */
 export const StudentCardPriceCardInfo = observer(function StudentCardPriceCardInfo() {
   const store = utilStore();
-  const { loadingGetPartnerProfile, hasErrorWhileRetrievingPriceFromDB, valorBrutoOriginal, valorCompra } = store;
-  if (loadingGetPartnerProfile || hasErrorWhileRetrievingPriceFromDB || !isPrice(valorBrutoOriginal) || !isPrice(valorCompra)) {
+  const { loadingGetPartnerProfile, hasErrorWhileRetrievingPriceFromDB, valorBrutoOriginal, valorCompra } =
+    store;
+  if (
+    loadingGetPartnerProfile ||
+    hasErrorWhileRetrievingPriceFromDB ||
+    !isPrice(valorBrutoOriginal) ||
+    !isPrice(valorCompra)
+  ) {
     return (
       <View style={styles.card} testID="price-card">
         <AppText style={styles.title} accessibilityRole="header">
@@ -89,8 +95,24 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-15deg' }],
   },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: u(2) },
-  currency: { color: colors.priceYellow, fontSize: u(22), fontFamily: fontFamily('Libre', '700'), marginTop: u(10), marginRight: u(4) },
+  currency: {
+    color: colors.priceYellow,
+    fontSize: u(22),
+    fontFamily: fontFamily('Libre', '700'),
+    marginTop: u(10),
+    marginRight: u(4),
+  },
   priceColumn: { alignItems: 'center' },
-  price: { color: colors.priceYellow, fontSize: u(52), fontFamily: fontFamily('Libre', '700'), lineHeight: u(60) },
-  annual: { color: colors.priceYellow, fontSize: u(16), fontFamily: fontFamily('Libre', '500'), marginTop: -u(4) },
+  price: {
+    color: colors.priceYellow,
+    fontSize: u(52),
+    fontFamily: fontFamily('Libre', '700'),
+    lineHeight: u(60),
+  },
+  annual: {
+    color: colors.priceYellow,
+    fontSize: u(16),
+    fontFamily: fontFamily('Libre', '500'),
+    marginTop: -u(4),
+  },
 });

@@ -5,10 +5,24 @@ import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { utilStore } from '@/core/stores';
 import { CadastrarView, cadastrarFields } from '@/pages/cadastrar/CadastrarView';
-import { formatDesconto, formatTotal, formatValor, OrderSummary, plainNumber } from '@/pages/cadastrar/OrderSummary';
-import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
+import {
+  formatDesconto,
+  formatTotal,
+  formatValor,
+  OrderSummary,
+  plainNumber,
+} from '@/pages/cadastrar/OrderSummary';
+import {
+  setupStores,
+  startLoopback,
+  type LoopbackServer,
+  type RecordingNavigator,
+} from '@/test-utils/harness';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 describe('order summary formats', () => {
   it.each([
@@ -23,7 +37,9 @@ describe('order summary formats', () => {
     ['fixed', 7.5, 'R$ 7.5'],
     [undefined, 0, '% 0.0'],
     ['other', 12.25, '% 12.25'],
-  ])('Desconto of a %p coupon of %p is %p', (type, value, text) => expect(formatDesconto(type, value)).toBe(text));
+  ])('Desconto of a %p coupon of %p is %p', (type, value, text) =>
+    expect(formatDesconto(type, value)).toBe(text),
+  );
 
   it.each([
     [53.91, 'R$ 53.91'],
@@ -86,15 +102,24 @@ describe('CadastrarView', () => {
 
   it('on the lead path stores update = "sim" even when the update fails, and shows its message', async () => {
     server.on('POST', '/main/api/partner/estudents/exists', { status: 404, body: { message: 'não existe' } });
-    server.on('GET', '/partner/api/customers/by-email/lead%40exemplo.com', { body: { id: 41, email: 'lead@exemplo.com' } });
-    server.on('PUT', '/partner/api/customers/41', { status: 422, body: { error_msg: 'Cadastro bloqueado.' } });
+    server.on('GET', '/partner/api/customers/by-email/lead%40exemplo.com', {
+      body: { id: 41, email: 'lead@exemplo.com' },
+    });
+    server.on('PUT', '/partner/api/customers/41', {
+      status: 422,
+      body: { error_msg: 'Cadastro bloqueado.' },
+    });
     await renderScreen();
     await fill();
     await fireEvent.press(screen.getByRole('button', { name: 'Fazer meu cadastro' }));
     await waitFor(() => expect(visibleToasts()).toEqual([['error', 'Cadastro bloqueado.']]));
     expect(preferences().getString(PrefKeys.update)).toBe('sim');
-    expect(server.requests.some((r) => r.path.startsWith('/partner/api/customers/create-charge'))).toBe(false);
-    expect(server.requests.some((r) => r.method === 'POST' && r.path === '/partner/api/customers')).toBe(false);
+    expect(server.requests.some((r) => r.path.startsWith('/partner/api/customers/create-charge'))).toBe(
+      false,
+    );
+    expect(server.requests.some((r) => r.method === 'POST' && r.path === '/partner/api/customers')).toBe(
+      false,
+    );
     expect(nav.calls).toEqual([]);
     // A failed sign-up keeps what was typed.
     expect(cadastrarFields.name.text).toBe('Lia Lead');
@@ -105,7 +130,9 @@ describe('CadastrarView', () => {
     server.on('GET', '/partner/api/customers/by-email/lead%40exemplo.com', { status: 404, body: {} });
     server.on('POST', '/partner/api/customers', { status: 201, body: { id: 42, email: 'lead@exemplo.com' } });
     server.on('GET', '/partner/api/customers/create-charge/42', {
-      body: { qr_codes: [{ text: 'PIXCODE', links: [{ rel: 'QRCODE.PNG', href: 'https://pix.test/qr.png' }] }] },
+      body: {
+        qr_codes: [{ text: 'PIXCODE', links: [{ rel: 'QRCODE.PNG', href: 'https://pix.test/qr.png' }] }],
+      },
     });
     await renderScreen();
     await fill();
@@ -126,7 +153,9 @@ describe('CadastrarView', () => {
     await renderScreen();
     await fill();
     await fireEvent.press(screen.getByRole('button', { name: 'Fazer meu cadastro' }));
-    await waitFor(() => expect(visibleToasts()).toContainEqual(['error', 'Ocorreu um erro ao gerar cobrança']));
+    await waitFor(() =>
+      expect(visibleToasts()).toContainEqual(['error', 'Ocorreu um erro ao gerar cobrança']),
+    );
     expect(nav.calls).toEqual([]);
     expect(cadastrarFields.email.text).toBe('lead@exemplo.com');
   });
@@ -139,10 +168,9 @@ describe('CadastrarView', () => {
     await fireEvent.changeText(screen.getByLabelText('Cupom'), 'M');
     await fireEvent.changeText(screen.getByLabelText('Cupom'), 'ME');
     await waitFor(() =>
-      expect(server.requests.filter((r) => r.path === '/main/api/partner/coupons/check').map((r) => r.json)).toEqual([
-        { coupon: 'M' },
-        { coupon: 'ME' },
-      ]),
+      expect(
+        server.requests.filter((r) => r.path === '/main/api/partner/coupons/check').map((r) => r.json),
+      ).toEqual([{ coupon: 'M' }, { coupon: 'ME' }]),
     );
     expect(screen.queryByText('Código do cupon não é válido')).toBeNull();
   });

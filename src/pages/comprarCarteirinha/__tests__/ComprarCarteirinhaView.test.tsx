@@ -6,12 +6,21 @@ import { utilStore } from '@/core/stores';
 import { copyText } from '@/platform/clipboard';
 import { ComprarCarteirinhaView } from '@/pages/comprarCarteirinha/ComprarCarteirinhaView';
 import { ComprarCarteirinhaSucessoView } from '@/pages/comprarCarteirinhaSucesso/ComprarCarteirinhaSucessoView';
-import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
+import {
+  setupStores,
+  startLoopback,
+  type LoopbackServer,
+  type RecordingNavigator,
+} from '@/test-utils/harness';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const inFrame = (el: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>);
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const inFrame = (el: React.ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>);
 
 const COPIED = 'Seu código foi copiado para a área de transferência com sucesso.';
 const WAIT = 'Permaneça na tela e aguarde a confirmação do pagamento do pix';

@@ -6,12 +6,25 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
 import { LoginView } from '@/pages/login/LoginView';
 import { StudentCardPriceCardInfo } from '@/pages/login/StudentCardPriceCardInfo';
-import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
+import {
+  setupStores,
+  startLoopback,
+  type LoopbackServer,
+  type RecordingNavigator,
+} from '@/test-utils/harness';
 
 jest.mock('@/platform/appVersion', () => ({ getAppVersion: jest.fn(async () => '2.4.1') }));
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderLogin = () => render(<SafeAreaProvider initialMetrics={metrics}><LoginView /></SafeAreaProvider>);
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const renderLogin = () =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginView />
+    </SafeAreaProvider>,
+  );
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
@@ -65,7 +78,9 @@ describe('login form validation while typing', () => {
 
 describe('signing in', () => {
   it('sends the e-mail exactly as typed and replaces the page with /home', async () => {
-    server.on('POST', '/main/api/estudents/login', { body: { id: 7, email: 'aluno@exemplo.com', token: 't', refreshToken: 'r' } });
+    server.on('POST', '/main/api/estudents/login', {
+      body: { id: 7, email: 'aluno@exemplo.com', token: 't', refreshToken: 'r' },
+    });
     server.on('GET', '/main/api/estudents/7', { body: { id: 7 } });
     await renderLogin();
     await fireEvent.changeText(screen.getByLabelText('E-mail de login:'), ' aluno@exemplo.com');
@@ -76,7 +91,10 @@ describe('signing in', () => {
   });
 
   it('shows the service’s error text and stays, keeping the typed values', async () => {
-    server.on('POST', '/main/api/estudents/login', { status: 401, body: { error: 'E-mail ou senha incorretos.' } });
+    server.on('POST', '/main/api/estudents/login', {
+      status: 401,
+      body: { error: 'E-mail ou senha incorretos.' },
+    });
     await renderLogin();
     await fireEvent.changeText(screen.getByLabelText('E-mail de login:'), 'aluno@exemplo.com');
     await fireEvent.changeText(screen.getByLabelText('Senha:'), 'errada1');
