@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumLaunchOptions, ensureChromium } from '../../scripts/chromium';
 import { APP_URL, BUILD_SECRETS } from './env';
+import { watchSecrets } from './secrets';
 
 export const DEFAULT_VIEWPORT = { width: 360, height: 690 } as const;
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
@@ -64,9 +65,13 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
   context.on('weberror', (err) =>
     consoleLines.push(`pageerror: ${err.error().stack ?? err.error().message}`),
   );
+  // Every journey test that opens the app also checks that no secret of its traffic reached the console.
+  const secrets = watchSecrets(context);
   t.after(async () => {
-    await saveLastState(t.name, context, consoleLines);
+    const seen = await secrets.values();
+    await saveLastState(t.name, context, consoleLines, seen);
     await context.close();
+    expectNoSecretsInConsole(consoleLines, seen);
   });
 
   const appOrigin = new URL(APP_URL).origin;
@@ -97,19 +102,20 @@ function slug(text: string): string {
 }
 
 /**
- * After each test: the last screen and the console (credentials masked) go to e2e/artifacts as
+ * After each test: the last screen and the console (secrets masked) go to e2e/artifacts as
  * <journey>--<test>.last.png / .console.txt, so a failure can be looked at after the run.
  */
 async function saveLastState(
   testName: string,
   context: BrowserContext,
   consoleLines: string[],
+  secrets: readonly string[],
 ): Promise<void> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.journey\.ts$/, '');
   const base = path.join(ARTIFACTS_DIR, `${slug(journey)}--${slug(testName)}`);
   let text = consoleLines.join('\n');
-  for (const secret of BUILD_SECRETS) text = text.split(secret).join('***');
+  for (const secret of secrets) text = text.split(secret).join('***');
   writeFileSync(`${base}.console.txt`, `${text}\n`);
   const page = context.pages().at(-1);
   if (!page || page.isClosed()) return;

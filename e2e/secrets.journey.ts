@@ -1,0 +1,129 @@
+/**
+ * Secrets journey: the access and refresh tokens, the passwords typed, the push token, the partner
+ * token and the client credentials never reach the browser console, and after a sign-in the page's
+ * plain storage (localStorage, sessionStorage, cookies) holds none of them; the tokens sit in
+ * IndexedDB sealed, never as their text.
+ *
+ * The harness checks the console of every journey test against the secrets of its own traffic
+ * (support/app.ts); here the roads that carry the most of them are walked on purpose, failures
+ * included, and the check is made to show that it had something to look for.
+ */
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { settle, signInToHome } from './homeHelpers';
+import { api } from './support/api';
+import { expectNoSecretsInConsole, openApp, pageErrors } from './support/app';
+import { BUILD_SECRETS, SEED_PASSWORD } from './support/env';
+import { takeDoubleDown, toastWith } from './support/faults';
+import { button, fillApplicant, NEWCOMER, openSignUp } from './support/flows';
+import { dumpStorage, watchSecrets } from './support/secrets';
+import { overlayGone } from './support/signIn';
+
+const EMAIL = 'aprovado@exemplo.com';
+const NEW_PASSWORD = 'Trocada#2025';
+/** The token the browser build's push stand-in hands out. */
+const PUSH_TOKEN = 'web-development-device';
+
+beforeEach(() => api.reset());
+
+/** Which of `secrets` (by index) occur in any of `texts`; the values themselves are never printed. */
+function leaks(texts: readonly string[], secrets: readonly string[]): number[] {
+  return secrets.flatMap((secret, i) => (texts.some((text) => text.includes(secret)) ? [i] : []));
+}
+
+/** Plain storage holds none of `secrets`; IndexedDB holds them only sealed. */
+async function expectStorageClean(page: Page, secrets: readonly string[], label: string): Promise<void> {
+  const dump = await dumpStorage(page);
+  assert.ok(dump.plain.some((entry) => entry.startsWith('pref:')), 'the preferences are in plain storage');
+  assert.deepEqual(leaks(dump.plain, secrets), [], `${label}: no secret in localStorage, sessionStorage or cookies`);
+  const credentials = dump.indexedDb.filter((e) => e.where.startsWith('credentials/'));
+  const sealed = credentials.filter((e) => e.where.endsWith('/token') || e.where.endsWith('/refresh_token'));
+  assert.equal(sealed.length, 2, `${label}: both tokens are in the credential store`);
+  for (const entry of sealed) assert.deepEqual(entry.kinds, ['bytes', 'bytes'], `${entry.where} is an IV and a ciphertext`);
+  const key = credentials.find((e) => e.where.endsWith('/__key__'));
+  assert.deepEqual(key?.kinds, ['CryptoKey(extractable=false)'], 'the sealing key cannot be read out');
+  assert.deepEqual(
+    leaks(dump.indexedDb.flatMap((e) => e.texts), secrets),
+    [],
+    `${label}: no secret readable in IndexedDB`,
+  );
+}
+
+test('a signed-in student’s tokens, passwords and push token stay out of the console and the plain storage', async (t) => {
+  const { page, context, consoleLines } = await openApp(t);
+  const watch = watchSecrets(context);
+  await signInToHome(page, EMAIL);
+
+  let tokens = await watch.tokens();
+  assert.equal(watch.unreadReplies(), 0);
+  assert.equal(tokens.length, 2, 'the sign-in handed out an access and a refresh token');
+  await expectStorageClean(page, [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS], 'after the sign-in');
+
+  // A restore whose check is refused renews the access token.
+  await api.expireToken(EMAIL);
+  await page.reload();
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
+  await page.getByTestId('home-card-area').waitFor({ state: 'visible', timeout: 30_000 });
+  await overlayGone(page);
+  tokens = await watch.tokens();
+  assert.equal(tokens.length, 3, 'the refresh handed out a new access token');
+  await expectStorageClean(page, [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS], 'after the refresh');
+
+  // The password change sends the new password; one failing and one working attempt.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/alterar_senha');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.getByTestId('alterar-senha-screen').waitFor({ state: 'visible' });
+  await page.getByLabel('Senha:', { exact: true }).fill(NEW_PASSWORD);
+  await api.fault({ method: 'PUT', path: '/main/api/estudents/password', status: 500, body: { message: 'Recusada' } });
+  await button(page, 'Alterar senha').click();
+  await toastWith(page, 'Recusada');
+  await api.clearFaults();
+  await overlayGone(page);
+  await button(page, 'Alterar senha').click();
+  await toastWith(page, 'Sua Senha foi alterada com sucesso!', 'SnackbarSuccess');
+  await overlayGone(page);
+  await settle(page);
+
+  const secrets = await watch.values();
+  for (const expected of [SEED_PASSWORD, NEW_PASSWORD, PUSH_TOKEN, ...tokens, ...BUILD_SECRETS]) {
+    assert.ok(secrets.includes(expected), 'the traffic carried every secret the check looks for');
+  }
+  assert.equal(BUILD_SECRETS.length, 3, 'the partner token, client id and client secret are known');
+  assert.ok(consoleLines.length > 0, 'the console was collected (the failed change logs its 500)');
+  expectNoSecretsInConsole(consoleLines, secrets);
+  await expectStorageClean(page, [...secrets], 'after the password change');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('the sign-up with the double gone and then answering keeps the partner token and the push token out of the console', async (t) => {
+  const { page, context, consoleLines } = await openApp(t);
+  const watch = watchSecrets(context);
+  await openSignUp(page);
+  await fillApplicant(page, NEWCOMER);
+
+  const up = await takeDoubleDown(page);
+  await button(page, 'Fazer meu cadastro').click();
+  await toastWith(page, 'Ocorreu um erro, tente novamente mais tarde.');
+  await overlayGone(page);
+  await up();
+  assert.ok(
+    consoleLines.some((l) => l.includes('ERR_CONNECTION_REFUSED')),
+    'the refused requests were logged by the browser',
+  );
+
+  await button(page, 'Fazer meu cadastro').click();
+  await page.getByTestId('comprar-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  await overlayGone(page);
+
+  const secrets = await watch.values();
+  assert.ok(secrets.includes(PUSH_TOKEN), 'the registration sent the push token');
+  for (const secret of BUILD_SECRETS) assert.ok(secrets.includes(secret));
+  expectNoSecretsInConsole(consoleLines, secrets);
+  const dump = await dumpStorage(page);
+  assert.deepEqual(leaks([...dump.plain, ...dump.indexedDb.flatMap((e) => e.texts)], secrets), []);
+});
