@@ -105,7 +105,12 @@ export const VALUE_OF_KIND: Record<JsonKind, fc.Arbitrary<unknown>> = {
     fc.constant({}),
     fc.dictionary(fc.constantFrom(...STRAY_KEYS), leaf, { minKeys: 1, maxKeys: 3, noNullPrototype: true }),
   ),
-  array: fc.oneof(fc.constant([]), fc.array(leaf, { minLength: 1, maxLength: 3 })),
+  // A one-element list of a number reads like the number itself when turned into text carelessly.
+  array: fc.oneof(
+    fc.constant([]),
+    fc.array(leaf, { minLength: 1, maxLength: 3 }),
+    numberValue.map((n) => [n]),
+  ),
   null: fc.constant(null),
 };
 
