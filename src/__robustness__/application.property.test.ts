@@ -60,14 +60,16 @@ const call = (store: UtilsStore) => ({
 });
 
 /** The wizard's requests that only need a reply without error; `message` is what a failure carries. */
-const STEPS: [
+type Step = [
   name: string,
   method: string,
   path: string,
   arrange: (store: UtilsStore) => Promise<void>,
   act: (store: UtilsStore) => Promise<unknown>,
   failure: (view: ReturnType<typeof clientView>) => object,
-][] = [
+];
+
+const STEPS: Step[] = [
   [
     'requestStep_1',
     'PUT',
@@ -85,19 +87,16 @@ const STEPS: [
     (s) => call(s).step2(),
     () => ({ success: false }),
   ],
-  ...([4, 5, 6] as const).map(
-    (step) =>
-      [
-        `requestStep_document (step ${step})`,
-        'POST',
-        '/main/api/estudents/42/documents',
-        async () => {
-          await preferences().setInt('_step', step);
-        },
-        (s: UtilsStore) => s.requestStep_document(42),
-        () => ({ success: false }),
-      ] as const,
-  ),
+  ...[4, 5, 6].map((step): Step => [
+    `requestStep_document (step ${step})`,
+    'POST',
+    '/main/api/estudents/42/documents',
+    async () => {
+      await preferences().setInt('_step', step);
+    },
+    (s: UtilsStore) => s.requestStep_document(42),
+    () => ({ success: false }),
+  ]),
   [
     'requestDocumentFrente',
     'POST',

@@ -47,6 +47,8 @@ export function textForm(value: unknown): string {
  * decimal separator and an optional exponent. A comma is no separator; none ("null") is no number.
  */
 export function parseDecimal(value: unknown): number | undefined {
+  // A list or map is never a number, even one whose text form reads like one ([5] gives "5").
+  if (typeof value === 'object' && value !== null) return undefined;
   const text = textForm(value).trim();
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
