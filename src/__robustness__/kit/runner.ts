@@ -77,6 +77,9 @@ export function robustnessSuite(): RobustnessSuite {
   let inFlight = 0;
   let originalFetch: typeof fetch | undefined;
 
+  // A property runs its cases over HTTP one after another; under a full parallel run that takes a while.
+  jest.setTimeout(90_000);
+
   const onRejection = (reason: unknown) => unhandled.push(`unhandled rejection: ${describeError(reason)}`);
   const onException = (error: unknown) => unhandled.push(`uncaught exception: ${describeError(error)}`);
 
