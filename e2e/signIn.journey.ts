@@ -149,6 +149,8 @@ test('a stored token whose check fails but whose refresh succeeds lands on /home
   const id = await studentId();
   await signIn(page, EMAIL, SEED_PASSWORD);
   await waitForHome(page);
+  // Let the home screen's own loads finish, so none of them lands in the log after it is cleared.
+  await page.waitForLoadState('networkidle');
 
   await api.expireToken(EMAIL);
   await api.clearLog();
