@@ -18,7 +18,7 @@ import {
   renewalChargeJson,
   renewalPaidJson,
 } from './kit/bodies';
-import { clientView, type GeneratedReply, isObject, replies } from './kit/replies';
+import { clientView, exoticText, type GeneratedReply, isObject, replies } from './kit/replies';
 import { mustSettle, robustnessSuite, type Verdict } from './kit/runner';
 
 const suite = robustnessSuite();
@@ -29,15 +29,23 @@ const STUDENT: User = {
   name: 'Ana Lima',
   card_active: { id: 501, status: 2 },
 };
-const BY_EMAIL = '/partner/api/customers/by-email/ana%40exemplo.com';
+
+/** The path with `value` as its last segment, or none when the value cannot be put into a path. */
+function pathWith(prefix: string, value: string | undefined): string | undefined {
+  try {
+    return prefix + encodeURIComponent(String(value));
+  } catch {
+    return undefined;
+  }
+}
 const CHECK_PAYMENT = '/partner/api/customers/check-payment/42';
 const CREATE_CHARGE = '/partner/api/customers/create-charge/42';
 const RENEW = '/main/api/card-estudents/renew';
 const IS_PAID = (txid: string) => `/main/api/card-estudents/is-paid/${txid}`;
 
-async function signedIn(path: string): Promise<UtilsStore> {
+async function signedIn(path: string, email = STUDENT.email): Promise<UtilsStore> {
   await suite.fresh(path);
-  return signIn(STUDENT);
+  return signIn({ ...STUDENT, email });
 }
 
 const errorToasts = () =>
@@ -83,6 +91,11 @@ describe('purchase charge under bad replies', () => {
   it('getCharge: false with the poll stopped and the overlay closed for any charge it cannot show', async () => {
     const cases = fc.record({
       updated: fc.boolean(),
+      // The e-mail of a registration comes from an earlier reply: any text, also one that fits no path.
+      email: fc.oneof(
+        fc.constant('ana@exemplo.com'),
+        exoticText.filter((t) => t.length < 1000),
+      ),
       byEmail: replies(customerJson),
       checkPayment: replies(acknowledgement),
       charge: replies(purchaseChargeJson),
@@ -90,10 +103,11 @@ describe('purchase charge under bad replies', () => {
     await suite.property(
       'UtilsStore.getCharge (purchase)',
       cases,
-      async ({ updated, byEmail, checkPayment, charge }): Promise<Verdict> => {
-        const store = await signedIn('/cadastrar');
+      async ({ updated, email, byEmail, checkPayment, charge }): Promise<Verdict> => {
+        const store = await signedIn('/cadastrar', email);
+        const byEmailPath = pathWith('/partner/api/customers/by-email/', email);
         if (updated) await preferences().setString('update', 'sim');
-        suite.serve('GET', BY_EMAIL, byEmail);
+        if (byEmailPath) suite.serve('GET', byEmailPath, byEmail);
         suite.serve('GET', CHECK_PAYMENT, checkPayment);
         suite.serve('GET', CREATE_CHARGE, charge);
 
@@ -101,7 +115,7 @@ describe('purchase charge under bad replies', () => {
         await new Promise((resolve) => setImmediate(resolve));
 
         // A sign-up that updated a paid registration goes straight to the success screen.
-        if (updated && paidCustomer(byEmail)) {
+        if (updated && byEmailPath && paidCustomer(byEmail)) {
           expect(result).toBe(true);
           expect(requested(CREATE_CHARGE)).toBe(0);
           expect(suite.nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
