@@ -335,8 +335,8 @@ function statusFrom(statuses: readonly number[]): fc.Arbitrary<number> {
 
 /** 200 most of the time; 201 and 204 now and then. */
 const okStatus = fc.oneof(
-  { weight: 6, arbitrary: fc.constant(200) },
-  { weight: 1, arbitrary: statusFrom([201, 204]) },
+  { weight: 6, arbitrary: fc.constant<number>(OK_STATUSES[0]) },
+  { weight: 1, arbitrary: statusFrom(OK_STATUSES.slice(1)) },
 );
 
 function reply(status: fc.Arbitrary<number>, body: fc.Arbitrary<{ body: ReplyBody; how: string }>) {

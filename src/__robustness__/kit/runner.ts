@@ -29,9 +29,9 @@ import { type ClientView, type GeneratedReply, isObject, toScripted } from './re
 const realProcess = vm.runInThisContext('process') as NodeJS.Process;
 
 /*
- * jest-expo leaves a stream polyfill in the globals, and the undici fetch of jest.setup builds its reply
- * bodies from whatever `ReadableStream` is global: with the polyfill a body over 16 KB never finishes
- * reading. Node's own streams make long replies arrive.
+ * jest-expo's setup installs Expo's web-streams polyfill (expo/virtual/streams) as the global streams,
+ * and the undici fetch of jest.setup builds reply bodies from whatever `ReadableStream` is global: with
+ * the polyfill a body over 16 KB never finishes reading. Node's own streams let long replies arrive.
  */
 for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
   Object.defineProperty(globalThis, name, { value: webStreams[name], writable: true, configurable: true });
