@@ -52,6 +52,8 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
         <ScrollView
           style={styles.body}
           contentContainerStyle={styles.content}
+          // A page of text alone (the about page) must still scroll from the keyboard.
+          focusable
           keyboardShouldPersistTaps="handled"
           refreshControl={refreshControl}
         >

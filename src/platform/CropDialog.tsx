@@ -92,7 +92,7 @@ export function CropHost() {
     };
   }, []);
   return (
-    <Modal visible={current !== null} animationType="fade" onRequestClose={() => settle(null)}>
+    <Modal visible={current !== null} animationType="fade" onRequestClose={() => settle(null)} accessibilityLabel="Recortar imagem">
       {current ? <CropEditor key={current.request.uri} request={current.request} onDone={settle} /> : null}
     </Modal>
   );
@@ -182,6 +182,8 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
                 <View
                   key={corner}
                   {...gesture(corner)}
+                  // A name needs a role on the web: the corner is a picture of where to drag.
+                  accessibilityRole="image"
                   accessibilityLabel="Ajustar recorte"
                   style={[styles.handle, handlePosition(corner)]}
                 />

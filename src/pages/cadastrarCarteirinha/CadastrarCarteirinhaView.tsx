@@ -91,7 +91,7 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
         </AppText>
       </View>
       <View style={styles.body}>
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
         <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <ProgressBar step={step} />
           <View style={styles.inner}>

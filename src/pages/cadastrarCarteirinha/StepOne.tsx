@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
@@ -135,7 +135,9 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       <View style={styles.switchRow}>
         <TxtCustom.white />
         <Switch
-          accessibilityRole="switch"
+          // React Native Web draws the switch as a checkbox with the switch role already; a role on
+          // its wrapper as well would nest one switch in another.
+          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
           accessibilityLabel="Usar Nome Social"
           value={socialOn}
           onValueChange={(on) => form.setSocialNameSwitch(on, userStore())}

@@ -78,7 +78,13 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
           <TurnedCard width={area.width} height={area.height} show2023={usesLayout2023(withCard)} />
         ) : null}
       </View>
-      <Modal visible={qr !== null} transparent animationType="fade" onRequestClose={() => setQr(null)}>
+      <Modal
+        visible={qr !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setQr(null)}
+        accessibilityLabel="QR Code da carteirinha"
+      >
         <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Fechar QR Code" onPress={() => setQr(null)}>
           {qr !== null ? (
             // A tap on the image itself keeps the dialog open; only a tap outside closes it.

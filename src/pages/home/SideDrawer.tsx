@@ -81,6 +81,8 @@ export function SideDrawer({ open, onOpenChange, children }: { open: boolean; on
             style={[styles.panel, { width, transform: [{ translateX }] }]}
             accessibilityViewIsModal
             aria-modal
+            role="dialog"
+            accessibilityLabel="Menu"
             {...closer.panHandlers}
           >
             {children}
