@@ -27,6 +27,13 @@ jest.mock('expo-secure-store', () => {
   // lacks it, which turns every transport failure (a closed port) into an uncaught TypeError.
   const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+  // jest-expo installs Expo's web-streams polyfill as the global streams; undici builds reply bodies
+  // from the global ReadableStream, and with the polyfill a body over 16 KB never finishes reading.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const webStreams = require('node:stream/web');
+  for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
+    Object.defineProperty(globalThis, name, { value: webStreams[name], writable: true, configurable: true });
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const undici = require('undici');
   for (const name of ['fetch', 'Request', 'Response', 'Headers', 'FormData'] as const) {

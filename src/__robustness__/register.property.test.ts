@@ -14,10 +14,8 @@ const suite = robustnessSuite();
 
 /*
  * The registration actions read their error key only when it holds a text; any other value gives the
- * generic message. The shared error reader (core/api/errors.ts) also writes a number or a boolean there
- * as text: a known deviation, kept visible here until the reader follows the rule.
+ * generic message.
  */
-const NUMBERS_AS_ERROR_TEXT = true;
 
 const EMAIL = 'ana@exemplo.com';
 const BY_EMAIL = '/partner/api/customers/by-email/ana%40exemplo.com';
@@ -100,7 +98,7 @@ describe('RegisterStore under bad replies', () => {
         }
         expect(result).toEqual({
           success: false,
-          message: expectedErrorText(view, key, NUMBERS_AS_ERROR_TEXT),
+          message: expectedErrorText(view, key),
         });
         return 'bad';
       },
@@ -125,7 +123,7 @@ describe('RegisterStore under bad replies', () => {
       }
       expect(result).toEqual({
         success: false,
-        message: key ? expectedErrorText(view, key, NUMBERS_AS_ERROR_TEXT) : GENERIC_ERROR,
+        message: key ? expectedErrorText(view, key) : GENERIC_ERROR,
       });
       expect(store.user).toBeUndefined();
       expect(userStore().user).toBe(before);

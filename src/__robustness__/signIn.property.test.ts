@@ -41,7 +41,7 @@ describe('LoginStore under bad replies', () => {
         expect(preferences().getString(PrefKeys.idUser)).toBe(asStored(userStore().user?.id));
         return 'usable';
       }
-      expect(result).toEqual({ success: false, message: expectedErrorText(view, 'error', true) });
+      expect(result).toEqual({ success: false, message: expectedErrorText(view, 'error') });
       expect(loginStore().user).toBeUndefined();
       // The old token is gone from the start; an object reply stores its tokens before the record is read.
       expect(preferences().getString(PrefKeys.token)).toBe(isObject(body) ? asStored(body.token) : null);

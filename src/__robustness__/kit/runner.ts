@@ -3,7 +3,6 @@
  * case, the reply served where the action asks, a watch on the real process for unhandled rejections
  * and uncaught exceptions, and a summary line per action with the number of cases it ran.
  */
-import webStreams from 'node:stream/web';
 import vm from 'node:vm';
 
 import * as fc from 'fast-check';
@@ -27,15 +26,6 @@ import { type ClientView, type GeneratedReply, isObject, toScripted } from './re
  * exceptions on the real one, which only the main context can reach.
  */
 const realProcess = vm.runInThisContext('process') as NodeJS.Process;
-
-/*
- * jest-expo's setup installs Expo's web-streams polyfill (expo/virtual/streams) as the global streams,
- * and the undici fetch of jest.setup builds reply bodies from whatever `ReadableStream` is global: with
- * the polyfill a body over 16 KB never finishes reading. Node's own streams let long replies arrive.
- */
-for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
-  Object.defineProperty(globalThis, name, { value: webStreams[name], writable: true, configurable: true });
-}
 
 /** Whether the action could use the reply: its expected result is a success. */
 export type Verdict = 'usable' | 'bad';
@@ -193,13 +183,11 @@ export async function mustSettle<T>(label: string, act: () => Promise<T>): Promi
 
 /**
  * The message of a failed call for an action that reads `key`: the reply's text under it, otherwise the
- * generic text. `scalars` also accepts a number or boolean there, written as text (the sign-in and the
- * wizard's first step read "a non-null value").
+ * generic text (a number or boolean there is not a message).
  */
-export function expectedErrorText(view: ClientView, key: ErrorKey, scalars = false): string {
+export function expectedErrorText(view: ClientView, key: ErrorKey): string {
   if (view.ok || !isObject(view.errorBody)) return GENERIC_ERROR;
   const value = view.errorBody[key];
   if (typeof value === 'string') return value;
-  if (scalars && (typeof value === 'number' || typeof value === 'boolean')) return String(value);
   return GENERIC_ERROR;
 }

@@ -9,13 +9,12 @@ export type ErrorKey = 'error' | 'message' | 'errors' | 'error_msg';
 
 /**
  * The message of a failed call: the text under the action's error key of the service's error reply
- * when there is one, otherwise the generic text.
+ * when there is one (and it is a text), otherwise the generic text.
  */
 export function errorMessage(error: unknown, key?: ErrorKey): string {
   if (key && error instanceof ApiError && error.body && typeof error.body === 'object') {
     const value = (error.body as Record<string, unknown>)[key];
     if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   }
   return GENERIC_ERROR;
 }
