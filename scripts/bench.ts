@@ -28,7 +28,7 @@ import { startDevApi } from '../dev-api/server';
 import { ChromiumMissingError, ensureChromium } from './chromium';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer, type StaticServer } from './staticServer';
-import { appBuildSettings, exportWeb, FLOOR_APP_DIR, RESULTS_DIR } from './bench/build';
+import { appBuildSettings, expoSwitches, exportWeb, FLOOR_APP_DIR, RESULTS_DIR } from './bench/build';
 import { exportJsFiles, largestModules, loadedJs, type ModuleReport, sumGzip } from './bench/bundle';
 import { launchBrowser } from './bench/browser';
 import { DevApiClient } from './bench/devApi';
@@ -398,6 +398,11 @@ async function main(): Promise<number> {
       const first = median(runs.map((r) => r.afterFirst));
       const last = median(runs.map((r) => r.afterLast));
       const growth = median(runs.map((r) => r.afterLast / r.afterFirst - 1));
+      const lateGrowth = median(runs.map((r) => r.afterLast / r.afterHalf - 1));
+      console.info(
+        `  memory: ${pct(growth)} from round 1 to ${args.rounds}; ${pct(lateGrowth)} over the last ${args.rounds - Math.floor(args.rounds / 2)} rounds; ` +
+          `${Math.max(...runs.map((r) => r.domScreens))} list/home pages mounted at the end`,
+      );
       figures.push({
         id: '5',
         title: `Memory: JS heap after ${args.rounds} rounds vs after round 1`,
@@ -408,7 +413,10 @@ async function main(): Promise<number> {
         pass: growth <= GOALS.heapGrowth,
         data: {
           afterFirst: runs.map((r) => r.afterFirst),
+          afterHalf: runs.map((r) => r.afterHalf),
           afterLast: runs.map((r) => r.afterLast),
+          /** Median growth over the second half of the rounds (JIT warm-up mostly done by then). */
+          secondHalfGrowth: round(median(runs.map((r) => r.afterLast / r.afterHalf - 1)), 4),
           rounds: args.rounds,
           stackScreensAtEnd: runs.map((r) => r.domScreens),
         },
@@ -463,6 +471,7 @@ async function main(): Promise<number> {
       runs: args.runs,
       medianOf: args.runs,
       memoryRounds: args.rounds,
+      buildSwitches: expoSwitches(),
     },
     figures,
     ...extra,

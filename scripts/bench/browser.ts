@@ -27,6 +27,8 @@ export interface WatchSpec {
   selectors: string[];
   /** Images (CSS selectors of <img> elements) that must also be decoded. */
   images?: string[];
+  /** Elements that must not be on screen (e.g. a loading overlay). */
+  absent?: string[];
 }
 
 /**
@@ -52,6 +54,11 @@ const BENCH_INIT_SCRIPT = `(() => {
     for (var i = 1; i < spec.selectors.length; i++) {
       var el = document.querySelector(spec.selectors[i]);
       if (!el || !onScreen(el)) return false;
+    }
+    var absent = spec.absent || [];
+    for (var k = 0; k < absent.length; k++) {
+      var gone = document.querySelector(absent[k]);
+      if (gone && onScreen(gone)) return false;
     }
     var images = spec.images || [];
     for (var j = 0; j < images.length; j++) {
@@ -201,6 +208,16 @@ export function tapMark(page: Page, name: string, selector: string): Promise<voi
       (window as unknown as { __bench: { tapMark(a: string, b: string): void } }).__bench.tapMark(n, s),
     [name, selector] as const,
   );
+}
+
+/** The page's scripts (address paths) whose request started before `before` (ms on the page's clock). */
+export async function scriptsStartedBefore(page: Page, before: number): Promise<string[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+  );
+  return entries
+    .filter((e) => e.startTime <= before && new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => new URL(e.name).pathname);
 }
 
 /** JS heap in use after two full garbage collections. */

@@ -26,6 +26,15 @@ export interface ExportJob {
   reuse: boolean;
 }
 
+/** The EXPO_UNSTABLE_* switches of this process's environment (e.g. tree shaking), which both builds get. */
+export function expoSwitches(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (e): e is [string, string] => e[0].startsWith('EXPO_UNSTABLE_') && e[1] !== undefined,
+    ),
+  );
+}
+
 /** A digest of the settings and the project folder of an export (never the values themselves). */
 function buildStamp(job: ExportJob): string {
   const hash = createHash('sha256').update(JSON.stringify(job.settings));
@@ -58,6 +67,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
  * returns how long it took in seconds (0 when reused).
  */
 export async function exportWeb(job: ExportJob): Promise<number> {
+  // Expo's experimental bundler switches (EXPO_UNSTABLE_*) change the output: they are part of the build.
+  const switches = expoSwitches();
+  job = { ...job, settings: { ...switches, ...job.settings } };
   const stamp = buildStamp(job);
   const stampFile = path.join(job.outDir, STAMP);
   if (

@@ -5,8 +5,17 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { overlayGone, signIn, waitForLoginScreen } from '../../e2e/support/signIn';
-import { type BenchPage, heapAfterGc, markOf, openBenchPage, tapMark, VIEWPORT, watch } from './browser';
+import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from '../../e2e/support/signIn';
+import {
+  type BenchPage,
+  heapAfterGc,
+  markOf,
+  openBenchPage,
+  scriptsStartedBefore,
+  tapMark,
+  VIEWPORT,
+  watch,
+} from './browser';
 import type { DevApiClient } from './devApi';
 import { pool } from './stats';
 import { type CallCount, compareCalls, HOME_OPENING, SIGN_IN_TO_HOME } from './homeCalls';
@@ -90,14 +99,22 @@ async function coldFloor(ctx: BenchContext): Promise<ColdStartRun> {
 async function coldApp(ctx: BenchContext): Promise<ColdStartRun> {
   const bp = await openBenchPage(ctx.browser, {
     appOrigin: origin(ctx.appUrl),
-    watches: [{ name: 'ready', selectors: [EMAIL_FIELD] }],
+    watches: [
+      { name: 'ready', selectors: [EMAIL_FIELD] },
+      // The login screen takes input: form and button drawn, prices shown, the loading overlay gone.
+      {
+        name: 'interactive',
+        selectors: [EMAIL_FIELD, `[aria-label="${LOGIN_BUTTON}"]`, '[data-testid="price-charged"]'],
+        absent: ['[data-testid="loading-overlay"]'],
+      },
+    ],
   });
   try {
     await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
-    // The scripts count up to the moment the login screen takes input: its price load is done.
-    await waitForLoginScreen(bp.page, 60_000);
-    return { ms, scripts: scriptsOf(bp, origin(ctx.appUrl)) };
+    const interactive = await markOf(bp.page, 'interactive');
+    // Scripts fetched ahead once the screen is usable (the next screens) do not count.
+    return { ms, scripts: await scriptsStartedBefore(bp.page, interactive) };
   } finally {
     await bp.close();
   }
@@ -285,6 +302,8 @@ export function screensOf(run: ScaleRun): number {
 export interface MemoryRun {
   /** JS heap in use after a full collection, after round 1 and after the last round (bytes). */
   afterFirst: number;
+  /** After half the rounds: growth from here to the end is what keeps going once the JIT has warmed up. */
+  afterHalf: number;
   afterLast: number;
   rounds: number;
   /** Pages on the navigator's stack at the end (the bottom bar opens its routes on top). */
@@ -320,7 +339,12 @@ export async function memory(ctx: BenchContext, rounds: number, concurrency: num
       const started = Date.now();
       await memoryRound(bp);
       const afterFirst = await heapAfterGc(bp.cdp);
-      for (let r = 1; r < rounds; r++) await memoryRound(bp);
+      const half = Math.max(1, Math.floor(rounds / 2));
+      let afterHalf = afterFirst;
+      for (let r = 1; r < rounds; r++) {
+        await memoryRound(bp);
+        if (r + 1 === half) afterHalf = await heapAfterGc(bp.cdp);
+      }
       const afterLast = await heapAfterGc(bp.cdp);
       const domScreens = await bp.page
         .locator('[data-testid="home-screen"], [data-testid="noticias"], [data-testid="notificacaos"]')
@@ -329,7 +353,7 @@ export async function memory(ctx: BenchContext, rounds: number, concurrency: num
         `memory ${i + 1}/${ctx.runs}: ${(afterFirst / 2 ** 20).toFixed(1)} → ${(afterLast / 2 ** 20).toFixed(1)} MiB` +
           ` (${rounds} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
-      return { afterFirst, afterLast, rounds, domScreens };
+      return { afterFirst, afterHalf, afterLast, rounds, domScreens };
     } finally {
       await bp.close();
     }
