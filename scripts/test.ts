@@ -6,14 +6,15 @@
  *   android build  expo export --platform android (the phone bundle must build)
  *   ios build      expo export --platform ios
  *   unit tests     jest --ci
- *   journeys       scripts/e2e.ts (web build + API double + Chromium)
+ *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
+ *                  by side, each with its own export, double and ports (E2E_SHARDS=1: one run)
  *
  * Prints one result line per step and, last, exactly `N passed, N failed`, where jest tests and journey
  * tests count one each and each of the four checks counts as one. Exits 1 when anything failed.
  * `--reuse` is handed to the journeys (keep an existing web export).
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -154,6 +155,36 @@ function tapTotals(tap: string): { pass: number; fail: number; cancelled: number
   return { pass, fail, cancelled: count('cancelled') ?? 0 };
 }
 
+/**
+ * Journey files with how long each took on a recent run (e2e/journey-seconds.json, refreshed by hand
+ * when journeys change a lot); a file missing from the table counts as 30 s. Longest first.
+ */
+function journeyFiles(): { file: string; weight: number }[] {
+  const dir = path.join(PROJECT_ROOT, 'e2e');
+  const table = path.join(dir, 'journey-seconds.json');
+  const seconds: Record<string, number> = existsSync(table) ? JSON.parse(readFileSync(table, 'utf8')) : {};
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.journey.ts'))
+    .map((f) => ({ file: f, weight: seconds[f] ?? 30 }))
+    .sort((a, b) => b.weight - a.weight);
+}
+
+/** Deals the files out to `count` shards, each time to the lightest one. */
+function shardFiles(count: number): string[][] {
+  const shards = Array.from({ length: count }, () => ({ files: [] as string[], weight: 0 }));
+  for (const { file, weight } of journeyFiles()) {
+    const lightest = shards.reduce((a, b) => (b.weight < a.weight ? b : a));
+    lightest.files.push(file);
+    lightest.weight += weight;
+  }
+  return shards.map((s) => s.files).filter((files) => files.length > 0);
+}
+
+/**
+ * The journeys, split over a few shards that run side by side. Each shard has its own web export,
+ * API double and ports, because journeys reset the double they share; one shard runs its files one
+ * at a time. E2E_SHARDS=1 runs everything in one go.
+ */
 async function journeyStep(
   env: NodeJS.ProcessEnv,
   workDir: string,
@@ -161,14 +192,47 @@ async function journeyStep(
   reuse: boolean,
 ) {
   if (chromiumProblem) return { passed: 0, failed: 1, note: chromiumProblem };
-  const tapFile = path.join(workDir, 'journeys.tap');
-  const args = ['scripts/e2e.ts', '--tap-out', tapFile, ...(reuse ? ['--reuse'] : [])];
-  const { code } = await run(path.join(BIN, 'tsx'), args, env);
-  const totals = existsSync(tapFile) ? tapTotals(readFileSync(tapFile, 'utf8')) : null;
-  if (!totals) return { passed: 0, failed: 1, note: `the journeys did not run (exit ${code})` };
-  const failed = totals.fail + totals.cancelled;
-  if (code !== 0 && failed === 0) return { passed: totals.pass, failed: 1, note: `e2e exit ${code}` };
-  return { passed: totals.pass, failed };
+  const wanted = Number(env.E2E_SHARDS ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 3))));
+  const shards = shardFiles(Number.isInteger(wanted) && wanted > 0 ? wanted : 1);
+  const outcomes = await Promise.all(
+    shards.map(async (files, k) => {
+      const tapFile = path.join(workDir, `journeys-${k}.tap`);
+      const args = ['scripts/e2e.ts', '--tap-out', tapFile, ...(reuse ? ['--reuse'] : []), ...files];
+      const shardEnv: NodeJS.ProcessEnv = {
+        ...env,
+        E2E_API_PORT: String(4610 + k),
+        E2E_HTTPS_PORT: String(5043 + k),
+        E2E_WEB_PORT: String(4680 + k),
+        E2E_DIST_DIR: shards.length === 1 ? 'dist-e2e' : `dist-e2e-${k + 1}`,
+      };
+      const { code, output } = await run(path.join(BIN, 'tsx'), args, shardEnv, shards.length > 1);
+      // Each shard's report is printed whole once it ends, so the shards' lines never interleave.
+      if (shards.length > 1)
+        process.stdout.write(
+          `\n── journeys, shard ${k + 1}/${shards.length}: ${files.join(', ')}\n${output}`,
+        );
+      const totals = existsSync(tapFile) ? tapTotals(readFileSync(tapFile, 'utf8')) : null;
+      return { code, totals };
+    }),
+  );
+  let passed = 0;
+  let failed = 0;
+  const notes: string[] = [];
+  outcomes.forEach(({ code, totals }, k) => {
+    if (!totals) {
+      failed += 1;
+      notes.push(`shard ${k + 1} did not run (exit ${code})`);
+      return;
+    }
+    passed += totals.pass;
+    const shardFailed = totals.fail + totals.cancelled;
+    failed += shardFailed;
+    if (code !== 0 && shardFailed === 0) {
+      failed += 1;
+      notes.push(`shard ${k + 1} exit ${code}`);
+    }
+  });
+  return { passed, failed, note: notes.join('; ') || undefined };
 }
 
 async function main(): Promise<number> {
