@@ -10,7 +10,7 @@ import { after, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions, ensureChromium } from '../../scripts/chromium';
-import { APP_URL, BUILD_SECRETS } from './env';
+import { APP_URL } from './env';
 import { watchSecrets } from './secrets';
 
 export const DEFAULT_VIEWPORT = { width: 360, height: 690 } as const;
