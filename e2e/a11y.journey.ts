@@ -16,7 +16,12 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CARD_LABEL, settle, signInToHome } from './homeHelpers';
-import { accessibilityViolations, unnamedControls, type A11yViolation, type UnnamedControl } from './support/a11y';
+import {
+  accessibilityViolations,
+  unnamedControls,
+  type A11yViolation,
+  type UnnamedControl,
+} from './support/a11y';
 import { api } from './support/api';
 import { ARTIFACTS_DIR, openApp, screenshot } from './support/app';
 import { button, expectStep, fillApplicant, NEWCOMER, openRenewal, openSignUp } from './support/flows';
@@ -45,7 +50,10 @@ class Audit {
   /** Also writes the findings to e2e/artifacts/a11y-findings--<report>.json, to read them in full. */
   expectClean(report: string, expected: readonly string[]): void {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    writeFileSync(path.join(ARTIFACTS_DIR, `a11y-findings--${report}.json`), `${JSON.stringify(this.findings, null, 2)}\n`);
+    writeFileSync(
+      path.join(ARTIFACTS_DIR, `a11y-findings--${report}.json`),
+      `${JSON.stringify(this.findings, null, 2)}\n`,
+    );
     assert.deepEqual(this.screens, expected, 'every screen of the walk was checked');
     assert.deepEqual(this.findings, {}, 'no serious accessibility fault and no unnamed control');
   }
@@ -186,7 +194,12 @@ test('an approved student’s screens: home, menu, full-screen card, renewal, co
   await promotion.scrollIntoViewIfNeeded();
   await promotion.click();
   await waitForPath(page, '/promotions_detalhes');
-  await page.getByTestId('promotion-detalhes').last().getByRole('heading').first().waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('promotion-detalhes')
+    .last()
+    .getByRole('heading')
+    .first()
+    .waitFor({ timeout: 15_000 });
   await audit.check(page, 'promotion');
   await page.getByTestId('promotion-detalhes').last().getByRole('button', { name: 'Voltar' }).click();
   await waitForPath(page, '/home');
@@ -260,7 +273,10 @@ test('the home screen of every other card case', async (t) => {
     await audit.check(page, screen);
     await context.close();
   }
-  audit.expectClean('home-cases', HOME_CASES.map(([screen]) => screen));
+  audit.expectClean(
+    'home-cases',
+    HOME_CASES.map(([screen]) => screen),
+  );
 });
 
 test('the seven wizard steps, with the pickers and the photo source dialog', async (t) => {
@@ -278,9 +294,13 @@ test('the seven wizard steps, with the pickers and the photo source dialog', asy
   await page.getByRole('menuitem').first().waitFor();
   await audit.check(page, 'wizard-step1-sexo-menu');
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' }).catch(async () => {
-    await page.getByRole('menuitem').first().click();
-  });
+  await page
+    .getByRole('menuitem')
+    .first()
+    .waitFor({ state: 'detached' })
+    .catch(async () => {
+      await page.getByRole('menuitem').first().click();
+    });
   await button(page, 'Avançar').click();
 
   await expectStep(page, 'Passo 2 de 6', 'Dados de endereço');

@@ -37,16 +37,27 @@ function leaks(texts: readonly string[], secrets: readonly string[]): number[] {
 /** Plain storage holds none of `secrets`; IndexedDB holds them only sealed. */
 async function expectStorageClean(page: Page, secrets: readonly string[], label: string): Promise<void> {
   const dump = await dumpStorage(page);
-  assert.ok(dump.plain.some((entry) => entry.startsWith('pref:')), 'the preferences are in plain storage');
-  assert.deepEqual(leaks(dump.plain, secrets), [], `${label}: no secret in localStorage, sessionStorage or cookies`);
+  assert.ok(
+    dump.plain.some((entry) => entry.startsWith('pref:')),
+    'the preferences are in plain storage',
+  );
+  assert.deepEqual(
+    leaks(dump.plain, secrets),
+    [],
+    `${label}: no secret in localStorage, sessionStorage or cookies`,
+  );
   const credentials = dump.indexedDb.filter((e) => e.where.startsWith('credentials/'));
   const sealed = credentials.filter((e) => e.where.endsWith('/token') || e.where.endsWith('/refresh_token'));
   assert.equal(sealed.length, 2, `${label}: both tokens are in the credential store`);
-  for (const entry of sealed) assert.deepEqual(entry.kinds, ['bytes', 'bytes'], `${entry.where} is an IV and a ciphertext`);
+  for (const entry of sealed)
+    assert.deepEqual(entry.kinds, ['bytes', 'bytes'], `${entry.where} is an IV and a ciphertext`);
   const key = credentials.find((e) => e.where.endsWith('/__key__'));
   assert.deepEqual(key?.kinds, ['CryptoKey(extractable=false)'], 'the sealing key cannot be read out');
   assert.deepEqual(
-    leaks(dump.indexedDb.flatMap((e) => e.texts), secrets),
+    leaks(
+      dump.indexedDb.flatMap((e) => e.texts),
+      secrets,
+    ),
     [],
     `${label}: no secret readable in IndexedDB`,
   );
@@ -60,7 +71,11 @@ test('a signed-in student’s tokens, passwords and push token stay out of the c
   let tokens = await watch.tokens();
   assert.equal(watch.unreadReplies(), 0);
   assert.equal(tokens.length, 2, 'the sign-in handed out an access and a refresh token');
-  await expectStorageClean(page, [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS], 'after the sign-in');
+  await expectStorageClean(
+    page,
+    [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS],
+    'after the sign-in',
+  );
 
   // A restore whose check is refused renews the access token.
   await api.expireToken(EMAIL);
@@ -70,7 +85,11 @@ test('a signed-in student’s tokens, passwords and push token stay out of the c
   await overlayGone(page);
   tokens = await watch.tokens();
   assert.equal(tokens.length, 3, 'the refresh handed out a new access token');
-  await expectStorageClean(page, [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS], 'after the refresh');
+  await expectStorageClean(
+    page,
+    [...tokens, SEED_PASSWORD, PUSH_TOKEN, ...BUILD_SECRETS],
+    'after the refresh',
+  );
 
   // The password change sends the new password; one failing and one working attempt.
   await page.evaluate(() => {
@@ -79,7 +98,12 @@ test('a signed-in student’s tokens, passwords and push token stay out of the c
   });
   await page.getByTestId('alterar-senha-screen').waitFor({ state: 'visible' });
   await page.getByLabel('Senha:', { exact: true }).fill(NEW_PASSWORD);
-  await api.fault({ method: 'PUT', path: '/main/api/estudents/password', status: 500, body: { message: 'Recusada' } });
+  await api.fault({
+    method: 'PUT',
+    path: '/main/api/estudents/password',
+    status: 500,
+    body: { message: 'Recusada' },
+  });
   await button(page, 'Alterar senha').click();
   await toastWith(page, 'Recusada');
   await api.clearFaults();

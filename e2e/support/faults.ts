@@ -35,12 +35,21 @@ export async function overlayShows(page: Page, status: string, timeout = 30_000)
  * While a reply is held back for `ms`: the overlay stays up with `status` and the address stays
  * `pathname` the whole time (checked every half second until shortly before the reply is due).
  */
-export async function overlayHoldsDuring(page: Page, status: string, pathname: string, ms: number): Promise<void> {
+export async function overlayHoldsDuring(
+  page: Page,
+  status: string,
+  pathname: string,
+  ms: number,
+): Promise<void> {
   const started = Date.now();
   await overlayShows(page, status, 5_000);
   let samples = 0;
   while (Date.now() - started < ms - 1_500) {
-    assert.equal(await overlay(page).isVisible(), true, `the overlay is still up after ${Date.now() - started} ms`);
+    assert.equal(
+      await overlay(page).isVisible(),
+      true,
+      `the overlay is still up after ${Date.now() - started} ms`,
+    );
     assert.equal(await overlay(page).getAttribute('aria-label'), status);
     assert.equal(new URL(page.url()).pathname, pathname, 'nothing moves on while the reply is awaited');
     samples += 1;
@@ -59,8 +68,17 @@ export async function overlayClosed(page: Page, timeout = 20_000): Promise<void>
 export type ToastKind = 'SnackbarError' | 'SnackbarWarning' | 'SnackbarSuccess';
 
 /** Waits for a toast of `kind` with exactly `message`. */
-export async function toastWith(page: Page, message: string, kind: ToastKind = 'SnackbarError', timeout = 20_000): Promise<void> {
-  await page.getByTestId(kind).getByText(message, { exact: true }).first().waitFor({ state: 'visible', timeout });
+export async function toastWith(
+  page: Page,
+  message: string,
+  kind: ToastKind = 'SnackbarError',
+  timeout = 20_000,
+): Promise<void> {
+  await page
+    .getByTestId(kind)
+    .getByText(message, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** The messages of the toasts of `kind` on screen now. */

@@ -134,7 +134,13 @@ const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
       </Pressable>
       {error ? <AppText style={styles.error}>{error}</AppText> : null}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} accessibilityLabel={labelText || 'Selecionar'}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel={labelText || 'Selecionar'}
+      >
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={close} />
           <View style={styles.dialog} accessibilityViewIsModal>

@@ -92,7 +92,12 @@ export function CropHost() {
     };
   }, []);
   return (
-    <Modal visible={current !== null} animationType="fade" onRequestClose={() => settle(null)} accessibilityLabel="Recortar imagem">
+    <Modal
+      visible={current !== null}
+      animationType="fade"
+      onRequestClose={() => settle(null)}
+      accessibilityLabel="Recortar imagem"
+    >
       {current ? <CropEditor key={current.request.uri} request={current.request} onDone={settle} /> : null}
     </Modal>
   );
