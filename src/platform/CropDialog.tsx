@@ -197,7 +197,12 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
           </>
         ) : null}
       </View>
-      <ScrollView horizontal contentContainerStyle={styles.presets} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.presetRow}
+        contentContainerStyle={styles.presets}
+        showsHorizontalScrollIndicator={false}
+      >
         {ASPECT_PRESETS.map((p) => (
           <Pressable
             key={p.key}
@@ -263,7 +268,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
   },
-  presets: { paddingHorizontal: u(12), paddingVertical: u(12), gap: u(8) },
+  // A horizontal ScrollView grows to fill a column on the web unless told not to.
+  presetRow: { flexGrow: 0, flexShrink: 0 },
+  presets: { paddingHorizontal: u(12), paddingVertical: u(12), gap: u(8), alignItems: 'center' },
   preset: {
     paddingHorizontal: u(14),
     paddingVertical: u(8),
