@@ -1,116 +1,22 @@
-import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-
-import { AppText } from '@/components/AppText';
+import { PixChargePanel, PixChargeTexts } from '@/components/PixChargePanel';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
-import { debugLog } from '@/core/debug';
-import { fontFamily } from '@/core/fonts';
-import { Notifications } from '@/core/notifications';
-import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { copyText } from '@/platform/clipboard';
 import { ThreeDots } from '@/pages/comprarCarteirinha/ThreeDots';
 
 export const ComprarTexts = {
   title: 'Comprar carteirinha',
-  copied: 'Seu código foi copiado para a área de transferência com sucesso.',
-  stay: 'Permaneça na tela e aguarde a confirmação do pagamento do pix',
-  checking: 'Verificando pagamento',
+  ...PixChargeTexts,
 } as const;
 
 /**
- * Puts the PIX code on the clipboard and confirms it. The screen holds no state of its own: the code,
- * the QR image and the texts are the charge in `UtilsStore`, and the payment poll runs there.
+ * The PIX charge of a first purchase: instructions, QR code, the code to copy, and the wait for payment.
+ * The screen holds no state of its own: the code, the QR image and the texts are the charge in
+ * `UtilsStore`, and the payment poll runs there.
  */
-async function copyCode(): Promise<void> {
-  try {
-    await copyText(utilStore().pixCopiaECola);
-  } catch (error) {
-    debugLog('copy failed:', error instanceof Error ? error.message : String(error));
-    Notifications.error(SCREEN_FALLBACK_ERROR);
-    return;
-  }
-  Notifications.success(ComprarTexts.copied, 'Ok');
-}
-
-/** The PIX charge of a first purchase: instructions, QR code, the code to copy, and the wait for payment. */
-export const ComprarCarteirinhaView = observer(function ComprarCarteirinhaView() {
-  const { finalizartxt, urlImagemQrCode, pixCopiaECola, copycode } = utilStore();
+export function ComprarCarteirinhaView() {
   return (
     <ScreenFrame title={ComprarTexts.title} testID="comprar-screen">
-      <View style={styles.body}>
-        <AppText style={styles.instructions}>{finalizartxt}</AppText>
-        {urlImagemQrCode !== '' ? (
-          <Image
-            source={{ uri: urlImagemQrCode }}
-            cachePolicy="memory-disk"
-            style={styles.qr}
-            contentFit="contain"
-            accessible
-            accessibilityLabel="QR Code do pix"
-            testID="pix-qrcode"
-          />
-        ) : null}
-        <AppText selectable style={styles.code} testID="pix-code">
-          {pixCopiaECola}
-        </AppText>
-        <Pressable
-          accessible={copycode !== ''}
-          accessibilityRole="button"
-          accessibilityLabel={copycode}
-          onPress={() => void copyCode()}
-          hitSlop={8}
-          style={styles.copy}
-        >
-          <AppText style={styles.copyText}>{copycode}</AppText>
-        </Pressable>
-        {copycode !== '' ? (
-          <View style={styles.waiting} testID="payment-waiting">
-            <AppText style={styles.stay}>{ComprarTexts.stay}</AppText>
-            <View style={styles.checkingRow}>
-              <AppText style={styles.checking}>{ComprarTexts.checking}</AppText>
-              <ThreeDots />
-            </View>
-          </View>
-        ) : null}
-      </View>
+      <PixChargePanel indicator={<ThreeDots />} copyColor={colors.accent} />
     </ScreenFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(20), alignItems: 'center' },
-  instructions: {
-    color: colors.white,
-    fontSize: u(16),
-    textAlign: 'center',
-    fontFamily: fontFamily('Libre'),
-    marginTop: u(8),
-  },
-  qr: { width: 200, height: 200, marginTop: u(20), backgroundColor: colors.white },
-  code: {
-    color: colors.white,
-    fontSize: u(13),
-    textAlign: 'center',
-    fontFamily: fontFamily('Roboto'),
-    marginTop: u(16),
-    alignSelf: 'stretch',
-    // The code is one long word: the browser would not break it and it would run off the screen.
-    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
-  },
-  copy: { marginTop: u(12), paddingVertical: u(6), paddingHorizontal: u(12) },
-  copyText: {
-    color: colors.accent,
-    fontSize: u(16),
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-    fontFamily: fontFamily('Libre', '700'),
-  },
-  waiting: { marginTop: u(24), alignItems: 'center' },
-  stay: { color: colors.white, fontSize: u(15), textAlign: 'center', fontFamily: fontFamily('Libre') },
-  checkingRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(12) },
-  checking: { color: colors.white, fontSize: u(15), fontFamily: fontFamily('Libre', '500') },
-});
+}
