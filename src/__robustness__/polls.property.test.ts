@@ -6,6 +6,7 @@ import { preferences } from '@/core/preferences';
 import type { User } from '@/models/user';
 import { POLL_PERIOD_MS } from '@/stores/utils/payment';
 import { eventually, signIn } from '@/stores/utils/__testing__/kit';
+import { fakeIntervalsOnly } from '@/test-utils/timers';
 
 import { acknowledgement, customerJson, renewalPaidJson } from './kit/bodies';
 import { clientView, exoticText, type GeneratedReply, isObject, replies, toScripted } from './kit/replies';
@@ -35,23 +36,7 @@ function pathWith(prefix: string, value: string): string | undefined {
 }
 
 /* Only the polls' periodic timer is faked; HTTP, the overlay and the toasts keep their real timers. */
-const REAL_TIMERS = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
-beforeEach(() => jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] }));
+beforeEach(() => fakeIntervalsOnly());
 afterEach(() => jest.useRealTimers());
 
 /** Serves the replies of `path` one after the other, one per tick; the last one again after that. */

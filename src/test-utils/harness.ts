@@ -86,7 +86,14 @@ export async function startLoopback(): Promise<LoopbackServer> {
       } catch {
         json = undefined;
       }
-      const recorded: RecordedRequest = { method: req.method ?? 'GET', path, url: req.url ?? '/', headers: req.headers, body, json };
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path,
+        url: req.url ?? '/',
+        headers: req.headers,
+        body,
+        json,
+      };
       requests.push(recorded);
       const entry = routes.get(`${recorded.method} ${path}`) ?? routes.get(`${recorded.method} *`);
       const reply: ScriptedReply = entry
@@ -118,6 +125,13 @@ export async function startLoopback(): Promise<LoopbackServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** The address of a loopback server closed again at once: a request to it fails to connect. */
+export async function unreachableUrl(): Promise<string> {
+  const closed = await startLoopback();
+  await closed.close();
+  return closed.url;
 }
 
 export const TEST_SETTINGS = {

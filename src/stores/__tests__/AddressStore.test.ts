@@ -1,5 +1,5 @@
 import { overrideSettings } from '@/core/config';
-import { startLoopback, type LoopbackServer } from '@/test-utils/harness';
+import { startLoopback, type LoopbackServer, unreachableUrl } from '@/test-utils/harness';
 import { AddressStore } from '@/stores/AddressStore';
 
 const PAULISTA = {
@@ -91,9 +91,7 @@ it.each([
 });
 
 it('fails to its caller when the service cannot be reached', async () => {
-  const closed = await startLoopback();
-  await closed.close();
-  overrideSettings({ viaCepUrl: closed.url });
+  overrideSettings({ viaCepUrl: await unreachableUrl() });
   await expect(lookups.getAddress('01310-100', form)).rejects.toThrow();
   expect(fields(form)).toEqual(TYPED);
 });

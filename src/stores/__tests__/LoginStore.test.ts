@@ -10,6 +10,7 @@ import {
   setupStores,
   startLoopback,
   TEST_SETTINGS,
+  unreachableUrl,
 } from '@/test-utils/harness';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
@@ -37,9 +38,7 @@ let nav: RecordingNavigator;
 let unreachable: string;
 
 beforeAll(async () => {
-  const closed = await startLoopback();
-  await closed.close();
-  unreachable = closed.url;
+  unreachable = await unreachableUrl();
 });
 // A fresh server per test: its scripted replies never leak into the next test.
 afterEach(() => server.close());

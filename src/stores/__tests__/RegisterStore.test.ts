@@ -4,7 +4,13 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { addressStore, registerStore, userStore } from '@/core/stores';
 import { push } from '@/platform/push';
 import { AddressStore } from '@/stores/AddressStore';
-import { type LoopbackServer, setupStores, startLoopback, TEST_SETTINGS } from '@/test-utils/harness';
+import {
+  type LoopbackServer,
+  setupStores,
+  startLoopback,
+  TEST_SETTINGS,
+  unreachableUrl,
+} from '@/test-utils/harness';
 import { UserValidation } from '@/validation/UserValidation';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
@@ -28,9 +34,7 @@ let server: LoopbackServer;
 let unreachable: string;
 
 beforeAll(async () => {
-  const closed = await startLoopback();
-  await closed.close();
-  unreachable = closed.url;
+  unreachable = await unreachableUrl();
 });
 // A fresh server per test: its scripted replies never leak into the next test.
 afterEach(() => server.close());

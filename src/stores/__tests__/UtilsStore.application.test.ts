@@ -18,16 +18,14 @@ import {
   student,
   STUDENT_TOKEN,
 } from '@/stores/utils/__testing__/kit';
-import { type LoopbackServer, setupStores, startLoopback } from '@/test-utils/harness';
+import { type LoopbackServer, setupStores, startLoopback, unreachableUrl } from '@/test-utils/harness';
 
 let server: LoopbackServer;
 let unreachable: string;
 
 beforeAll(async () => {
   server = await startLoopback();
-  const closed = await startLoopback();
-  await closed.close();
-  unreachable = closed.url;
+  unreachable = await unreachableUrl();
 });
 afterAll(() => server.close());
 

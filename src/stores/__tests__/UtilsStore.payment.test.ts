@@ -11,26 +11,7 @@ import {
   setupStores,
   startLoopback,
 } from '@/test-utils/harness';
-
-/*
- * Only the poll's periodic timer is faked: the loopback HTTP, the overlay and the toasts keep their
- * real timers, so a test advances 15 s and then waits for the real requests of the tick.
- */
-const REAL_TIMERS = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-] as const;
+import { fakeIntervalsOnly } from '@/test-utils/timers';
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
@@ -41,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
+  fakeIntervalsOnly();
   showOverlay.mockClear();
   server.requests.length = 0;
   nav = await setupStores(server.url);
