@@ -71,6 +71,22 @@ export class RegisterStore {
     this.campoHabilitarBool = false;
   }
 
+  /**
+   * GETs `path()` (built inside, so a missing id fails like the request) from the partner service:
+   * `data` is the reply; any failure gives the generic message and a debug line naming `what`.
+   */
+  private *partnerGet(path: () => string, what: string) {
+    try {
+      const reply = yield* wait(newApiClient(false).get(path()));
+      return succeeded(reply.data);
+    } catch (error) {
+      debugLog(`${what} failed:`, describeFailure(error));
+      return failed(GENERIC_ERROR);
+    } finally {
+      this.loadingRegister = false;
+    }
+  }
+
   /** Holds a registration read from a reply here and in `UserStore`, where the payment steps find it. */
   private keepRegistration(json: unknown): void {
     const user = readUser(json);
@@ -176,17 +192,10 @@ export class RegisterStore {
   readonly change = namedFlow(
     'RegisterStoreBase.change',
     function* (this: RegisterStore, id: number | undefined) {
-      try {
-        const reply = yield* wait(
-          newApiClient(false).get(Endpoints.customerCreateCharge(registrationId(id))),
-        );
-        return succeeded(reply.data);
-      } catch (error) {
-        debugLog('charge creation failed:', describeFailure(error));
-        return failed(GENERIC_ERROR);
-      } finally {
-        this.loadingRegister = false;
-      }
+      return yield* this.partnerGet(
+        () => Endpoints.customerCreateCharge(registrationId(id)),
+        'charge creation',
+      );
     },
   );
 
@@ -214,17 +223,10 @@ export class RegisterStore {
   readonly checkPayment = namedFlow(
     'RegisterStoreBase.checkPayment',
     function* (this: RegisterStore, id: number | undefined) {
-      try {
-        const reply = yield* wait(
-          newApiClient(false).get(Endpoints.customerCheckPayment(registrationId(id))),
-        );
-        return succeeded(reply.data);
-      } catch (error) {
-        debugLog('payment check failed:', describeFailure(error));
-        return failed(GENERIC_ERROR);
-      } finally {
-        this.loadingRegister = false;
-      }
+      return yield* this.partnerGet(
+        () => Endpoints.customerCheckPayment(registrationId(id)),
+        'payment check',
+      );
     },
   );
 
