@@ -12,11 +12,12 @@ import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { api, requestsTo, type LoggedRequest } from './support/api';
+import { api, requestsTo } from './support/api';
 import { accessibilityViolations } from './support/a11y';
 import { expectNoSecretsInConsole, openApp, pageErrors, screenshot } from './support/app';
 import { APP_URL, BUILD_SECRETS } from './support/env';
 import { overlayGone, signIn } from './support/signIn';
+import { waitForLog } from './support/log';
 
 const STUDENT = 'aprovado@exemplo.com';
 const LINK_WARNING =
@@ -64,20 +65,6 @@ async function pullDown(page: Page, list: Locator, whilePulled?: () => Promise<v
   await page.mouse.move(x, y + 160, { steps: 12 });
   if (whilePulled) await whilePulled();
   await page.mouse.up();
-}
-
-async function waitForLog(
-  done: (log: LoggedRequest[]) => boolean,
-  timeout = 20_000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(`expected requests missing: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** How many lines a text element takes (its height over its line height). */

@@ -39,8 +39,8 @@ import {
   signUpValues,
   STEP_ONE_TYPED,
   studentId,
-  waitForLog,
 } from './support/flows';
+import { waitForLog } from './support/log';
 import { SEED_PASSWORD } from './support/env';
 import { LOGIN_BUTTON, overlayGone, waitForLoginScreen } from './support/signIn';
 
@@ -91,7 +91,9 @@ const SIGN_IN_CASES: { name: string; how: Breakage; message: string; shot: strin
   { name: 'the double gone', how: { down: true }, message: GENERIC, shot: 'faults-signin-down' },
   {
     name: 'a 500 with the service’s error text',
-    how: { fault: { method: 'POST', path: LOGIN, status: 500, body: { error: 'Serviço de login indisponível' } } },
+    how: {
+      fault: { method: 'POST', path: LOGIN, status: 500, body: { error: 'Serviço de login indisponível' } },
+    },
     message: 'Serviço de login indisponível',
     shot: 'faults-signin-500',
   },
@@ -123,7 +125,13 @@ for (const c of SIGN_IN_CASES) {
 test('sign-in held back 10 s and then refused: the overlay stays the whole wait, then the message', async (t) => {
   const { page } = await openApp(t);
   await typeSignIn(page);
-  await api.fault({ method: 'POST', path: LOGIN, delayMs: SLOW_MS, status: 500, body: { error: 'Tempo esgotado' } });
+  await api.fault({
+    method: 'POST',
+    path: LOGIN,
+    delayMs: SLOW_MS,
+    status: 500,
+    body: { error: 'Tempo esgotado' },
+  });
   await button(page, LOGIN_BUTTON).click();
 
   await overlayHoldsDuring(page, 'Realizando login...', '/', SLOW_MS);
@@ -151,7 +159,12 @@ test('sign-in whose details reload fails still signs in with the record of the s
   const { page } = await openApp(t);
   const id = await studentId(EMAIL);
   await typeSignIn(page);
-  await api.fault({ method: 'GET', path: `/main/api/estudents/${id}`, status: 500, body: { error: 'falhou' } });
+  await api.fault({
+    method: 'GET',
+    path: `/main/api/estudents/${id}`,
+    status: 500,
+    body: { error: 'falhou' },
+  });
   await button(page, LOGIN_BUTTON).click();
 
   await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
@@ -159,7 +172,11 @@ test('sign-in whose details reload fails still signs in with the record of the s
   await overlayClosed(page);
   assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'Ana');
   const log = await api.log();
-  assert.ok(log.filter((r) => r.method === 'GET' && r.path === `/main/api/estudents/${id}`).every((r) => r.status === 500));
+  assert.ok(
+    log
+      .filter((r) => r.method === 'GET' && r.path === `/main/api/estudents/${id}`)
+      .every((r) => r.status === 500),
+  );
   await settle(page);
   await screenshot(page, 'faults-signin-details-500');
 });
@@ -215,13 +232,22 @@ const SIGN_UP_CASES: { name: string; how: Breakage; messages: string[]; shot: st
   { name: 'the double gone', how: { down: true }, messages: [GENERIC], shot: 'faults-signup-down' },
   {
     name: 'the creation answering 500',
-    how: { fault: { method: 'POST', path: CUSTOMERS, status: 500, body: { message: 'Cadastro indisponível no momento' } } },
+    how: {
+      fault: {
+        method: 'POST',
+        path: CUSTOMERS,
+        status: 500,
+        body: { message: 'Cadastro indisponível no momento' },
+      },
+    },
     messages: ['Cadastro indisponível no momento'],
     shot: 'faults-signup-create-500',
   },
   {
     name: 'the charge answering 500',
-    how: { fault: { method: 'GET', path: `${CREATE_CHARGE}*`, status: 500, body: { message: 'PIX fora do ar' } } },
+    how: {
+      fault: { method: 'GET', path: `${CREATE_CHARGE}*`, status: 500, body: { message: 'PIX fora do ar' } },
+    },
     messages: ['Não foi encontrado nenhuma cobrança', 'Ocorreu um erro ao gerar cobrança'],
     shot: 'faults-signup-charge-500',
   },
@@ -279,7 +305,8 @@ test('sign-up whose charge is held back 10 s and refused: "Gerando pix..." the w
 
 async function expectStepOneKept(page: Page): Promise<void> {
   await expectStep(page, 'Passo 1 de 6', 'Informe seus dados pessoais');
-  for (const [label, , shown] of STEP_ONE_TYPED) assert.equal(await field(page, label).inputValue(), shown, label);
+  for (const [label, , shown] of STEP_ONE_TYPED)
+    assert.equal(await field(page, label).inputValue(), shown, label);
   assert.equal(await page.getByTestId('sexo-selector').getAttribute('aria-label'), 'Sexo: Feminino');
 }
 
@@ -288,7 +315,12 @@ const STEP_CASES: { name: string; how: Breakage; message: string; shot: string }
   {
     name: 'a 500 with the service’s error text',
     how: {
-      fault: { method: 'PUT', path: `/main/api/estudents/${PENDING_STUDENT.id}`, status: 500, body: { error: 'Dados pessoais recusados' } },
+      fault: {
+        method: 'PUT',
+        path: `/main/api/estudents/${PENDING_STUDENT.id}`,
+        status: 500,
+        body: { error: 'Dados pessoais recusados' },
+      },
     },
     message: 'Dados pessoais recusados',
     shot: 'faults-wizard-500',
@@ -336,7 +368,13 @@ test('wizard step 1 held back 10 s and refused: "Verificando informações..." t
 // ---- the payment polls -----------------------------------------------------------------------
 
 /** Waits for the next poll tick's overlay to come and go; the screen stays as it was. */
-async function tickPasses(page: Page, status: string, screen: string, pathname: string, shot: string): Promise<void> {
+async function tickPasses(
+  page: Page,
+  status: string,
+  screen: string,
+  pathname: string,
+  shot: string,
+): Promise<void> {
   await recordOverlay(page);
   await overlayCameAndWent(page, status, POLL_MS + 10_000);
   await overlayClosed(page, 20_000);
@@ -390,18 +428,32 @@ test('the renewal poll through a 500 and the double gone keeps the screen, then 
   await openRenewal(page);
 
   await api.fault({ method: 'GET', path: `${IS_PAID}*`, status: 500, body: { error: 'falhou' } });
-  await tickPasses(page, 'Verificando ...', 'renovar-screen', '/renovar_carteirinha', 'faults-renewal-poll-500');
+  await tickPasses(
+    page,
+    'Verificando ...',
+    'renovar-screen',
+    '/renovar_carteirinha',
+    'faults-renewal-poll-500',
+  );
   await api.clearFaults();
 
   const up = await takeDoubleDown(page);
   await api.pay();
-  await tickPasses(page, 'Verificando ...', 'renovar-screen', '/renovar_carteirinha', 'faults-renewal-poll-down');
+  await tickPasses(
+    page,
+    'Verificando ...',
+    'renovar-screen',
+    '/renovar_carteirinha',
+    'faults-renewal-poll-down',
+  );
   await up();
 
   await page.getByText('Renovação concluído', { exact: true }).waitFor({ timeout: POLL_MS + 15_000 });
   await page.waitForURL((u) => u.pathname === '/carteirinha_sucesso_renovar');
   await overlayClosed(page);
-  const log = await waitForLog((l) => requestsTo(l, '', 'GET').some((r) => r.path.startsWith(IS_PAID) && r.status === 200));
+  const log = await waitForLog((l) =>
+    requestsTo(l, '', 'GET').some((r) => r.path.startsWith(IS_PAID) && r.status === 200),
+  );
   assert.ok(log.length > 0);
   assert.deepEqual(pageErrors(consoleLines), []);
 });

@@ -13,6 +13,7 @@ import { api, requestsTo, type LoggedRequest } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { APP_URL } from './support/env';
 import { overlayGone, signIn, waitForLoginScreen } from './support/signIn';
+import { waitForLog } from './support/log';
 
 const EXISTS = '/main/api/partner/estudents/exists';
 const COUPON = '/main/api/partner/coupons/check';
@@ -58,22 +59,6 @@ const summary = async (page: Page) => ({
   desconto: await page.getByTestId('summary-desconto').innerText(),
   total: await page.getByTestId('summary-total').innerText(),
 });
-
-async function waitForLog(
-  done: (log: LoggedRequest[]) => boolean,
-  timeout = 30_000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(
-        `expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
-      );
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const pollRequests = (log: LoggedRequest[]) =>
   log.filter((r) => r.method === 'GET' && r.path.startsWith('/partner/api/customers/check-payment/'));

@@ -10,7 +10,8 @@ import { beforeEach, test } from 'node:test';
 
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
-import { fillApplicant, button, openSignUp, signUpValues, waitForLog } from './support/flows';
+import { fillApplicant, button, openSignUp, signUpValues } from './support/flows';
+import { waitForLog } from './support/log';
 import { overlayGone, signIn } from './support/signIn';
 
 const EMAIL = 'a/b?c#d%e@exemplo.com';
@@ -25,7 +26,12 @@ test('an e-mail with "/", "?", "#" and "%" reaches the double as one encoded pat
   assert.equal(encodeURIComponent(EMAIL), SEGMENT);
   const { page, consoleLines } = await openApp(t);
   await openSignUp(page);
-  await fillApplicant(page, { name: 'Bruna Barra', email: EMAIL, cpfDigits: '52998224725', course: 'Letras' });
+  await fillApplicant(page, {
+    name: 'Bruna Barra',
+    email: EMAIL,
+    cpfDigits: '52998224725',
+    course: 'Letras',
+  });
   assert.equal((await signUpValues(page))['E-mail'], EMAIL, 'the address passes the field’s check as typed');
   await api.clearLog();
   await button(page, 'Fazer meu cadastro').click();
@@ -34,13 +40,19 @@ test('an e-mail with "/", "?", "#" and "%" reaches the double as one encoded pat
   await screenshot(page, 'paths-purchase');
 
   let log = await api.log();
-  const partnerPaths = log.filter((r) => r.path.startsWith('/partner/api/customers/by-email')).map((r) => r.path);
+  const partnerPaths = log
+    .filter((r) => r.path.startsWith('/partner/api/customers/by-email'))
+    .map((r) => r.path);
   assert.deepEqual(partnerPaths, [LOOKUP], 'one lookup, the address as one segment');
   const [lookup] = requestsTo(log, LOOKUP, 'GET');
   assert.deepEqual(lookup.query, {}, 'the "?" did not start a query');
   assert.equal(lookup.status, 404, 'no lead with that address yet');
   const [created] = requestsTo(log, '/partner/api/customers', 'POST');
-  assert.equal((created.body as { email: string }).email, EMAIL, 'the registration carries the address as typed');
+  assert.equal(
+    (created.body as { email: string }).email,
+    EMAIL,
+    'the registration carries the address as typed',
+  );
   const [charge] = (await api.charges()) as { email: string }[];
   assert.equal(charge.email, EMAIL);
 

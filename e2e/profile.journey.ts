@@ -15,6 +15,7 @@ import { accessibilityViolations } from './support/a11y';
 import { expectNoSecretsInConsole, openApp, pageErrors, screenshot } from './support/app';
 import { BUILD_SECRETS } from './support/env';
 import { overlayGone, signIn } from './support/signIn';
+import { waitForLog } from './support/log';
 
 const APPROVED = 'aprovado@exemplo.com';
 const SOCIAL = 'social@exemplo.com';
@@ -70,20 +71,6 @@ async function barOutOfSight(page: Page): Promise<void> {
 
 function field(profile: Locator, label: string): Locator {
   return profile.getByLabel(label, { exact: true });
-}
-
-async function waitForLog(
-  done: (log: LoggedRequest[]) => boolean,
-  timeout = 20_000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(`expected requests missing: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** The profile and address requests (PUT) in the log, in the order they arrived. */

@@ -12,6 +12,7 @@ import { api, requestsTo, type LoggedRequest } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { SEED_PASSWORD } from './support/env';
 import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from './support/signIn';
+import { waitForLog } from './support/log';
 
 const EMAIL = 'aprovado@exemplo.com';
 const LOGIN = '/main/api/estudents/login';
@@ -28,23 +29,6 @@ function detailsRequests(log: LoggedRequest[]): LoggedRequest[] {
 async function waitForHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
   await overlayGone(page);
-}
-
-/** Polls the double's log until `done` holds for it (what the app sent is the clock of a journey). */
-async function waitForLog(
-  done: (log: LoggedRequest[]) => boolean,
-  timeout = 30_000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(
-        `the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
-      );
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 async function studentId(): Promise<number> {

@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { api, type LoggedRequest } from './api';
+import { api } from './api';
 import { overlayGone, signIn, waitForLoginScreen } from './signIn';
 
 export interface Applicant {
@@ -43,7 +43,8 @@ export async function fillApplicant(page: Page, who: Applicant): Promise<void> {
 /** What the sign-up fields hold now. */
 export async function signUpValues(page: Page): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
-  for (const label of ['Nome da pessoa', 'E-mail', 'CPF', 'Curso']) values[label] = await field(page, label).inputValue();
+  for (const label of ['Nome da pessoa', 'E-mail', 'CPF', 'Curso'])
+    values[label] = await field(page, label).inputValue();
   return values;
 }
 
@@ -100,18 +101,6 @@ export async function openRenewal(page: Page): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/renovar_carteirinha', { timeout: 30_000 });
   await page.getByTestId('payment-waiting').waitFor({ timeout: 30_000 });
   await overlayGone(page);
-}
-
-/** Polls the double's log until `done` holds for it. */
-export async function waitForLog(done: (log: LoggedRequest[]) => boolean, timeout = 30_000): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(`the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 export async function studentId(email: string): Promise<number> {
