@@ -87,6 +87,19 @@ export class AddressStore implements AddressFields {
     }
   }
 
+  /** The texts of CEP, street, number, complement, district, city and state: the order an address update takes. */
+  fieldTexts(): [string, string, string, string, string, string, string] {
+    return [
+      this.controllerCep.text,
+      this.controllerAddress.text,
+      this.controllerNumber.text,
+      this.controllerComplement.text,
+      this.controllerNeighborhood.text,
+      this.controllerCity.text,
+      this.controllerUf.text,
+    ];
+  }
+
   toString(): string {
     return storeSummary([]);
   }

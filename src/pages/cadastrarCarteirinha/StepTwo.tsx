@@ -65,16 +65,7 @@ export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
         await LoadingOverlay.dismiss();
         return;
       }
-      const result = await utilStore().requestStep_2(
-        userStore().user?.id,
-        address.controllerCep.text,
-        address.controllerAddress.text,
-        address.controllerNumber.text,
-        address.controllerComplement.text,
-        address.controllerNeighborhood.text,
-        address.controllerCity.text,
-        address.controllerUf.text,
-      );
+      const result = await utilStore().requestStep_2(userStore().user?.id, ...address.fieldTexts());
       await LoadingOverlay.dismiss();
       if (result.success) goTo(3);
       else showFailure(result);

@@ -157,16 +157,7 @@ export const PerfilView = observer(function PerfilView() {
         f.nationality.text,
       );
       // The address goes whatever became of the profile.
-      const saved = await store.requestStep_2(
-        userStore().user?.id,
-        address.controllerCep.text,
-        address.controllerAddress.text,
-        address.controllerNumber.text,
-        address.controllerComplement.text,
-        address.controllerNeighborhood.text,
-        address.controllerCity.text,
-        address.controllerUf.text,
-      );
+      const saved = await store.requestStep_2(userStore().user?.id, ...address.fieldTexts());
       await LoadingOverlay.dismiss();
       if (!saved.success) Notifications.error(saved.message || SCREEN_FALLBACK_ERROR);
       // On success the profile action has shown its own toast.
