@@ -18,6 +18,7 @@ import { expectNoSecretsInConsole, openApp, pageErrors, screenshot } from './sup
 import { APP_URL, BUILD_SECRETS } from './support/env';
 import { overlayGone, signIn } from './support/signIn';
 import { waitForLog } from './support/log';
+import { barOutOfSight } from './support/bottomBar';
 
 const STUDENT = 'aprovado@exemplo.com';
 const LINK_WARNING =
@@ -39,19 +40,6 @@ async function signedIn(page: Page): Promise<void> {
 /** The bottom bar's button. */
 function barButton(page: Page, caption: 'Início' | 'Notícias' | 'Notificações'): Locator {
   return page.getByRole('button', { name: caption, exact: true });
-}
-
-/** The bottom bar slides below the screen's bottom edge on pages that are not its own. */
-async function barOutOfSight(page: Page): Promise<void> {
-  const height = page.viewportSize()?.height ?? 690;
-  const until = Date.now() + 5_000;
-  for (;;) {
-    // The bar leaves the accessibility tree at once; its picture slides away over half a second.
-    const box = await page.getByTestId('bottom-nav-bar').boundingBox();
-    if (!box || box.y >= height - 1) return;
-    if (Date.now() > until) throw new Error(`the bottom bar is still in sight (top at ${box.y})`);
-    await page.waitForTimeout(100);
-  }
 }
 
 /** Presses at the top of the list, drags 160 points down and lets go. */

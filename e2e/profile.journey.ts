@@ -16,6 +16,8 @@ import { expectNoSecretsInConsole, openApp, pageErrors, screenshot } from './sup
 import { BUILD_SECRETS } from './support/env';
 import { overlayGone, signIn } from './support/signIn';
 import { waitForLog } from './support/log';
+import { barOutOfSight } from './support/bottomBar';
+import { studentId } from './support/flows';
 
 const APPROVED = 'aprovado@exemplo.com';
 const SOCIAL = 'social@exemplo.com';
@@ -34,13 +36,6 @@ const EDITABLE = ['Celular', 'CEP', 'Endereço', 'Número', 'Complemento', 'Bair
 
 beforeEach(() => api.reset());
 
-async function studentId(email: string): Promise<number> {
-  const accounts = (await api.accounts()) as { kind: string; email: string; id: number }[];
-  const account = accounts.find((a) => a.kind === 'student' && a.email === email);
-  assert.ok(account, `${email} is seeded`);
-  return account.id;
-}
-
 /** Signs in and opens "Meu perfil" from the side menu; returns the profile page. */
 async function openProfile(page: Page, email: string): Promise<Locator> {
   await signIn(page, email);
@@ -54,19 +49,6 @@ async function openProfile(page: Page, email: string): Promise<Locator> {
   await field(profile, 'E-mail').waitFor({ state: 'visible', timeout: 15_000 });
   await barOutOfSight(page);
   return profile;
-}
-
-/** The bottom bar slides below the screen's bottom edge on the profile. */
-async function barOutOfSight(page: Page): Promise<void> {
-  const height = page.viewportSize()?.height ?? 690;
-  const until = Date.now() + 5_000;
-  for (;;) {
-    // The bar leaves the accessibility tree at once; its picture slides away over half a second.
-    const box = await page.getByTestId('bottom-nav-bar').boundingBox();
-    if (!box || box.y >= height - 1) return;
-    if (Date.now() > until) throw new Error(`the bottom bar is still in sight (top at ${box.y})`);
-    await page.waitForTimeout(100);
-  }
 }
 
 function field(profile: Locator, label: string): Locator {

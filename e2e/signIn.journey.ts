@@ -13,6 +13,7 @@ import { openApp, pageErrors, screenshot } from './support/app';
 import { SEED_PASSWORD } from './support/env';
 import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from './support/signIn';
 import { waitForLog } from './support/log';
+import { studentId } from './support/flows';
 
 const EMAIL = 'aprovado@exemplo.com';
 const LOGIN = '/main/api/estudents/login';
@@ -29,13 +30,6 @@ function detailsRequests(log: LoggedRequest[]): LoggedRequest[] {
 async function waitForHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
   await overlayGone(page);
-}
-
-async function studentId(): Promise<number> {
-  const accounts = (await api.accounts()) as { kind: string; email: string; id: number }[];
-  const account = accounts.find((a) => a.kind === 'student' && a.email === EMAIL);
-  assert.ok(account, `${EMAIL} is seeded`);
-  return account.id;
 }
 
 test('a wrong password shows the service’s error text and keeps the typed values', async (t) => {
@@ -87,7 +81,7 @@ test('invalid fields stop the sign-in before any request', async (t) => {
 
 test('the right password lands on /home, and a reload restores the session without the login screen', async (t) => {
   const { page, consoleLines } = await openApp(t);
-  const id = await studentId();
+  const id = await studentId(EMAIL);
   await waitForLoginScreen(page);
   await api.clearLog();
 
@@ -130,7 +124,7 @@ test('the right password lands on /home, and a reload restores the session witho
 
 test('a stored token whose check fails but whose refresh succeeds lands on /home', async (t) => {
   const { page } = await openApp(t);
-  const id = await studentId();
+  const id = await studentId(EMAIL);
   await signIn(page, EMAIL, SEED_PASSWORD);
   await waitForHome(page);
   // Let the home screen's own loads finish, so none of them lands in the log after it is cleared.
