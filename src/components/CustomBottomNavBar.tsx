@@ -39,15 +39,25 @@ function openCard(): void {
 }
 
 const BUTTONS: readonly NavButton[] = [
-  { caption: 'Início', route: '/home', icon: HomeIcon, onPress: () => detach('open home', navigation.toPath('/home')) },
+  {
+    caption: 'Início',
+    route: '/home',
+    icon: HomeIcon,
+    onPress: () => detach('open home', navigation.openTab('/home')),
+  },
   { caption: 'Carteirinha', icon: CardIcon, onPress: openCard },
   {
     caption: 'Notificações',
     route: '/notificacaos',
     icon: BellIcon,
-    onPress: () => detach('open notifications', navigation.toPath('/notificacaos')),
+    onPress: () => detach('open notifications', navigation.openTab('/notificacaos')),
   },
-  { caption: 'Notícias', route: '/noticias', icon: NewsIcon, onPress: () => detach('open news', navigation.toPath('/noticias')) },
+  {
+    caption: 'Notícias',
+    route: '/noticias',
+    icon: NewsIcon,
+    onPress: () => detach('open news', navigation.openTab('/noticias')),
+  },
 ];
 
 /** Draws one button: icon above caption, yellow when active, the new look scaling in. */
@@ -61,7 +71,12 @@ function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: 
       return;
     }
     scale.setValue(0.6);
-    Animated.timing(scale, { toValue: 1, duration: ACTIVE_SCALE_MS, easing: EASE, useNativeDriver: useNative }).start();
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: ACTIVE_SCALE_MS,
+      easing: EASE,
+      useNativeDriver: useNative,
+    }).start();
   }, [active, scale]);
 
   const color = active ? palette.activeYellow : palette.white;
@@ -104,7 +119,12 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
   const [offset] = useState(() => new Animated.Value(visible ? 0 : 1));
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: visible ? 0 : 1, duration: SLIDE_MS, easing: EASE, useNativeDriver: useNative }).start();
+    Animated.timing(offset, {
+      toValue: visible ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: EASE,
+      useNativeDriver: useNative,
+    }).start();
   }, [visible, offset]);
 
   const hiddenShift = u(BAR_HEIGHT) + insets.bottom;
@@ -138,7 +158,15 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
 });
 
 const styles = StyleSheet.create({
-  clip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 500, elevation: 20 },
+  clip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    zIndex: 500,
+    elevation: 20,
+  },
   strip: {
     position: 'absolute',
     left: 0,

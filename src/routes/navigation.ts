@@ -14,6 +14,11 @@ export interface Navigator {
   replaceAllNamed(name: string, args?: unknown): Promise<void>;
   /** Closes the current page. */
   back(): Promise<void>;
+  /**
+   * Opens a bottom-bar route on top like `toPath`, but first drops an earlier page of that route from
+   * the stack, so that moving between the bar's routes never piles up pages.
+   */
+  openTab(path: string): Promise<void>;
   /** The path of the page on top ("/" before the first page shows). */
   currentPath(): string;
 }
@@ -35,5 +40,6 @@ export const navigation: Navigator = {
   replace: (path, args) => impl().replace(path, args),
   replaceAllNamed: (name, args) => impl().replaceAllNamed(name, args),
   back: () => impl().back(),
+  openTab: (path) => impl().openTab(path),
   currentPath: () => (current ? current.currentPath() : '/'),
 };

@@ -85,20 +85,59 @@ export class RouterController implements Navigator {
   }
 
   toPath(path: string, args?: unknown): Promise<void> {
-    return this.operate(path, () => this.resolve(path), (t) => StackActions.push(this.screenName(t), this.params(t, args)));
+    return this.operate(
+      path,
+      () => this.resolve(path),
+      (t) => StackActions.push(this.screenName(t), this.params(t, args)),
+    );
   }
 
   toNamed(name: string, args?: unknown): Promise<void> {
-    return this.operate(name, () => this.resolveName(name), (t) => StackActions.push(this.screenName(t), this.params(t, args)));
+    return this.operate(
+      name,
+      () => this.resolveName(name),
+      (t) => StackActions.push(this.screenName(t), this.params(t, args)),
+    );
   }
 
   replace(path: string, args?: unknown): Promise<void> {
-    return this.operate(path, () => this.resolve(path), (t) => StackActions.replace(this.screenName(t), this.params(t, args)));
+    return this.operate(
+      path,
+      () => this.resolve(path),
+      (t) => StackActions.replace(this.screenName(t), this.params(t, args)),
+    );
   }
 
   replaceAllNamed(name: string, args?: unknown): Promise<void> {
-    return this.operate(name, () => this.resolveName(name), (t) =>
-      CommonActions.reset({ index: 0, routes: [{ name: this.screenName(t), params: this.params(t, args) }] }),
+    return this.operate(
+      name,
+      () => this.resolveName(name),
+      (t) =>
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: this.screenName(t), params: this.params(t, args) }],
+        }),
+    );
+  }
+
+  openTab(path: string): Promise<void> {
+    const wanted = normalizePath(path);
+    return this.operate(
+      path,
+      () => this.resolve(path),
+      (t) => {
+        const routes = navigationRef.getRootState()?.routes ?? [];
+        // Pages keep their keys, so the ones that stay are not mounted again.
+        const kept = routes
+          .filter((r) => this.pages.get(r.key)?.path !== wanted)
+          .map((r) => ({ key: r.key, name: r.name, params: r.params }));
+        if (kept.length === routes.length)
+          return StackActions.push(this.screenName(t), this.params(t, undefined));
+        return CommonActions.reset({
+          index: kept.length,
+          routes: [...kept, { name: this.screenName(t), params: this.params(t, undefined) }],
+        });
+      },
     );
   }
 
@@ -179,7 +218,9 @@ export class RouterController implements Navigator {
 
   private chain(hook: (() => Promise<void>) | undefined, path: string, kind: string): void {
     if (!hook) return;
-    this.hooks = this.hooks.then(() => hook().catch((error: unknown) => detach(`${kind} of ${path}`, Promise.reject(error))));
+    this.hooks = this.hooks.then(() =>
+      hook().catch((error: unknown) => detach(`${kind} of ${path}`, Promise.reject(error))),
+    );
   }
 
   private nextSettle(): Promise<void> {

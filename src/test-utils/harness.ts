@@ -36,6 +36,10 @@ export function recordingNavigator(initialPath = '/'): RecordingNavigator {
     async back() {
       nav.calls.push(['back']);
     },
+    async openTab(path) {
+      nav.calls.push(['openTab', path]);
+      nav.path = path.startsWith('/') ? path : `/${path}`;
+    },
     currentPath: () => nav.path,
   };
   return nav;

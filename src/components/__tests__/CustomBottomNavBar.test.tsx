@@ -53,9 +53,9 @@ describe('the bottom bar', () => {
   });
 
   it.each([
-    ['Início', undefined, ['toPath', '/home']],
-    ['Notificações', undefined, ['toPath', '/notificacaos']],
-    ['Notícias', undefined, ['toPath', '/noticias']],
+    ['Início', undefined, ['openTab', '/home']],
+    ['Notificações', undefined, ['openTab', '/notificacaos']],
+    ['Notícias', undefined, ['openTab', '/noticias']],
     ['Carteirinha', 2, ['toPath', '/carteirinha_off']],
     ['Carteirinha', 1, ['toNamed', 'cadastrar_carteirinha']],
     ['Carteirinha', null, ['toNamed', 'cadastrar_carteirinha']],
