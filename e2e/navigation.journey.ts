@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { goToAddress } from './support/address';
 import { accessibilityViolations } from './support/a11y';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
@@ -15,14 +16,6 @@ const PROFILE = '/main/api/partner/profile';
 const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
 
 beforeEach(() => api.reset());
-
-/** Opens a path the way the browser's address bar or a link would, after the app has started. */
-async function goToAddress(page: import('playwright-core').Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
-}
 
 test('first start without a token: splash, then the login screen whose price card fills in after "Carregando dados"', async (t) => {
   // Slow the price request down so the overlay and the bare price title can be seen.

@@ -8,6 +8,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { goToAddress } from './support/address';
 import { api, requestsTo } from './support/api';
 import { openApp, screenshot } from './support/app';
 import { SEED_PASSWORD } from './support/env';
@@ -25,14 +26,6 @@ async function openForgot(page: Page): Promise<void> {
   await page.getByTestId('esqueci-screen').waitFor({ state: 'visible' });
   await page.getByRole('heading', { name: 'Esqueci minha senha' }).waitFor();
   await page.getByText('Digite seu e-mail para recuperar sua senha', { exact: true }).waitFor();
-}
-
-/** Opens an address inside the running app, as a link would. */
-async function goToAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, address);
 }
 
 async function toastsSettled(page: Page): Promise<void> {
