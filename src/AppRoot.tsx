@@ -2,7 +2,10 @@ import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } fr
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState } from 'react';
+
+import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,19 +13,39 @@ import { fontMap } from '@/core/fonts';
 import { LoadingHost } from '@/core/LoadingHost';
 import { colors } from '@/core/theme';
 import { ToastHost } from '@/core/ToastHost';
-import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
 import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
+const CustomBottomNavBar = lazy(() =>
+  import('@/routes/lazyScreens').then((m) => ({ default: m.CustomBottomNavBar })),
+);
+
+/** The bar loads the first time a route that shows it is on top, and stays mounted after. */
+const BottomBarSlot = observer(function BottomBarSlot() {
+  const [wanted, setWanted] = useState(false);
+  const store = utilStore();
+  if (!wanted && store.bottomBarRoutes.some((r) => (store.routeName ?? '').includes(r))) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <CustomBottomNavBar />
+    </Suspense>
+  ) : null;
+});
+
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.primary, card: colors.primary },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.primary,
+    card: colors.primary,
+  },
 };
 
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefined =
@@ -39,7 +62,8 @@ function RouterHost() {
     void router.resolveInitial().then((target) => {
       if (!live) return;
       // The web linking reads the first route from the address bar; point it at where the guard sent us.
-      if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', target.path);
+      if (Platform.OS === 'web' && typeof window !== 'undefined')
+        window.history.replaceState(null, '', target.path);
       setInitial(target);
     });
     return () => {
@@ -85,7 +109,7 @@ export function AppRoot() {
       <StatusBar style="light" />
       <View style={styles.root}>
         {fontsReady ? <RouterHost /> : <SplashView />}
-        {fontsReady ? <CustomBottomNavBar /> : null}
+        {fontsReady ? <BottomBarSlot /> : null}
         <AppOverlays />
         <ToastHost />
         <LoadingHost />

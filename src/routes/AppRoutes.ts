@@ -1,28 +1,60 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { colors } from '@/core/theme';
 
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { loginStore, userStore, utilStore } from '@/core/stores';
 import { detach } from '@/core/debug';
-import { AlterarSenhaView } from '@/pages/alterarSenha/AlterarSenhaView';
-import { CadastrarView } from '@/pages/cadastrar/CadastrarView';
-import { CadastrarCarteirinhaView } from '@/pages/cadastrarCarteirinha/CadastrarCarteirinhaView';
-import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
-import { CarteirinhaSucessoRenovarView } from '@/pages/carteirinhaSucessoRenovar/CarteirinhaSucessoRenovarView';
-import { ComprarCarteirinhaView } from '@/pages/comprarCarteirinha/ComprarCarteirinhaView';
-import { ComprarCarteirinhaSucessoView } from '@/pages/comprarCarteirinhaSucesso/ComprarCarteirinhaSucessoView';
-import { EsqueciMinhaSenhaView } from '@/pages/esqueciMinhaSenha/EsqueciMinhaSenhaView';
-import { HomeView } from '@/pages/home/HomeView';
 import { LoginView } from '@/pages/login/LoginView';
-import { NoticiaDetalhesView } from '@/pages/noticiaDetalhes/NoticiaDetalhesView';
-import { NoticiasView } from '@/pages/noticias/NoticiasView';
-import { NotificacaoDetalhesView } from '@/pages/notificacaoDetalhes/NotificacaoDetalhesView';
-import { NotificacaosView } from '@/pages/notificacaos/NotificacaosView';
-import { PerfilView } from '@/pages/perfil/PerfilView';
-import { PromotionDetalhesView } from '@/pages/promotionDetalhes/PromotionDetalhesView';
-import { RenovarCarteirinhaView } from '@/pages/renovarCarteirinha/RenovarCarteirinhaView';
-import { SobreView } from '@/pages/sobre/SobreView';
+
+type LazyScreens = typeof import('@/routes/lazyScreens');
+let lazyScreens: LazyScreens | null = null;
+
+/** The chunk of the screens after the login screen; loaded on first use or ahead once the login screen is idle. */
+export const loadLazyScreens = () =>
+  import('@/routes/lazyScreens').then((m) => {
+    lazyScreens = m;
+    return m;
+  });
+
+/**
+ * A screen whose code loads on first use (its own web chunk), on the app's background meanwhile.
+ * Once the chunk is there the screen renders at once: suspending again would hold the new page back
+ * by React's fallback throttle.
+ */
+function lazyScreen(pick: (m: LazyScreens) => ComponentType): ComponentType {
+  const Lazy = lazy(async () => ({ default: pick(await loadLazyScreens()) }));
+  function LazyScreen() {
+    if (lazyScreens) return createElement(pick(lazyScreens));
+    return createElement(
+      Suspense,
+      { fallback: createElement(View, { style: { flex: 1, backgroundColor: colors.primary } }) },
+      createElement(Lazy),
+    );
+  }
+  return LazyScreen;
+}
+
+const AlterarSenhaView = lazyScreen((m) => m.AlterarSenhaView);
+const CadastrarView = lazyScreen((m) => m.CadastrarView);
+const CadastrarCarteirinhaView = lazyScreen((m) => m.CadastrarCarteirinhaView);
+const CarteirinhaOffView = lazyScreen((m) => m.CarteirinhaOffView);
+const CarteirinhaSucessoRenovarView = lazyScreen((m) => m.CarteirinhaSucessoRenovarView);
+const ComprarCarteirinhaView = lazyScreen((m) => m.ComprarCarteirinhaView);
+const ComprarCarteirinhaSucessoView = lazyScreen((m) => m.ComprarCarteirinhaSucessoView);
+const EsqueciMinhaSenhaView = lazyScreen((m) => m.EsqueciMinhaSenhaView);
+const HomeView = lazyScreen((m) => m.HomeView);
+const NoticiaDetalhesView = lazyScreen((m) => m.NoticiaDetalhesView);
+const NoticiasView = lazyScreen((m) => m.NoticiasView);
+const NotificacaoDetalhesView = lazyScreen((m) => m.NotificacaoDetalhesView);
+const NotificacaosView = lazyScreen((m) => m.NotificacaosView);
+const PerfilView = lazyScreen((m) => m.PerfilView);
+const PromotionDetalhesView = lazyScreen((m) => m.PromotionDetalhesView);
+const RenovarCarteirinhaView = lazyScreen((m) => m.RenovarCarteirinhaView);
+const SobreView = lazyScreen((m) => m.SobreView);
 
 export interface RouteMiddleware {
   /** Runs before the route shows; returns a path to go to instead, or null to show the route. */
@@ -82,6 +114,12 @@ async function loadPartnerProfile(): Promise<void> {
   } finally {
     await LoadingOverlay.dismiss();
   }
+  // The login screen is usable now: fetch the other screens ahead, so that the offline card (and the
+  // home screen after a sign-in) do not wait for their code.
+  // Started once the browser is idle, so it never competes with the screen's own first frames.
+  const ahead = () => detach('load the screens ahead', loadLazyScreens);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(ahead, { timeout: 1000 });
+  else setTimeout(ahead, 200);
 }
 
 async function priceCheck(): Promise<string | null> {
@@ -169,8 +207,16 @@ export const AppRoutes: readonly RouteDef[] = [
     screen: RenovarCarteirinhaView,
     middleware: { onExit: async () => utilStore().disableTimerIfActive({ renew: true }) },
   },
-  { path: '/comprar_carteirinha_sucesso', name: 'comprar_carteirinha_sucesso', screen: ComprarCarteirinhaSucessoView },
-  { path: '/carteirinha_sucesso_renovar', name: 'carteirinha_sucesso_renovar', screen: CarteirinhaSucessoRenovarView },
+  {
+    path: '/comprar_carteirinha_sucesso',
+    name: 'comprar_carteirinha_sucesso',
+    screen: ComprarCarteirinhaSucessoView,
+  },
+  {
+    path: '/carteirinha_sucesso_renovar',
+    name: 'carteirinha_sucesso_renovar',
+    screen: CarteirinhaSucessoRenovarView,
+  },
   {
     path: '/home',
     name: 'home',

@@ -3,11 +3,7 @@ import { action, computed, type IObservableArray, makeObservable, observable } f
 import type { ApiReply } from '@/core/api/client';
 import type { Institution } from '@/models/institution';
 import type { Nivel } from '@/models/nivel';
-import {
-  imagePicker as platformImagePicker,
-  type ImagePickerAdapter,
-  type PickedImage,
-} from '@/platform/imagePicker';
+import type { ImagePickerAdapter, PickedImage } from '@/platform/imagePicker';
 import { isJsonObject, namedFlow, storeSummary } from '@/stores/storeSupport';
 import * as account from '@/stores/utils/account';
 import * as application from '@/stores/utils/application';
@@ -20,6 +16,23 @@ export type { PaymentTimer } from '@/stores/utils/payment';
 
 /** A JSON object of a reply, kept as the API sent it (banners, news, promotions, notifications). */
 export type JsonObject = Record<string, unknown>;
+
+/** The platform picker, loaded with its cropper on first use (it is not needed before the wizard). */
+let loadedPicker: ImagePickerAdapter | null = null;
+const loadPicker = () =>
+  import('@/routes/lazyScreens').then((m) => {
+    loadedPicker = m.imagePicker;
+    return m.imagePicker;
+  });
+const lazyImagePicker: ImagePickerAdapter = {
+  pickImage: async (source) => (await loadPicker()).pickImage(source),
+  cropImage: async (image) => (await loadPicker()).cropImage(image),
+  imageByteSize: async (image) => (await loadPicker()).imageByteSize(image),
+  appendImageToForm: (form, field, image) => {
+    if (!loadedPicker) throw new Error('appendImageToForm before the picker was loaded');
+    loadedPicker.appendImageToForm(form, field, image);
+  },
+};
 
 const STORE = 'UtilsStoreBase';
 
@@ -125,7 +138,7 @@ export class UtilsStore {
   /** The renewal poll, while one has been started. */
   renewPaymentTimer: payment.PaymentTimer | undefined = undefined;
   /** The gallery, camera and cropper; tests hand in their own. */
-  imagePicker: ImagePickerAdapter = platformImagePicker;
+  imagePicker: ImagePickerAdapter = lazyImagePicker;
 
   constructor() {
     makeObservable(this, { bottomBarVisible: computed }, { name: STORE });
