@@ -2,7 +2,7 @@ import { action, flow, makeObservable, observable } from 'mobx';
 
 import { newApiClient } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
-import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
+import { describeFailure, errorMessage, type ErrorKey, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
 import { userStore } from '@/core/stores';
 import { responseFunction } from '@/models/responseFunction';
@@ -87,6 +87,22 @@ export class RegisterStore {
     }
   }
 
+  /**
+   * Sends `request()` to the main API and succeeds once it is answered; a failure gives the text under
+   * `errorKey` of the error reply (else the generic message) and a debug line naming `what`.
+   */
+  private *mainApiCall(request: () => Promise<unknown>, what: string, errorKey: ErrorKey) {
+    try {
+      yield* wait(request());
+      return responseFunction(true);
+    } catch (error) {
+      debugLog(`${what} failed:`, describeFailure(error));
+      return responseFunction(false, errorMessage(error, errorKey));
+    } finally {
+      this.loadingRegister = false;
+    }
+  }
+
   /** Holds a registration read from a reply here and in `UserStore`, where the payment steps find it. */
   private keepRegistration(json: unknown): void {
     const user = readUser(json);
@@ -98,15 +114,11 @@ export class RegisterStore {
   readonly verificaSeTemCadastroUsuario = namedFlow(
     'RegisterStoreBase.verificaSeTemCadastroUsuario',
     function* (this: RegisterStore, email: string) {
-      try {
-        yield* wait(newApiClient(true).post(Endpoints.studentExists(), { email }));
-        return responseFunction(true);
-      } catch (error) {
-        debugLog('account check failed:', describeFailure(error));
-        return responseFunction(false, errorMessage(error, 'message'));
-      } finally {
-        this.loadingRegister = false;
-      }
+      return yield* this.mainApiCall(
+        () => newApiClient(true).post(Endpoints.studentExists(), { email }),
+        'account check',
+        'message',
+      );
     },
   );
 
@@ -232,30 +244,22 @@ export class RegisterStore {
 
   /** Asks for the password-reset e-mail of the account `email`. */
   readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
-    try {
-      yield* wait(newApiClient(true).post(Endpoints.forgotPassword(), { email }));
-      return responseFunction(true);
-    } catch (error) {
-      debugLog('password reset request failed:', describeFailure(error));
-      return responseFunction(false, errorMessage(error, 'errors'));
-    } finally {
-      this.loadingRegister = false;
-    }
+    return yield* this.mainApiCall(
+      () => newApiClient(true).post(Endpoints.forgotPassword(), { email }),
+      'password reset request',
+      'errors',
+    );
   });
 
   /** Sets a new password for the signed-in student (the access token names the account). */
   readonly alterarSenha = namedFlow(
     'RegisterStoreBase.alterarSenha',
     function* (this: RegisterStore, password: string) {
-      try {
-        yield* wait(newApiClient(true).put(Endpoints.password(), { password }));
-        return responseFunction(true);
-      } catch (error) {
-        debugLog('password change failed:', describeFailure(error));
-        return responseFunction(false, errorMessage(error, 'message'));
-      } finally {
-        this.loadingRegister = false;
-      }
+      return yield* this.mainApiCall(
+        () => newApiClient(true).put(Endpoints.password(), { password }),
+        'password change',
+        'message',
+      );
     },
   );
 
