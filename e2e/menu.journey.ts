@@ -27,7 +27,8 @@ beforeEach(() => api.reset());
 async function barShown(page: Page): Promise<boolean> {
   await settle(page, 650); // the slide takes 500 ms
   const inTree = (await page.getByRole('button', { name: 'Início', exact: true }).count()) === 1;
-  const box = await page.getByTestId('bottom-nav-bar').boundingBox();
+  const bar = page.getByTestId('bottom-nav-bar');
+  const box = (await bar.count()) > 0 ? await bar.boundingBox() : null;
   const onScreen = !!box && box.y < VIEWPORT_HEIGHT - 1;
   assert.equal(inTree, onScreen, 'the bar is in the accessibility tree exactly while it is on screen');
   return inTree;
@@ -55,7 +56,8 @@ test('the bottom bar shows on /home, /noticias and /notificacaos only, and hides
 
   assert.equal(await barShown(page), true);
   assert.equal(await captionColor(page, 'Início'), YELLOW);
-  for (const other of ['Carteirinha', 'Notificações', 'Notícias']) assert.equal(await captionColor(page, other), WHITE);
+  for (const other of ['Carteirinha', 'Notificações', 'Notícias'])
+    assert.equal(await captionColor(page, other), WHITE);
 
   await openMenu(page);
   assert.equal(await barShown(page), false, 'hidden while the menu is open');
@@ -148,8 +150,12 @@ test('"Sobre nós" opens the about screen after the menu has closed; it scrolls 
 
 test('help opens the WhatsApp chat, or the contact page without a number; a blocked tab leaves the link on the clipboard', async (t) => {
   const { page, context } = await openApp(t);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
-  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }),
+  );
   await signInToHome(page, EMAIL);
   await openMenu(page);
 
@@ -161,7 +167,12 @@ test('help opens the WhatsApp chat, or the contact page without a number; a bloc
   // The menu stays open.
   await page.getByRole('button', { name: 'Sair' }).waitFor();
 
-  await api.fault({ method: 'GET', path: '/main/api/configs/whatsapp', status: 500, body: { error: 'falhou' } });
+  await api.fault({
+    method: 'GET',
+    path: '/main/api/configs/whatsapp',
+    status: 500,
+    body: { error: 'falhou' },
+  });
   popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Ajuda' }).click();
   tab = await popup;
@@ -192,7 +203,9 @@ test('help opens the WhatsApp chat, or the contact page without a number; a bloc
 
 test('"Compartilhar o app" shares the text with the two store links (here through the clipboard)', async (t) => {
   const { page, context } = await openApp(t);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
   await signInToHome(page, EMAIL);
   await openMenu(page);
   await page.getByRole('button', { name: 'Compartilhar o app' }).click();

@@ -33,7 +33,9 @@ async function expectPageInPlace(page: Page): Promise<void> {
   }));
   assert.equal(scrollTop, 0, 'the page has not scrolled');
   assert.ok(overflow <= 0, `the page is ${overflow}px wider than the screen`);
-  const bar = await page.getByTestId('bottom-nav-bar').boundingBox();
+  // The bar mounts the first time one of its routes shows; before that there is none at all.
+  const barElement = page.getByTestId('bottom-nav-bar');
+  const bar = (await barElement.count()) > 0 ? await barElement.boundingBox() : null;
   assert.ok(!bar || bar.y >= 689, 'the bottom bar is out of sight');
 }
 
@@ -99,7 +101,10 @@ test('a cold start with no network at all opens the stored copy; the login scree
   // Not approved: a tap does nothing, the front stays.
   await page.getByTestId('turned-card').getByRole('button', { name: CARD_LABEL }).click();
   await settle(page, 800);
-  assert.equal(await page.getByTestId('turned-card').getByTestId('card-back').getAttribute('aria-hidden'), 'true');
+  assert.equal(
+    await page.getByTestId('turned-card').getByTestId('card-back').getAttribute('aria-hidden'),
+    'true',
+  );
   assert.equal(new URL(page.url()).pathname, '/carteirinha_off');
 
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -115,7 +120,9 @@ test('without a stored copy the offline button only says so', async (t) => {
   await page.getByRole('button', { name: OFFLINE_BUTTON }).click();
   await page
     .getByTestId('SnackbarError')
-    .getByText('Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!', { exact: true })
+    .getByText('Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!', {
+      exact: true,
+    })
     .waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
 });

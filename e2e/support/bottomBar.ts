@@ -6,7 +6,9 @@ export async function barOutOfSight(page: Page): Promise<void> {
   const until = Date.now() + 5_000;
   for (;;) {
     // The bar leaves the accessibility tree at once; its picture slides away over half a second.
-    const box = await page.getByTestId('bottom-nav-bar').boundingBox();
+    // The bar mounts the first time one of its routes shows; before that there is none at all.
+    const bar = page.getByTestId('bottom-nav-bar');
+    const box = (await bar.count()) > 0 ? await bar.boundingBox() : null;
     if (!box || box.y >= height - 1) return;
     if (Date.now() > until) throw new Error(`the bottom bar is still in sight (top at ${box.y})`);
     await page.waitForTimeout(100);
