@@ -34,7 +34,7 @@ export interface WatchSpec {
 /**
  * Runs in the page before its own scripts. `__bench.watch(spec)` starts looking at every animation
  * frame; the time (performance.now(), from the navigation start) of the first frame in which all of
- * the spec's elements are on screen is kept in `__bench.marks[name]`. `__bench.tapMark(name, selector)`
+ * the watched elements are on screen is kept in `__bench.marks[name]`. `__bench.tapMark(name, selector)`
  * keeps the time of the next pointerdown inside `selector`.
  *
  * Plain JavaScript in a string: the TypeScript runner adds helpers to compiled functions that do not
