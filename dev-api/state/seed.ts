@@ -38,6 +38,31 @@ export const STATUS_LABELS: Record<number, string> = {
   4: 'Em reanálise',
 };
 
+/** The application's personal, school and address fields, as a student has them before the wizard. */
+export const BLANK_APPLICATION_FIELDS = {
+  birth_date: null,
+  birth_date_br: null,
+  gender: null,
+  real_id: null,
+  issuer: null,
+  issue_date: null,
+  issue_date_br: null,
+  mother_name: null,
+  nationality: null,
+  educational_level_id: null,
+  educational_instituition_id: null,
+  educational_instituition_name: null,
+  grade: null,
+  register: null,
+  address_zipcode: null,
+  address_street: null,
+  address_number: null,
+  address_complement: null,
+  address_district: null,
+  address_city: null,
+  address_state: null,
+} as const;
+
 export function cardModel2023(): CardModel {
   return {
     id: 1,
@@ -392,31 +417,7 @@ function studentData(c: Case): StudentData {
   if (c.availableRenew !== undefined) base.available_renew = c.availableRenew;
   if (c.minimal) {
     // What a fresh sign-up leaves: the four sign-up fields and the paid purchase.
-    return {
-      ...base,
-      phone: null,
-      birth_date: null,
-      birth_date_br: null,
-      gender: null,
-      real_id: null,
-      issuer: null,
-      issue_date: null,
-      issue_date_br: null,
-      mother_name: null,
-      nationality: null,
-      educational_level_id: null,
-      educational_instituition_id: null,
-      educational_instituition_name: null,
-      grade: null,
-      register: null,
-      address_zipcode: null,
-      address_street: null,
-      address_number: null,
-      address_complement: null,
-      address_district: null,
-      address_city: null,
-      address_state: null,
-    };
+    return { ...base, phone: null, ...BLANK_APPLICATION_FIELDS };
   }
   return base;
 }
