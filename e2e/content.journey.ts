@@ -71,6 +71,23 @@ async function cutOnOneLine(locator: Locator): Promise<boolean> {
   );
 }
 
+/** A details page shows its title, text, link and picture; returns the link. */
+async function expectDetails(
+  details: Locator,
+  item: { title: string; text: string; link: string },
+): Promise<Locator> {
+  await details.getByRole('heading', { name: item.title }).waitFor({ timeout: 15_000 });
+  await details.getByText(item.text).waitFor();
+  const link = details.getByRole('link', { name: item.link });
+  await link.waitFor();
+  await details
+    .getByTestId('details-image')
+    .locator('img')
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  return link;
+}
+
 test('the news list opens an item with a link (new tab; copied with the warning when refused) and one without', async (t) => {
   const { page, context, consoleLines } = await openApp(t);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(APP_URL).origin });
@@ -107,19 +124,11 @@ test('the news list opens an item with a link (new tab; copied with the warning 
   await waitForPath(page, '/noticia_detalhes');
   // The pages below stay in the document while a page is on top: look inside the page on top.
   let details = page.getByTestId('noticia-detalhes').last();
-  await details
-    .getByRole('heading', { name: 'Carteirinha 2026 já pode ser renovada' })
-    .waitFor({ timeout: 15_000 });
-  await details
-    .getByText('Estudantes com a carteirinha aprovada já podem renovar pelo aplicativo, com desconto.')
-    .waitFor();
-  const link = details.getByRole('link', { name: 'https://example.com/noticias/renovacao-2026' });
-  await link.waitFor();
-  await details
-    .getByTestId('details-image')
-    .locator('img')
-    .first()
-    .waitFor({ state: 'attached', timeout: 10_000 });
+  const link = await expectDetails(details, {
+    title: 'Carteirinha 2026 já pode ser renovada',
+    text: 'Estudantes com a carteirinha aprovada já podem renovar pelo aplicativo, com desconto.',
+    link: 'https://example.com/noticias/renovacao-2026',
+  });
   await barOutOfSight(page);
   await screenshot(page, 'content-news-item-with-link');
   assert.deepEqual(
@@ -192,17 +201,11 @@ test('a promotion opens from its tile on the home screen', async (t) => {
   await tile.click();
   await waitForPath(page, '/promotions_detalhes');
   let details = page.getByTestId('promotion-detalhes').last();
-  await details.getByRole('heading', { name: '20% na livraria Página Certa' }).waitFor({ timeout: 15_000 });
-  await details
-    .getByText('Apresente a carteirinha digital no caixa e ganhe 20% de desconto em livros didáticos.')
-    .waitFor();
-  const link = details.getByRole('link', { name: 'https://example.com/promocoes/pagina-certa' });
-  await link.waitFor();
-  await details
-    .getByTestId('details-image')
-    .locator('img')
-    .first()
-    .waitFor({ state: 'attached', timeout: 10_000 });
+  const link = await expectDetails(details, {
+    title: '20% na livraria Página Certa',
+    text: 'Apresente a carteirinha digital no caixa e ganhe 20% de desconto em livros didáticos.',
+    link: 'https://example.com/promocoes/pagina-certa',
+  });
   await barOutOfSight(page);
   await screenshot(page, 'content-promotion');
   const log = await api.log();
