@@ -1,0 +1,305 @@
+/**
+ * TextFieldBase — the drawn text field every form uses: an underlined input with a floating label,
+ * drawn in a light or dark local theme. It holds no form library, so the login screen can draw its
+ * fields without loading one; `FormFieldSnippet` binds this same field to a react-hook-form form.
+ *
+ * The field's text comes from one of two places:
+ * - `controller`: a `TextController` that holds the text. The field shows `controller.text` and
+ *   writes every (masked) edit into it, so a text set by a store shows up as it is set.
+ * - otherwise `value`, with `onChangeText` reporting the edits (e.g. a search box).
+ *
+ * Props (all optional):
+ * - `error`: the message drawn under the field, in the theme's error colour; the label and the
+ *   underline take that colour too and the input is marked invalid. Nothing when unset or ''.
+ * - `mask`: an input mask where each "0" stands for one digit ("000.000.000-00"); applied through
+ *   react-native-mask-input, and the text keeps the mask characters. Defaults to `controller.mask`.
+ * - `labelText`: the floating label; also the control's accessible name (`accessibilityLabel`
+ *   overrides it).
+ * - `onChangeText(text)`: after every edit, with the (masked) text.
+ * - `onSubmitEditing(text)`: the keyboard's action key.
+ * - `obscure` (false): hides the text. `suffix`: a node drawn at the right end with 2 points around it
+ *   (for example the eye button). `enabled` (true): whether the text can be edited.
+ * - `lightTheme`: set → light colour scheme (dark text on a light box); unset → dark scheme (white
+ *   text over the page's dark background).
+ * - `keyboardType` ('default'), `returnKeyType` (toolkit default), `autoCapitalize`, `autoComplete`.
+ * - `hintText` with `hintStyle` (grey, 15 u), `labelStyle`, `textStyle`.
+ * - `inputRef`: the focus node; `ref.current.focus()` / `.blur()`.
+ * - `testID`.
+ *
+ * `useFieldKey(validator)` is the light field key for such a field: a `TextController` plus the
+ * message of the last validation (see below).
+ */
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { formatWithMask, type MaskArray } from 'react-native-mask-input';
+
+import { AppText } from '@/components/AppText';
+import { fontFamily } from '@/core/fonts';
+import { u } from '@/core/scale';
+import { colors } from '@/core/theme';
+import { TextController } from '@/validation/textController';
+
+export type FieldValidatorResult = string | undefined | null | void;
+/** Nothing (undefined/null/'') when the text is valid, otherwise the message shown under the field. */
+export type FormFieldValidator = (text: string) => FieldValidatorResult | Promise<FieldValidatorResult>;
+
+export interface TextFieldBaseProps {
+  controller?: TextController;
+  error?: string;
+  mask?: string;
+  labelText?: string;
+  accessibilityLabel?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
+  obscure?: boolean;
+  suffix?: ReactNode;
+  enabled?: boolean;
+  lightTheme?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  hintText?: string;
+  hintStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** "000.000.000-00" → the mask array of react-native-mask-input (each "0" one digit). */
+export function maskArrayOf(pattern: string): MaskArray {
+  return [...pattern].map((ch) => (ch === '0' ? /\d/ : ch));
+}
+
+/** The text as the mask shows it (mask characters included); the text unchanged without a mask. */
+export function applyFieldMask(pattern: string | undefined, text: string): string {
+  if (!pattern) return text;
+  return formatWithMask({ text, mask: maskArrayOf(pattern) }).masked;
+}
+
+interface Palette {
+  text: string;
+  label: string;
+  labelFocused: string;
+  line: string;
+  lineFocused: string;
+  error: string;
+  disabled: string;
+}
+
+const LIGHT: Palette = {
+  text: colors.text,
+  label: colors.textMuted,
+  labelFocused: colors.primary,
+  line: colors.textMuted,
+  lineFocused: colors.primary,
+  error: colors.error,
+  disabled: colors.hint,
+};
+
+const DARK: Palette = {
+  text: colors.white,
+  label: colors.onDarkMuted,
+  labelFocused: colors.white,
+  line: colors.onDarkMuted,
+  lineFocused: colors.white,
+  error: colors.errorOnDark,
+  disabled: colors.hint,
+};
+
+export interface FieldViewProps extends Omit<TextFieldBaseProps, 'controller' | 'value'> {
+  value: string;
+  /** Every edit, masked, before `onChangeText`. */
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+}
+
+/** The drawn field with its text held by the caller: floating label, input, suffix, underline, error. */
+export function FieldView(props: FieldViewProps) {
+  const {
+    value,
+    error,
+    onChange,
+    onBlur,
+    labelText,
+    accessibilityLabel,
+    onSubmitEditing,
+    obscure = false,
+    suffix,
+    enabled = true,
+    lightTheme,
+    keyboardType = 'default',
+    returnKeyType,
+    autoCapitalize,
+    autoComplete,
+    hintText,
+    hintStyle,
+    labelStyle,
+    textStyle,
+    inputRef,
+    mask,
+    testID,
+    onChangeText,
+  } = props;
+  const palette = lightTheme ? LIGHT : DARK;
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+
+  const handleChange = useCallback(
+    (raw: string) => {
+      const text = applyFieldMask(mask, raw);
+      onChange(text);
+      onChangeText?.(text);
+    },
+    [mask, onChange, onChangeText],
+  );
+
+  // The browser's e-mail input drops blanks around the address, which the forms must keep and send
+  // as typed; on the web the e-mail keyboard is therefore a plain text input.
+  const webSafeKeyboard: KeyboardTypeOptions =
+    Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
+  const emailLike = keyboardType === 'email-address';
+
+  const labelColor = error ? palette.error : focused ? palette.labelFocused : palette.label;
+  const lineColor = error ? palette.error : focused ? palette.lineFocused : palette.line;
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.box}>
+        {labelText ? (
+          <AppText
+            pointerEvents="none"
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            style={[
+              styles.label,
+              floated ? styles.labelFloated : styles.labelResting,
+              { color: labelColor },
+              labelStyle,
+            ]}
+            numberOfLines={1}
+          >
+            {labelText}
+          </AppText>
+        ) : null}
+        <View style={styles.row}>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={accessibilityLabel ?? labelText}
+            accessibilityState={{ disabled: !enabled }}
+            aria-invalid={error ? true : undefined}
+            allowFontScaling={false}
+            value={value}
+            editable={enabled}
+            onChangeText={handleChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              onBlur?.();
+            }}
+            onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text ?? value)}
+            secureTextEntry={obscure}
+            keyboardType={webSafeKeyboard}
+            returnKeyType={returnKeyType}
+            autoCapitalize={autoCapitalize ?? (emailLike || obscure ? 'none' : 'sentences')}
+            autoCorrect={emailLike || obscure ? false : undefined}
+            autoComplete={autoComplete}
+            placeholder={floated ? hintText : undefined}
+            placeholderTextColor={colors.hint}
+            style={[
+              styles.input,
+              { color: enabled ? palette.text : palette.disabled },
+              Platform.OS === 'web' ? styles.webInput : null,
+              textStyle,
+              hintText && value.length === 0 ? [styles.hint, hintStyle] : null,
+            ]}
+          />
+          {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+        </View>
+        <View style={[styles.line, { backgroundColor: lineColor, height: focused || error ? 2 : 1 }]} />
+      </View>
+      {error ? (
+        <AppText style={[styles.error, { color: palette.error }]} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The field outside any form library: its text in a `TextController` or in `value`/`onChangeText`. */
+export const TextFieldBase = observer(function TextFieldBase(props: TextFieldBaseProps) {
+  const { controller, value, ...rest } = props;
+  return (
+    <FieldView
+      {...rest}
+      mask={rest.mask ?? controller?.mask}
+      value={controller ? controller.text : (value ?? '')}
+      onChange={(text) => controller?.setText(text)}
+    />
+  );
+});
+
+export interface FieldKey {
+  /** The field's text; hand it to `TextFieldBase` as `controller`. */
+  readonly controller: TextController;
+  /** The message of the last validation; undefined while valid or not yet validated. */
+  readonly error: string | undefined;
+  /** Validates the controller's text, shows or clears the message; resolves true when valid. */
+  validate: () => Promise<boolean>;
+}
+
+/**
+ * The field key of one field outside a form library: an empty `TextController` made once per screen
+ * and the message of its last validation. Validations may overlap (an asynchronous validator while
+ * the text keeps changing): only the latest one sets the message.
+ */
+export function useFieldKey(validator: FormFieldValidator, mask?: string): FieldKey {
+  const [controller] = useState(() => new TextController(mask));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const latest = useRef(0);
+  const validate = useCallback(async () => {
+    const run = ++latest.current;
+    const message = (await validator(controller.text)) || undefined;
+    if (run === latest.current) setError(message);
+    return !message;
+  }, [controller, validator]);
+  return { controller, error, validate };
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: u(4) },
+  box: { paddingTop: u(18), position: 'relative' },
+  label: { position: 'absolute', left: 0, right: u(40), fontFamily: fontFamily('Libre') },
+  labelResting: { top: u(24), fontSize: u(16) },
+  labelFloated: { top: u(2), fontSize: u(12) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    minHeight: u(36),
+    paddingVertical: u(6),
+    paddingHorizontal: 0,
+    fontSize: u(16),
+    fontFamily: fontFamily('Libre'),
+  },
+  // The browser draws its own focus ring around inputs; the underline is the field's focus mark.
+  webInput: { outlineStyle: 'none' } as unknown as TextStyle,
+  hint: { color: colors.hint, fontSize: u(15) },
+  suffix: { margin: 2 },
+  line: { alignSelf: 'stretch' },
+  error: { fontSize: u(12), marginTop: u(4), fontFamily: fontFamily('Libre') },
+});

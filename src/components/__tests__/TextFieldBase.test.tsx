@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import {
+  TextFieldBase,
+  useFieldKey,
+  type FieldKey,
+  type FormFieldValidator,
+} from '@/components/TextFieldBase';
+import { TextController } from '@/validation/textController';
+
+/** One field drawn from a field key that re-validates on every edit, as the login screen does. */
+function KeyedField({ validator, onKey }: { validator: FormFieldValidator; onKey: (k: FieldKey) => void }) {
+  const key = useFieldKey(validator);
+  useEffect(() => {
+    onKey(key);
+  });
+  return (
+    <TextFieldBase
+      controller={key.controller}
+      error={key.error}
+      onChangeText={() => void key.validate()}
+      labelText="Campo"
+      lightTheme
+    />
+  );
+}
+
+async function renderKeyed(validator: FormFieldValidator) {
+  let key: FieldKey | undefined;
+  await render(<KeyedField validator={validator} onKey={(k) => (key = k)} />);
+  return () => key!;
+}
+
+const atLeast3 = (text: string) => (text.length >= 3 ? undefined : 'curto');
+
+describe('TextFieldBase', () => {
+  it('with a controller, masks every edit into it and shows what a store sets', async () => {
+    const cpf = new TextController('000.000.000-00');
+    await render(<TextFieldBase controller={cpf} labelText="CPF" />);
+    await fireEvent.changeText(screen.getByLabelText('CPF'), '12345678909');
+    expect(cpf.text).toBe('123.456.789-09');
+    await act(async () => cpf.setText('52998224725'));
+    expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
+  });
+
+  it('draws the error under the field and marks the input invalid', async () => {
+    await render(<TextFieldBase labelText="Nome" value="" error="Nome inválido" />);
+    expect(screen.getByText('Nome inválido')).toBeTruthy();
+    expect(screen.getByLabelText('Nome').props['aria-invalid']).toBe(true);
+  });
+});
+
+describe('useFieldKey', () => {
+  it('shows nothing before the first validation, then the message until the text is valid', async () => {
+    const key = await renderKeyed(atLeast3);
+    expect(screen.queryByText('curto')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Campo'), 'ab');
+    expect(await screen.findByText('curto')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Campo'), 'abc');
+    expect(screen.queryByText('curto')).toBeNull();
+    let valid = false;
+    await act(async () => {
+      valid = await key().validate();
+    });
+    expect(valid).toBe(true);
+  });
+
+  it('validating an empty field reports false and shows the message', async () => {
+    const key = await renderKeyed(atLeast3);
+    let valid = true;
+    await act(async () => {
+      valid = await key().validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('curto')).toBeTruthy();
+  });
+
+  it('an older asynchronous validation that settles last does not overwrite the newer message', async () => {
+    const pending = new Map<string, (message?: string) => void>();
+    const slow: FormFieldValidator = (text) => new Promise((resolve) => pending.set(text, resolve));
+    await renderKeyed(slow);
+    await fireEvent.changeText(screen.getByLabelText('Campo'), 'a');
+    await fireEvent.changeText(screen.getByLabelText('Campo'), 'abc');
+    await act(async () => pending.get('abc')!(undefined));
+    await act(async () => pending.get('a')!('curto'));
+    expect(screen.queryByText('curto')).toBeNull();
+  });
+});
