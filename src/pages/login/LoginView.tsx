@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { Button, TextButton } from '@/components/Button';
 import { EyeButton } from '@/components/EyeButton';
-import { FormFieldSnippet, useFormKey, type FormKey } from '@/components/FormFieldSnippet';
+import { TextFieldBase, useFieldKey, type FieldKey } from '@/components/TextFieldBase';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -47,8 +46,6 @@ export const loginPasswordValidator = (text: string) => passwordFieldError(text)
 /** "Ver " and the installed version, once the platform has reported it; empty until then or on failure. */
 let versionText = '';
 
-type LoginForm = { email: string; password: string };
-
 /** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
 async function openOfflineCard(): Promise<void> {
   try {
@@ -69,19 +66,19 @@ async function openOfflineCard(): Promise<void> {
   Notifications.error(LoginTexts.noOfflineCard);
 }
 
-const PasswordField = observer(function PasswordField({ form }: { form: FormKey<LoginForm> }) {
+const PasswordField = observer(function PasswordField({ field }: { field: FieldKey }) {
   const store = loginStore();
   return (
-    <FormFieldSnippet
-      control={form.control}
-      name="password"
+    <TextFieldBase
+      controller={field.controller}
+      error={field.error}
+      onChangeText={() => void field.validate()}
       labelText={LoginTexts.passwordLabel}
       lightTheme
       obscure={!store.seePassword}
       keyboardType="default"
       autoComplete="current-password"
       returnKeyType="go"
-      validator={loginPasswordValidator}
       suffix={
         <EyeButton shown={store.seePassword} onPress={() => store.setSeePassword(!store.seePassword)} />
       }
@@ -92,7 +89,10 @@ const PasswordField = observer(function PasswordField({ form }: { form: FormKey<
 /** The way in: the price card, the sign-in form, sign-up, password recovery and the offline card. */
 export function LoginView() {
   const insets = useSafeAreaInsets();
-  const form = useFormKey<LoginForm>({ email: '', password: '' });
+  // The form key is the two field keys: every edit re-validates the edited field alone, and the
+  // sign-in validates both (no form library on the first screen, to keep it out of the first load).
+  const email = useFieldKey(loginEmailValidator);
+  const password = useFieldKey(loginPasswordValidator);
   const [version, setVersion] = useState(versionText);
 
   useEffect(() => {
@@ -114,9 +114,9 @@ export function LoginView() {
     void LoadingOverlay.show(LoginTexts.signingIn);
     let result: { success?: boolean; message?: string } | undefined;
     try {
-      if (!(await form.validateForm())) return;
-      const { email, password } = form.getValues();
-      result = await loginStore().login(email, password);
+      const valid = await Promise.all([email.validate(), password.validate()]);
+      if (!valid.every(Boolean)) return;
+      result = await loginStore().login(email.controller.text, password.controller.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
@@ -131,8 +131,7 @@ export function LoginView() {
       <Image
         source={background}
         style={{ position: 'absolute', top: 0, left: 0, width: bgWidth, height: (bgWidth * 1380) / 720 }}
-        contentFit="cover"
-        accessibilityLabel=""
+        resizeMode="cover"
       />
       <ScrollView
         contentContainerStyle={[
@@ -144,22 +143,23 @@ export function LoginView() {
         <Image
           source={logo}
           style={{ width: sw(0.5), height: (sw(0.5) * 224) / 743, alignSelf: 'center' }}
-          contentFit="contain"
+          resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Carteirinha de Estudante"
           accessible
         />
         <StudentCardPriceCardInfo />
         <View style={styles.formBox}>
-          <FormFieldSnippet
-            control={form.control}
-            name="email"
+          <TextFieldBase
+            controller={email.controller}
+            error={email.error}
+            onChangeText={() => void email.validate()}
             labelText={LoginTexts.emailLabel}
             lightTheme
             keyboardType="email-address"
             autoComplete="email"
-            validator={loginEmailValidator}
           />
-          <PasswordField form={form} />
+          <PasswordField field={password} />
           <Button
             label={LoginTexts.signIn}
             onPress={() => void signIn()}

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { sw } from '@/core/scale';
 import { colors } from '@/core/theme';
@@ -12,11 +11,12 @@ export function SplashView() {
   const width = sw(0.4);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Image
         source={logo}
         style={{ width, height: (width * 534) / 576 }}
-        contentFit="contain"
+        resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Carteirinha de Estudante"
         accessible
       />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
@@ -73,6 +74,20 @@ describe('login form validation while typing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar Agora!' }));
     expect(await screen.findByText('Senha inválida')).toBeTruthy();
     expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('a press with both fields wrong shows both errors, closes the overlay and keeps them until the text changes', async () => {
+    await renderLogin();
+    await fireEvent.changeText(screen.getByLabelText('E-mail de login:'), 'aluno@');
+    await fireEvent.changeText(screen.getByLabelText('Senha:'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Entrar Agora!' }));
+    expect(await screen.findByText('Senha inválida')).toBeTruthy();
+    expect(screen.getByText('Não parece um e-mail válido.')).toBeTruthy();
+    await waitFor(() => expect(LoadingOverlay.visible).toBe(false));
+    expect(loginRequests()).toHaveLength(0);
+    await fireEvent.changeText(screen.getByLabelText('E-mail de login:'), 'aluno@exemplo.com');
+    await waitFor(() => expect(screen.queryByText('Não parece um e-mail válido.')).toBeNull());
+    expect(screen.getByText('Senha inválida')).toBeTruthy();
   });
 });
 
