@@ -13,12 +13,22 @@ import { LoginView } from '@/pages/login/LoginView';
 type LazyScreens = typeof import('@/routes/lazyScreens');
 let lazyScreens: LazyScreens | null = null;
 
+let arrived: (m: LazyScreens) => void = () => {};
+/** Settles once the chunk of the later screens has loaded, whoever asked for it. */
+export const lazyScreensArrived = new Promise<LazyScreens>((resolve) => {
+  arrived = resolve;
+});
+
 /** The chunk of the screens after the login screen; loaded on first use or ahead once the login screen is idle. */
 export const loadLazyScreens = () =>
   import('@/routes/lazyScreens').then((m) => {
     lazyScreens = m;
+    arrived(m);
     return m;
   });
+
+/** The chunk's exports when it has already loaded, else null. */
+export const loadedLazyScreens = (): LazyScreens | null => lazyScreens;
 
 /**
  * A screen whose code loads on first use (its own web chunk), on the app's background meanwhile.

@@ -22,4 +22,5 @@ export { RenovarCarteirinhaView } from '@/pages/renovarCarteirinha/RenovarCartei
 export { SobreView } from '@/pages/sobre/SobreView';
 export { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 export { CropHost } from '@/platform/CropDialog';
+export { ToastHost } from '@/core/ToastHost';
 export { imagePicker } from '@/platform/imagePicker';
