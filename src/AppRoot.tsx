@@ -1,5 +1,5 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -35,7 +35,7 @@ const BottomBarSlot = observer(function BottomBarSlot() {
   ) : null;
 });
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
 
 const theme: Theme = {
   ...DefaultTheme,
