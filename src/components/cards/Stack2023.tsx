@@ -2,20 +2,24 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image as PlainImage, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
 import { detach } from '@/core/debug';
 import { userStore, utilStore } from '@/core/stores';
 import { Snippets } from '@/components/Snippets';
 import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
+import { CARD_BACK, CARD_FRONT, prefetchCardTemplates } from '@/components/cards/cardTemplates';
 import { StatusBand } from '@/components/cards/StatusBand';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
 import { palette } from '@/components/palette';
 import { navigation } from '@/routes/navigation';
 
-const front = require('../../../assets/images/carteirinha2023.png');
-const back = require('../../../assets/images/verso2023.png');
+
+// This code arrives with the chunk of the screens after the login screen, which the app fetches once
+// the login screen is idle: the templates are loaded then too, so the first card screen (the offline
+// card opened without a network among them) draws its face in the first frame, not one load later.
+detach('load the card templates ahead', prefetchCardTemplates);
 
 const useNative = Platform.OS !== 'web';
 export const FLIP_MS = 500;
@@ -27,6 +31,11 @@ const APPLICATION_PATH = '/cadastrar_carteirinha';
 export interface Stack2023Props {
   /** Never draw the status band (the application wizard). */
   hideStatus: boolean;
+  /**
+   * The box's size when the parent already knows it: the face is then drawn in the first frame.
+   * Without it the box is measured, and the face follows one layout pass later.
+   */
+  size?: { width: number; height: number };
 }
 
 /** The route's `offline` parameter, when the page was opened with one. */
@@ -42,11 +51,12 @@ function offlineParam(params: unknown): string | undefined {
  * fixed fractions of the box the parent gives, the status band while the card is not approved, and
  * the back face that an approved card turns to on the full-screen card page.
  */
-export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Props) {
+export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack2023Props) {
   const users = userStore();
   const routeName = utilStore().routeName;
   const route = useContext(NavigationRouteContext);
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const box = size ?? measured;
   const [showingBack, setShowingBack] = useState(false);
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -88,8 +98,9 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
+    if (size) return;
     const { width, height } = e.nativeEvent.layout;
-    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+    if (!measured || measured.width !== width || measured.height !== height) setMeasured({ width, height });
   };
 
   const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
@@ -117,7 +128,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
         importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={showingBack}
       >
-        <Image source={front} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="" />
+        <PlainImage source={CARD_FRONT} style={styles.template} resizeMode="contain" accessibilityLabel="" />
         {box ? (
           <>
             <CardFaceTexts user={user} width={W} height={H} showCode={showCode} />
@@ -154,7 +165,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
         accessibilityElementsHidden={!showingBack}
         aria-hidden={!showingBack}
       >
-        <Image source={back} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="Verso da carteirinha" />
+        <PlainImage source={CARD_BACK} style={styles.template} resizeMode="contain" accessibilityLabel="Verso da carteirinha" />
       </Animated.View>
     </Pressable>
   );
@@ -163,6 +174,8 @@ export const Stack2023 = observer(function Stack2023({ hideStatus }: Stack2023Pr
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   face: { ...StyleSheet.absoluteFill, backfaceVisibility: 'hidden', overflow: 'hidden' },
+  // The size is given: the browser's Image would otherwise take the picture's own 1600 × 1010.
+  template: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   qrWhite: { position: 'absolute', backgroundColor: palette.white, overflow: 'hidden' },
   qrGrey: { position: 'absolute', backgroundColor: palette.greyBox },
   photo: { position: 'absolute', overflow: 'hidden' },

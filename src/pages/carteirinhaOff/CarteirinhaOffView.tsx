@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { Stack2023 } from '@/components/cards/Stack2023';
@@ -16,10 +17,23 @@ import type { User } from '@/models/user';
 
 /** The proportion of the printed card, width to height (before the quarter turn). */
 const CARD_ASPECT = 160 / 101;
+const BUTTON_BORDER = 1.5;
+/** The height of a line of the button's font, per unit of its size. */
+const BUTTON_LINE = 1.2;
 
 /** The stored QR image of the student: the first file named "qrcode", else the placeholder image. */
 export function qrCodeAddress(user: User): string {
   return user.files?.find((f) => f.name === 'qrcode')?.url ?? settings.placeholderImageUrl;
+}
+
+/**
+ * The space under the top bar and the button row, from the window's size: the card is drawn in the
+ * first frame from it, and the measured space takes over once laid out.
+ */
+function expectedCardSpace(screen: { width: number; height: number }, topInset: number) {
+  const bar = topInset + u(8) + u(40) + u(8);
+  const buttonRow = u(4) + 2 * BUTTON_BORDER + 2 * u(9) + BUTTON_LINE * u(15);
+  return { width: screen.width - 2 * u(8), height: screen.height - bar - buttonRow - 2 * u(8) };
 }
 
 /** The card box, as large as fits the space once turned a quarter turn clockwise. */
@@ -30,7 +44,7 @@ function TurnedCard({ width, height, show2023 }: { width: number; height: number
   return (
     <View style={styles.turnArea}>
       <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
-        {show2023 ? <Stack2023 hideStatus={false} /> : null}
+        {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} /> : null}
       </View>
     </View>
   );
@@ -43,6 +57,7 @@ function TurnedCard({ width, height, show2023 }: { width: number; height: number
  */
 export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
   const users = userStore();
+  const insets = useSafeAreaInsets();
   const user = chooseCardUser(users.user, users.offlineUser);
   const withCard = hasActiveCard(user) ? user : undefined;
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
@@ -59,6 +74,7 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
   };
 
   const screen = screenSize();
+  const space = area ?? expectedCardSpace(screen, insets.top);
   const dialogSide = Math.min(screen.width * 0.86, screen.height * 0.7);
 
   return (
@@ -74,8 +90,8 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
         </Pressable>
       </View>
       <View style={styles.cardSpace} onLayout={onLayout} testID="card-space">
-        {withCard && area ? (
-          <TurnedCard width={area.width} height={area.height} show2023={usesLayout2023(withCard)} />
+        {withCard ? (
+          <TurnedCard width={space.width} height={space.height} show2023={usesLayout2023(withCard)} />
         ) : null}
       </View>
       <Modal
@@ -111,7 +127,7 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
 const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', marginTop: u(4) },
   outlined: {
-    borderWidth: 1.5,
+    borderWidth: BUTTON_BORDER,
     borderColor: palette.white,
     borderRadius: u(22),
     paddingVertical: u(9),

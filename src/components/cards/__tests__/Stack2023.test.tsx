@@ -115,6 +115,24 @@ describe('the card face', () => {
     expect(screen.getByTestId('card-empty')).toBeTruthy();
   });
 
+  it('draws the face at once at the size the parent gives, and keeps that size over a layout', async () => {
+    signIn(student());
+    await render(<Stack2023 hideStatus={false} size={CARD} />);
+    expect(text('card-name')).toBe('ANA APROVADA SOUZA');
+    const qrLeft = () => Object.assign({}, ...[screen.getByTestId('card-qr-image').props.style].flat(3)).left;
+    expect(qrLeft()).toBeCloseTo(0.12 * CARD.width);
+    await act(() => fireEvent(screen.getByTestId('student-card'), 'layout', { nativeEvent: { layout: { width: 100, height: 63 } } }));
+    expect(qrLeft()).toBeCloseTo(0.12 * CARD.width);
+  });
+
+  it('waits for its layout before drawing the data when no size is given', async () => {
+    signIn(student());
+    await render(<Stack2023 hideStatus={false} />);
+    expect(screen.queryByTestId('card-name')).toBeNull();
+    await act(() => fireEvent(screen.getByTestId('student-card'), 'layout', { nativeEvent: { layout: CARD } }));
+    expect(text('card-name')).toBe('ANA APROVADA SOUZA');
+  });
+
   it('falls back to the offline copy when the signed-in user has no id', async () => {
     signIn(student({ id: null }));
     userStore().setOfflineUser(student({ socialName: 'Cópia Offline' }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderInApp } from '@/components/cards/__testing__/render';
 import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
@@ -27,6 +28,35 @@ describe('the full-screen card', () => {
     expect(style.width).toBeLessThanOrEqual(560);
     expect(style.height).toBeCloseTo(344);
     expect(screen.getByTestId('student-card')).toBeTruthy();
+  });
+
+  it('draws the card face in the first render, before any layout, sized from the window', async () => {
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const phone = { width: 360, height: 690, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    try {
+      freshStores('/carteirinha_off');
+      userStore().setOfflineUser(student({ socialName: 'Cópia Guardada' }));
+      await renderInApp(<CarteirinhaOffView />);
+      expect(screen.getByTestId('card-name').props.children).toBe('CÓPIA GUARDADA');
+      // 360 wide, 8 of margin each side: the turned card is as tall (its width) as the 344 across allow.
+      const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
+      expect(style.height).toBeCloseTo(344);
+      expect(style.width).toBeCloseTo(344 * (160 / 101));
+    } finally {
+      Dimensions.set(before);
+    }
+  });
+
+  it('follows the measured space once laid out', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await renderInApp(<CarteirinhaOffView />);
+    await act(() => fireEvent(screen.getByTestId('card-space'), 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } }));
+    const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
+    // Now the height limits: the card's width runs the 400 down the space.
+    expect(style.width).toBeCloseTo(400);
+    expect(style.height).toBeCloseTo(400 / (160 / 101));
   });
 
   it('draws the offline copy when no student is signed in', async () => {
