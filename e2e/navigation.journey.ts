@@ -14,17 +14,30 @@ import { LOGIN_BUTTON, overlayGone, waitForLoginScreen } from './support/signIn'
 
 const PROFILE = '/main/api/partner/profile';
 const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
+const EMAIL_LABEL = 'E-mail de login:';
+
+/** Notes, in order, the first time the splash and the login form enter the page. */
+const WATCH_FIRST_PAGES = `(() => {
+  const seen = (window.__firstPages = []);
+  const marks = [['splash', '[data-testid="splash"]'], ['login', 'input[aria-label="${EMAIL_LABEL}"]']];
+  new MutationObserver(() => {
+    for (const [name, selector] of marks)
+      if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 
 beforeEach(() => api.reset());
 
 test('first start without a token: splash, then the login screen whose price card fills in after "Carregando dados"', async (t) => {
   // Slow the price request down so the overlay and the bare price title can be seen.
   await api.fault({ method: 'GET', path: PROFILE, delayMs: 2500 });
-  const { page, consoleLines } = await openApp(t);
+  const { page, consoleLines } = await openApp(t, { initScripts: [WATCH_FIRST_PAGES] });
 
-  // The splash stands only while the first path resolves (signIn.journey's reload holds it longer
-  // and takes its picture).
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
+  // The splash stands only while the first path resolves, which without a token can be a single frame
+  // (signIn.journey's reload holds it longer and takes its picture): the page notes what it showed.
+  await page.getByLabel(EMAIL_LABEL, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+  const seen = await page.evaluate(() => (window as unknown as { __firstPages: string[] }).__firstPages);
+  assert.deepEqual(seen, ['splash', 'login'], 'the splash is drawn first, then the login screen');
 
   const overlay = page.getByTestId('loading-overlay');
   await overlay.waitFor({ state: 'visible', timeout: 30_000 });

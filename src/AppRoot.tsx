@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,10 +12,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontMap } from '@/core/fonts';
 import { LoadingHost } from '@/core/LoadingHost';
 import { colors } from '@/core/theme';
-import { ToastHost } from '@/core/ToastHost';
+import { toastQueue } from '@/core/notifications';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
-import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
+import { AppRoutes, lazyScreensArrived, loadedLazyScreens, loadLazyScreens, type RouteDef } from '@/routes/AppRoutes';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
@@ -33,6 +33,28 @@ const BottomBarSlot = observer(function BottomBarSlot() {
       <CustomBottomNavBar />
     </Suspense>
   ) : null;
+});
+
+/**
+ * The toast host (its cards animate and swipe) comes with the chunk of the later screens: it mounts when
+ * that chunk has arrived (fetched ahead once the login screen is idle), or loads it for the first toast
+ * asked for before then. The queue keeps the toasts meanwhile.
+ */
+const ToastSlot = observer(function ToastSlot() {
+  const [Host, setHost] = useState<ComponentType | null>(() => loadedLazyScreens()?.ToastHost ?? null);
+  const wanted = toastQueue.toasts.length > 0;
+  useEffect(() => {
+    if (Host) return;
+    let live = true;
+    const take = (m: { ToastHost: ComponentType }) => {
+      if (live) setHost(() => m.ToastHost);
+    };
+    void (wanted ? loadLazyScreens() : lazyScreensArrived).then(take);
+    return () => {
+      live = false;
+    };
+  }, [Host, wanted]);
+  return Host ? <Host /> : null;
 });
 
 const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
@@ -103,7 +125,9 @@ function RouterHost() {
 /** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
-  const fontsReady = fontsLoaded || fontError != null;
+  // A phone draws a custom family only once its file is registered. A browser swaps the files in by
+  // itself when they arrive, so the pages do not wait for them there.
+  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -111,7 +135,7 @@ export function AppRoot() {
         {fontsReady ? <RouterHost /> : <SplashView />}
         {fontsReady ? <BottomBarSlot /> : null}
         <AppOverlays />
-        <ToastHost />
+        <ToastSlot />
         <LoadingHost />
       </View>
     </SafeAreaProvider>

@@ -39,6 +39,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Address inside the app to open, `/` by default. */
   path?: string;
+  /** Scripts run in the page before the app's own (e.g. to watch what the first frames show). */
+  initScripts?: string[];
 }
 
 export interface OpenedApp {
@@ -82,6 +84,7 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
     return offline && !local ? route.abort('internetdisconnected') : route.fallback();
   });
 
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '/', APP_URL).href);
   return {
