@@ -10,6 +10,7 @@
  *    card face drawn, and no request leaving the device.
  * 4. Scale: the notification list with 5,000 entries against 50 — time to the first entry, entries mounted.
  * 5. Memory: JS heap after 20 rounds home → news → item → back → notifications → home, against round 1.
+ *    5b: the same rounds with V8's JIT off, where compiled code no longer grows: what the app keeps.
  * 6. Requests: what opening /home sends, against the calls the screen and its route name.
  *
  * Chromium at 360 × 690 with the CPU slowed four times, the API double on loopback (ports 5210 and
@@ -421,6 +422,34 @@ async function main(): Promise<number> {
           stackScreensAtEnd: runs.map((r) => r.domScreens),
         },
       });
+
+      // The same rounds with V8's JIT off: compiled code stops growing as functions get hot, so what
+      // is left is what the app keeps (objects, closures, DOM) from one round to the next.
+      const jitless = await launchBrowser(chromiumPath, ['--js-flags=--jitless']);
+      try {
+        const plain = await phase('memory without the JIT', () =>
+          memory({ ...ctx, browser: jitless }, args.rounds, MEMORY_CONCURRENCY),
+        );
+        const plainGrowth = median(plain.map((r) => r.afterLast / r.afterFirst - 1));
+        figures.push({
+          id: '5b',
+          title: `Memory as 5 with the JIT off (what the app keeps)`,
+          value: `${mib(median(plain.map((r) => r.afterLast)))} (${plainGrowth >= 0 ? '+' : ''}${pct(plainGrowth)})`,
+          floor: mib(median(plain.map((r) => r.afterFirst))),
+          ratio: 1 + plainGrowth,
+          goal: 'explains 5',
+          pass: null,
+          data: {
+            afterFirst: plain.map((r) => r.afterFirst),
+            afterHalf: plain.map((r) => r.afterHalf),
+            afterLast: plain.map((r) => r.afterLast),
+            secondHalfGrowth: round(median(plain.map((r) => r.afterLast / r.afterHalf - 1)), 4),
+            rounds: args.rounds,
+          },
+        });
+      } finally {
+        await jitless.close().catch(() => undefined);
+      }
     }
 
     if (args.only.has(6)) {
@@ -459,7 +488,7 @@ async function main(): Promise<number> {
   const totalSeconds = round((Date.now() - started) / 1000, 1);
   console.info(`\n${formatTable(figures)}\n`);
   console.info(
-    `bench: ${figures.filter((f) => f.pass).length} of ${figures.length} goals met; took ${totalSeconds} s`,
+    `bench: ${figures.filter((f) => f.pass === true).length} of ${figures.filter((f) => f.pass !== null).length} goals met; took ${totalSeconds} s`,
   );
   const report = {
     at: new Date().toISOString(),

@@ -17,8 +17,10 @@ import { chromiumLaunchOptions } from '../chromium';
 export const VIEWPORT = { width: 360, height: 690 } as const;
 export const CPU_THROTTLING_RATE = 4;
 
-export function launchBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch(chromiumLaunchOptions(executablePath));
+/** `extraArgs` are added to the usual switches (e.g. V8 flags for one measurement). */
+export function launchBrowser(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  const options = chromiumLaunchOptions(executablePath);
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }
 
 /** What one watch waits for: every selector on screen, and the named images decoded. */

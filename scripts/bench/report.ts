@@ -10,7 +10,8 @@ export interface Figure {
   /** value ÷ floor, when the figure is a ratio. */
   ratio?: number;
   goal: string;
-  pass: boolean;
+  /** Whether the goal is met; null for a figure shown only to explain another (no goal of its own). */
+  pass: boolean | null;
   /** Raw numbers for the JSON file. */
   data: Record<string, unknown>;
 }
@@ -29,7 +30,7 @@ export function formatTable(figures: readonly Figure[]): string {
     f.floor,
     f.ratio === undefined ? '—' : `${f.ratio.toFixed(2)}×`,
     f.goal,
-    f.pass ? 'pass' : 'FAIL',
+    f.pass === null ? '—' : f.pass ? 'pass' : 'FAIL',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
