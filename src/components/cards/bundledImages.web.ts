@@ -1,3 +1,5 @@
+// The bundler's asset table: the one the browser's Image reads its addresses from.
+import { getAssetByID } from '@react-native/assets-registry/registry';
 import { Image, PixelRatio } from 'react-native';
 
 /**
@@ -5,18 +7,6 @@ import { Image, PixelRatio } from 'react-native';
  * development server an id in the bundler's asset table.
  */
 export type BundledImage = number | { uri: string };
-
-interface PackagerAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-
-// The bundler's asset table, the one the browser's Image reads its addresses from.
-const { getAssetByID } = require('@react-native/assets-registry/registry') as {
-  getAssetByID(id: number): PackagerAsset | undefined;
-};
 
 /** The address the browser's Image shows for a bundled picture (of a table entry: the scale closest to the screen's). */
 export function bundledImageUri(image: BundledImage): string | null {
