@@ -6,6 +6,8 @@
  * 1. Bundle: gzip bytes of the JavaScript loaded until the login screen takes input, and of all the
  *    export's JavaScript, against the floor's; the largest modules (source-map-explorer).
  * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text.
+ *    1c and 2b: the same for a stack floor (bench/stack-floor-app/: the floor plus the app's libraries),
+ *    which shows what the libraries cost before any screen of the app's own.
  * 3. Offline card: with a stored copy and the network off, the tap on "Ver Carteirinha Offline" to the
  *    card face drawn, and no request leaving the device.
  * 4. Scale: the notification list with 5,000 entries against 50 — time to the first entry, entries mounted.
@@ -29,7 +31,14 @@ import { startDevApi } from '../dev-api/server';
 import { ChromiumMissingError, ensureChromium } from './chromium';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer, type StaticServer } from './staticServer';
-import { appBuildSettings, expoSwitches, exportWeb, FLOOR_APP_DIR, RESULTS_DIR } from './bench/build';
+import {
+  appBuildSettings,
+  expoSwitches,
+  exportWeb,
+  FLOOR_APP_DIR,
+  RESULTS_DIR,
+  STACK_FLOOR_APP_DIR,
+} from './bench/build';
 import { exportJsFiles, largestModules, loadedJs, type ModuleReport, sumGzip } from './bench/bundle';
 import { launchBrowser } from './bench/browser';
 import { DevApiClient } from './bench/devApi';
@@ -188,6 +197,7 @@ async function main(): Promise<number> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   const appOut = path.join(RESULTS_DIR, 'dist-app');
   const floorOut = path.join(RESULTS_DIR, 'dist-floor');
+  const stackFloorOut = path.join(RESULTS_DIR, 'dist-stack-floor');
 
   // The two exports run one after the other: each already uses every core.
   const buildSeconds = {
@@ -205,9 +215,17 @@ async function main(): Promise<number> {
       settings: {},
       reuse: args.reuse,
     }),
+    stackFloor: await exportWeb({
+      kind: 'stack-floor',
+      projectDir: STACK_FLOOR_APP_DIR,
+      outDir: stackFloorOut,
+      settings: {},
+      reuse: args.reuse,
+    }),
   };
   const appJs = exportJsFiles(appOut);
   const floorJs = exportJsFiles(floorOut);
+  const stackFloorJs = exportJsFiles(stackFloorOut);
 
   const api = await startDevApi({
     host: HOST,
@@ -228,12 +246,15 @@ async function main(): Promise<number> {
     servers.push(appWeb);
     const floorWeb = await startStaticServer({ root: floorOut, port: 0, host: HOST });
     servers.push(floorWeb);
+    const stackFloorWeb = await startStaticServer({ root: stackFloorOut, port: 0, host: HOST });
+    servers.push(stackFloorWeb);
     const dev = new DevApiClient(api.url);
     await dev.reset();
     const ctx: BenchContext = {
       browser,
       appUrl: appWeb.url,
       floorUrl: floorWeb.url,
+      stackFloorUrl: stackFloorWeb.url,
       dev,
       runs: args.runs,
       progress: (m) => console.info(`  ${m}`),
@@ -253,6 +274,7 @@ async function main(): Promise<number> {
       if (args.only.has(1)) {
         const initialApp = loadedJs(appJs, cold.app[0].scripts);
         const initialFloor = loadedJs(floorJs, cold.floor[0].scripts);
+        const initialStack = loadedJs(stackFloorJs, cold.stackFloor[0].scripts);
         const initialRatio = sumGzip(initialApp) / sumGzip(initialFloor);
         const allRatio = sumGzip(appJs) / sumGzip(floorJs);
         figures.push(
@@ -274,6 +296,16 @@ async function main(): Promise<number> {
                 gzipBytes,
               })),
             },
+          },
+          {
+            id: '1c',
+            title: "Bundle: the stack floor's JS (the app's libraries alone)",
+            value: kib(sumGzip(initialStack)),
+            floor: kib(sumGzip(initialFloor)),
+            ratio: sumGzip(initialStack) / sumGzip(initialFloor),
+            goal: 'explains 1a',
+            pass: null,
+            data: { stackFloorGzipBytes: sumGzip(initialStack), floorGzipBytes: sumGzip(initialFloor) },
           },
           {
             id: '1b',
@@ -328,6 +360,21 @@ async function main(): Promise<number> {
           data: {
             appMs: cold.app.map((r) => round(r.ms, 1)),
             floorMs: cold.floor.map((r) => round(r.ms, 1)),
+          },
+        });
+        const stack = median(cold.stackFloor.map((r) => r.ms));
+        figures.push({
+          id: '2b',
+          title: "Cold start: the stack floor's text on screen (the app's libraries alone)",
+          value: ms(stack),
+          floor: ms(floor),
+          ratio: stack / floor,
+          goal: 'explains 2',
+          pass: null,
+          data: {
+            stackFloorMs: cold.stackFloor.map((r) => round(r.ms, 1)),
+            /** How much longer the app takes than its libraries alone. */
+            appOverStackFloor: round(app / stack, 3),
           },
         });
       }

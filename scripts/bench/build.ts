@@ -12,6 +12,8 @@ import { bundlerCache, PROJECT_ROOT } from '../devEnv';
 
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
 export const FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'floor-app');
+/** The floor plus the app's libraries (navigation stack, MobX, form, schema and HTTP libraries): what they cost alone. */
+export const STACK_FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'stack-floor-app');
 const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
 const STAMP = '.bench-build-stamp';
 

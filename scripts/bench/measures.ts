@@ -24,6 +24,8 @@ export interface BenchContext {
   browser: Browser;
   appUrl: string;
   floorUrl: string;
+  /** The stack floor (bench/stack-floor-app): the floor with the app's libraries. */
+  stackFloorUrl: string;
   dev: DevApiClient;
   runs: number;
   progress(message: string): void;
@@ -79,18 +81,20 @@ export interface ColdStartRun {
 
 export interface ColdStartResult {
   floor: ColdStartRun[];
+  stackFloor: ColdStartRun[];
   app: ColdStartRun[];
 }
 
-async function coldFloor(ctx: BenchContext): Promise<ColdStartRun> {
+/** A floor app (`url`: the floor's or the stack floor's) to its text on screen. */
+async function coldFloor(ctx: BenchContext, url = ctx.floorUrl): Promise<ColdStartRun> {
   const bp = await openBenchPage(ctx.browser, {
-    appOrigin: origin(ctx.floorUrl),
+    appOrigin: origin(url),
     watches: [{ name: 'ready', selectors: [FLOOR_TEXT] }],
   });
   try {
-    await bp.page.goto(`${ctx.floorUrl}/`, { waitUntil: 'commit' });
+    await bp.page.goto(`${url}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
-    return { ms, scripts: scriptsOf(bp, origin(ctx.floorUrl)) };
+    return { ms, scripts: scriptsOf(bp, origin(url)) };
   } finally {
     await bp.close();
   }
@@ -120,21 +124,25 @@ async function coldApp(ctx: BenchContext): Promise<ColdStartRun> {
   }
 }
 
-/** One discarded warm-up pair, then `runs` pairs, floor and app alternating which goes first. */
+/** One discarded warm-up round, then `runs` rounds of floor, stack floor and app, the order turned round each time. */
 export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
-  const result: ColdStartResult = { floor: [], app: [] };
-  await coldFloor(ctx);
-  await coldApp(ctx);
+  const result: ColdStartResult = { floor: [], stackFloor: [], app: [] };
+  const floor = () => coldFloor(ctx);
+  const stackFloor = () => coldFloor(ctx, ctx.stackFloorUrl);
+  const app = () => coldApp(ctx);
+  await floor();
+  await stackFloor();
+  await app();
   for (let i = 0; i < ctx.runs; i++) {
-    if (i % 2 === 0) {
-      result.floor.push(await coldFloor(ctx));
-      result.app.push(await coldApp(ctx));
-    } else {
-      result.app.push(await coldApp(ctx));
-      result.floor.push(await coldFloor(ctx));
+    // The order turns round every run, so that neither side always comes first.
+    const order = i % 2 === 0 ? ([floor, stackFloor, app] as const) : ([app, stackFloor, floor] as const);
+    for (const run of order) {
+      const r = await run();
+      (run === floor ? result.floor : run === stackFloor ? result.stackFloor : result.app).push(r);
     }
     ctx.progress(
-      `cold start ${i + 1}/${ctx.runs}: floor ${Math.round(result.floor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms`,
+      `cold start ${i + 1}/${ctx.runs}: floor ${Math.round(result.floor[i].ms)} ms, stack floor ` +
+        `${Math.round(result.stackFloor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms`,
     );
   }
   return result;
