@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -77,7 +77,9 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
 function RouterHost() {
   const [initial, setInitial] = useState<{ def: RouteDef | undefined; path: string } | null>(null);
 
-  useEffect(() => {
+  // Started as soon as the host is on the page rather than after the splash's first paint: when the
+  // first path resolves at once (no stored sign-in), the login screen is not held back a frame.
+  useLayoutEffect(() => {
     // A reload in the browser starts again at "/", like a cold start on a phone.
     if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
     let live = true;

@@ -54,15 +54,20 @@ export class Preferences {
   async reload(): Promise<void> {
     const next = new Map<string, Stored>();
     const plain = ALL_KEYS.filter((k) => !CREDENTIAL_KEYS.has(k));
-    const pairs = await AsyncStorage.multiGet(plain.map((k) => STORAGE_PREFIX + k));
+    const secret = [...CREDENTIAL_KEYS];
+    // The plain store and the credential store are read side by side.
+    const [pairs, secrets] = await Promise.all([
+      AsyncStorage.multiGet(plain.map((k) => STORAGE_PREFIX + k)),
+      Promise.all(secret.map((key) => credentials.get(key))),
+    ]);
     for (const [storageKey, raw] of pairs) {
       const decoded = raw == null ? undefined : decode(raw);
       if (decoded) next.set(storageKey.slice(STORAGE_PREFIX.length), decoded);
     }
-    for (const key of CREDENTIAL_KEYS) {
-      const raw = await credentials.get(key);
+    secret.forEach((key, i) => {
+      const raw = secrets[i];
       if (raw != null) next.set(key, { kind: 'string', value: raw });
-    }
+    });
     this.cache = next;
   }
 

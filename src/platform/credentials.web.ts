@@ -10,6 +10,29 @@ const KEY_ID = '__key__';
 
 const memory = new Map<string, string>();
 
+/**
+ * A plain flag (no value of the store) in localStorage, set before the first value is written: until
+ * then there is nothing to read, and a first start neither creates the database nor waits for it.
+ */
+const WRITTEN_FLAG = 'credentials:written';
+
+function everWritten(): boolean {
+  try {
+    return localStorage.getItem(WRITTEN_FLAG) === '1';
+  } catch {
+    // Without localStorage the flag cannot be known: look in the database.
+    return true;
+  }
+}
+
+function markWritten(): void {
+  try {
+    localStorage.setItem(WRITTEN_FLAG, '1');
+  } catch {
+    // Without localStorage every start looks in the database (see everWritten).
+  }
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -34,6 +57,10 @@ function openDb(): Promise<IDBDatabase | null> {
   }
   return dbPromise;
 }
+
+// Opened as soon as this module loads when it holds something: the browser opens the database while
+// the rest of the app's code is still being evaluated, so reading the stored sign-in does not wait.
+if (everWritten()) void openDb();
 
 async function tx<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
@@ -66,7 +93,7 @@ interface Sealed {
 
 export const credentials = {
   async get(key: string): Promise<string | null> {
-    if (!(await openDb())) return memory.get(key) ?? null;
+    if (!everWritten() || !(await openDb())) return memory.get(key) ?? null;
     const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -88,10 +115,11 @@ export const credentials = {
       new TextEncoder().encode(value),
     );
     const sealed: Sealed = { iv, data };
+    markWritten();
     await tx('readwrite', (s) => s.put(sealed, key));
   },
   async remove(key: string): Promise<void> {
     memory.delete(key);
-    if (await openDb()) await tx('readwrite', (s) => s.delete(key));
+    if (everWritten() && (await openDb())) await tx('readwrite', (s) => s.delete(key));
   },
 };
