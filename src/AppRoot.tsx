@@ -7,7 +7,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentTyp
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { fontMap } from '@/core/fonts';
 import { LoadingHost } from '@/core/LoadingHost';
@@ -56,6 +56,20 @@ const ToastSlot = observer(function ToastSlot() {
   }, [Host, wanted]);
   return Host ? <Host /> : null;
 });
+
+/**
+ * The screen's frame and insets before the first frame, so that the provider draws its pages at once
+ * instead of one commit later: a phone's native module knows them; a browser starts from its window
+ * with no insets, and the provider measures the real ones right after.
+ */
+const initialMetrics: Metrics | null =
+  initialWindowMetrics ??
+  (Platform.OS === 'web' && typeof window !== 'undefined'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : null);
 
 const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -131,7 +145,7 @@ export function AppRoot() {
   // itself when they arrive, so the pages do not wait for them there.
   const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
       <View style={styles.root}>
         {fontsReady ? <RouterHost /> : <SplashView />}
