@@ -47,6 +47,7 @@ import {
   coldStart,
   homeRequests,
   memory,
+  type MemoryRun,
   notificationScale,
   offlineCard,
   screensOf,
@@ -114,6 +115,35 @@ function parseArgs(argv: string[]): Args {
   }
   for (const item of args.only) if (item > 6) throw new Error(`there is no item ${item} (1 to 6)`);
   return args;
+}
+
+/** A memory figure: the heap after the last round against after the first, medians of the runs. */
+function memoryFigure(
+  id: string,
+  title: string,
+  runs: MemoryRun[],
+  goal: string,
+  pass: boolean | null,
+): Figure {
+  const growth = median(runs.map((r) => r.afterLast / r.afterFirst - 1));
+  return {
+    id,
+    title,
+    value: `${mib(median(runs.map((r) => r.afterLast)))} (${growth >= 0 ? '+' : ''}${pct(growth)})`,
+    floor: mib(median(runs.map((r) => r.afterFirst))),
+    ratio: 1 + growth,
+    goal,
+    pass,
+    data: {
+      afterFirst: runs.map((r) => r.afterFirst),
+      afterHalf: runs.map((r) => r.afterHalf),
+      afterLast: runs.map((r) => r.afterLast),
+      /** Median growth over the second half of the rounds (JIT warm-up mostly done by then). */
+      secondHalfGrowth: round(median(runs.map((r) => r.afterLast / r.afterHalf - 1)), 4),
+      rounds: runs[0]?.rounds,
+      stackScreensAtEnd: runs.map((r) => r.domScreens),
+    },
+  };
 }
 
 function positive(text: string, name: string): number {
@@ -443,32 +473,21 @@ async function main(): Promise<number> {
 
     if (args.only.has(5)) {
       const runs = await phase('memory', () => memory(ctx, args.rounds, MEMORY_CONCURRENCY));
-      const first = median(runs.map((r) => r.afterFirst));
-      const last = median(runs.map((r) => r.afterLast));
       const growth = median(runs.map((r) => r.afterLast / r.afterFirst - 1));
       const lateGrowth = median(runs.map((r) => r.afterLast / r.afterHalf - 1));
       console.info(
         `  memory: ${pct(growth)} from round 1 to ${args.rounds}; ${pct(lateGrowth)} over the last ${args.rounds - Math.floor(args.rounds / 2)} rounds; ` +
           `${Math.max(...runs.map((r) => r.domScreens))} list/home pages mounted at the end`,
       );
-      figures.push({
-        id: '5',
-        title: `Memory: JS heap after ${args.rounds} rounds vs after round 1`,
-        value: `${mib(last)} (${growth >= 0 ? '+' : ''}${pct(growth)})`,
-        floor: mib(first),
-        ratio: 1 + growth,
-        goal: `growth ≤ ${pct(GOALS.heapGrowth)}`,
-        pass: growth <= GOALS.heapGrowth,
-        data: {
-          afterFirst: runs.map((r) => r.afterFirst),
-          afterHalf: runs.map((r) => r.afterHalf),
-          afterLast: runs.map((r) => r.afterLast),
-          /** Median growth over the second half of the rounds (JIT warm-up mostly done by then). */
-          secondHalfGrowth: round(median(runs.map((r) => r.afterLast / r.afterHalf - 1)), 4),
-          rounds: args.rounds,
-          stackScreensAtEnd: runs.map((r) => r.domScreens),
-        },
-      });
+      figures.push(
+        memoryFigure(
+          '5',
+          `Memory: JS heap after ${args.rounds} rounds vs after round 1`,
+          runs,
+          `growth ≤ ${pct(GOALS.heapGrowth)}`,
+          growth <= GOALS.heapGrowth,
+        ),
+      );
 
       // The same rounds with V8's JIT off: compiled code stops growing as functions get hot, so what
       // is left is what the app keeps (objects, closures, DOM) from one round to the next.
@@ -477,23 +496,9 @@ async function main(): Promise<number> {
         const plain = await phase('memory without the JIT', () =>
           memory({ ...ctx, browser: jitless }, args.rounds, MEMORY_CONCURRENCY),
         );
-        const plainGrowth = median(plain.map((r) => r.afterLast / r.afterFirst - 1));
-        figures.push({
-          id: '5b',
-          title: `Memory as 5 with the JIT off (what the app keeps)`,
-          value: `${mib(median(plain.map((r) => r.afterLast)))} (${plainGrowth >= 0 ? '+' : ''}${pct(plainGrowth)})`,
-          floor: mib(median(plain.map((r) => r.afterFirst))),
-          ratio: 1 + plainGrowth,
-          goal: 'explains 5',
-          pass: null,
-          data: {
-            afterFirst: plain.map((r) => r.afterFirst),
-            afterHalf: plain.map((r) => r.afterHalf),
-            afterLast: plain.map((r) => r.afterLast),
-            secondHalfGrowth: round(median(plain.map((r) => r.afterLast / r.afterHalf - 1)), 4),
-            rounds: args.rounds,
-          },
-        });
+        figures.push(
+          memoryFigure('5b', 'Memory as 5 with the JIT off (what the app keeps)', plain, 'explains 5', null),
+        );
       } finally {
         await jitless.close().catch(() => undefined);
       }

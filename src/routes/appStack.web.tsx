@@ -54,34 +54,14 @@ export type AppStackNavigatorProps = DefaultNavigatorOptions<
  * The browser's stack: every page of the stack stays mounted (its state survives a visit to the
  * page above), and only the top one is drawn and reachable by assistive technology.
  */
-function AppStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: AppStackNavigatorProps) {
+function AppStackNavigator(props: AppStackNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     AppStackNavigationOptions,
     AppStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
 
   return (
