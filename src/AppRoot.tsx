@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,10 +12,16 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { fontMap } from '@/core/fonts';
 import { LoadingHost } from '@/core/LoadingHost';
 import { colors } from '@/core/theme';
-import { toastQueue } from '@/core/notifications';
+import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
-import { AppRoutes, lazyScreensArrived, loadedLazyScreens, loadLazyScreens, type RouteDef } from '@/routes/AppRoutes';
+import {
+  AppRoutes,
+  lazyScreensArrived,
+  loadedLazyScreens,
+  loadLazyScreens,
+  type RouteDef,
+} from '@/routes/AppRoutes';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
@@ -35,27 +41,12 @@ const BottomBarSlot = observer(function BottomBarSlot() {
   ) : null;
 });
 
-/**
- * The toast host (its cards animate and swipe) comes with the chunk of the later screens: it mounts when
- * that chunk has arrived (fetched ahead once the login screen is idle), or loads it for the first toast
- * asked for before then. The queue keeps the toasts meanwhile.
- */
-const ToastSlot = observer(function ToastSlot() {
-  const [Host, setHost] = useState<ComponentType | null>(() => loadedLazyScreens()?.ToastHost ?? null);
-  const wanted = toastQueue.toasts.length > 0;
-  useEffect(() => {
-    if (Host) return;
-    let live = true;
-    const take = (m: { ToastHost: ComponentType }) => {
-      if (live) setHost(() => m.ToastHost);
-    };
-    void (wanted ? loadLazyScreens() : lazyScreensArrived).then(take);
-    return () => {
-      live = false;
-    };
-  }, [Host, wanted]);
-  return Host ? <Host /> : null;
-});
+/** The toast host comes with the chunk of the later screens (fetched ahead once the login screen is idle). */
+const toastHost = {
+  loaded: () => loadedLazyScreens()?.ToastHost ?? null,
+  load: () => loadLazyScreens().then((m) => m.ToastHost),
+  arrived: lazyScreensArrived.then((m) => m.ToastHost),
+};
 
 /**
  * The screen's frame and insets before the first frame, so that the provider draws its pages at once
@@ -151,7 +142,7 @@ export function AppRoot() {
         {fontsReady ? <RouterHost /> : <SplashView />}
         {fontsReady ? <BottomBarSlot /> : null}
         <AppOverlays />
-        <ToastSlot />
+        <ToastSlot {...toastHost} />
         <LoadingHost />
       </View>
     </SafeAreaProvider>
