@@ -24,11 +24,11 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
-import { ChromiumMissingError, ensureChromium } from './chromium';
+import { chromiumOrReport } from './chromium';
+import { busyPorts } from './ports';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer, type StaticServer } from './staticServer';
 import {
@@ -152,19 +152,6 @@ function positive(text: string, name: string): number {
   return n;
 }
 
-async function busyPorts(ports: number[]): Promise<number[]> {
-  const busy: number[] = [];
-  for (const port of ports) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, HOST, () => probe.close(() => resolve(true)));
-    });
-    if (!free) busy.push(port);
-  }
-  return busy;
-}
-
 function gitState(dir: string): { commit: string; dirty: boolean } | null {
   try {
     const commit = execFileSync('git', ['-C', dir, 'rev-parse', 'HEAD'], { encoding: 'utf8' }).trim();
@@ -201,21 +188,13 @@ async function main(): Promise<number> {
   if (args.runs < MIN_RUNS)
     console.warn(`bench: ${args.runs} runs (the figures are defined on medians of ≥ ${MIN_RUNS})`);
 
-  const busy = await busyPorts([PORTS.api, PORTS.apiHttps, PORTS.web]);
+  const busy = await busyPorts([PORTS.api, PORTS.apiHttps, PORTS.web], HOST);
   if (busy.length > 0) {
     console.error(`bench: port(s) ${busy.join(', ')} in use; is another bench run going?`);
     return 1;
   }
-  let chromiumPath: string;
-  try {
-    chromiumPath = ensureChromium();
-  } catch (err) {
-    if (err instanceof ChromiumMissingError) {
-      console.error(`bench: ${err.message}`);
-      return 1;
-    }
-    throw err;
-  }
+  const chromiumPath = chromiumOrReport('bench');
+  if (!chromiumPath) return 1;
 
   const env = ensureDevEnv();
   const credentials = {

@@ -90,3 +90,14 @@ export function chromiumLaunchOptions(executablePath: string): LaunchOptions {
     ],
   };
 }
+
+/** Chromium's path for a command-line tool, or null after printing why there is none (as `tool: …`). */
+export function chromiumOrReport(tool: string): string | null {
+  try {
+    return ensureChromium();
+  } catch (err) {
+    if (!(err instanceof ChromiumMissingError)) throw err;
+    console.error(`${tool}: ${err.message}`);
+    return null;
+  }
+}

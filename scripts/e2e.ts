@@ -13,12 +13,12 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
 import { E2E_PORTS } from '../e2e/support/env';
-import { ChromiumMissingError, ensureChromium } from './chromium';
+import { chromiumOrReport } from './chromium';
+import { busyPorts } from './ports';
 import { bundlerCache, DEV_CREDENTIALS, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer } from './staticServer';
 
@@ -68,20 +68,6 @@ function findJourneys(filters: string[]): string[] {
   return found.filter((file) => filters.some((f) => path.relative(JOURNEY_DIR, file).includes(f)));
 }
 
-/** Resolves to the ports of `ports` that something already listens on. */
-async function busyPorts(ports: number[]): Promise<number[]> {
-  const busy: number[] = [];
-  for (const port of ports) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, HOST, () => probe.close(() => resolve(true)));
-    });
-    if (!free) busy.push(port);
-  }
-  return busy;
-}
-
 function seconds(since: number): string {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
@@ -115,22 +101,14 @@ async function main(): Promise<number> {
   }
 
   // Checked before exporting: a second run must not overwrite the export that a first one is serving.
-  const busy = await busyPorts([E2E_PORTS.api, E2E_PORTS.apiHttps, E2E_PORTS.web]);
+  const busy = await busyPorts([E2E_PORTS.api, E2E_PORTS.apiHttps, E2E_PORTS.web], HOST);
   if (busy.length > 0) {
     console.error(`e2e: port(s) ${busy.join(', ')} in use; is another e2e run going? Stop it and try again.`);
     return 1;
   }
 
-  let chromiumPath: string;
-  try {
-    chromiumPath = ensureChromium();
-  } catch (err) {
-    if (err instanceof ChromiumMissingError) {
-      console.error(`e2e: ${err.message}`);
-      return 1;
-    }
-    throw err;
-  }
+  const chromiumPath = chromiumOrReport('e2e');
+  if (!chromiumPath) return 1;
 
   const devEnv = ensureDevEnv();
   const apiUrl = `http://${HOST}:${E2E_PORTS.api}`;
