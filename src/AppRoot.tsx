@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -15,30 +15,24 @@ import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
+import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
 import {
-  AppRoutes,
+  fromLazyScreens,
   lazyScreensArrived,
   loadedLazyScreens,
   loadLazyScreens,
-  type RouteDef,
-} from '@/routes/AppRoutes';
+} from '@/routes/laterScreens';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
-const CustomBottomNavBar = lazy(() =>
-  import('@/routes/lazyScreens').then((m) => ({ default: m.CustomBottomNavBar })),
-);
+const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
 /** The bar loads the first time a route that shows it is on top, and stays mounted after. */
 const BottomBarSlot = observer(function BottomBarSlot() {
   const [wanted, setWanted] = useState(false);
   const store = utilStore();
   if (!wanted && store.bottomBarRoutes.some((r) => (store.routeName ?? '').includes(r))) setWanted(true);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <CustomBottomNavBar />
-    </Suspense>
-  ) : null;
+  return wanted ? <CustomBottomNavBar /> : null;
 });
 
 /** The toast host comes with the chunk of the later screens (fetched ahead once the login screen is idle). */

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '@/core/theme';
@@ -9,43 +9,11 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { loginStore, userStore, utilStore } from '@/core/stores';
 import { detach } from '@/core/debug';
 import { LoginView } from '@/pages/login/LoginView';
+import { fromLazyScreens, loadLazyScreens, type LazyScreens } from '@/routes/laterScreens';
 
-type LazyScreens = typeof import('@/routes/lazyScreens');
-let lazyScreens: LazyScreens | null = null;
-
-let arrived: (m: LazyScreens) => void = () => {};
-/** Settles once the chunk of the later screens has loaded, whoever asked for it. */
-export const lazyScreensArrived = new Promise<LazyScreens>((resolve) => {
-  arrived = resolve;
-});
-
-/** The chunk of the screens after the login screen; loaded on first use or ahead once the login screen is idle. */
-export const loadLazyScreens = () =>
-  import('@/routes/lazyScreens').then((m) => {
-    lazyScreens = m;
-    arrived(m);
-    return m;
-  });
-
-/** The chunk's exports when it has already loaded, else null. */
-export const loadedLazyScreens = (): LazyScreens | null => lazyScreens;
-
-/**
- * A screen whose code loads on first use (its own web chunk), on the app's background meanwhile.
- * Once the chunk is there the screen renders at once: suspending again would hold the new page back
- * by React's fallback throttle.
- */
+/** A screen of the later-screens chunk, on the app's background while the chunk loads. */
 function lazyScreen(pick: (m: LazyScreens) => ComponentType): ComponentType {
-  const Lazy = lazy(async () => ({ default: pick(await loadLazyScreens()) }));
-  function LazyScreen() {
-    if (lazyScreens) return createElement(pick(lazyScreens));
-    return createElement(
-      Suspense,
-      { fallback: createElement(View, { style: { flex: 1, backgroundColor: colors.primary } }) },
-      createElement(Lazy),
-    );
-  }
-  return LazyScreen;
+  return fromLazyScreens(pick, createElement(View, { style: { flex: 1, backgroundColor: colors.primary } }));
 }
 
 const AlterarSenhaView = lazyScreen((m) => m.AlterarSenhaView);

@@ -1,7 +1,7 @@
 /**
- * Everything that is not needed before the login screen takes input, behind one dynamic import: the
- * web export puts it in one chunk (modules shared by two or more chunks would be hoisted into a chunk
- * that loads with the first bundle).
+ * Everything that is not needed before the login screen takes input, behind one dynamic import (in
+ * `laterScreens.ts`, which every user of the chunk goes through): the web export puts it in one chunk
+ * (modules shared by two or more chunks would be hoisted into a chunk that loads with the first bundle).
  */
 export { AlterarSenhaView } from '@/pages/alterarSenha/AlterarSenhaView';
 export { CadastrarView } from '@/pages/cadastrar/CadastrarView';

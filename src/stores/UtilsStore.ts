@@ -10,6 +10,7 @@ import * as application from '@/stores/utils/application';
 import * as content from '@/stores/utils/content';
 import * as payment from '@/stores/utils/payment';
 import { FormatError, parseDecimal, type RenewOption } from '@/stores/utils/shared';
+import { loadLazyScreens } from '@/routes/laterScreens';
 
 export type { RenewOption } from '@/stores/utils/shared';
 export type { PaymentTimer } from '@/stores/utils/payment';
@@ -20,7 +21,7 @@ export type JsonObject = Record<string, unknown>;
 /** The platform picker, loaded with its cropper on first use (it is not needed before the wizard). */
 let loadedPicker: ImagePickerAdapter | null = null;
 const loadPicker = () =>
-  import('@/routes/lazyScreens').then((m) => {
+  loadLazyScreens().then((m) => {
     loadedPicker = m.imagePicker;
     return m.imagePicker;
   });
