@@ -180,6 +180,12 @@ function shardFiles(count: number): string[][] {
   return shards.map((s) => s.files).filter((files) => files.length > 0);
 }
 
+/** A port base from the environment, or the default when it is unset or not a port. */
+function portBase(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+}
+
 /**
  * The journeys, split over a few shards that run side by side. Each shard has its own web export,
  * API double and ports, because journeys reset the double they share; one shard runs its files one
@@ -194,16 +200,19 @@ async function journeyStep(
   if (chromiumProblem) return { passed: 0, failed: 1, note: chromiumProblem };
   const wanted = Number(env.E2E_SHARDS ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 3))));
   const shards = shardFiles(Number.isInteger(wanted) && wanted > 0 ? wanted : 1);
+  // E2E_*_PORT and E2E_DIST_DIR give the first shard's ports and folder; the others count up from them,
+  // so two runs on one machine stay apart when the second names other bases.
+  const distBase = env.E2E_DIST_DIR ?? 'dist-e2e';
   const outcomes = await Promise.all(
     shards.map(async (files, k) => {
       const tapFile = path.join(workDir, `journeys-${k}.tap`);
       const args = ['scripts/e2e.ts', '--tap-out', tapFile, ...(reuse ? ['--reuse'] : []), ...files];
       const shardEnv: NodeJS.ProcessEnv = {
         ...env,
-        E2E_API_PORT: String(4610 + k),
-        E2E_HTTPS_PORT: String(5043 + k),
-        E2E_WEB_PORT: String(4680 + k),
-        E2E_DIST_DIR: shards.length === 1 ? 'dist-e2e' : `dist-e2e-${k + 1}`,
+        E2E_API_PORT: String(portBase(env.E2E_API_PORT, 4610) + k),
+        E2E_HTTPS_PORT: String(portBase(env.E2E_HTTPS_PORT, 5043) + k),
+        E2E_WEB_PORT: String(portBase(env.E2E_WEB_PORT, 4680) + k),
+        E2E_DIST_DIR: shards.length === 1 ? distBase : `${distBase}-${k + 1}`,
       };
       const { code, output } = await run(path.join(BIN, 'tsx'), args, shardEnv, shards.length > 1);
       // Each shard's report is printed whole once it ends, so the shards' lines never interleave.
