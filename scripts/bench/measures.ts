@@ -5,9 +5,11 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SEED_PASSWORD } from '../../e2e/support/env';
 import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from '../../e2e/support/signIn';
 import {
   type BenchPage,
+  firstContentfulPaint,
   heapAfterGc,
   markOf,
   openBenchPage,
@@ -28,6 +30,8 @@ export interface BenchContext {
   stackFloorUrl: string;
   dev: DevApiClient;
   runs: number;
+  /** Rounds of the cold start (floor, stack floor and app in each). */
+  coldRuns: number;
   progress(message: string): void;
 }
 
@@ -36,6 +40,7 @@ const EMAIL_FIELD = 'input[aria-label="E-mail de login:"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
 const NOTIFICATION_ENTRY = '[data-testid="notification-entry"]';
+const HOME_GREETING = '[data-testid="home-greeting-name"]';
 
 const origin = (url: string) => new URL(url).origin;
 const pathOf = (url: string) => new URL(url).pathname;
@@ -75,6 +80,8 @@ function tapBar(page: Page, caption: 'Início' | 'Notificações' | 'Notícias')
 export interface ColdStartRun {
   /** ms from the navigation start to the element on screen. */
   ms: number;
+  /** ms from the navigation start to the browser's first contentful paint. */
+  fcp: number;
   /** Address paths of the scripts loaded until the screen was usable. */
   scripts: string[];
 }
@@ -94,7 +101,7 @@ async function coldFloor(ctx: BenchContext, url = ctx.floorUrl): Promise<ColdSta
   try {
     await bp.page.goto(`${url}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
-    return { ms, scripts: scriptsOf(bp, origin(url)) };
+    return { ms, fcp: await firstContentfulPaint(bp.page), scripts: scriptsOf(bp, origin(url)) };
   } finally {
     await bp.close();
   }
@@ -117,14 +124,18 @@ async function coldApp(ctx: BenchContext): Promise<ColdStartRun> {
     await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
     const interactive = await markOf(bp.page, 'interactive');
+    const fcp = await firstContentfulPaint(bp.page);
     // Scripts fetched ahead once the screen is usable (the next screens) do not count.
-    return { ms, scripts: await scriptsStartedBefore(bp.page, interactive) };
+    return { ms, fcp, scripts: await scriptsStartedBefore(bp.page, interactive) };
   } finally {
     await bp.close();
   }
 }
 
-/** One discarded warm-up round, then `runs` rounds of floor, stack floor and app, the order turned round each time. */
+/**
+ * One discarded warm-up round, then `coldRuns` rounds of floor, stack floor and app, the order turned
+ * round each time; the figures divide the app's time by the floor's of the same round.
+ */
 export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
   const result: ColdStartResult = { floor: [], stackFloor: [], app: [] };
   const floor = () => coldFloor(ctx);
@@ -133,7 +144,7 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
   await floor();
   await stackFloor();
   await app();
-  for (let i = 0; i < ctx.runs; i++) {
+  for (let i = 0; i < ctx.coldRuns; i++) {
     // The order turns round every run, so that neither side always comes first.
     const order = i % 2 === 0 ? ([floor, stackFloor, app] as const) : ([app, stackFloor, floor] as const);
     for (const run of order) {
@@ -141,8 +152,9 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
       (run === floor ? result.floor : run === stackFloor ? result.stackFloor : result.app).push(r);
     }
     ctx.progress(
-      `cold start ${i + 1}/${ctx.runs}: floor ${Math.round(result.floor[i].ms)} ms, stack floor ` +
-        `${Math.round(result.stackFloor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms`,
+      `cold start ${i + 1}/${ctx.coldRuns}: floor ${Math.round(result.floor[i].ms)} ms, stack floor ` +
+        `${Math.round(result.stackFloor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms ` +
+        `(first paint ${Math.round(result.floor[i].fcp)} / ${Math.round(result.app[i].fcp)} ms)`,
     );
   }
   return result;
@@ -151,7 +163,10 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
 // ---- 3: offline card ----------------------------------------------------------------------------
 
 export interface OfflineCardRun {
-  ms: number;
+  /** Tap → card face with its photo and QR image decoded on screen; null when they were not drawn. */
+  ms: number | null;
+  /** Tap → card face (template decoded, name line on screen), the photo and QR aside. */
+  faceMs: number;
   /** API calls (main or partner API, postal codes) tried after the network went off (must be none). */
   apiRequests: string[];
   /**
@@ -193,6 +208,11 @@ async function storedOfflineCopy(
   }
 }
 
+const CARD_PHOTO = '[data-testid="card-photo"]';
+const CARD_QR = '[data-testid="card-qr-image"]';
+/** How long the offline card's photo and QR image are waited for after the face is drawn. */
+const PICTURES_TIMEOUT_MS = 5000;
+
 /** A call of the main or partner API or of the postal-code service (not an image or page). */
 function isApiCall(url: string): boolean {
   const p = pathOf(url);
@@ -213,32 +233,103 @@ export async function offlineCard(ctx: BenchContext): Promise<OfflineCardRun[]> 
       bp.setOffline(true);
       const offlineFrom = bp.requests.length;
       await tapMark(bp.page, 'tap', `[aria-label="${OFFLINE_BUTTON}"]`);
-      await watch(bp.page, {
-        name: 'card',
+      const face = {
         selectors: ['[data-testid="card-front"]', '[data-testid="card-name"]'],
         images: ['[data-testid="card-front"] img[src*="carteirinha2023"]'],
+      };
+      await watch(bp.page, { name: 'face', ...face });
+      await watch(bp.page, {
+        name: 'card',
+        selectors: [...face.selectors, CARD_PHOTO, CARD_QR],
+        images: [...face.images, `${CARD_PHOTO} img`, `${CARD_QR} img`],
       });
       await bp.page.getByRole('button', { name: OFFLINE_BUTTON, exact: true }).click();
-      const drawn = await markOf(bp.page, 'card');
+      const faceDrawn = await markOf(bp.page, 'face');
       const tapped = await markOf(bp.page, 'tap');
+      // The photo and the QR image must come from the device: a card without them counts as not drawn.
+      const drawn = await markOf(bp.page, 'card', PICTURES_TIMEOUT_MS).catch(() => null);
       await bp.page.waitForTimeout(500); // anything the screen asks for after drawing still counts
       const after = bp.requests.slice(offlineFrom);
       const outside = after.filter(
         (r) => !r.url.startsWith('data:') && !r.url.startsWith('blob:') && origin(r.url) !== appOrigin,
       );
       runs.push({
-        ms: drawn - tapped,
+        ms: drawn === null ? null : drawn - tapped,
+        faceMs: faceDrawn - tapped,
         apiRequests: outside.filter((r) => isApiCall(r.url)).map((r) => r.url),
         outsideFiles: outside.filter((r) => !isApiCall(r.url)).map((r) => pathOf(r.url)),
         apiLogged: (await ctx.dev.log(seq)).length,
         ownFiles: after.filter((r) => r.url.startsWith(appOrigin)).map((r) => pathOf(r.url)),
       });
-      ctx.progress(`offline card ${i + 1}/${ctx.runs}: ${Math.round(drawn - tapped)} ms`);
+      ctx.progress(
+        `offline card ${i + 1}/${ctx.runs}: face ${Math.round(faceDrawn - tapped)} ms, with photo and QR ` +
+          (drawn === null
+            ? `not drawn within ${PICTURES_TIMEOUT_MS} ms`
+            : `${Math.round(drawn - tapped)} ms`),
+      );
     } finally {
       await bp.close();
     }
   }
   return runs;
+}
+
+// ---- 7: the wait after "Entrar Agora!" --------------------------------------------------------
+
+export interface SignInTapRun {
+  /** ms from the tap on "Entrar Agora!" to the home screen's greeting on screen. */
+  ms: number;
+  /** The app's scripts requested after the tap (the later-screens chunk when it was not there yet). */
+  scriptsAfterTap: string[];
+}
+
+export interface SignInWaitResult {
+  /** Tapped as soon as the e-mail field was usable. */
+  early: SignInTapRun[];
+  /** Tapped once the login screen had been idle (the later-screens chunk fetched ahead). */
+  idle: SignInTapRun[];
+}
+
+async function signInTap(ctx: BenchContext, when: 'early' | 'idle'): Promise<SignInTapRun> {
+  const appOrigin = origin(ctx.appUrl);
+  const bp = await openBenchPage(ctx.browser, { appOrigin });
+  try {
+    await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
+    const email = bp.page.getByLabel('E-mail de login:', { exact: true });
+    if (when === 'early') {
+      await email.waitFor({ state: 'visible', timeout: 60_000 });
+    } else {
+      await waitForLoginScreen(bp.page, 60_000);
+      await bp.quiet();
+    }
+    await email.fill(STUDENT);
+    await bp.page.getByLabel('Senha:', { exact: true }).fill(SEED_PASSWORD);
+    await tapMark(bp.page, 'tap', `[aria-label="${LOGIN_BUTTON}"]`);
+    await watch(bp.page, { name: 'greeting', selectors: [HOME_GREETING] });
+    const before = scriptsOf(bp, appOrigin).length;
+    // A click waits until the button takes pointer events (the price's loading overlay gone).
+    await bp.page.getByRole('button', { name: LOGIN_BUTTON }).click();
+    const greeted = await markOf(bp.page, 'greeting');
+    const tapped = await markOf(bp.page, 'tap');
+    return { ms: greeted - tapped, scriptsAfterTap: scriptsOf(bp, appOrigin).slice(before) };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** `runs` rounds of an early and an idle tap, the order turned round each time. */
+export async function signInWait(ctx: BenchContext): Promise<SignInWaitResult> {
+  const result: SignInWaitResult = { early: [], idle: [] };
+  await signInTap(ctx, 'idle'); // warm-up, discarded
+  for (let i = 0; i < ctx.runs; i++) {
+    const order = i % 2 === 0 ? (['early', 'idle'] as const) : (['idle', 'early'] as const);
+    for (const when of order) result[when].push(await signInTap(ctx, when));
+    ctx.progress(
+      `"Entrar Agora!" ${i + 1}/${ctx.runs}: early tap ${Math.round(result.early[i].ms)} ms, ` +
+        `after idle ${Math.round(result.idle[i].ms)} ms`,
+    );
+  }
+  return result;
 }
 
 // ---- 4: notification list at scale --------------------------------------------------------------
