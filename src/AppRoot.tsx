@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -22,6 +22,7 @@ import {
   loadedLazyScreens,
   loadLazyScreens,
 } from '@/routes/laterScreens';
+import type { FirstPage } from '@/routes/firstPage';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
@@ -72,29 +73,8 @@ const theme: Theme = {
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefined =
   Platform.OS === 'web' ? { prefixes: [], config: { screens: webLinkingScreens } } : undefined;
 
-/** The router host: the splash while the first path resolves, then the root navigator "Root". */
-function RouterHost() {
-  const [initial, setInitial] = useState<{ def: RouteDef | undefined; path: string } | null>(null);
-
-  // Started as soon as the host is on the page rather than after the splash's first paint: when the
-  // first path resolves at once (no stored sign-in), the login screen is not held back a frame.
-  useLayoutEffect(() => {
-    // A reload in the browser starts again at "/", like a cold start on a phone.
-    if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
-    let live = true;
-    void router.resolveInitial().then((target) => {
-      if (!live) return;
-      // The web linking reads the first route from the address bar; point it at where the guard sent us.
-      if (Platform.OS === 'web' && typeof window !== 'undefined')
-        window.history.replaceState(null, '', target.path);
-      setInitial(target);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (!initial) return <SplashView />;
+/** The router host: the root navigator "Root", opened on the page that start-up resolved. */
+function RouterHost({ initial }: { initial: FirstPage }) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -124,7 +104,7 @@ function RouterHost() {
 }
 
 /** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
-export function AppRoot() {
+export function AppRoot({ initial }: { initial: FirstPage }) {
   const [fontsLoaded, fontError] = useFonts(fontMap);
   // A phone draws a custom family only once its file is registered. A browser swaps the files in by
   // itself when they arrive, so the pages do not wait for them there.
@@ -133,7 +113,7 @@ export function AppRoot() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
       <View style={styles.root}>
-        {fontsReady ? <RouterHost /> : <SplashView />}
+        {fontsReady ? <RouterHost initial={initial} /> : <SplashView />}
         {fontsReady ? <BottomBarSlot /> : null}
         <AppOverlays />
         <ToastSlot {...toastHost} />
