@@ -15,7 +15,7 @@ import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
-import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
+import { AppRoutes } from '@/routes/AppRoutes';
 import {
   fromLazyScreens,
   lazyScreensArrived,
