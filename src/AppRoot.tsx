@@ -1,6 +1,5 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createAppStackNavigator } from '@/routes/appStack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,7 +8,7 @@ import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { fontMap } from '@/core/fonts';
+import { useAppFonts } from '@/core/fontFiles';
 import { LoadingHost } from '@/core/LoadingHost';
 import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
@@ -105,10 +104,8 @@ function RouterHost({ initial }: { initial: FirstPage }) {
 
 /** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
 export function AppRoot({ initial }: { initial: FirstPage }) {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
-  // A phone draws a custom family only once its file is registered. A browser swaps the files in by
-  // itself when they arrive, so the pages do not wait for them there.
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
+  // A phone waits for its font files; a browser swaps them in as they arrive.
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
