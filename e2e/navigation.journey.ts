@@ -75,6 +75,34 @@ test('the page draws the splash before any script runs, and the app takes it out
   assert.equal(await page.locator('#boot-splash').count(), 0, 'the page splash is removed');
   assert.equal(await page.getByTestId('splash').count(), 0);
 
+  // Until the later screens' chunk is asked for (once the login screen is idle), the page fetched only
+  // the faces the login screen draws with, as WOFF2, and no TrueType file. Roboto's regular face is one
+  // of them: texts without a family of their own (the loading overlay's status) take the browser's
+  // default stack, which names Roboto. Its medium and bold faces (the card's) are not.
+  await page.getByTestId('price-charged').waitFor({ state: 'visible' });
+  const resources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  );
+  const chunk = resources.find((r) => r.path.includes('/lazyScreens-'));
+  const fonts = resources
+    .filter((r) => /\.(woff2|ttf|otf)$/.test(r.path) && (!chunk || r.start < chunk.start))
+    .map((r) => r.path);
+  assert.ok(fonts.includes('/fonts/LibreFranklin_400Regular.woff2'), `fonts fetched: ${fonts.join(', ')}`);
+  const loginFaces = [
+    '/fonts/Fredoka_600SemiBold.woff2',
+    '/fonts/LibreFranklin_400Regular.woff2',
+    '/fonts/LibreFranklin_500Medium.woff2',
+    '/fonts/LibreFranklin_700Bold.woff2',
+    '/fonts/Roboto_400Regular.woff2',
+  ];
+  assert.deepEqual(
+    fonts.filter((f) => !loginFaces.includes(f)),
+    [],
+    'only the faces the login screen draws with',
+  );
+
   // The same page with every script of the app refused: the splash still paints, picture and logo.
   const bare = await context.newPage();
   await bare.route('**/_expo/static/js/**', (route) => route.abort());
