@@ -30,7 +30,7 @@
  * bench/results/bench.json).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
@@ -46,7 +46,14 @@ import {
   RESULTS_DIR,
   STACK_FLOOR_APP_DIR,
 } from './bench/build';
-import { exportJsFiles, largestModules, loadedJs, type ModuleReport, sumGzip } from './bench/bundle';
+import {
+  exportJsFiles,
+  hermesBytes,
+  largestModules,
+  loadedJs,
+  type ModuleReport,
+  sumGzip,
+} from './bench/bundle';
 import { launchBrowser } from './bench/browser';
 import { DevApiClient } from './bench/devApi';
 import {
@@ -211,22 +218,6 @@ const spreadData = (s: Spread) => ({
   q3: round(s.q3, 3),
   iqr: round(s.iqr, 3),
 });
-
-/** Bytes of the Hermes bytecode files (`.hbc`) of an Android export. */
-function hermesBytes(outDir: string): { files: { file: string; bytes: number }[]; bytes: number } {
-  const files: { file: string; bytes: number }[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.hbc'))
-        files.push({ file: path.relative(outDir, full), bytes: statSync(full).size });
-    }
-  };
-  walk(outDir);
-  if (files.length === 0) throw new Error(`no Hermes bytecode (.hbc) in ${outDir}`);
-  return { files, bytes: files.reduce((n, f) => n + f.bytes, 0) };
-}
 
 /**
  * The bench's ports: from the environment, or free ones. With --reuse and no port given, the API

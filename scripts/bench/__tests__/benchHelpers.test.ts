@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportJsFiles, gzipSize, loadedJs, moduleGroup, sumGzip } from '../bundle';
+import { exportJsFiles, gzipSize, hermesBytes, loadedJs, moduleGroup, sumGzip } from '../bundle';
 import { compareCalls, HOME_OPENING } from '../homeCalls';
 import { formatTable } from '../report';
 import { median, pairedRatios, pool, quantile, spread } from '../stats';
@@ -56,7 +56,7 @@ describe('quantile and spread', () => {
 });
 
 describe('pairedRatios', () => {
-  it('divides each round by its own partner, not by the other side\'s median', () => {
+  it("divides each round by its own partner, not by the other side's median", () => {
     // A slow round slows both sides: paired, it is still 2×.
     expect(pairedRatios([200, 800, 210], [100, 400, 105])).toEqual([2, 2, 2]);
   });
@@ -150,6 +150,38 @@ describe('export JS files', () => {
 
   it('fails when the page loaded a script that is not in the export', () => {
     expect(() => loadedJs(exportJsFiles(dir), ['/elsewhere.js'])).toThrow('/elsewhere.js');
+  });
+});
+
+describe('hermesBytes', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'bench-android-'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'android'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'index-1.hbc'), Buffer.alloc(3000));
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'lazy-2.hbc'), Buffer.alloc(500));
+    // Neither a source map nor the metadata is bytecode.
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'index-1.hbc.map'), Buffer.alloc(9000));
+    writeFileSync(path.join(dir, 'metadata.json'), '{}');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('adds up the bytecode files only, wherever they lie in the export', () => {
+    const { bytes, files } = hermesBytes(dir);
+    expect(bytes).toBe(3500);
+    expect(files.map((f) => f.file).sort()).toEqual([
+      path.join('_expo', 'static', 'js', 'android', 'index-1.hbc'),
+      path.join('_expo', 'static', 'js', 'android', 'lazy-2.hbc'),
+    ]);
+  });
+
+  it('fails on an export without bytecode (a web export, or --no-bytecode)', () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+    try {
+      expect(() => hermesBytes(empty)).toThrow('no Hermes bytecode');
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 });
 
