@@ -17,6 +17,65 @@ import { waitForLoginScreen } from './support/signIn';
 
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
 
+/**
+ * A fingerprint of a decoded picture: its size and a SHA-256 of its pixels, drawn on a canvas in the
+ * page. `img` is an on-screen element (drawn as the page decoded it) or a data: address.
+ */
+const PIXELS_OF = `async (source) => {
+  const img = typeof source === 'string' ? Object.assign(new Image(), { src: source }) : source;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+  return canvas.width + 'x' + canvas.height + ':' + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}`;
+
+/** The fingerprint of the picture the server sends at `address` (fetched now, decoded in the page). */
+async function serverPicture(page: Page, address: string): Promise<string> {
+  const reply = await page.context().request.get(address);
+  assert.equal(reply.status(), 200, `${address} is served`);
+  const dataUrl = `data:${reply.headers()['content-type']};base64,${(await reply.body()).toString('base64')}`;
+  return page.evaluate(`(${PIXELS_OF})(${JSON.stringify(dataUrl)})`);
+}
+
+/** The fingerprint of the kept picture drawn inside `container`, once it is decoded on screen. */
+async function drawnPicture(page: Page, container: string): Promise<string> {
+  const selector = `${container} [data-testid="kept-picture"][data-decoded="true"] img`;
+  await page.locator(selector).waitFor({ state: 'attached', timeout: 15_000 });
+  return page.evaluate(`(${PIXELS_OF})(document.querySelector(${JSON.stringify(selector)}))`);
+}
+
+/** "Atualizada em dd/mm/aaaa às hh:mm" for an ISO time, in the journeys' São Paulo time. */
+function stampFor(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'America/Sao_Paulo',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `Atualizada em ${parts.day}/${parts.month}/${parts.year} às ${parts.hour}:${parts.minute}`;
+}
+
+/** The time the offline copy recorded, from the browser's storage. */
+async function copyTime(page: Page): Promise<string> {
+  const raw = await page.evaluate(
+    `Object.keys(localStorage).filter((k) => k.endsWith('user_offline_at')).map((k) => localStorage.getItem(k))[0] ?? null`,
+  );
+  assert.ok(typeof raw === 'string' && raw.startsWith('s:'), 'the copy recorded its time');
+  return raw.slice(2);
+}
+
 beforeEach(() => api.reset());
 
 async function signOutThroughMenu(page: Page): Promise<void> {
@@ -74,6 +133,60 @@ test('signed out and without a network, the offline button shows the card with i
   await page.getByRole('button', { name: 'Voltar' }).click();
   await waitForLoginScreen(page);
   assert.deepEqual(requests, [], 'no API request was attempted');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('files sent with no-store: the offline card still draws the photo and QR kept with the copy, and its time, asking nothing', async (t) => {
+  await api.fileCacheControl('no-store');
+  const { page, setOffline, consoleLines } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  const home = page.getByTestId('card-front').first();
+  const photoAddress = await home.getByTestId('card-photo').locator('img').getAttribute('src');
+  const qrAddress = await home.getByTestId('card-qr-image').locator('img').getAttribute('src');
+  assert.ok(photoAddress && qrAddress, 'the home card shows both pictures');
+  const online = { photo: await serverPicture(page, photoAddress), qr: await serverPicture(page, qrAddress) };
+  // The copy keeps its pictures in the background once it is written.
+  await page.waitForFunction(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => {
+      const kept = keys.map((k) => k.url);
+      return kept.includes(${JSON.stringify(photoAddress)}) && kept.includes(${JSON.stringify(qrAddress)});
+    })`,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await signOutThroughMenu(page);
+  const writtenAt = await copyTime(page);
+
+  setOffline(true);
+  await api.clearLog();
+  const requests: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).origin === new URL(API_URL).origin || req.url().startsWith('https:')) requests.push(req.url());
+  });
+  await openOfflineCard(page);
+
+  const full = '[data-testid="turned-card"]';
+  assert.equal(await drawnPicture(page, `${full} [data-testid="card-photo"]`), online.photo, 'the photo drawn is the one seen online');
+  assert.equal(await drawnPicture(page, `${full} [data-testid="card-qr-image"]`), online.qr, 'so is the QR code');
+  const stamp = page.getByTestId('offline-stamp');
+  assert.equal(await stamp.innerText(), stampFor(writtenAt));
+  // Below the card, not on it.
+  const [cardBox, stampBox] = [await page.getByTestId('turned-card').boundingBox(), await stamp.boundingBox()];
+  assert.ok(cardBox && stampBox && stampBox.y >= cardBox.y + cardBox.height - 1, 'the stamp is below the card');
+  await settle(page);
+  await expectPageInPlace(page);
+  await screenshot(page, 'offline-card-kept-pictures');
+
+  await page.getByRole('button', { name: 'Ver QRCode' }).click();
+  assert.equal(await drawnPicture(page, '[data-testid="qr-dialog"]'), online.qr, 'the dialog draws the kept QR');
+  await settle(page);
+  await screenshot(page, 'offline-card-kept-qr-dialog');
+  await page.getByRole('button', { name: 'Fechar QR Code' }).click();
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await waitForLoginScreen(page);
+  assert.deepEqual(requests, [], 'nothing was asked of the network');
+  assert.deepEqual(await api.log(), [], 'the double heard nothing');
   assert.deepEqual(pageErrors(consoleLines), []);
 });
 

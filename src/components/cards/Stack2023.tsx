@@ -74,8 +74,9 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
   const photo = users.studentCardPersonPicture;
   const qr = users.getFileQRCode();
   const showCode = approved && !renewing;
-  // The offline copy draws the pictures kept on the device with it, never from the network.
-  const fromCopy = drawable && user === users.offlineUser && !Number.isInteger(users.user?.id);
+  // Opened as the offline copy (from the login screen), the card draws the pictures kept on the device
+  // with the copy, never from the network, also when the student of this run is still in memory.
+  const fromCopy = drawable && users.offlineUser !== undefined;
   const keptPhoto = useKeptPicture(fromCopy && photo !== placeholder ? convertUrl(photo) : null);
   const keptQr = useKeptPicture(fromCopy && showCode && qr !== placeholder ? qr : null);
 

@@ -68,7 +68,8 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
   const insets = useSafeAreaInsets();
   const user = chooseCardUser(users.user, users.offlineUser);
   const withCard = hasActiveCard(user) ? user : undefined;
-  const fromCopy = user !== undefined && user === users.offlineUser;
+  // Opened from the login screen's copy: pictures from the device, and the copy's time below the card.
+  const fromCopy = user !== undefined && users.offlineUser !== undefined;
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [qr, setQr] = useState<string | null>(null);
 

@@ -171,6 +171,17 @@ describe('the pictures of the offline copy', () => {
     expect(screen.queryByTestId('card-qr-box') !== null).toBe(qrUri === null);
   });
 
+  it('the copy opened after a sign-out, with the student still in memory, draws the kept pictures too', async () => {
+    keptPictures.set(PHOTO_URL, KEPT_PHOTO);
+    keptPictures.set(QR_URL, KEPT_QR);
+    signIn(student());
+    userStore().setOfflineUser(student());
+    await drawCard();
+    await act(async () => undefined);
+    expect(imageUri('Foto do estudante')).toBe(KEPT_PHOTO);
+    expect(imageUri('QR Code da carteirinha')).toBe(KEPT_QR);
+  });
+
   it('a signed-in student draws the pictures from the network, as always', async () => {
     keptPictures.set(PHOTO_URL, KEPT_PHOTO);
     keptPictures.set(QR_URL, KEPT_QR);

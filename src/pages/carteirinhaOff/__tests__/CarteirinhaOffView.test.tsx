@@ -23,6 +23,8 @@ jest.mock('@/platform/brightness', () => ({ raiseBrightness: jest.fn() }));
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 beforeEach(() => {
+  // The adapters note refusals on the debug console; keep the output quiet.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   keptPictures.clear();
   pictureLookups.length = 0;
   jest.mocked(keepAwake.take).mockClear();
@@ -193,12 +195,18 @@ describe('the offline copy', () => {
     if (stamp) expect(screen.getByTestId('turned-card')).not.toContainElement(stamp);
   });
 
-  it('the signed-in student\'s card shows no stamp, even with a copy open', async () => {
+  it('the stamp goes with the copy when the copy is closed', async () => {
     freshStores('/carteirinha_off');
-    userStore().setOfflineUser(student(), '2026-12-20T17:05:09.000Z');
-    signIn(student());
+    userStore().setOfflineUser(student(), new Date(2026, 11, 20, 14, 5).toISOString());
     await openScreen();
+    expect(screen.getByTestId('offline-stamp')).toBeTruthy();
+    // The student of this run is still in memory after a sign-out: the card stays, the copy's time goes.
+    await act(() => {
+      signIn(student());
+      userStore().setOfflineUser(undefined);
+    });
     expect(screen.queryByTestId('offline-stamp')).toBeNull();
+    expect(screen.getByTestId('student-card')).toBeTruthy();
   });
 });
 
