@@ -13,7 +13,7 @@ import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiReq
 import { api } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';
-import { waitForLoginScreen } from './support/signIn';
+import { overlayGone, waitForLoginScreen } from './support/signIn';
 
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
 
@@ -224,6 +224,76 @@ test('a cold start with no network at all opens the stored copy; the login scree
   await waitForLoginScreen(page);
   assert.equal(await page.getByTestId('SnackbarError').count(), 0);
   assert.deepEqual(requests, [], 'no API request was attempted');
+});
+
+/** Waits until the offline copy's photo and QR image are kept in the browser. */
+async function picturesKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) =>
+      ['/selfie.png', '/qrcode.png'].every((name) => keys.some((k) => k.url.endsWith(name))))`,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+test('a start with no network: the banner leads to the card, nothing is sent, and the banner goes when the network is back', async (t) => {
+  const { page, setNetwork, consoleLines } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await picturesKept(page);
+  await signOutThroughMenu(page);
+
+  await setNetwork(false);
+  const requests = watchApiRequests(page, new URL(API_URL).origin);
+  await page.reload();
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  const banner = page.getByTestId('no-network-banner');
+  await banner.getByText('Sem conexão', { exact: true }).waitFor();
+  // Not even the prices are asked for: the price card shows its title alone.
+  await page.getByText('Sua Carteirinha de', { exact: false }).first().waitFor();
+  await page.getByLabel('E-mail de login:', { exact: true }).fill('aprovado@exemplo.com');
+  await page.getByLabel('Senha:', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar Agora!' }).click();
+  await page
+    .getByTestId('SnackbarError')
+    .getByText('Sem conexão. Entre quando a internet voltar.', { exact: true })
+    .waitFor();
+  await settle(page);
+  await screenshot(page, 'no-network-login');
+  assert.deepEqual(requests, [], 'no sign-in (nor any other) request was sent');
+
+  await banner.getByRole('button', { name: 'Abrir carteirinha guardada' }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-qr-image"]');
+  assert.match(await page.getByTestId('offline-stamp').innerText(), /^Atualizada em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  assert.deepEqual(requests, [], 'the card asked nothing either');
+
+  await setNetwork(true);
+  await banner.waitFor({ state: 'detached', timeout: 10_000 });
+  // With the network back the prices the screen waited for are loaded.
+  await overlayGone(page);
+  await page.waitForFunction(`document.body.innerText.includes('anual')`, undefined, { timeout: 15_000 });
+  assert.deepEqual(requests, ['GET /main/api/partner/profile']);
+  await screenshot(page, 'no-network-login-back-online');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('a signed-in start with no network fails the restore as before, then offers the card kept on the device', async (t) => {
+  const { page, setNetwork } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await picturesKept(page);
+
+  await setNetwork(false);
+  await page.reload();
+  await waitForLoginScreen(page);
+  const banner = page.getByTestId('no-network-banner');
+  await banner.getByRole('button', { name: 'Abrir carteirinha guardada' }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  const face = await readCardFace(page);
+  assert.equal(face.name, 'ANA APROVADA SOUZA');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
 });
 
 test('without a stored copy the offline button only says so', async (t) => {

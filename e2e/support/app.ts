@@ -63,10 +63,15 @@ export interface OpenedApp {
 
 /** `navigator.onLine` under the journey's control, and a way to fire its events. */
 function onLineScript(online: boolean): string {
+  // The tab's sessionStorage carries a switch over a reload, as the phone's network outlives a restart.
   return `(() => {
-    let online = ${online};
+    // Frames without storage of their own (about:blank, sandboxed ones) start from the option.
+    const store = (() => { try { return window.sessionStorage; } catch { return null; } })();
+    const kept = store ? store.getItem('__e2eOnLine') : null;
+    let online = kept === null ? ${online} : kept === 'true';
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
     window.__e2eSetOnLine = (value) => {
+      if (store) store.setItem('__e2eOnLine', String(value));
       if (value === online) return;
       online = value;
       window.dispatchEvent(new Event(value ? 'online' : 'offline'));
