@@ -250,6 +250,8 @@ test('a start with no network: the banner leads to the card, nothing is sent, an
   await banner.getByText('Sem conexão', { exact: true }).waitFor();
   // Not even the prices are asked for: the price card shows its title alone.
   await page.getByText('Sua Carteirinha de', { exact: false }).first().waitFor();
+  await settle(page);
+  await screenshot(page, 'no-network-login');
   await page.getByLabel('E-mail de login:', { exact: true }).fill('aprovado@exemplo.com');
   await page.getByLabel('Senha:', { exact: true }).fill('Senha@123');
   await page.getByRole('button', { name: 'Entrar Agora!' }).click();
@@ -258,7 +260,7 @@ test('a start with no network: the banner leads to the card, nothing is sent, an
     .getByText('Sem conexão. Entre quando a internet voltar.', { exact: true })
     .waitFor();
   await settle(page);
-  await screenshot(page, 'no-network-login');
+  await screenshot(page, 'no-network-login-sign-in-held');
   assert.deepEqual(requests, [], 'no sign-in (nor any other) request was sent');
 
   await banner.getByRole('button', { name: 'Abrir carteirinha guardada' }).click();
