@@ -233,3 +233,32 @@ describe('tapping the card', () => {
     expect(backShowing()).toBe(false);
   });
 });
+
+describe('for a screen reader', () => {
+  it.each([
+    ['an approved card', student(), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, aprovada'],
+    ['a card waiting for approval', student({ status: 1 }), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, Aguardando aprovação'],
+  ])('the face of %s is one summary: name, course, institution and status', async (_case, user, label) => {
+    freshStores('/home');
+    signIn(user);
+    const card = await drawCard();
+    expect(card!.props.accessibilityLabel).toBe(label);
+  });
+
+  it('shows one side at a time to the accessibility tree, turning with the card', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    const card = await drawCard();
+    const hidden = (testID: string) => {
+      const face = screen.getByTestId(testID, { includeHiddenElements: true });
+      return [face.props.importantForAccessibility, face.props.accessibilityElementsHidden, face.props['aria-hidden']];
+    };
+    expect(hidden('card-front')).toEqual(['auto', false, false]);
+    expect(hidden('card-back')).toEqual(['no-hide-descendants', true, true]);
+    await fireEvent.press(card!);
+    expect(hidden('card-front')).toEqual(['no-hide-descendants', true, true]);
+    expect(hidden('card-back')).toEqual(['auto', false, false]);
+    expect(card!.props.accessibilityLabel).toBe('Carteirinha de estudante, verso');
+    expect(screen.queryByText('ANA APROVADA SOUZA')).toBeNull();
+  });
+});
