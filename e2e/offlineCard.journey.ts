@@ -298,6 +298,54 @@ test('a signed-in start with no network fails the restore as before, then offers
   await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
 });
 
+/** Records the page's screen wake locks: requested, and released (Chromium's own is refused headless). */
+const WAKE_LOCK_WATCH = `(() => {
+  const log = (window.__wakeLocks = []);
+  Object.defineProperty(Navigator.prototype, 'wakeLock', {
+    configurable: true,
+    get: () => ({
+      request: async (type) => {
+        const entry = { type, released: false };
+        log.push(entry);
+        return { release: async () => { entry.released = true; } };
+      },
+    }),
+  });
+})();`;
+
+type WakeLocks = { type: string; released: boolean }[];
+
+test('the full-screen card is alive: the clock moves on and a sheen crosses it, the screen stays on; reduced motion keeps the clock only', async (t) => {
+  const { page } = await openApp(t, { initScripts: [WAKE_LOCK_WATCH] });
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  const clock = page.getByTestId('live-clock-time');
+  const sheenBand = page.locator('[data-testid="card-sheen"] > div');
+  await sheenBand.waitFor({ state: 'attached' });
+
+  const first = { time: await clock.innerText(), sheen: await sheenBand.evaluate((el) => getComputedStyle(el).transform) };
+  assert.match(first.time, /^\d{2}:\d{2}:\d{2}$/);
+  await page.waitForTimeout(1300);
+  const later = { time: await clock.innerText(), sheen: await sheenBand.evaluate((el) => getComputedStyle(el).transform) };
+  assert.notEqual(later.time, first.time, 'the clock moved on');
+  assert.notEqual(later.sheen, first.sheen, 'the sheen moved');
+  assert.deepEqual(await page.evaluate('window.__wakeLocks'), [{ type: 'screen', released: false }]);
+  await screenshot(page, 'full-screen-card-live');
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByTestId('card-sheen').waitFor({ state: 'detached', timeout: 5_000 });
+  const still = await clock.innerText();
+  await page.waitForTimeout(1300);
+  assert.notEqual(await clock.innerText(), still, 'the time still tells the time');
+  await screenshot(page, 'full-screen-card-reduced-motion');
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+  const locks = (await page.evaluate('window.__wakeLocks')) as WakeLocks;
+  assert.ok(locks.length > 0 && locks.every((l) => l.released), 'the screen may sleep again once the card is left');
+});
+
 test('without a stored copy the offline button only says so', async (t) => {
   const { page, setOffline } = await openApp(t);
   await waitForLoginScreen(page);
