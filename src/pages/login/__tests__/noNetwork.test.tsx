@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderInApp } from '@/components/cards/__testing__/render';
 import { resetNetworkForTests } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
@@ -29,13 +29,7 @@ function deviceStarts(online: boolean | 'silent') {
   });
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderLogin = () =>
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoginView />
-    </SafeAreaProvider>,
-  );
+const renderLogin = () => renderInApp(<LoginView />);
 
 const COPY = JSON.stringify({ id: 12, name: 'Ana' });
 const COPY_TIME = '2026-12-20T17:05:00.000Z';
