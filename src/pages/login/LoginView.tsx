@@ -151,18 +151,20 @@ export function LoginView() {
   const signIn = async () => {
     void LoadingOverlay.show(LoginTexts.signingIn);
     let result: { success?: boolean; message?: string } | undefined;
+    let held = false;
     try {
       const valid = await Promise.all([email.validate(), password.validate()]);
       if (!valid.every(Boolean)) return;
       // Without a network nothing is sent: the request would only fail.
       if (!isOnline()) {
-        Notifications.error(LoginTexts.signInWithoutNetwork);
+        held = true;
         return;
       }
       result = await loginStore().login(email.controller.text, password.controller.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
+    if (held) Notifications.error(LoginTexts.signInWithoutNetwork);
     if (!result) return;
     if (result.success) await navigation.replace('/home');
     else Notifications.error(result.message || SCREEN_FALLBACK_ERROR);
