@@ -156,11 +156,8 @@ export function LoginView() {
       const valid = await Promise.all([email.validate(), password.validate()]);
       if (!valid.every(Boolean)) return;
       // Without a network nothing is sent: the request would only fail.
-      if (!isOnline()) {
-        held = true;
-        return;
-      }
-      result = await loginStore().login(email.controller.text, password.controller.text);
+      held = !isOnline();
+      if (!held) result = await loginStore().login(email.controller.text, password.controller.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
