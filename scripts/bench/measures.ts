@@ -18,6 +18,7 @@ import {
   VIEWPORT,
   watch,
 } from './browser';
+import { PICTURE_CACHE } from '../../src/platform/pictureStore.web';
 import type { DevApiClient } from './devApi';
 import { pool } from './stats';
 import { type CallCount, compareCalls, HOME_OPENING, SIGN_IN_TO_HOME } from './homeCalls';
@@ -169,10 +170,7 @@ export interface OfflineCardRun {
   faceMs: number;
   /** API calls (main or partner API, postal codes) tried after the network went off (must be none). */
   apiRequests: string[];
-  /**
-   * Other requests that tried to leave the device: the photo and QR image, which the app shows
-   * through the browser's image cache (a fresh profile has them not cached). Not API calls.
-   */
+  /** Other requests that tried to leave the device (files the app does not keep on it; not API calls). */
   outsideFiles: string[];
   /** Requests the double received after the network went off (must be none). */
   apiLogged: number;
@@ -180,10 +178,25 @@ export interface OfflineCardRun {
   ownFiles: string[];
 }
 
-/** Signs in once online so the app stores its offline copy, and returns that device storage without the session. */
-async function storedOfflineCopy(
-  ctx: BenchContext,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+/** One picture the app keeps for the offline copy (its Cache Storage entry), carried from page to page. */
+interface KeptPicture {
+  url: string;
+  type: string;
+  base64: string;
+}
+
+interface OfflineDevice {
+  /** localStorage with the offline copy (no session: the tokens live in IndexedDB). */
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** The copy's photo and QR image, as the app kept them on the device. */
+  pictures: KeptPicture[];
+}
+
+/**
+ * Signs in once online so the app stores its offline copy and keeps its pictures, and returns that
+ * device storage without the session.
+ */
+async function storedOfflineCopy(ctx: BenchContext): Promise<OfflineDevice> {
   const bp = await openBenchPage(ctx.browser, { appOrigin: origin(ctx.appUrl), throttle: false });
   try {
     await bp.page.goto(`${ctx.appUrl}/`);
@@ -196,13 +209,32 @@ async function storedOfflineCopy(
       undefined,
       { timeout: 30_000 },
     );
+    // The copy's photo and QR image are kept in the background once the copy is written.
+    await bp.page.waitForFunction(
+      `caches.open(${JSON.stringify(PICTURE_CACHE)}).then((c) => c.keys()).then((k) => k.length >= 2)`,
+      undefined,
+      { timeout: 30_000 },
+    );
     await bp.quiet();
-    // Only localStorage is carried over: the tokens live in IndexedDB, so the copy opens signed out.
-    const state = await bp.context.storageState();
-    for (const o of state.origins) {
+    // Only localStorage and the kept pictures are carried over: the tokens live in IndexedDB, so the
+    // copy opens signed out.
+    const storageState = await bp.context.storageState();
+    for (const o of storageState.origins) {
       if (o.localStorage.some((e) => /token/i.test(e.name))) throw new Error('a token reached localStorage');
     }
-    return state;
+    const pictures = (await bp.page.evaluate(`(async () => {
+      const cache = await caches.open(${JSON.stringify(PICTURE_CACHE)});
+      const out = [];
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        const bytes = new Uint8Array(await reply.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+        out.push({ url: request.url, type: reply.headers.get('content-type') || '', base64: btoa(text) });
+      }
+      return out;
+    })()`)) as KeptPicture[];
+    return { storageState, pictures };
   } finally {
     await bp.close();
   }
@@ -219,13 +251,31 @@ function isApiCall(url: string): boolean {
   return p.startsWith('/main/api/') || p.startsWith('/partner/api/') || p.startsWith('/ws/');
 }
 
+/** Puts the kept pictures into the fresh page's Cache Storage, from a file of the app's own origin. */
+async function restorePictures(bp: BenchPage, appUrl: string, pictures: KeptPicture[]): Promise<void> {
+  // A picture of the app's own, so that nothing of the app runs before the cache is filled.
+  await bp.page.goto(`${appUrl}/splash/new_logo_vertical_fullwhite.png`);
+  await bp.page.evaluate(
+    `(async (pictures) => {
+      const cache = await caches.open(${JSON.stringify(PICTURE_CACHE)});
+      for (const p of pictures) {
+        const text = atob(p.base64);
+        const bytes = new Uint8Array(text.length);
+        for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        await cache.put(p.url, new Response(bytes, { headers: { 'content-type': p.type } }));
+      }
+    })(${JSON.stringify(pictures)})`,
+  );
+}
+
 export async function offlineCard(ctx: BenchContext): Promise<OfflineCardRun[]> {
-  const storageState = await storedOfflineCopy(ctx);
+  const { storageState, pictures } = await storedOfflineCopy(ctx);
   const appOrigin = origin(ctx.appUrl);
   const runs: OfflineCardRun[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const bp = await openBenchPage(ctx.browser, { appOrigin, storageState });
     try {
+      await restorePictures(bp, ctx.appUrl, pictures);
       await bp.page.goto(`${ctx.appUrl}/`);
       await waitForLoginScreen(bp.page, 60_000);
       await bp.quiet();
