@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
 import { openPreferences } from '@/core/preferences';
-import { createAndRegisterStores } from '@/core/stores';
+import { lazyImagePicker } from '@/routes/laterScreens';
+import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { configureFirebaseAndLocalNotifications } from '@/notifications/FirebaseAndNotificationsConfig';
@@ -36,7 +37,7 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     detach('portrait lock', () => lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
-    createAndRegisterStores();
+    createAndRegisterStores({ imagePicker: lazyImagePicker });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     show(() => <StartupFailure step={step} />);

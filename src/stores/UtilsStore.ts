@@ -10,7 +10,6 @@ import * as application from '@/stores/utils/application';
 import * as content from '@/stores/utils/content';
 import * as payment from '@/stores/utils/payment';
 import { FormatError, parseDecimal, type RenewOption } from '@/stores/utils/shared';
-import { loadLazyScreens } from '@/routes/laterScreens';
 
 export type { RenewOption } from '@/stores/utils/shared';
 export type { PaymentTimer } from '@/stores/utils/payment';
@@ -18,20 +17,13 @@ export type { PaymentTimer } from '@/stores/utils/payment';
 /** A JSON object of a reply, kept as the API sent it (banners, news, promotions, notifications). */
 export type JsonObject = Record<string, unknown>;
 
-/** The platform picker, loaded with its cropper on first use (it is not needed before the wizard). */
-let loadedPicker: ImagePickerAdapter | null = null;
-const loadPicker = () =>
-  loadLazyScreens().then((m) => {
-    loadedPicker = m.imagePicker;
-    return m.imagePicker;
-  });
-const lazyImagePicker: ImagePickerAdapter = {
-  pickImage: async (source) => (await loadPicker()).pickImage(source),
-  cropImage: async (image) => (await loadPicker()).cropImage(image),
-  imageByteSize: async (image) => (await loadPicker()).imageByteSize(image),
-  appendImageToForm: (form, field, image) => {
-    if (!loadedPicker) throw new Error('appendImageToForm before the picker was loaded');
-    loadedPicker.appendImageToForm(form, field, image);
+/** Until start-up hands in the platform's picker, a photo step fails with this error. */
+const noImagePicker: ImagePickerAdapter = {
+  pickImage: () => Promise.reject(new Error('no image picker was handed to the store')),
+  cropImage: () => Promise.reject(new Error('no image picker was handed to the store')),
+  imageByteSize: () => Promise.reject(new Error('no image picker was handed to the store')),
+  appendImageToForm: () => {
+    throw new Error('no image picker was handed to the store');
   },
 };
 
@@ -138,8 +130,8 @@ export class UtilsStore {
   paymentTimer: payment.PaymentTimer | undefined = undefined;
   /** The renewal poll, while one has been started. */
   renewPaymentTimer: payment.PaymentTimer | undefined = undefined;
-  /** The gallery, camera and cropper; tests hand in their own. */
-  imagePicker: ImagePickerAdapter = lazyImagePicker;
+  /** The gallery, camera and cropper, handed in at start-up (tests hand in their own). */
+  imagePicker: ImagePickerAdapter = noImagePicker;
 
   constructor() {
     makeObservable(this, { bottomBarVisible: computed }, { name: STORE });
