@@ -5,7 +5,7 @@ import { NEWS_ENTRY_LENGTH, NoticiasListasCard } from '@/components/cards/Notici
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { utilStore } from '@/core/stores';
-import { ContentList } from '@/pages/noticias/ContentList';
+import { ContentList } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
 
 export const NEWS_TITLE = 'Notícias';
