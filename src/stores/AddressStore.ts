@@ -3,9 +3,8 @@ import { action, flow, makeObservable } from 'mobx';
 import { settings } from '@/core/config';
 import { Endpoints } from '@/core/api/endpoints';
 import { isJsonObject, namedFlow, storeSummary, wait } from '@/stores/storeSupport';
+import { CEP_MASK } from '@/validation/masks';
 import { TextController } from '@/validation/textController';
-
-export const CEP_MASK = '00000-000';
 
 /** The postal-code reply keys, in the order the form is filled, and the field each fills. */
 const FILLED_FROM: readonly [key: string, field: keyof AddressFields][] = [

@@ -442,52 +442,70 @@ export class UtilsStore {
   readonly setStep = namedFlow(`${STORE}.setStep`, (step: number) => application.setStep(this, step));
 
   // ---- card application (utils/application.ts) ----
-  readonly requestStep_1 = namedFlow(
-    `${STORE}.requestStep_1`,
-    (
-      id: number | undefined,
-      email: string | undefined,
-      name: string | undefined,
-      socialName: string | undefined,
-      phone: string | undefined,
-      realId: string | undefined,
-      issuer: string | undefined,
-      issueDate: string | undefined,
-      document: string | undefined,
-      birthDate: string | undefined,
-      gender: string | undefined,
-      motherName: string | undefined,
-      nationality: string | undefined,
-    ) =>
-      application.requestStep_1(this, {
-        id,
+  /** Sends the personal step, each value under its JSON key (`requestStep_1` in named form). */
+  readonly sendPersonalData = namedFlow(`${STORE}.requestStep_1`, (data: application.PersonalData) =>
+    application.requestStep_1(this, data),
+  );
+  /** Sends the address, each value under its JSON key (`requestStep_2` in named form). */
+  readonly sendAddress = namedFlow(`${STORE}.requestStep_2`, (data: application.AddressData) =>
+    application.requestStep_2(this, data),
+  );
+  /** The service's positional form of `sendPersonalData`. */
+  readonly requestStep_1 = (
+    id: number | undefined,
+    email: string | undefined,
+    name: string | undefined,
+    socialName: string | undefined,
+    phone: string | undefined,
+    realId: string | undefined,
+    issuer: string | undefined,
+    issueDate: string | undefined,
+    document: string | undefined,
+    birthDate: string | undefined,
+    gender: string | undefined,
+    motherName: string | undefined,
+    nationality: string | undefined,
+  ) =>
+    this.sendPersonalData({
+      id,
+      values: {
         email,
         name,
-        socialName,
+        social_name: socialName,
         phone,
-        realId,
+        real_id: realId,
         issuer,
-        issueDate,
+        issue_date: issueDate,
         document,
-        birthDate,
+        birth_date: birthDate,
         gender,
-        motherName,
+        mother_name: motherName,
         nationality,
-      }),
-  );
-  readonly requestStep_2 = namedFlow(
-    `${STORE}.requestStep_2`,
-    (
-      id: number | undefined,
-      zipcode: string | undefined,
-      street: string | undefined,
-      number: string | undefined,
-      complement: string | undefined,
-      district: string | undefined,
-      city: string | undefined,
-      state: string | undefined,
-    ) => application.requestStep_2(this, { id, zipcode, street, number, complement, district, city, state }),
-  );
+      },
+    });
+  /** The service's positional form of `sendAddress`. */
+  readonly requestStep_2 = (
+    id: number | undefined,
+    zipcode: string | undefined,
+    street: string | undefined,
+    number: string | undefined,
+    complement: string | undefined,
+    district: string | undefined,
+    city: string | undefined,
+    state: string | undefined,
+  ) =>
+    this.sendAddress({
+      id,
+      values: {
+        address_zipcode: zipcode,
+        address_street: street,
+        address_number: number,
+        address_complement: complement,
+        address_district: district,
+        address_city: city,
+        address_state: state,
+      },
+    });
   readonly requestStep_3 = namedFlow(`${STORE}.requestStep_3`, () => application.requestStep_3(this));
   /**
    * Uploads the photo(s) of the stored step (4: both sides, 5: certificate, 6: portrait). False after
@@ -543,35 +561,39 @@ export class UtilsStore {
     account.markWaitingForApproval('next'),
   );
   readonly refreshTokenUser = namedFlow(`${STORE}.refreshTokenUser`, () => account.refreshTokenUser());
-  readonly requestUpdatePerfil = namedFlow(
-    `${STORE}.requestUpdatePerfil`,
-    (
-      id: number | undefined,
-      email: string | undefined,
-      name: string | undefined,
-      phone: string | undefined,
-      realId: string | undefined,
-      issuer: string | undefined,
-      issueDate: string | undefined,
-      document: string | undefined,
-      birthDate: string | undefined,
-      motherName: string | undefined,
-      nationality: string | undefined,
-    ) =>
-      account.requestUpdatePerfil({
-        id,
+  /** Saves the profile, each value under its JSON key (`requestUpdatePerfil` in named form). */
+  readonly sendProfile = namedFlow(`${STORE}.requestUpdatePerfil`, (data: account.ProfileData) =>
+    account.requestUpdatePerfil(data),
+  );
+  /** The service's positional form of `sendProfile`. */
+  readonly requestUpdatePerfil = (
+    id: number | undefined,
+    email: string | undefined,
+    name: string | undefined,
+    phone: string | undefined,
+    realId: string | undefined,
+    issuer: string | undefined,
+    issueDate: string | undefined,
+    document: string | undefined,
+    birthDate: string | undefined,
+    motherName: string | undefined,
+    nationality: string | undefined,
+  ) =>
+    this.sendProfile({
+      id,
+      values: {
         email,
         name,
         phone,
-        realId,
+        real_id: realId,
         issuer,
-        issueDate,
+        issue_date: issueDate,
         document,
-        birthDate,
-        motherName,
+        birth_date: birthDate,
+        mother_name: motherName,
         nationality,
-      }),
-  );
+      },
+    });
   readonly contatoDeleteUser = namedFlow(`${STORE}.contatoDeleteUser`, () => account.contatoDeleteUser());
   readonly getPatnerProfile = namedFlow(`${STORE}.getPatnerProfile`, () => account.getPatnerProfile(this));
   readonly getWhatsappNumber = namedFlow(`${STORE}.getWhatsappNumber`, () => account.getWhatsappNumber(this));

@@ -1,5 +1,6 @@
 import type { User } from '@/models/user';
 import { applyMask } from '@/validation/textController';
+import { CPF_MASK } from '@/validation/masks';
 
 /** Status code of an approved card (`card_active.status`). */
 export const APPROVED_STATUS = 2;
@@ -18,8 +19,6 @@ export const STATUS_TEXTS: Readonly<Record<number, string>> = {
  * otherwise with the text of an unfinished card.
  */
 export const UNKNOWN_STATUS_TEXT = 'Pendente';
-
-export const CPF_MASK = '000.000.000-00';
 
 export const CARD_MODEL_2023 = '2023';
 
