@@ -1,5 +1,6 @@
 import type { User } from '@/models/user';
 import { CEP_MASK, CPF_MASK, DATE_MASK, PHONE_MASK } from '@/validation/masks';
+import { TextController } from '@/validation/textController';
 
 /**
  * One row per personal and address field of the student: the wizard's steps 1 and 2, the profile,
@@ -52,6 +53,8 @@ export interface PersonalField extends FieldRow<PersonalKey> {
   lockedWhenApproved?: true;
   /** 'record': not a text field of the forms; the value comes from the record or the screen. */
   input?: 'record';
+  /** Shown (and validated) only while this holds for the current student; a hidden field is not validated. */
+  shownWhile?: (user: User | undefined) => boolean;
 }
 
 export interface AddressField extends FieldRow<AddressKey> {
@@ -105,6 +108,7 @@ export const PERSONAL_FIELDS: readonly PersonalField[] = [
     validator: 'nameValidator',
     updater: 'upname',
     bodies: BOTH,
+    shownWhile: (user) => !hasSocialName(user),
     lockedWhenApproved: true,
   },
   {
@@ -115,6 +119,7 @@ export const PERSONAL_FIELDS: readonly PersonalField[] = [
     profileValidator: 'socialNameValidator',
     updater: 'upsocialname',
     bodies: ['step1'],
+    shownWhile: (user) => hasSocialName(user),
     lockedWhenApproved: true,
   },
   {
@@ -256,17 +261,19 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
 
 /** The personal fields that are text fields of the forms (all but the e-mail and the gender). */
 export type PersonalTextKey = Exclude<PersonalKey, 'email' | 'gender'>;
-
-/** The keys a personal request body carries, in the body's order. */
-export const STEP_1_KEYS = bodyKeys('step1');
-export const PROFILE_KEYS = bodyKeys('profile');
-export const ADDRESS_KEYS: readonly AddressKey[] = ADDRESS_FIELDS.map((f) => f.key);
-
-export type Step1Key = Exclude<PersonalKey, never>;
 export type ProfileKey = Exclude<PersonalKey, 'social_name' | 'gender'>;
 
+export const PERSONAL_TEXT_KEYS = PERSONAL_FIELDS.filter((f) => f.input !== 'record').map(
+  (f) => f.key,
+) as readonly PersonalTextKey[];
+
+/** The keys a request body carries, in the body's order. */
+export const STEP_1_KEYS: readonly PersonalKey[] = bodyKeys('step1');
+export const PROFILE_KEYS = bodyKeys('profile') as readonly ProfileKey[];
+export const ADDRESS_KEYS: readonly AddressKey[] = ADDRESS_FIELDS.map((f) => f.key);
+
 /** The values of a request, by JSON key: a missing key fails to type-check, and so does a swapped one. */
-export type Step1Values = Record<Step1Key, string | undefined>;
+export type Step1Values = Record<PersonalKey, string | undefined>;
 export type ProfileValues = Record<ProfileKey, string | undefined>;
 export type AddressValues = Record<AddressKey, string | undefined>;
 
@@ -308,4 +315,28 @@ export function requestBody<K extends string>(
   const body = {} as Record<K, string | null>;
   for (const key of keys) body[key] = values[key] ?? null;
   return body;
+}
+
+/** One text field per key, each with its row's mask. */
+export function studentControllers<K extends PersonalKey>(keys: readonly K[]): Record<K, TextController> {
+  const controllers = {} as Record<K, TextController>;
+  for (const key of keys) controllers[key] = new TextController(personalField(key).mask);
+  return controllers;
+}
+
+/** Sets every text field from its row's member of `user` (the empty text when missing). */
+export function fillControllers<K extends PersonalKey>(
+  controllers: Record<K, TextController>,
+  user: User | undefined,
+): void {
+  for (const key of Object.keys(controllers) as K[]) {
+    controllers[key].setText(recordText(user, personalField(key).from));
+  }
+}
+
+/** The texts of the fields, by key. */
+export function controllerTexts<K extends string>(controllers: Record<K, TextController>): Record<K, string> {
+  const texts = {} as Record<K, string>;
+  for (const key of Object.keys(controllers) as K[]) texts[key] = controllers[key].text;
+  return texts;
 }

@@ -14,6 +14,7 @@ import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { navigation } from '@/routes/navigation';
+import { CARD_STATUS } from '@/models/studentCard';
 
 const hand = require('../../../assets/images/maozinha.png');
 
@@ -23,8 +24,8 @@ export const RENEW_ERROR = 'Ocorreu um erro, tente novamente mais tarde!';
 export function gettxtTitulo(user: User | undefined): string {
   const next = user?.next_card;
   if (!next) return 'Renove agora sua carteirinha e pague menos!';
-  if (next.status === 0) return 'Atualize suas informações, para utilizar a carteirinha';
-  if (next.status === 4) return 'Carteirinha em reanálise. Atualize suas informações!';
+  if (next.status === CARD_STATUS.pending) return 'Atualize suas informações, para utilizar a carteirinha';
+  if (next.status === CARD_STATUS.reanalysis) return 'Carteirinha em reanálise. Atualize suas informações!';
   return 'Carteirinha em análise. Atualize suas informações!';
 }
 
@@ -82,7 +83,12 @@ export const RenoveCard = observer(function RenoveCard() {
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="renove-card"
     >
-      <LinearGradient colors={[palette.orange, palette.yellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[palette.orange, palette.yellow]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.texts}>
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
@@ -106,7 +112,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, paddingVertical: u(14) },
-  heading: { color: palette.navy, fontFamily: fontFamily('Libre', '700'), fontSize: u(16), lineHeight: u(20) },
+  heading: {
+    color: palette.navy,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(16),
+    lineHeight: u(20),
+  },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10) },
   action: { color: palette.navy, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
   hand: { width: u(120), height: u(120) },

@@ -6,6 +6,7 @@ import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
 import { userStore } from '@/core/stores';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
+import { CARD_STATUS } from '@/models/studentCard';
 import { PROFILE_KEYS, type ProfileValues, requestBody } from '@/models/studentFields';
 import { copyUser, readUser, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
@@ -54,7 +55,10 @@ export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseF
     const user = userStore().user;
     const cardId = card === 'active' ? user?.card_active?.id : user?.next_card?.id;
     yield* wait(
-      newApiClient(true).put(Endpoints.studentStatus(), { status: 1, card_estudent_id: orNull(cardId) }),
+      newApiClient(true).put(Endpoints.studentStatus(), {
+        status: CARD_STATUS.waitingForApproval,
+        card_estudent_id: orNull(cardId),
+      }),
     );
     return responseFunction(true);
   } catch (error) {
