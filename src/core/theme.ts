@@ -27,5 +27,3 @@ export const colors = {
   priceYellow: '#FFC316',
   transparent: 'transparent',
 } as const;
-
-export type ColorToken = keyof typeof colors;

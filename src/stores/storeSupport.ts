@@ -21,9 +21,7 @@ export function failed<T = unknown>(message?: string, data?: T): ResultMap<T> {
   return result;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '@/models/recordSchema';
 
 /** Waits for `promise` inside a flow and hands back its value with its type (`const r = yield* wait(p)`). */
 export function* wait<T>(promise: Promise<T>): Generator<Promise<T>, T, T> {

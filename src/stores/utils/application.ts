@@ -1,7 +1,7 @@
 /* The card application: the wizard's steps sent to the API, the photos, the level and institution lists. */
-import { ApiError, newApiClient, type Query } from '@/core/api/client';
+import { newApiClient, type Query } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
-import { GENERIC_ERROR } from '@/core/api/errors';
+import { errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
 import { userStore } from '@/core/stores';
@@ -16,7 +16,7 @@ import {
   type Step1Values,
 } from '@/models/studentFields';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker';
-import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
+import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { type Flow, logFailure, openedPreferences, orNull, storedStep } from '@/stores/utils/shared';
 
@@ -62,14 +62,6 @@ export function studentId(id: number | undefined): number {
   return id as number;
 }
 
-/** The `error` of an error reply when it is a text; anything else gives the generic text. */
-function replyErrorText(error: unknown): string {
-  if (error instanceof ApiError && isJsonObject(error.body) && typeof error.body.error === 'string') {
-    return error.body.error;
-  }
-  return GENERIC_ERROR;
-}
-
 /** The personal step, by JSON key: the student's `id`, the record's e-mail and the step's texts. */
 export interface PersonalData {
   id: number | undefined;
@@ -83,7 +75,7 @@ export function* requestStep_1(_store: UtilsStore, data: PersonalData): Flow<Res
     return responseFunction(true);
   } catch (error) {
     logFailure('requestStep_1', error);
-    return responseFunction(false, replyErrorText(error));
+    return responseFunction(false, errorMessage(error, 'error'));
   }
 }
 
