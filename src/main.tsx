@@ -6,6 +6,7 @@ import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
 import { openPreferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
+import { colors } from '@/core/theme';
 import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
@@ -71,8 +72,14 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#081F4A' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#081F4A' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.primary },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.primary,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

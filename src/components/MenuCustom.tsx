@@ -4,10 +4,17 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HelpIcon, InfoIcon, type IconProps, PersonIcon, ShareIcon, SignOutIcon } from '@/components/AppIcons';
+import {
+  HelpIcon,
+  InfoIcon,
+  type IconProps,
+  PersonIcon,
+  ShareIcon,
+  SignOutIcon,
+} from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { openAfterClosing, openHelp, shareApp, signOut } from '@/components/menuActions';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -23,7 +30,7 @@ export interface MenuCustomProps {
 function Entry({
   label,
   icon: Icon,
-  color = palette.navy,
+  color = colors.primary,
   onPress,
   busy,
 }: {
@@ -41,7 +48,9 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
     >
-      <View style={styles.icon}>{busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(22)} color={color} />}</View>
+      <View style={styles.icon}>
+        {busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(22)} color={color} />}
+      </View>
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );
@@ -57,12 +66,27 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
   return (
     <ScrollView
       style={styles.menu}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) },
+      ]}
       testID="side-menu"
     >
-      <Entry label="Meu perfil" icon={PersonIcon} onPress={() => detach('open the profile', openAfterClosing(close, 'perfil'))} />
-      <Entry label="Sobre nós" icon={InfoIcon} onPress={() => detach('open about', openAfterClosing(close, 'sobre'))} />
-      <Entry label="Compartilhar o app" icon={ShareIcon} onPress={() => detach('share the app', shareApp(close))} />
+      <Entry
+        label="Meu perfil"
+        icon={PersonIcon}
+        onPress={() => detach('open the profile', openAfterClosing(close, 'perfil'))}
+      />
+      <Entry
+        label="Sobre nós"
+        icon={InfoIcon}
+        onPress={() => detach('open about', openAfterClosing(close, 'sobre'))}
+      />
+      <Entry
+        label="Compartilhar o app"
+        icon={ShareIcon}
+        onPress={() => detach('share the app', shareApp(close))}
+      />
       <View style={styles.gap} />
       <Entry
         label={fetching ? 'Aguarde' : 'Ajuda'}
@@ -70,7 +94,12 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
         busy={fetching}
         onPress={() => detach('open help', openHelp())}
       />
-      <Entry label="Sair" icon={SignOutIcon} color={palette.danger} onPress={() => detach('sign out', signOut())} />
+      <Entry
+        label="Sair"
+        icon={SignOutIcon}
+        color={colors.danger}
+        onPress={() => detach('sign out', signOut())}
+      />
       <View style={styles.logoBox}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />
       </View>
@@ -79,9 +108,15 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
 });
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: palette.white },
+  menu: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: u(16) },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: u(14), paddingHorizontal: u(6), borderRadius: u(8) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: u(14),
+    paddingHorizontal: u(6),
+    borderRadius: u(8),
+  },
   pressed: { opacity: 0.6 },
   icon: { width: u(28), alignItems: 'center', marginRight: u(14) },
   label: { fontFamily: fontFamily('Libre', '500'), fontSize: u(16) },

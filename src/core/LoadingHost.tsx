@@ -22,7 +22,12 @@ export const LoadingHost = observer(function LoadingHost() {
 
   if (!visible) return null;
   return (
-    <View style={styles.mask} testID="loading-overlay" accessibilityViewIsModal accessibilityLabel={status || 'Carregando'}>
+    <View
+      style={styles.mask}
+      testID="loading-overlay"
+      accessibilityViewIsModal
+      accessibilityLabel={status || 'Carregando'}
+    >
       <View style={styles.box}>
         <ActivityIndicator size="large" color={colors.white} />
         {status ? (
@@ -48,7 +53,7 @@ const styles = StyleSheet.create({
     minWidth: u(120),
     padding: u(20),
     borderRadius: u(12),
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.loadingScrim,
     alignItems: 'center',
   },
   status: { color: colors.white, marginTop: u(12), fontSize: u(14), textAlign: 'center' },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -10,7 +10,17 @@ export const TILE_WIDTH = 150;
 export const TILE_HEIGHT = 200;
 
 /** A portrait picture card: the image fills it, a caption band over its lower part holds the text. */
-export function PictureTile({ imageUrl, caption, onPress, testID }: { imageUrl: string; caption: string; onPress: () => void; testID?: string }) {
+export function PictureTile({
+  imageUrl,
+  caption,
+  onPress,
+  testID,
+}: {
+  imageUrl: string;
+  caption: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,7 +29,12 @@ export function PictureTile({ imageUrl, caption, onPress, testID }: { imageUrl: 
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+      <Image
+        source={{ uri: imageUrl }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.band}>
         <AppText style={styles.caption} numberOfLines={3}>
           {caption}
@@ -35,10 +50,15 @@ const styles = StyleSheet.create({
     height: u(TILE_HEIGHT),
     borderRadius: u(14),
     overflow: 'hidden',
-    backgroundColor: palette.navyDeep,
+    backgroundColor: colors.primaryDeep,
     justifyContent: 'flex-end',
   },
   pressed: { opacity: 0.85 },
-  band: { backgroundColor: palette.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
-  caption: { color: palette.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
+  band: { backgroundColor: colors.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
+  caption: {
+    color: colors.white,
+    fontFamily: fontFamily('Roboto', '500'),
+    fontSize: u(12),
+    lineHeight: u(15),
+  },
 });

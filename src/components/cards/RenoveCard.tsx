@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -84,7 +84,7 @@ export const RenoveCard = observer(function RenoveCard() {
       testID="renove-card"
     >
       <LinearGradient
-        colors={[palette.orange, palette.yellow]}
+        colors={[colors.brandOrange, colors.brandYellow]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -93,7 +93,7 @@ export const RenoveCard = observer(function RenoveCard() {
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
           <AppText style={styles.action}>{action}</AppText>
-          <ForwardArrowIcon size={u(16)} color={palette.navy} />
+          <ForwardArrowIcon size={u(16)} color={colors.primary} />
         </View>
       </View>
       <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />
@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, paddingVertical: u(14) },
   heading: {
-    color: palette.navy,
+    color: colors.primary,
     fontFamily: fontFamily('Libre', '700'),
     fontSize: u(16),
     lineHeight: u(20),
   },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10) },
-  action: { color: palette.navy, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
   hand: { width: u(120), height: u(120) },
 });

@@ -2,7 +2,15 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Image as PlainImage, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Image as PlainImage,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { settings } from '@/core/config';
 import { detach } from '@/core/debug';
@@ -12,9 +20,8 @@ import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
 import { CARD_BACK, CARD_FRONT, prefetchCardTemplates } from '@/components/cards/cardTemplates';
 import { StatusBand } from '@/components/cards/StatusBand';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
-
 
 // This code arrives with the chunk of the screens after the login screen, which the app fetches once
 // the login screen is idle: the templates are loaded then too, so the first card screen (the offline
@@ -90,7 +97,11 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       if (!canTurn) return;
       const toBack = !showingBack;
       setShowingBack(toBack);
-      Animated.timing(turn, { toValue: toBack ? 1 : 0, duration: FLIP_MS, useNativeDriver: useNative }).start();
+      Animated.timing(turn, {
+        toValue: toBack ? 1 : 0,
+        duration: FLIP_MS,
+        useNativeDriver: useNative,
+      }).start();
       return;
     }
     if (approved) detach('open the full-screen card', navigation.toPath(OFFLINE_CARD_PATH));
@@ -123,7 +134,14 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       testID="student-card"
     >
       <Animated.View
-        style={[styles.face, { borderRadius: CORNER * W, opacity: frontOpacity, transform: [{ perspective: 1200 }, { rotateY: frontTurn }] }]}
+        style={[
+          styles.face,
+          {
+            borderRadius: CORNER * W,
+            opacity: frontOpacity,
+            transform: [{ perspective: 1200 }, { rotateY: frontTurn }],
+          },
+        ]}
         testID="card-front"
         importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={showingBack}
@@ -135,9 +153,18 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
             {showQrImage ? (
               <View
                 testID="card-qr-image"
-                style={[styles.qrWhite, { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H }]}
+                style={[
+                  styles.qrWhite,
+                  { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H },
+                ]}
               >
-                <Image source={{ uri: qr }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="QR Code da carteirinha" />
+                <Image
+                  source={{ uri: qr }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  accessibilityLabel="QR Code da carteirinha"
+                />
               </View>
             ) : (
               <View
@@ -159,13 +186,25 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       </Animated.View>
       <Animated.View
         pointerEvents="none"
-        style={[styles.face, { borderRadius: CORNER * W, opacity: backOpacity, transform: [{ perspective: 1200 }, { rotateY: backTurn }] }]}
+        style={[
+          styles.face,
+          {
+            borderRadius: CORNER * W,
+            opacity: backOpacity,
+            transform: [{ perspective: 1200 }, { rotateY: backTurn }],
+          },
+        ]}
         testID="card-back"
         importantForAccessibility={showingBack ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!showingBack}
         aria-hidden={!showingBack}
       >
-        <PlainImage source={CARD_BACK} style={styles.template} resizeMode="contain" accessibilityLabel="Verso da carteirinha" />
+        <PlainImage
+          source={CARD_BACK}
+          style={styles.template}
+          resizeMode="contain"
+          accessibilityLabel="Verso da carteirinha"
+        />
       </Animated.View>
     </Pressable>
   );
@@ -176,7 +215,7 @@ const styles = StyleSheet.create({
   face: { ...StyleSheet.absoluteFill, backfaceVisibility: 'hidden', overflow: 'hidden' },
   // The size is given: the browser's Image would otherwise take the picture's own 1600 × 1010.
   template: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  qrWhite: { position: 'absolute', backgroundColor: palette.white, overflow: 'hidden' },
-  qrGrey: { position: 'absolute', backgroundColor: palette.greyBox },
+  qrWhite: { position: 'absolute', backgroundColor: colors.white, overflow: 'hidden' },
+  qrGrey: { position: 'absolute', backgroundColor: colors.qrPlaceholder },
   photo: { position: 'absolute', overflow: 'hidden' },
 });

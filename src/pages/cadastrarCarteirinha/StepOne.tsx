@@ -22,7 +22,7 @@ import {
 } from '@/pages/cadastrarCarteirinha/applicationForm';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { StepButtons, StepTitle, wizardColors } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /** The field keys of `_formStep1Key`: the catalogue's personal text fields. */
 const EMPTY = emptyValues(PERSONAL_TEXT_KEYS);
@@ -103,7 +103,7 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
           accessibilityLabel="Usar Nome Social"
           value={socialOn}
           onValueChange={(on) => form.setSocialNameSwitch(on, userStore())}
-          trackColor={{ true: wizardColors.orange, false: 'rgba(255,255,255,0.35)' }}
+          trackColor={{ true: colors.brandOrange, false: colors.track }}
           thumbColor={colors.white}
         />
       </View>

@@ -11,12 +11,7 @@ import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PickerPermissionError } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import {
-  CameraIcon,
-  PictureIcon,
-  WizardButton,
-  wizardColors,
-} from '@/pages/cadastrarCarteirinha/wizardParts';
+import { CameraIcon, PictureIcon, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /**
  * A dialog drawn inside the page rather than in a separate window, so the photo cropper (hosted at the
@@ -130,10 +125,10 @@ const styles = StyleSheet.create({
   },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: wizardColors.dialogBox,
+    backgroundColor: colors.primary,
     borderRadius: u(14),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: colors.onDarkLine,
     padding: u(20),
   },
   title: {
@@ -151,7 +146,7 @@ const styles = StyleSheet.create({
     minHeight: u(110),
     borderRadius: u(12),
     borderWidth: 1.5,
-    borderColor: wizardColors.orange,
+    borderColor: colors.brandOrange,
     alignItems: 'center',
     justifyContent: 'center',
     gap: u(10),

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
@@ -43,7 +43,10 @@ function TurnedCard({ width, height, show2023 }: { width: number; height: number
   const cardHeight = cardWidth / CARD_ASPECT;
   return (
     <View style={styles.turnArea}>
-      <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
+      <View
+        style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }}
+        testID="turned-card"
+      >
         {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} /> : null}
       </View>
     </View>
@@ -101,7 +104,12 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
         onRequestClose={() => setQr(null)}
         accessibilityLabel="QR Code da carteirinha"
       >
-        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Fechar QR Code" onPress={() => setQr(null)}>
+        <Pressable
+          style={styles.scrim}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar QR Code"
+          onPress={() => setQr(null)}
+        >
           {qr !== null ? (
             // A tap on the image itself keeps the dialog open; only a tap outside closes it.
             <View
@@ -128,16 +136,16 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', marginTop: u(4) },
   outlined: {
     borderWidth: BUTTON_BORDER,
-    borderColor: palette.white,
+    borderColor: colors.white,
     borderRadius: u(22),
     paddingVertical: u(9),
     paddingHorizontal: u(28),
   },
   pressed: { opacity: 0.7 },
-  outlinedText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
+  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
   // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
   cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrim: { flex: 1, backgroundColor: palette.drawerScrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: palette.white, borderRadius: u(12), overflow: 'hidden' },
+  scrim: { flex: 1, backgroundColor: colors.drawerScrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.white, borderRadius: u(12), overflow: 'hidden' },
 });

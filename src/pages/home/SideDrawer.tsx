@@ -1,7 +1,16 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { sw } from '@/core/scale';
 
 const useNative = Platform.OS !== 'web';
@@ -18,7 +27,15 @@ function drawerWidth(): number {
  * The left drawer of the home screen: slides in over a scrim, closes on a tap on the scrim, a swipe
  * to the left or the system back action. A swipe from the left edge opens it.
  */
-export function SideDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
+export function SideDrawer({
+  open,
+  onOpenChange,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  children: ReactNode;
+}) {
   const width = drawerWidth();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Kept mounted while the closing slide runs.
@@ -26,7 +43,12 @@ export function SideDrawer({ open, onOpenChange, children }: { open: boolean; on
   if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, easing: EASE, useNativeDriver: useNative }).start(({ finished }) => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: EASE,
+      useNativeDriver: useNative,
+    }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
   }, [open, progress]);
@@ -95,6 +117,6 @@ export function SideDrawer({ open, onOpenChange, children }: { open: boolean; on
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
-  scrim: { backgroundColor: palette.drawerScrim },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white, elevation: 16 },
+  scrim: { backgroundColor: colors.drawerScrim },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.white, elevation: 16 },
 });

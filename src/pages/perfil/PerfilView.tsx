@@ -8,7 +8,6 @@ import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
 import { AddressFields, emptyValues, PersonalFieldInput } from '@/components/StudentFields';
-import { palette } from '@/components/palette';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TxtCustom } from '@/components/TxtCustom';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
@@ -152,7 +151,7 @@ export const PerfilView = observer(function PerfilView() {
               accessibilityLabel={T.socialSwitch}
               value={social}
               onValueChange={onSocialSwitch}
-              trackColor={{ true: palette.orange, false: colors.onDarkMuted }}
+              trackColor={{ true: colors.brandOrange, false: colors.onDarkMuted }}
               thumbColor={colors.white}
             />
           </View>
@@ -218,6 +217,6 @@ const styles = StyleSheet.create({
   // right-hand cell past the screen's edge.
   cell: { flex: 1, minWidth: 0 },
   buttons: { gap: u(12), marginTop: u(24) },
-  danger: { backgroundColor: palette.danger },
+  danger: { backgroundColor: colors.danger },
   dangerText: { color: colors.white },
 });

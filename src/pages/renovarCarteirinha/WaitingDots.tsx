@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { u } from '@/core/scale';
 
 const useNative = Platform.OS !== 'web';
@@ -10,7 +10,14 @@ const useNative = Platform.OS !== 'web';
 export function WaitingDots() {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(phase, { toValue: 3, duration: 1200, easing: Easing.linear, useNativeDriver: useNative }));
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 3,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: useNative,
+      }),
+    );
     loop.start();
     return () => loop.stop();
   }, [phase]);
@@ -30,5 +37,11 @@ export function WaitingDots() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(6), height: u(12) },
-  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: palette.white, marginHorizontal: u(2) },
+  dot: {
+    width: u(5),
+    height: u(5),
+    borderRadius: u(3),
+    backgroundColor: colors.white,
+    marginHorizontal: u(2),
+  },
 });
