@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, signIn, student } from '@/test-utils/students';
 import { colors } from '@/core/theme';
 import { utilStore } from '@/core/stores';
 

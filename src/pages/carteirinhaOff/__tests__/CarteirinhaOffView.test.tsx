@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/test-utils/students';
 import { userStore } from '@/core/stores';
 import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
 
