@@ -13,7 +13,12 @@ import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { controllerTexts, PERSONAL_TEXT_KEYS, type PersonalTextKey } from '@/models/studentFields';
+import {
+  controllerTexts,
+  PERSONAL_TEXT_KEYS,
+  personalField,
+  type PersonalTextKey,
+} from '@/models/studentFields';
 import {
   applicationForm,
   preselectSexo,
@@ -26,6 +31,8 @@ import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts
 
 /** The field keys of `_formStep1Key`: the catalogue's personal text fields. */
 const EMPTY = emptyValues(PERSONAL_TEXT_KEYS);
+
+const SEXO_LABEL = personalField('gender').label;
 
 /** The fields that stand side by side on step 1, in screen order. */
 const PAIRS: readonly [PersonalTextKey, PersonalTextKey][] = [
@@ -128,13 +135,13 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
     <View style={styles.sexo}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${T.sexo}: ${value ?? 'nenhum'}`}
+        accessibilityLabel={`${SEXO_LABEL}: ${value ?? 'nenhum'}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.sexoField}
         testID="sexo-selector"
       >
-        <AppText style={styles.sexoLabel}>{T.sexo}</AppText>
+        <AppText style={styles.sexoLabel}>{SEXO_LABEL}</AppText>
         <AppText style={styles.sexoValue}>{value ?? ''}</AppText>
         <AppText style={styles.sexoArrow} accessibilityElementsHidden importantForAccessibility="no">
           ▾
