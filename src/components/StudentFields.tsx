@@ -1,20 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { createRef, type RefObject, useMemo } from 'react';
-import type { TextInput } from 'react-native';
+import { createRef, type ReactNode, type RefObject, useMemo } from 'react';
+import { Platform, StyleSheet, Switch, type TextInput, View } from 'react-native';
 import type { Control, FieldValues } from 'react-hook-form';
 
 import { FormFieldSnippet } from '@/components/FormFieldSnippet';
+import { SOCIAL_NAME_CAPTION, TxtCustom } from '@/components/TxtCustom';
 import { detach } from '@/core/debug';
+import { u } from '@/core/scale';
 import { addressStore, userStore } from '@/core/stores';
+import { colors } from '@/core/theme';
 import {
   ADDRESS_FIELDS,
   type AddressKey,
   type FieldValidatorName,
+  hasSocialName,
   type PersonalField,
   personalField,
   type PersonalKey,
 } from '@/models/studentFields';
 import type { AddressStore } from '@/stores/AddressStore';
+import type { UserStore } from '@/stores/UserStore';
 import { FULL_CEP_LENGTH } from '@/validation/masks';
 import type { TextController } from '@/validation/textController';
 import type { FieldValidator, UserValidation } from '@/validation/UserValidation';
@@ -146,4 +151,73 @@ export const AddressFields = observer(function AddressFields({
       })}
     </>
   );
+});
+
+/**
+ * Turns "Usar Nome Social" on or off. On: the record's social name (or the empty text) goes into the
+ * field and the record, which then holds a text, so the switch shows on. Off: the field is cleared and
+ * the record loses its social name.
+ */
+export function setSocialName(
+  on: boolean,
+  field: TextController,
+  store: Pick<UserStore, 'user' | 'upsocialname'>,
+): void {
+  if (on) {
+    const text = store.user?.social_name ?? '';
+    field.setText(text);
+    store.upsocialname(text);
+  } else {
+    field.clear();
+    store.upsocialname(undefined);
+  }
+}
+
+/** The "Usar Nome Social" row: on exactly while the current student has a social name. */
+export const SocialNameSwitch = observer(function SocialNameSwitch({
+  field,
+  offTrack,
+}: {
+  field: TextController;
+  /** The switch's track while off. */
+  offTrack: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <TxtCustom.white />
+      <Switch
+        // React Native Web draws the switch as a checkbox with the switch role already; a role on
+        // its wrapper as well would announce two switches.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
+        accessibilityLabel={SOCIAL_NAME_CAPTION}
+        value={hasSocialName(userStore().user)}
+        onValueChange={(on) => setSocialName(on, field, userStore())}
+        trackColor={{ true: colors.brandOrange, false: offTrack }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+});
+
+/** Two fields side by side, each taking half of the row. */
+export function FieldPair({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.cell}>{children[0]}</View>
+      <View style={styles.cell}>{children[1]}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: u(8),
+  },
+  pair: { flexDirection: 'row', gap: u(12) },
+  // A flex item is never narrower than its content by default; an input's own width would push the
+  // right-hand cell past the screen's edge.
+  cell: { flex: 1, minWidth: 0 },
 });

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Control, FieldValues } from 'react-hook-form';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { useFormKey } from '@/components/FormFieldSnippet';
-import { emptyValues, PersonalFieldInput } from '@/components/StudentFields';
-import { TxtCustom } from '@/components/TxtCustom';
+import { emptyValues, FieldPair, PersonalFieldInput, SocialNameSwitch } from '@/components/StudentFields';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
@@ -101,24 +100,12 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
     <View>
       <StepTitle>{T.step1Title}</StepTitle>
       {socialOn ? fieldOf('social_name') : fieldOf('name')}
-      <View style={styles.switchRow}>
-        <TxtCustom.white />
-        <Switch
-          // React Native Web draws the switch as a checkbox with the switch role already; a role on
-          // its wrapper as well would nest one switch in another.
-          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-          accessibilityLabel="Usar Nome Social"
-          value={socialOn}
-          onValueChange={(on) => form.setSocialNameSwitch(on, userStore())}
-          trackColor={{ true: colors.brandOrange, false: colors.track }}
-          thumbColor={colors.white}
-        />
-      </View>
+      <SocialNameSwitch field={form._controllerSocialName} offTrack={colors.track} />
       {PAIRS.map(([left, right]) => (
-        <View key={left} style={styles.pair}>
-          <View style={styles.cell}>{fieldOf(left)}</View>
-          <View style={styles.cell}>{fieldOf(right)}</View>
-        </View>
+        <FieldPair key={left}>
+          {fieldOf(left)}
+          {fieldOf(right)}
+        </FieldPair>
       ))}
       <SexoSelector value={sexo} onSelect={onSelectSexo} />
       {fieldOf('mother_name')}
@@ -174,16 +161,6 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: u(8),
-  },
-  pair: { flexDirection: 'row', gap: u(12) },
-  // A flex item is never narrower than its content by default; an input's own width would push the
-  // right-hand cell past the screen's edge.
-  cell: { flex: 1, minWidth: 0 },
   sexo: { marginVertical: u(8) },
   sexoField: {
     borderBottomWidth: 1,

@@ -1,4 +1,5 @@
 import { CARD_STATUS, isApprovedStatus } from '@/models/studentCard';
+import { setSocialName } from '@/components/StudentFields';
 import type { User } from '@/models/user';
 import type { AddressStore } from '@/stores/AddressStore';
 import type { UserStore } from '@/stores/UserStore';
@@ -169,14 +170,7 @@ export class ApplicationForm {
    * the record loses its social name.
    */
   setSocialNameSwitch(on: boolean, store: Pick<UserStore, 'user' | 'upsocialname'>): void {
-    if (on) {
-      const text = store.user?.social_name ?? '';
-      this._controllerSocialName.setText(text);
-      store.upsocialname(text);
-    } else {
-      this._controllerSocialName.clear();
-      store.upsocialname(undefined);
-    }
+    setSocialName(on, this._controllerSocialName, store);
   }
 }
 

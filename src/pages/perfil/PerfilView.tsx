@@ -1,15 +1,20 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Control, FieldValues } from 'react-hook-form';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
-import { AddressFields, emptyValues, PersonalFieldInput } from '@/components/StudentFields';
+import {
+  AddressFields,
+  emptyValues,
+  FieldPair,
+  PersonalFieldInput,
+  SocialNameSwitch,
+} from '@/components/StudentFields';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { TxtCustom } from '@/components/TxtCustom';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -74,17 +79,6 @@ export const PerfilView = observer(function PerfilView() {
   const enabled = register.campoHabilitarBool;
   const social = hasSocialName(users.user);
 
-  const onSocialSwitch = (on: boolean) => {
-    if (on) {
-      const text = userStore().user?.social_name ?? '';
-      f.social_name.setText(text);
-      userStore().upsocialname(text);
-    } else {
-      f.social_name.clear();
-      userStore().upsocialname(undefined);
-    }
-  };
-
   const salvar = async () => {
     if (saving.current) return;
     saving.current = true;
@@ -142,25 +136,13 @@ export const PerfilView = observer(function PerfilView() {
             validator={emailRule}
           />
           {social ? fieldOf('social_name') : fieldOf('name')}
-          <View style={styles.switchRow}>
-            <TxtCustom.white />
-            <Switch
-              // React Native Web draws the switch as a checkbox with the switch role already; a role on
-              // its wrapper as well would announce two switches.
-              accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-              accessibilityLabel={T.socialSwitch}
-              value={social}
-              onValueChange={onSocialSwitch}
-              trackColor={{ true: colors.brandOrange, false: colors.onDarkMuted }}
-              thumbColor={colors.white}
-            />
-          </View>
+          <SocialNameSwitch field={f.social_name} offTrack={colors.onDarkMuted} />
           {fieldOf('phone')}
           {fieldOf('real_id')}
-          <View style={styles.pair}>
-            <View style={styles.cell}>{fieldOf('issuer')}</View>
-            <View style={styles.cell}>{fieldOf('issue_date')}</View>
-          </View>
+          <FieldPair>
+            {fieldOf('issuer')}
+            {fieldOf('issue_date')}
+          </FieldPair>
           {fieldOf('document')}
           {fieldOf('birth_date')}
           {fieldOf('mother_name')}
@@ -206,16 +188,6 @@ const styles = StyleSheet.create({
     marginBottom: u(4),
     fontFamily: fontFamily('YummoSemiBold'),
   },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: u(8),
-  },
-  pair: { flexDirection: 'row', gap: u(12) },
-  // A flex item is never narrower than its content by default; an input's own width would push the
-  // right-hand cell past the screen's edge.
-  cell: { flex: 1, minWidth: 0 },
   buttons: { gap: u(12), marginTop: u(24) },
   danger: { backgroundColor: colors.danger },
   dangerText: { color: colors.white },

@@ -3,7 +3,6 @@ export const T = {
   title: 'Meu perfil',
   personalSection: 'Dados pessoais',
   addressSection: 'Endereço',
-  socialSwitch: 'Usar Nome Social',
   save: 'Salvar',
   changePassword: 'Alterar Senha',
   deleteAccount: 'Apagar conta',
