@@ -10,7 +10,7 @@ import { colors } from '@/core/theme';
 import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { configureFirebaseAndLocalNotifications } from '@/notifications/FirebaseAndNotificationsConfig';
+import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { debugLog, detach } from '@/core/debug';
 import { preferences, PrefKeys, type Preferences } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
-import { backgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
+import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import {
   localNotifications as platformLocalNotifications,
   type LocalNotificationResponse,
