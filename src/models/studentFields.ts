@@ -44,7 +44,7 @@ interface FieldRow<K extends string> {
   updater?: UserUpdater;
 }
 
-export interface PersonalField extends FieldRow<PersonalKey> {
+export interface PersonalField extends FieldRow<string> {
   /** The request bodies that carry the field. */
   bodies: readonly PersonalBody[];
   /** Shown in the profile with this validator instead of `validator`. */
@@ -64,20 +64,6 @@ export interface AddressField extends FieldRow<AddressKey> {
   next?: AddressKey;
 }
 
-export type PersonalKey =
-  | 'email'
-  | 'name'
-  | 'social_name'
-  | 'phone'
-  | 'real_id'
-  | 'issuer'
-  | 'issue_date'
-  | 'document'
-  | 'birth_date'
-  | 'gender'
-  | 'mother_name'
-  | 'nationality';
-
 export type AddressKey =
   | 'address_zipcode'
   | 'address_street'
@@ -96,9 +82,9 @@ export type AddressController =
   | 'controllerCity'
   | 'controllerUf';
 
-const BOTH: readonly PersonalBody[] = ['step1', 'profile'];
+const BOTH = ['step1', 'profile'] as const;
 
-export const PERSONAL_FIELDS: readonly PersonalField[] = [
+const PERSONAL_ROWS = [
   // The e-mail is sent as the record holds it; the profile shows it, never editable.
   { key: 'email', from: 'email', label: 'E-mail', keyboard: 'email-address', bodies: BOTH, input: 'record' },
   {
@@ -118,7 +104,7 @@ export const PERSONAL_FIELDS: readonly PersonalField[] = [
     validator: 'nameValidator',
     profileValidator: 'socialNameValidator',
     updater: 'upsocialname',
-    bodies: ['step1'],
+    bodies: ['step1'] as const,
     shownWhile: (user) => hasSocialName(user),
     lockedWhenApproved: true,
   },
@@ -182,7 +168,7 @@ export const PERSONAL_FIELDS: readonly PersonalField[] = [
     lockedWhenApproved: true,
   },
   // The stored gender only pre-selects the wizard's "Sexo" selector; the selection is sent.
-  { key: 'gender', from: 'gender', label: 'Sexo', bodies: ['step1'], input: 'record' },
+  { key: 'gender', from: 'gender', label: 'Sexo', bodies: ['step1'] as const, input: 'record' },
   {
     key: 'mother_name',
     from: 'mother_name',
@@ -199,7 +185,10 @@ export const PERSONAL_FIELDS: readonly PersonalField[] = [
     bodies: BOTH,
     lockedWhenApproved: true,
   },
-];
+] as const satisfies readonly PersonalField[];
+
+/** The personal rows, in the order of the request bodies' keys. */
+export const PERSONAL_FIELDS: readonly PersonalField[] = PERSONAL_ROWS;
 
 export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
@@ -259,26 +248,42 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   },
 ];
 
-/** The personal fields that are text fields of the forms (all but the e-mail and the gender). */
-export type PersonalTextKey = Exclude<PersonalKey, 'email' | 'gender'>;
-export type ProfileKey = Exclude<PersonalKey, 'social_name' | 'gender'>;
+type PersonalRow = (typeof PERSONAL_ROWS)[number];
+
+/** The JSON keys of the personal fields, from the rows. */
+export type PersonalKey = PersonalRow['key'];
+
+/** The keys of the rows whose value goes in the body `B`. */
+type SentBy<B extends PersonalBody, R = PersonalRow> = R extends {
+  key: infer K;
+  bodies: readonly (infer In)[];
+}
+  ? B extends In
+    ? K
+    : never
+  : never;
+
+/** The personal fields that are text fields of the forms (all but the rows given as 'record'). */
+export type PersonalTextKey = Exclude<PersonalKey, Extract<PersonalRow, { input: 'record' }>['key']>;
+export type Step1Key = SentBy<'step1'>;
+export type ProfileKey = SentBy<'profile'>;
 
 export const PERSONAL_TEXT_KEYS = PERSONAL_FIELDS.filter((f) => f.input !== 'record').map(
   (f) => f.key,
 ) as readonly PersonalTextKey[];
 
 /** The keys a request body carries, in the body's order. */
-export const STEP_1_KEYS: readonly PersonalKey[] = bodyKeys('step1');
+export const STEP_1_KEYS = bodyKeys('step1') as readonly Step1Key[];
 export const PROFILE_KEYS = bodyKeys('profile') as readonly ProfileKey[];
 export const ADDRESS_KEYS: readonly AddressKey[] = ADDRESS_FIELDS.map((f) => f.key);
 
 /** The values of a request, by JSON key: a missing key fails to type-check, and so does a swapped one. */
-export type Step1Values = Record<PersonalKey, string | undefined>;
+export type Step1Values = Record<Step1Key, string | undefined>;
 export type ProfileValues = Record<ProfileKey, string | undefined>;
 export type AddressValues = Record<AddressKey, string | undefined>;
 
 function bodyKeys(body: PersonalBody): readonly PersonalKey[] {
-  return PERSONAL_FIELDS.filter((f) => f.bodies.includes(body)).map((f) => f.key);
+  return PERSONAL_FIELDS.filter((f) => f.bodies.includes(body)).map((f) => f.key as PersonalKey);
 }
 
 export function personalField(key: PersonalKey): PersonalField {

@@ -6,9 +6,12 @@ import {
   hasSocialName,
   PERSONAL_FIELDS,
   PROFILE_KEYS,
+  type PersonalTextKey,
+  type ProfileKey,
   type ProfileValues,
   requestBody,
   STEP_1_KEYS,
+  type Step1Key,
   studentControllers,
 } from '@/models/studentFields';
 import type { User } from '@/models/user';
@@ -104,7 +107,43 @@ describe('the request bodies built from the field catalogue', () => {
   });
 });
 
+/** True only when the two unions hold the same keys. */
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
 describe('the field rows', () => {
+  it('give the key types of the bodies and the forms, so a new row needs no second list', () => {
+    const step1: Same<
+      Step1Key,
+      | 'email'
+      | 'name'
+      | 'social_name'
+      | 'phone'
+      | 'real_id'
+      | 'issuer'
+      | 'issue_date'
+      | 'document'
+      | 'birth_date'
+      | 'gender'
+      | 'mother_name'
+      | 'nationality'
+    > = true;
+    const profile: Same<
+      ProfileKey,
+      | 'email'
+      | 'name'
+      | 'phone'
+      | 'real_id'
+      | 'issuer'
+      | 'issue_date'
+      | 'document'
+      | 'birth_date'
+      | 'mother_name'
+      | 'nationality'
+    > = true;
+    const texts: Same<PersonalTextKey, Exclude<Step1Key, 'email' | 'gender'>> = true;
+    expect([step1, profile, texts]).toEqual([true, true, true]);
+  });
+
   it('chains the address fields in the screen order for the keyboard action key', () => {
     const labels = new Map(ADDRESS_FIELDS.map((row) => [row.key, row.label]));
     const chain = ADDRESS_FIELDS.map((row) => [row.label, row.next ? labels.get(row.next) : undefined]);
