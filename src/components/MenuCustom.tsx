@@ -4,14 +4,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  HelpIcon,
-  InfoIcon,
-  type IconProps,
-  PersonIcon,
-  ShareIcon,
-  SignOutIcon,
-} from '@/components/AppIcons';
+import { HelpIcon, InfoIcon, type IconProps, PersonIcon, ShareIcon, SignOutIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { openAfterClosing, openHelp, shareApp, signOut } from '@/components/menuActions';
 import { colors } from '@/core/theme';
@@ -48,9 +41,7 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
     >
-      <View style={styles.icon}>
-        {busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(22)} color={color} />}
-      </View>
+      <View style={styles.icon}>{busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(22)} color={color} />}</View>
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );
@@ -66,27 +57,12 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
   return (
     <ScrollView
       style={styles.menu}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) },
-      ]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}
       testID="side-menu"
     >
-      <Entry
-        label="Meu perfil"
-        icon={PersonIcon}
-        onPress={() => detach('open the profile', openAfterClosing(close, 'perfil'))}
-      />
-      <Entry
-        label="Sobre nós"
-        icon={InfoIcon}
-        onPress={() => detach('open about', openAfterClosing(close, 'sobre'))}
-      />
-      <Entry
-        label="Compartilhar o app"
-        icon={ShareIcon}
-        onPress={() => detach('share the app', shareApp(close))}
-      />
+      <Entry label="Meu perfil" icon={PersonIcon} onPress={() => detach('open the profile', openAfterClosing(close, 'perfil'))} />
+      <Entry label="Sobre nós" icon={InfoIcon} onPress={() => detach('open about', openAfterClosing(close, 'sobre'))} />
+      <Entry label="Compartilhar o app" icon={ShareIcon} onPress={() => detach('share the app', shareApp(close))} />
       <View style={styles.gap} />
       <Entry
         label={fetching ? 'Aguarde' : 'Ajuda'}
@@ -94,12 +70,7 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
         busy={fetching}
         onPress={() => detach('open help', openHelp())}
       />
-      <Entry
-        label="Sair"
-        icon={SignOutIcon}
-        color={colors.danger}
-        onPress={() => detach('sign out', signOut())}
-      />
+      <Entry label="Sair" icon={SignOutIcon} color={colors.danger} onPress={() => detach('sign out', signOut())} />
       <View style={styles.logoBox}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />
       </View>
@@ -110,13 +81,7 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: u(16) },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: u(14),
-    paddingHorizontal: u(6),
-    borderRadius: u(8),
-  },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: u(14), paddingHorizontal: u(6), borderRadius: u(8) },
   pressed: { opacity: 0.6 },
   icon: { width: u(28), alignItems: 'center', marginRight: u(14) },
   label: { fontFamily: fontFamily('Libre', '500'), fontSize: u(16) },

@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
@@ -62,14 +53,12 @@ export const BannerCard = observer(function BannerCard() {
       if (count === 0) return;
       moving.current = true;
       if (target !== pageRef.current) store.updateBannerHomeIndex(mod(target, count));
-      Animated.timing(pos, { toValue: target, duration, easing: EASE, useNativeDriver: useNative }).start(
-        ({ finished }) => {
-          moving.current = false;
-          if (!finished) return;
-          pageRef.current = target;
-          setPage(target);
-        },
-      );
+      Animated.timing(pos, { toValue: target, duration, easing: EASE, useNativeDriver: useNative }).start(({ finished }) => {
+        moving.current = false;
+        if (!finished) return;
+        pageRef.current = target;
+        setPage(target);
+      });
     },
     [count, pos, store],
   );
@@ -90,8 +79,7 @@ export const BannerCard = observer(function BannerCard() {
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onMoveShouldSetPanResponder: (_e, g) => count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
           touching.current = true;
           // A finger on a slide that is still moving takes it from where it is.
@@ -135,21 +123,14 @@ export const BannerCard = observer(function BannerCard() {
 
   return (
     <View style={styles.box} onLayout={onLayout} testID="banner-carousel">
-      <View
-        style={[styles.viewport, { height: height || undefined, aspectRatio: ASPECT }]}
-        {...pan.panHandlers}
-      >
+      <View style={[styles.viewport, { height: height || undefined, aspectRatio: ASPECT }]} {...pan.panHandlers}>
         {width > 0
           ? pages.map((p) => {
               const index = mod(p, count);
               const banner = banners[index];
               const distance = Animated.subtract(p, pos);
               const translateX = Animated.multiply(distance, width);
-              const scale = distance.interpolate({
-                inputRange: [-1, 0, 1],
-                outputRange: [SIDE_SCALE, 1, SIDE_SCALE],
-                extrapolate: 'clamp',
-              });
+              const scale = distance.interpolate({ inputRange: [-1, 0, 1], outputRange: [SIDE_SCALE, 1, SIDE_SCALE], extrapolate: 'clamp' });
               const centre = p === page;
               const link = bannerLink(banner);
               return (
@@ -170,12 +151,7 @@ export const BannerCard = observer(function BannerCard() {
                     style={styles.fill}
                     testID={centre ? 'banner-current' : undefined}
                   >
-                    <Image
-                      source={{ uri: String(banner.image_url ?? '') }}
-                      style={styles.fill}
-                      contentFit="cover"
-                      accessibilityLabel=""
-                    />
+                    <Image source={{ uri: String(banner.image_url ?? '') }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
                   </Pressable>
                 </Animated.View>
               );
@@ -200,13 +176,6 @@ const styles = StyleSheet.create({
   viewport: { width: '100%', overflow: 'hidden', borderRadius: u(14) },
   slide: { position: 'absolute', left: 0, top: 0, borderRadius: u(14), overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: u(10),
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: u(10), flexDirection: 'row', justifyContent: 'center' },
   dot: { width: u(8), height: u(8), borderRadius: u(4), marginHorizontal: u(3) },
 });

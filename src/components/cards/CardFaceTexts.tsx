@@ -20,18 +20,8 @@ function lines(user: User): Line[] {
   return [
     { testID: 'card-name', left: 0.385, top: 0.25, text: cardName(user), lines: 2 },
     { testID: 'card-course', left: 0.385, top: 0.335, text: (user.course ?? '').toUpperCase() },
-    {
-      testID: 'card-institution',
-      left: 0.385,
-      top: 0.39,
-      text: (user.educational_instituition_name ?? '').toUpperCase(),
-    },
-    {
-      testID: 'card-level',
-      left: 0.385,
-      top: 0.45,
-      text: (user.educational_level?.name ?? '').toUpperCase(),
-    },
+    { testID: 'card-institution', left: 0.385, top: 0.39, text: (user.educational_instituition_name ?? '').toUpperCase() },
+    { testID: 'card-level', left: 0.385, top: 0.45, text: (user.educational_level?.name ?? '').toUpperCase() },
     { testID: 'card-cpf', left: 0.45, top: 0.548, text: maskedCpf(user.document) },
     { testID: 'card-rg', left: 0.435, top: 0.6, text: user.real_id ?? '' },
     { testID: 'card-birth-date', left: 0.58, top: 0.655, text: user.birth_date_br ?? '' },
@@ -43,17 +33,7 @@ function lines(user: User): Line[] {
  * The data printed on the front: black, bold, 3.5 % of the card's height, line height 1.0, one line
  * cut with an ellipsis (the name may take two). The code only when the card may show it.
  */
-export function CardFaceTexts({
-  user,
-  width,
-  height,
-  showCode,
-}: {
-  user: User;
-  width: number;
-  height: number;
-  showCode: boolean;
-}) {
+export function CardFaceTexts({ user, width, height, showCode }: { user: User; width: number; height: number; showCode: boolean }) {
   const fontSize = 0.035 * height;
   const all = lines(user);
   if (showCode) all.push({ testID: 'card-code', left: 0.385, top: 0.9, text: user.code ?? '' });

@@ -48,13 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  heading: {
-    color: colors.white,
-    fontFamily: fontFamily('Libre', '700'),
-    fontSize: u(18),
-    lineHeight: u(24),
-    maxWidth: '80%',
-  },
+  heading: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(18), lineHeight: u(24), maxWidth: '80%' },
   button: {
     marginTop: u(18),
     alignSelf: 'flex-start',
@@ -65,10 +59,5 @@ const styles = StyleSheet.create({
     paddingVertical: u(10),
     paddingHorizontal: u(18),
   },
-  buttonText: {
-    color: colors.white,
-    fontFamily: fontFamily('Libre', '700'),
-    fontSize: u(14),
-    marginRight: u(10),
-  },
+  buttonText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14), marginRight: u(10) },
 });

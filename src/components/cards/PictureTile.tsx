@@ -10,17 +10,7 @@ export const TILE_WIDTH = 150;
 export const TILE_HEIGHT = 200;
 
 /** A portrait picture card: the image fills it, a caption band over its lower part holds the text. */
-export function PictureTile({
-  imageUrl,
-  caption,
-  onPress,
-  testID,
-}: {
-  imageUrl: string;
-  caption: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function PictureTile({ imageUrl, caption, onPress, testID }: { imageUrl: string; caption: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,12 +19,7 @@ export function PictureTile({
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
       testID={testID}
     >
-      <Image
-        source={{ uri: imageUrl }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
+      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <View style={styles.band}>
         <AppText style={styles.caption} numberOfLines={3}>
           {caption}
@@ -55,10 +40,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   band: { backgroundColor: colors.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
-  caption: {
-    color: colors.white,
-    fontFamily: fontFamily('Roboto', '500'),
-    fontSize: u(12),
-    lineHeight: u(15),
-  },
+  caption: { color: colors.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
 });

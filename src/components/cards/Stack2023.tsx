@@ -2,15 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  Image as PlainImage,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Image as PlainImage, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
 import { detach } from '@/core/debug';
@@ -22,6 +14,7 @@ import { StatusBand } from '@/components/cards/StatusBand';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
 import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
+
 
 // This code arrives with the chunk of the screens after the login screen, which the app fetches once
 // the login screen is idle: the templates are loaded then too, so the first card screen (the offline
@@ -97,11 +90,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       if (!canTurn) return;
       const toBack = !showingBack;
       setShowingBack(toBack);
-      Animated.timing(turn, {
-        toValue: toBack ? 1 : 0,
-        duration: FLIP_MS,
-        useNativeDriver: useNative,
-      }).start();
+      Animated.timing(turn, { toValue: toBack ? 1 : 0, duration: FLIP_MS, useNativeDriver: useNative }).start();
       return;
     }
     if (approved) detach('open the full-screen card', navigation.toPath(OFFLINE_CARD_PATH));
@@ -134,14 +123,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       testID="student-card"
     >
       <Animated.View
-        style={[
-          styles.face,
-          {
-            borderRadius: CORNER * W,
-            opacity: frontOpacity,
-            transform: [{ perspective: 1200 }, { rotateY: frontTurn }],
-          },
-        ]}
+        style={[styles.face, { borderRadius: CORNER * W, opacity: frontOpacity, transform: [{ perspective: 1200 }, { rotateY: frontTurn }] }]}
         testID="card-front"
         importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={showingBack}
@@ -153,18 +135,9 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
             {showQrImage ? (
               <View
                 testID="card-qr-image"
-                style={[
-                  styles.qrWhite,
-                  { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H },
-                ]}
+                style={[styles.qrWhite, { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H }]}
               >
-                <Image
-                  source={{ uri: qr }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  accessibilityLabel="QR Code da carteirinha"
-                />
+                <Image source={{ uri: qr }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="QR Code da carteirinha" />
               </View>
             ) : (
               <View
@@ -186,25 +159,13 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       </Animated.View>
       <Animated.View
         pointerEvents="none"
-        style={[
-          styles.face,
-          {
-            borderRadius: CORNER * W,
-            opacity: backOpacity,
-            transform: [{ perspective: 1200 }, { rotateY: backTurn }],
-          },
-        ]}
+        style={[styles.face, { borderRadius: CORNER * W, opacity: backOpacity, transform: [{ perspective: 1200 }, { rotateY: backTurn }] }]}
         testID="card-back"
         importantForAccessibility={showingBack ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!showingBack}
         aria-hidden={!showingBack}
       >
-        <PlainImage
-          source={CARD_BACK}
-          style={styles.template}
-          resizeMode="contain"
-          accessibilityLabel="Verso da carteirinha"
-        />
+        <PlainImage source={CARD_BACK} style={styles.template} resizeMode="contain" accessibilityLabel="Verso da carteirinha" />
       </Animated.View>
     </Pressable>
   );

@@ -40,10 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(14),
     overflow: 'hidden',
   },
-  text: {
-    color: colors.primary,
-    fontFamily: fontFamily('Roboto', '700'),
-    fontSize: u(15),
-    marginRight: u(8),
-  },
+  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
 });

@@ -11,7 +11,11 @@ import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PickerPermissionError } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { CameraIcon, PictureIcon, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import {
+  CameraIcon,
+  PictureIcon,
+  WizardButton,
+} from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /**
  * A dialog drawn inside the page rather than in a separate window, so the photo cropper (hosted at the

@@ -43,10 +43,7 @@ function TurnedCard({ width, height, show2023 }: { width: number; height: number
   const cardHeight = cardWidth / CARD_ASPECT;
   return (
     <View style={styles.turnArea}>
-      <View
-        style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }}
-        testID="turned-card"
-      >
+      <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
         {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} /> : null}
       </View>
     </View>
@@ -104,12 +101,7 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
         onRequestClose={() => setQr(null)}
         accessibilityLabel="QR Code da carteirinha"
       >
-        <Pressable
-          style={styles.scrim}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar QR Code"
-          onPress={() => setQr(null)}
-        >
+        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Fechar QR Code" onPress={() => setQr(null)}>
           {qr !== null ? (
             // A tap on the image itself keeps the dialog open; only a tap outside closes it.
             <View

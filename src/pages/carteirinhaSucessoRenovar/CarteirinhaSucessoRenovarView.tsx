@@ -47,12 +47,7 @@ export function CarteirinhaSucessoRenovarView() {
           onPress={() => detach('reload and open home', backAfterReload())}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
-          <LinearGradient
-            colors={[colors.brandOrange, colors.brandYellow]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <LinearGradient colors={[colors.brandOrange, colors.brandYellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
           <AppText style={styles.buttonText}>Voltar</AppText>
         </Pressable>
       </View>
@@ -63,14 +58,7 @@ export function CarteirinhaSucessoRenovarView() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(24), alignItems: 'center' },
   eyes: { width: 200, height: 150, marginTop: u(16) },
-  text: {
-    color: colors.white,
-    fontFamily: fontFamily('Libre'),
-    fontSize: u(16),
-    textAlign: 'center',
-    marginTop: u(20),
-    lineHeight: u(22),
-  },
+  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(16), textAlign: 'center', marginTop: u(20), lineHeight: u(22) },
   button: {
     marginTop: u(32),
     alignSelf: 'stretch',

@@ -18,24 +18,12 @@ const logo = require('../../../assets/images/new_logo_landscape_white.png');
 const AVATAR = 54;
 
 /** The avatar that opens the side menu, the greeting and the logo. */
-export const HomeHeader = observer(function HomeHeader({
-  greeted,
-  onAvatar,
-}: {
-  greeted: User | undefined;
-  onAvatar: () => void;
-}) {
+export const HomeHeader = observer(function HomeHeader({ greeted, onAvatar }: { greeted: User | undefined; onAvatar: () => void }) {
   const insets = useSafeAreaInsets();
   const photo = userStore().studentCardPersonPicture;
   return (
     <View style={[styles.row, { paddingTop: insets.top + u(12) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menu"
-        onPress={onAvatar}
-        hitSlop={6}
-        testID="home-avatar"
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menu" onPress={onAvatar} hitSlop={6} testID="home-avatar">
         <View style={styles.avatar}>
           <View style={styles.avatarFallback}>
             <PersonIcon size={u(30)} color={colors.white} />

@@ -107,14 +107,7 @@ export function HomeView() {
       >
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.white}
-              colors={[colors.primary]}
-            />
-          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} colors={[colors.primary]} />}
           testID="home-scroll"
         >
           <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} />

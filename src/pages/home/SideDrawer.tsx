@@ -1,14 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { sw } from '@/core/scale';
@@ -27,15 +18,7 @@ function drawerWidth(): number {
  * The left drawer of the home screen: slides in over a scrim, closes on a tap on the scrim, a swipe
  * to the left or the system back action. A swipe from the left edge opens it.
  */
-export function SideDrawer({
-  open,
-  onOpenChange,
-  children,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  children: ReactNode;
-}) {
+export function SideDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
   const width = drawerWidth();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Kept mounted while the closing slide runs.
@@ -43,12 +26,7 @@ export function SideDrawer({
   if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: EASE,
-      useNativeDriver: useNative,
-    }).start(({ finished }) => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, easing: EASE, useNativeDriver: useNative }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
   }, [open, progress]);

@@ -10,14 +10,7 @@ const useNative = Platform.OS !== 'web';
 export function WaitingDots() {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 3,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: useNative,
-      }),
-    );
+    const loop = Animated.loop(Animated.timing(phase, { toValue: 3, duration: 1200, easing: Easing.linear, useNativeDriver: useNative }));
     loop.start();
     return () => loop.stop();
   }, [phase]);
@@ -37,11 +30,5 @@ export function WaitingDots() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(6), height: u(12) },
-  dot: {
-    width: u(5),
-    height: u(5),
-    borderRadius: u(3),
-    backgroundColor: colors.white,
-    marginHorizontal: u(2),
-  },
+  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: colors.white, marginHorizontal: u(2) },
 });

@@ -42,13 +42,7 @@ export function SobreView() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(20), paddingBottom: u(24) },
-  logos: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: u(8),
-    marginBottom: u(20),
-  },
+  logos: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: u(8), marginBottom: u(20) },
   logo: { width: u(130), height: u(40), marginHorizontal: u(8) },
   text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(15), lineHeight: u(22) },
   picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(20) },

@@ -64,7 +64,8 @@ describe('CadastrarView', () => {
     await server.close();
   });
 
-  const renderScreen = () => renderInApp(<CadastrarView />);
+  const renderScreen = () =>
+    renderInApp(<CadastrarView />);
 
   async function fill() {
     await fireEvent.changeText(screen.getByLabelText('Nome da pessoa'), 'Lia Lead');

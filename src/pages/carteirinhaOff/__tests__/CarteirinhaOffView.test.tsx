@@ -8,18 +8,12 @@ import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
 
 async function openScreen() {
   await renderInApp(<CarteirinhaOffView />);
-  await act(() =>
-    fireEvent(screen.getByTestId('card-space'), 'layout', {
-      nativeEvent: { layout: { width: 344, height: 560 } },
-    }),
-  );
+  await act(() => fireEvent(screen.getByTestId('card-space'), 'layout', { nativeEvent: { layout: { width: 344, height: 560 } } }));
   const card = screen.queryByTestId('student-card');
-  if (card)
-    await act(() => fireEvent(card, 'layout', { nativeEvent: { layout: { width: 545, height: 344 } } }));
+  if (card) await act(() => fireEvent(card, 'layout', { nativeEvent: { layout: { width: 545, height: 344 } } }));
 }
 
-const dialogUri = () =>
-  [screen.getByLabelText('QR Code da carteirinha ampliado').props.source].flat()[0]?.uri;
+const dialogUri = () => [screen.getByLabelText('QR Code da carteirinha ampliado').props.source].flat()[0]?.uri;
 
 describe('the full-screen card', () => {
   it('shows the card turned a quarter turn, as large as fits', async () => {
@@ -58,11 +52,7 @@ describe('the full-screen card', () => {
     freshStores('/carteirinha_off');
     signIn(student());
     await renderInApp(<CarteirinhaOffView />);
-    await act(() =>
-      fireEvent(screen.getByTestId('card-space'), 'layout', {
-        nativeEvent: { layout: { width: 300, height: 400 } },
-      }),
-    );
+    await act(() => fireEvent(screen.getByTestId('card-space'), 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } }));
     const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
     // Now the height limits: the card's width runs the 400 down the space.
     expect(style.width).toBeCloseTo(400);

@@ -15,7 +15,8 @@ import { renderInApp } from '@/test-utils/render';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const inFrame = (el: React.ReactElement) => renderInApp(el);
+const inFrame = (el: React.ReactElement) =>
+  renderInApp(el);
 
 const COPIED = 'Seu código foi copiado para a área de transferência com sucesso.';
 const WAIT = 'Permaneça na tela e aguarde a confirmação do pagamento do pix';

@@ -172,10 +172,7 @@ it('the pull-down refresh reloads one after the other in its own order, then lin
     await act(() => scroll.props.refreshControl.props.onRefresh());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(calls).toEqual(
-      ['getDetailsUser', 'refreshTokenUser', 'getPromotions', 'getBanner', 'getNews'].flatMap((n) => [
-        `start ${n}`,
-        `end ${n}`,
-      ]),
+      ['getDetailsUser', 'refreshTokenUser', 'getPromotions', 'getBanner', 'getNews'].flatMap((n) => [`start ${n}`, `end ${n}`]),
     );
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(REFRESH_LINGER_MS));

@@ -16,7 +16,8 @@ import { renderInApp } from '@/test-utils/render';
 
 jest.mock('@/platform/appVersion', () => ({ getAppVersion: jest.fn(async () => '2.4.1') }));
 
-const renderLogin = () => renderInApp(<LoginView />);
+const renderLogin = () =>
+  renderInApp(<LoginView />);
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;

@@ -6,16 +6,12 @@ import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { utilStore } from '@/core/stores';
 import { copyText } from '@/platform/clipboard';
-import {
-  CarteirinhaSucessoRenovarView,
-  SucessoRenovarTexts,
-} from '@/pages/carteirinhaSucessoRenovar/CarteirinhaSucessoRenovarView';
+import { CarteirinhaSucessoRenovarView, SucessoRenovarTexts } from '@/pages/carteirinhaSucessoRenovar/CarteirinhaSucessoRenovarView';
 import { RenovarCarteirinhaView, RenovarTexts } from '@/pages/renovarCarteirinha/RenovarCarteirinhaView';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const INSTRUCTION =
-  'Para finalizar a renovação da nova carteirinha de estudante, faça o pix com o valor de R$39.90 lendo o QR Code abaixo';
+const INSTRUCTION = 'Para finalizar a renovação da nova carteirinha de estudante, faça o pix com o valor de R$39.90 lendo o QR Code abaixo';
 
 function charge() {
   const store = utilStore();
@@ -37,13 +33,9 @@ describe('the renewal payment screen', () => {
     await renderInApp(<RenovarCarteirinhaView />);
     expect(screen.getByText(RenovarTexts.title)).toBeTruthy();
     expect(screen.getByTestId('renewal-instructions').props.children).toBe(INSTRUCTION);
-    expect([screen.getByLabelText('QR Code do pix').props.source].flat()[0].uri).toBe(
-      'https://pix.test/qr.png',
-    );
+    expect([screen.getByLabelText('QR Code do pix').props.source].flat()[0].uri).toBe('https://pix.test/qr.png');
     expect(screen.getByTestId('pix-code').props.selectable).toBe(true);
-    const order = screen
-      .getAllByTestId(/^(renewal-instructions|pix-code|payment-waiting)$/)
-      .map((n) => n.props.testID);
+    const order = screen.getAllByTestId(/^(renewal-instructions|pix-code|payment-waiting)$/).map((n) => n.props.testID);
     expect(order).toEqual(['renewal-instructions', 'pix-code', 'payment-waiting']);
     expect(screen.getByText(RenovarTexts.stay)).toBeTruthy();
     expect(screen.getByText(RenovarTexts.checking)).toBeTruthy();
