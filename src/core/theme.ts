@@ -28,6 +28,7 @@ export const palette = {
   white90: 'rgba(255,255,255,0.9)',
   white75: 'rgba(255,255,255,0.75)',
   white35: 'rgba(255,255,255,0.35)',
+  white28: 'rgba(255,255,255,0.28)',
   white25: 'rgba(255,255,255,0.25)',
   white12: 'rgba(255,255,255,0.12)',
   black75: 'rgba(0,0,0,0.75)',
@@ -84,6 +85,8 @@ export const colors = {
   /** Caption band over the news and promotion tiles. */
   captionBand: palette.navyDeep78,
   dotIdle: palette.white90,
+  /** The band of light that moves across the full-screen card. */
+  sheen: palette.white28,
   overlay: palette.black45,
   /** Behind the loading overlay's box. */
   loadingScrim: palette.black75,
