@@ -5,11 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
 import { openPreferences } from '@/core/preferences';
-import { createAndRegisterStores } from '@/core/stores';
-import { pageDrawsSplash, removePageSplash } from '@/platform/bootSplash';
+import { lazyImagePicker } from '@/routes/laterScreens';
+import { colors } from '@/core/theme';
+import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { configureFirebaseAndLocalNotifications } from '@/notifications/FirebaseAndNotificationsConfig';
+import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
+import { pageDrawsSplash, removePageSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
 
@@ -43,7 +45,7 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     detach('portrait lock', () => lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
-    createAndRegisterStores();
+    createAndRegisterStores({ imagePicker: lazyImagePicker });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     show(() => <StartupFailure step={step} />);
@@ -90,7 +92,13 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#081F4A' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.primary,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ jest.mock('@/AppRoot', () => ({
     return null;
   },
 }));
-jest.mock('@/notifications/FirebaseAndNotificationsConfig', () => ({
+jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
   configureFirebaseAndLocalNotifications: jest.fn(async () => {
     throw new Error('no channel');
   }),
