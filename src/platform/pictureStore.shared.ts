@@ -12,6 +12,13 @@ export interface PictureStore {
   remove(address: string): Promise<void>;
   /** Where the kept picture of `address` is drawn from, or null when none is held. Never fetches. */
   localUri(address: string): Promise<string | null>;
+  /**
+   * The local address of `address` when it is at hand already, without waiting (undefined when it must
+   * be looked up). Stores whose lookup is quick leave it out.
+   */
+  knownUri?(address: string): string | undefined;
+  /** Makes the kept picture of `address` ready to draw at once (looked up and decoded); never fetches. */
+  warm?(address: string): Promise<void>;
 }
 
 export interface KeepResult {

@@ -11,7 +11,14 @@ function cacheStorage(): CacheStorage | null {
 /** One object URL per kept picture for the life of the page, so a redraw does not copy it again. */
 const objectUrls = new Map<string, string>();
 
+/**
+ * The pictures decoded ahead, by address. Holding the element keeps the decoded picture in the page's
+ * memory, so the card's image of the same object URL is drawn without decoding it again.
+ */
+const decoded = new Map<string, HTMLImageElement>();
+
 function forgetObjectUrl(address: string): void {
+  decoded.delete(address);
   const url = objectUrls.get(address);
   if (url === undefined) return;
   objectUrls.delete(address);
@@ -58,5 +65,19 @@ export const pictureStore: PictureStore = {
     const url = URL.createObjectURL(await kept.blob());
     objectUrls.set(address, url);
     return url;
+  },
+
+  knownUri(address) {
+    return objectUrls.get(address);
+  },
+
+  async warm(address) {
+    const url = await pictureStore.localUri(address);
+    if (url === null || decoded.has(address) || typeof Image === 'undefined') return;
+    const image = new Image();
+    image.src = url;
+    // A picture the browser cannot decode is drawn as it would be without warming: nothing is lost.
+    await image.decode();
+    if (objectUrls.get(address) === url) decoded.set(address, image);
   },
 };

@@ -1,7 +1,8 @@
 import { settings } from '@/core/config';
 import { debugLog } from '@/core/debug';
 import { convertUrl } from '@/core/photoAddress';
-import type { User } from '@/models/user';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { readUser, type User } from '@/models/user';
 import { pictureStore } from '@/platform/pictureStore';
 import { keepOnly, type KeepResult } from '@/platform/pictureStore.shared';
 
@@ -41,4 +42,29 @@ export function keepOfflinePictures(user: User): Promise<KeepResult> {
 /** Where the offline card draws the kept picture of `address` from; null when none is kept. */
 export function keptPictureUri(address: string): Promise<string | null> {
   return pictureStore.localUri(address);
+}
+
+/** The kept picture of `address` when it is at hand without waiting (undefined: look it up). */
+export function keptPictureNow(address: string): string | undefined {
+  return pictureStore.knownUri?.(address);
+}
+
+/**
+ * Gets the pictures of the offline copy ready to draw, so the offline card shows the photo and the QR
+ * in its first frames instead of after reading and decoding them. Never fetches; a picture that
+ * cannot be read is only drawn later, as without this.
+ */
+export async function warmOfflinePictures(user: User): Promise<void> {
+  const warm = pictureStore.warm;
+  if (!warm) return;
+  const outcomes = await Promise.allSettled(offlinePictureAddresses(user).map((a) => warm(a)));
+  const failed = outcomes.filter((o) => o.status === 'rejected').length;
+  if (failed > 0) debugLog('offline pictures not warmed:', failed);
+}
+
+/** Warms the pictures of the offline copy kept on the device, when there is one (see `warmOfflinePictures`). */
+export async function warmStoredOfflinePictures(): Promise<void> {
+  const stored = preferences().getString(PrefKeys.userOffline);
+  if (!stored) return;
+  await warmOfflinePictures(readUser(JSON.parse(stored)));
 }

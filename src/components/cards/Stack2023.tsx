@@ -18,12 +18,16 @@ import { convertUrl } from '@/core/photoAddress';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
 import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
+import { warmStoredOfflinePictures } from '@/stores/offlinePictures';
 
 
 // This code arrives with the chunk of the screens after the login screen, which the app fetches once
 // the login screen is idle: the templates are loaded then too, so the first card screen (the offline
 // card opened without a network among them) draws its face in the first frame, not one load later.
 detach('load the card templates ahead', prefetchCardTemplates);
+// The same for the photo and QR image kept with the offline copy: read and decoded now, so the offline
+// card draws them with its face.
+detach('warm the offline pictures', warmStoredOfflinePictures);
 
 const useNative = Platform.OS !== 'web';
 export const FLIP_MS = 500;

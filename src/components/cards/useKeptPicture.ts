@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugLog } from '@/core/debug';
-import { keptPictureUri } from '@/stores/offlinePictures';
+import { keptPictureNow, keptPictureUri } from '@/stores/offlinePictures';
 
 /**
  * The device's own copy of the picture at `address`, kept with the offline copy: its local address,
@@ -9,8 +9,10 @@ import { keptPictureUri } from '@/stores/offlinePictures';
  */
 export function useKeptPicture(address: string | null): string | null | undefined {
   const [found, setFound] = useState<{ address: string; uri: string | null } | null>(null);
+  // A picture looked up ahead (the offline copy's, once the card's code has arrived) is drawn at once.
+  const atHand = address === null ? undefined : keptPictureNow(address);
   useEffect(() => {
-    if (address === null) return;
+    if (address === null || atHand !== undefined) return;
     let live = true;
     keptPictureUri(address).then(
       (uri) => live && setFound({ address, uri }),
@@ -22,7 +24,8 @@ export function useKeptPicture(address: string | null): string | null | undefine
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, atHand]);
   if (address === null) return null;
+  if (atHand !== undefined) return atHand;
   return found?.address === address ? found.uri : undefined;
 }

@@ -124,6 +124,39 @@ describe.each([
 });
 
 describe('the browser twin', () => {
+  it('has a warmed picture at hand without waiting, decoded, until the picture is replaced', async () => {
+    const decodedSources: string[] = [];
+    class DecodingImage {
+      src = '';
+      decode() {
+        decodedSources.push(this.src);
+        return Promise.resolve();
+      }
+    }
+    Object.defineProperty(globalThis, 'Image', { value: DecodingImage, configurable: true, writable: true });
+    try {
+      serve(PHOTO, { body: 'photo' });
+      await keepOnly(webStore, [PHOTO]);
+      expect(webStore.knownUri?.(PHOTO)).toBeUndefined();
+      await webStore.warm?.(PHOTO);
+      const uri = webStore.knownUri?.(PHOTO);
+      expect(uri && (await readBlobUrl(uri))).toBe('photo');
+      expect(decodedSources).toEqual([uri]);
+
+      serve(PHOTO, { body: 'photo 2' });
+      await webStore.save(PHOTO);
+      expect(webStore.knownUri?.(PHOTO)).toBeUndefined();
+      // A picture never kept is not made up by warming, and nothing is fetched for it.
+      const neverKept = 'https://files.test/students/9/qrcode.png';
+      await webStore.warm?.(neverKept);
+      expect(webStore.knownUri?.(neverKept)).toBeUndefined();
+      expect(fetched).toEqual([PHOTO, PHOTO]);
+    } finally {
+      await webStore.remove(PHOTO);
+      delete (globalThis as { Image?: unknown }).Image;
+    }
+  });
+
   it('keeps nothing that is not a picture', async () => {
     serve(PHOTO, { type: 'text/html', body: '<h1>login</h1>' });
     await expect(keepOnly(webStore, [PHOTO])).resolves.toMatchObject({ failed: [PHOTO] });
