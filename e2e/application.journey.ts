@@ -401,6 +401,33 @@ test('a pending student fills in the seven steps and the home screen then shows 
   expectNoSecretsInConsole(consoleLines, BUILD_SECRETS);
 });
 
+test('the two-letter district "Sé" filled from CEP 01001-000 passes step 2 and is sent', async (t) => {
+  const { page } = await openApp(t);
+  await openPendingWizard(page);
+  await fillStepOne(page);
+  await avancar(page);
+  await expectStep(page, 'Passo 2 de 6', 'Dados de endereço');
+  await overlayGone(page);
+  await field(page, 'CEP').fill('01001000');
+  await waitForValue(field(page, 'Bairro'), 'Sé');
+  await field(page, 'Número').fill('1');
+  await api.clearLog();
+  await avancar(page);
+  await expectStep(page, 'Passo 3 de 6', 'Dados escolares');
+  const [sent] = requestsTo(await api.log(), `/main/api/estudents/${PENDING.id}/address`, 'PUT');
+  assert.equal(sent?.status, 200);
+  assert.deepEqual(sent.body, {
+    address_zipcode: '01001-000',
+    address_street: 'Praça da Sé',
+    address_number: '1',
+    address_complement: '',
+    address_district: 'Sé',
+    address_city: 'São Paulo',
+    address_state: 'SP',
+  });
+  await settledScreenshot(page, 'application-district-se-step3');
+});
+
 test('a photo over 5 MB shows its toast, sends nothing and keeps the student on step 4 with the overlay closed', async (t) => {
   const large = writeLargeBmp();
   t.after(() => large.remove());

@@ -218,6 +218,36 @@ test('a failing address request shows its error toast after the profile’s succ
   expectNoSecretsInConsole(consoleLines, BUILD_SECRETS);
 });
 
+test('the two-letter district "Sé" of CEP 01001-000 is accepted and saved', async (t) => {
+  const id = await studentId(APPROVED);
+  const { page } = await openApp(t);
+  const profile = await openProfile(page, APPROVED);
+  await field(profile, 'CEP').fill('01001000');
+  await page.waitForFunction(
+    (el) => (el as HTMLInputElement).value === 'Sé',
+    await field(profile, 'Bairro').elementHandle(),
+    { timeout: 10_000 },
+  );
+  await api.clearLog();
+  await profile.getByRole('button', { name: 'Salvar' }).click();
+  const log = await waitForLog((l) => saves(l, id).length === 2);
+  const address = saves(log, id)[1];
+  const { address_complement: _kept, ...sent } = address.body as Record<string, unknown>;
+  assert.deepEqual(sent, {
+    address_zipcode: '01001-000',
+    address_street: 'Praça da Sé',
+    address_number: String(1000 + id),
+    address_district: 'Sé',
+    address_city: 'São Paulo',
+    address_state: 'SP',
+  });
+  assert.equal(address.status, 200, 'the service took it');
+  await page.getByTestId('SnackbarSuccess').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await profile.getByText('O valor digitado é muito pequeno!').count(), 0);
+  await overlayGone(page);
+  await screenshot(page, 'profile-district-se-saved');
+});
+
 test('"Estado" with three letters blocks the save', async (t) => {
   const { page, consoleLines } = await openApp(t);
   const profile = await openProfile(page, APPROVED);

@@ -130,15 +130,21 @@ describe('coupons', () => {
 });
 
 describe('postal codes', () => {
-  it.each(['01310-100', '01310100'])('answers the address of %s', async (cep) => {
+  const PAULISTA = {
+    cep: '01310-100',
+    logradouro: 'Avenida Paulista',
+    bairro: 'Bela Vista',
+    localidade: 'São Paulo',
+    uf: 'SP',
+  };
+  const SE = { cep: '01001-000', logradouro: 'Praça da Sé', bairro: 'Sé', localidade: 'São Paulo', uf: 'SP' };
+  it.each([
+    ['01310-100', PAULISTA],
+    ['01310100', PAULISTA],
+    ['01001-000', SE],
+  ])('answers the address of %s', async (cep, address) => {
     const reply = await api.call('GET', `/ws/${cep}/json/`, { noClientHeaders: true });
-    expect(reply.body).toMatchObject({
-      cep: '01310-100',
-      logradouro: 'Avenida Paulista',
-      bairro: 'Bela Vista',
-      localidade: 'São Paulo',
-      uf: 'SP',
-    });
+    expect(reply.body).toMatchObject(address);
   });
 
   it('answers an unknown code with { erro: true } and a malformed one with 400', async () => {

@@ -199,6 +199,22 @@ export interface CepEntry {
 
 /** Keyed by the eight digits; ViaCEP answers masked and unmasked codes alike. */
 export const CEPS: Record<string, CepEntry> = {
+  // A real district with a two-letter name.
+  '01001000': {
+    cep: '01001-000',
+    logradouro: 'Praça da Sé',
+    complemento: 'lado ímpar',
+    unidade: '',
+    bairro: 'Sé',
+    localidade: 'São Paulo',
+    uf: 'SP',
+    estado: 'São Paulo',
+    regiao: 'Sudeste',
+    ibge: '3550308',
+    gia: '1004',
+    ddd: '11',
+    siafi: '7107',
+  },
   '01310100': {
     cep: '01310-100',
     logradouro: 'Avenida Paulista',

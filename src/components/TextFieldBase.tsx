@@ -187,6 +187,7 @@ export function FieldView(props: FieldViewProps) {
             style={[
               styles.label,
               floated ? styles.labelFloated : styles.labelResting,
+              suffix ? styles.labelBesideSuffix : null,
               { color: labelColor },
               labelStyle,
             ]}
@@ -284,12 +285,17 @@ export function useFieldKey(validator: FormFieldValidator, mask?: string): Field
 const styles = StyleSheet.create({
   wrap: { marginVertical: u(4) },
   box: { paddingTop: u(18), position: 'relative' },
-  label: { position: 'absolute', left: 0, right: u(40), fontFamily: fontFamily('Libre') },
+  label: { position: 'absolute', left: 0, right: 0, fontFamily: fontFamily('Libre') },
+  // Only a field with a suffix (the eye button) gives up the end of its line to it.
+  labelBesideSuffix: { right: u(40) },
   labelResting: { top: u(24), fontSize: u(16) },
   labelFloated: { top: u(2), fontSize: u(12) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own (about 20 characters), which would otherwise set
+    // the narrowest a field can be.
+    minWidth: 0,
     minHeight: u(36),
     paddingVertical: u(6),
     paddingHorizontal: 0,

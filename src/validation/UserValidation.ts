@@ -34,7 +34,8 @@ export class UserValidation {
   readonly cepValidator: FieldValidator = lengthValidator(9, 9);
   readonly addressValidator: FieldValidator = lengthValidator(5, 100);
   readonly numberValidator: FieldValidator = lengthValidator(1, 10);
-  readonly neighborhoodValidator: FieldValidator = lengthValidator(3, 100);
+  // Two letters, not three: real districts such as "Sé" (CEP 01001-000) must be accepted.
+  readonly neighborhoodValidator: FieldValidator = lengthValidator(2, 100);
   readonly cityValidator: FieldValidator = lengthValidator(3, 100);
   readonly ufValidator: FieldValidator = lengthValidator(2, 2);
 

@@ -391,7 +391,9 @@ const styles = StyleSheet.create({
     marginVertical: u(8),
   },
   pair: { flexDirection: 'row', gap: u(12) },
-  cell: { flex: 1 },
+  // A flex item is never narrower than its content by default; an input's own width would push the
+  // right-hand cell past the screen's edge.
+  cell: { flex: 1, minWidth: 0 },
   buttons: { gap: u(12), marginTop: u(24) },
   danger: { backgroundColor: palette.danger },
   dangerText: { color: colors.white },
