@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { firebaseNativeModules, type NativeModuleStub } from '@/test-utils/nativeModules';
 
 /*
@@ -83,7 +85,14 @@ describe('phone push without a working Firebase configuration', () => {
     expect(debugLines()).toContain('Native module NativeRNFBTurboApp is not registered');
   });
 
-  it.each(['requestPermission', 'getToken', 'getInitialNotification'])(
+  // Android has no messaging permission of its own: Firebase answers "authorised" there without
+  // asking its native half (posting notifications is the local notifications' permission).
+  const nativeCalls =
+    Platform.OS === 'android'
+      ? ['getToken', 'getInitialNotification']
+      : ['requestPermission', 'getToken', 'getInitialNotification'];
+
+  it.each(nativeCalls)(
     'with a default app whose native %s fails, answers softly and logs no token',
     async (method) => {
       const modules = firebaseNativeModules({ withApp: true, token: 'secret-device-token' });
@@ -119,9 +128,14 @@ describe('phone push with the Firebase files', () => {
     [2, 'provisional'],
     [0, 'denied'],
     [-1, 'denied'],
-  ])('reads the native permission status %i as %s', async (status, answer) => {
-    const modules = firebaseNativeModules({ withApp: true });
-    modules.NativeRNFBTurboMessaging.requestPermission = async () => status;
-    await expect(loadPush(modules).requestPermission()).resolves.toBe(answer);
-  });
+  ])(
+    'reads the native permission status %i as %s on iOS, as authorised on Android',
+    async (status, answer) => {
+      const modules = firebaseNativeModules({ withApp: true });
+      modules.NativeRNFBTurboMessaging.requestPermission = async () => status;
+      await expect(loadPush(modules).requestPermission()).resolves.toBe(
+        Platform.OS === 'android' ? 'authorized' : answer,
+      );
+    },
+  );
 });
