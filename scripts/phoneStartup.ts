@@ -3,7 +3,7 @@
  * evaluated in a fresh Node `vm` context that stands in for the phone's JS runtime, with React Native's
  * and Expo's native modules stubbed at the module registry (src/test-utils/nativeModules.ts) and a
  * recording Fabric UI manager as the native renderer. It passes when the bundle evaluates, registers
- * `main` with AppRegistry and, run as the phone runs it, commits the first screen's tree with `expectText`
+ * `main` with AppRegistry and, run as the phone runs it, commits a tree with `expectText`
  * in it, while nothing reaches the exception manager, `console.error` or an unhandled rejection.
  */
 import vm from 'node:vm';
@@ -17,6 +17,8 @@ export interface StartupOptions {
   appConfig: object;
   /** A text of the first screen that must be on it. */
   expectText: string;
+  /** The link the app was opened with. */
+  initialUrl?: string;
   timeoutMs?: number;
 }
 
@@ -249,7 +251,7 @@ export async function startPhoneBundle(code: string, options: StartupOptions): P
     report.texts = textsOf(ui.roots.get(1) ?? []);
     errors.push(...native.reportedExceptions.map((m) => `reported exception: ${m}`));
     if (!report.texts.includes(options.expectText))
-      errors.push(`the first screen shows no "${options.expectText}"`);
+      errors.push(`the screen shows no "${options.expectText}"`);
     report.passed = errors.length === 0;
     return report;
   } finally {

@@ -5,7 +5,7 @@
  *   lint           eslint . --max-warnings=0
  *   android bundle expo export --platform android --no-bytecode, then the Hermes compiler on it
  *                  (the phone bundle must build), then its start-up check (scripts/phoneStartup.ts)
- *                  with a Firebase app and without one
+ *                  with a Firebase app and without one, and opened by two app links
  *   ios bundle     the same for iOS
  *   unit tests     jest --ci
  *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
@@ -117,8 +117,27 @@ const HERMESC = path.join(
   process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
 );
 
-/** The text the phone's first screen (the login screen of a first run) shows. */
-const FIRST_SCREEN_TEXT = 'Entrar Agora!';
+/**
+ * The starts each phone bundle must survive: a first run (the login screen, whose button reads
+ * "Entrar Agora!") with and without a Firebase app, and opened by an app link to a known path and to
+ * one the route table does not have.
+ */
+const PHONE_STARTS = [
+  { label: 'start-up with a Firebase app', firebase: true, expectText: 'Entrar Agora!' },
+  { label: 'start-up without a Firebase app', firebase: false, expectText: 'Entrar Agora!' },
+  {
+    label: 'opened by carteirinha://carteirinha_off',
+    firebase: false,
+    initialUrl: 'carteirinha://carteirinha_off',
+    expectText: 'Ver QRCode',
+  },
+  {
+    label: 'opened by carteirinha://nao_existe',
+    firebase: false,
+    initialUrl: 'carteirinha://nao_existe',
+    expectText: 'This Page is Not Found',
+  },
+];
 
 /**
  * The phone bundle as plain JS: it must export and compile with the Hermes compiler as a release
@@ -150,28 +169,23 @@ async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessE
 
     const config = await run(path.join(BIN, 'expo'), ['config', '--json'], env, true);
     if (config.code !== 0)
-      return { passed, failed: failed + 2, note: [...notes, 'expo config failed'].join('; ') };
+      return {
+        passed,
+        failed: failed + PHONE_STARTS.length,
+        note: [...notes, 'expo config failed'].join('; '),
+      };
     const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
     const code = readFileSync(bundleFile, 'utf8');
-    for (const firebase of [true, false]) {
-      const report = await startPhoneBundle(code, {
-        platform,
-        firebase,
-        appConfig,
-        expectText: FIRST_SCREEN_TEXT,
-      });
-      const label = `start-up ${firebase ? 'with' : 'without'} a Firebase app`;
+    for (const start of PHONE_STARTS) {
+      const report = await startPhoneBundle(code, { platform, appConfig, ...start });
       if (report.passed) {
         passed += 1;
-        process.stdout.write(
-          `  ok  ${label}: main registered, the first screen shows "${FIRST_SCREEN_TEXT}"\n`,
-        );
+        process.stdout.write(`  ok   ${start.label}: main registered, the screen shows "${start.expectText}"\n`);
       } else {
         failed += 1;
-        notes.push(`${label} failed`);
-        process.stdout.write(
-          `  FAIL ${label}:\n${report.errors.map((e) => `    ${e.split('\n')[0]}`).join('\n')}\n`,
-        );
+        notes.push(`${start.label} failed`);
+        const lines = report.errors.map((e) => `    ${e.split('\n')[0]}`).join('\n');
+        process.stdout.write(`  FAIL ${start.label}:\n${lines}\n`);
       }
     }
     return { passed, failed, note: notes.join('; ') || undefined };

@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { fontMap } from '@/core/fonts';
 import { LoadingHost } from '@/core/LoadingHost';
+import { detach } from '@/core/debug';
 import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
@@ -24,6 +25,7 @@ import {
 } from '@/routes/laterScreens';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
+import { onAppLinks } from '@/platform/appLinks';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
@@ -93,6 +95,10 @@ function RouterHost() {
       live = false;
     };
   }, []);
+
+  // A carteirinha:// link opens its path over the normal start, through the guards like any
+  // navigation; the router holds it until the navigator is ready.
+  useEffect(() => onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
 
   if (!initial) return <SplashView />;
   return (

@@ -72,6 +72,8 @@ export interface PhoneStubOptions {
   firebase: boolean;
   /** The app config the native project embeds (what `expo config` prints for the build). */
   appConfig: object;
+  /** The link the app was opened with (none: from the launcher). */
+  initialUrl?: string;
 }
 
 export interface PhoneNativeModules {
@@ -89,7 +91,12 @@ export interface PhoneNativeModules {
  * The native modules a fresh install hands a starting app: first run (no stored values), the
  * notification permission not yet asked. Only what the start up to the login screen reaches is here.
  */
-export function phoneNativeModules({ platform, firebase, appConfig }: PhoneStubOptions): PhoneNativeModules {
+export function phoneNativeModules({
+  platform,
+  firebase,
+  appConfig,
+  initialUrl,
+}: PhoneStubOptions): PhoneNativeModules {
   const reportedExceptions: string[] = [];
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
@@ -207,9 +214,9 @@ export function phoneNativeModules({ platform, firebase, appConfig }: PhoneStubO
     },
     Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...listeners },
     SourceCode: { getConstants: () => ({ scriptURL: 'file:///stub/index.bundle' }) },
-    // Opened from the launcher: no link, in the foreground, no keyboard up.
-    LinkingManager: { getInitialURL: async () => null, ...listeners },
-    IntentAndroid: { getInitialURL: async () => null },
+    // Opened from the launcher (no link) or by `initialUrl`, in the foreground, no keyboard up.
+    LinkingManager: { getInitialURL: async () => initialUrl ?? null, ...listeners },
+    IntentAndroid: { getInitialURL: async () => initialUrl ?? null },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),
       getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: 'active' }),
