@@ -123,6 +123,14 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+/** The seed colour of the theme: icon background, splash, notification accent. */
+const NAVY = '#081F4A';
+
+/*
+ * Native projects: `npx expo prebuild` starts from the template packed in the installed `expo`
+ * package (expo/template.tgz, expo-template-bare-minimum of the same SDK), never the registry's
+ * newest, so the exact `expo` version in package.json pins the template too.
+ */
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Carteirinha Estudantil',
@@ -130,6 +138,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  primaryColor: NAVY,
   icon: './assets/icon.png',
   scheme: 'carteirinha',
   ios: {
@@ -139,17 +148,42 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#081F4A' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: NAVY,
+    },
+    // The libraries' defaults that the app never uses: the image picker's microphone (it takes no
+    // video) and the overlay window React Native's template asks for.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // The tokens are kept without biometrics, so the app asks for no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'O $(PRODUCT_NAME) usa suas fotos para anexar documentos e a foto 3x4 ao pedido da carteirinha.',
+        cameraPermission:
+          'O $(PRODUCT_NAME) usa a câmera para fotografar documentos e a foto 3x4 do pedido da carteirinha.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: NAVY },
+    ],
     'expo-font',
     'expo-image',
     'expo-sharing',
     'expo-screen-orientation',
-    ['expo-notifications', { color: '#081F4A', enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: NAVY, enableBackgroundRemoteNotifications: true },
+    ],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...firebasePlugins,

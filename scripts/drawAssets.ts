@@ -1222,6 +1222,16 @@ function adaptiveIcon(): Canvas {
   return canvas;
 }
 
+/**
+ * Android's one-colour pictures, drawn from the alpha channel only: the small notification icon in
+ * the status bar (24 dp, drawn at 96 px) and the themed-icon layer of the adaptive icon.
+ */
+function silhouette(size: number, inset: number): Canvas {
+  const { canvas, ctx } = canvasOf(size, size);
+  drawMark(ctx, size * inset, size * inset, size * (1 - 2 * inset), MARK_ALL_WHITE);
+  return canvas;
+}
+
 /** The splash picture: the tiled mark, readable on a white or on a navy splash background. */
 function splashIcon(): Canvas {
   const S = 1024;
@@ -1262,6 +1272,8 @@ const OUTPUTS: Output[] = [
   { file: 'images/verso2023.png', draw: cardBack },
   { file: 'icon.png', draw: appIcon },
   { file: 'adaptive-icon.png', draw: adaptiveIcon },
+  { file: 'adaptive-icon-monochrome.png', draw: () => silhouette(1024, 0.27) },
+  { file: 'notification-icon.png', draw: () => silhouette(96, 0.08) },
   { file: 'splash-icon.png', draw: splashIcon },
   { file: 'favicon.png', draw: favicon },
 ];
