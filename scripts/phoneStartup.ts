@@ -38,6 +38,10 @@ interface HostNode {
   children: HostNode[];
 }
 
+function noOps(...names: string[]): Record<string, () => undefined> {
+  return Object.fromEntries(names.map((name) => [name, () => undefined]));
+}
+
 /** Fabric's UI manager, keeping each committed tree instead of drawing it. */
 function recordingUIManager() {
   const roots = new Map<number, HostNode[]>();
@@ -71,14 +75,17 @@ function recordingUIManager() {
       completeRoot: (rootTag: number, set: HostNode[]) => {
         roots.set(rootTag, set);
       },
-      registerEventHandler: () => undefined,
-      setIsJSResponder: () => undefined,
-      dispatchCommand: () => undefined,
-      sendAccessibilityEvent: () => undefined,
-      measure: () => undefined,
-      measureInWindow: () => undefined,
-      measureLayout: () => undefined,
-      configureNextLayoutAnimation: () => undefined,
+      // Events, responders, commands and measuring have no effect on a tree nobody looks at.
+      ...noOps(
+        'registerEventHandler',
+        'setIsJSResponder',
+        'dispatchCommand',
+        'sendAccessibilityEvent',
+        'measure',
+        'measureInWindow',
+        'measureLayout',
+        'configureNextLayoutAnimation',
+      ),
       findShadowNodeByTag_DEPRECATED: () => null,
       unstable_DefaultEventPriority: 32,
       unstable_DiscreteEventPriority: 2,
@@ -156,13 +163,7 @@ export async function startPhoneBundle(code: string, options: StartupOptions): P
     args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ');
   const sandbox: Record<string, unknown> = {
     console: {
-      log: () => undefined,
-      info: () => undefined,
-      debug: () => undefined,
-      warn: () => undefined,
-      trace: () => undefined,
-      group: () => undefined,
-      groupEnd: () => undefined,
+      ...noOps('log', 'info', 'debug', 'warn', 'trace', 'group', 'groupEnd'),
       error: (...args: unknown[]) => errors.push(`console.error: ${text(args)}`),
     },
     setTimeout: (fn: () => void, ms?: number, ...args: unknown[]) => {
