@@ -13,11 +13,14 @@ const shared = {
 /** The device adapters' own tests run once more under each phone's preset, which picks that phone's files. */
 const platformTests = [
   '<rootDir>/src/platform/**/__tests__/**/*.test.[jt]s?(x)',
-  '<rootDir>/src/notifications/__tests__/**/*.native.test.[jt]s?(x)',
+  '<rootDir>/src/**/*.native.test.[jt]s?(x)',
 ];
 
 function phoneProject(platform) {
-  const babel = { ...resolveBabelOptions(process.cwd()), caller: { name: 'metro', bundler: 'jest', platform } };
+  const babel = {
+    ...resolveBabelOptions(process.cwd()),
+    caller: { name: 'metro', bundler: 'jest', platform },
+  };
   return {
     ...shared,
     displayName: platform,

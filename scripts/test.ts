@@ -180,7 +180,9 @@ async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessE
       const report = await startPhoneBundle(code, { platform, appConfig, ...start });
       if (report.passed) {
         passed += 1;
-        process.stdout.write(`  ok   ${start.label}: main registered, the screen shows "${start.expectText}"\n`);
+        process.stdout.write(
+          `  ok   ${start.label}: main registered, the screen shows "${start.expectText}"\n`,
+        );
       } else {
         failed += 1;
         notes.push(`${start.label} failed`);
