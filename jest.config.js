@@ -26,6 +26,7 @@ function phoneProject(platform) {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: platformTests,
+    setupFilesAfterEnv: ['<rootDir>/jest.phone.setup.ts'],
     // jest-expo's phone presets hand Babel the platform only; without a Babel config of the project's
     // own it would not know Expo's preset, so give it the options the default preset resolves.
     transform: { '\\.[jt]sx?$': ['babel-jest', babel] },

@@ -51,8 +51,11 @@ jest.mock('expo-secure-store', () => {
   const { NativeModules } = require('react-native') as typeof import('react-native');
   const { firebaseNativeModules } =
     require('./src/test-utils/nativeModules') as typeof import('./src/test-utils/nativeModules');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   Object.assign(NativeModules, firebaseNativeModules({ withApp: true, token: 'test-push-token' }));
+  // The push adapter loads the library on first use; load it here, so that a test's first sign-in
+  // does not also wait for it to be transformed (seconds on a cold cache) inside a timed wait.
+  require('@react-native-firebase/messaging');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /* Diagnostic lines go to console.debug; keep test output readable (tests that check them spy on it). */

@@ -7,8 +7,6 @@ import { firebaseNativeModules, type NativeModuleStub } from '@/test-utils/nativ
  * a build without the Firebase files has the app module but no default app, so `getApp()` throws
  * exactly as on such a device.
  */
-jest.unmock('@react-native-firebase/app');
-jest.unmock('@react-native-firebase/messaging');
 
 type Push = typeof import('@/platform/push').push;
 
