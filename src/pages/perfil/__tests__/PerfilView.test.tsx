@@ -256,10 +256,13 @@ describe('saving', () => {
     server.on('PUT', '/main/api/estudents/3/address', addressReply);
     await openProfile(approved());
     await save();
-    await waitFor(() => expect(toastQueue.toasts).toHaveLength(expected.length));
+    // The profile's own success toast comes before the address is sent: wait for the whole save.
+    await waitFor(() => {
+      expect(sent('PUT', '/main/api/estudents/3/address')).toHaveLength(1);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(toastQueue.toasts).toHaveLength(expected.length);
+    });
     expect(toasts()).toEqual(expected);
-    expect(sent('PUT', '/main/api/estudents/3/address')).toHaveLength(1);
-    expect(LoadingOverlay.visible).toBe(false);
   });
 });
 
