@@ -336,6 +336,28 @@ export function phoneNativeModules({
     NotificationsServerRegistrationModule: {},
     // expo/fetch: its classes load with the bundle; the first screen sends no request.
     ExpoImage: { Image: class {} },
+    // Online, on Wi-Fi; the login screen watches the network state.
+    ExpoNetwork: {
+      getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+    },
+    // The offline card holds the screen awake and at full brightness while it shows.
+    ExpoKeepAwake: {
+      isAvailableAsync: async () => true,
+      activate: async () => undefined,
+      deactivate: async () => undefined,
+    },
+    ExpoBrightness: { getBrightnessAsync: async () => 0.5, setBrightnessAsync: async () => undefined },
+    // expo-file-system: its classes load with the bundle (the offline copy's pictures); a first run
+    // reads none before the login screen.
+    FileSystem: {
+      FileSystemFile: class {},
+      FileSystemDirectory: class {},
+      FileSystemUploadTask: class {},
+      FileSystemDownloadTask: class {},
+      documentDirectory: 'file:///data/user/0/br.org.estudantes.carteirinha/files/',
+      cacheDirectory: 'file:///data/user/0/br.org.estudantes.carteirinha/cache/',
+      bundleDirectory: 'file:///android_asset/',
+    },
     // The later screens' modules load ahead once the login screen is idle; none is called at start.
     ExponentImagePicker: {},
     ExpoImageManipulator: {},
