@@ -7,7 +7,7 @@ import { LoginStore } from '@/stores/LoginStore';
 import { UserStore } from '@/stores/UserStore';
 
 jest.mock('@/AppRoot', () => ({ AppRoot: () => null }));
-jest.mock('@/notifications/FirebaseAndNotificationsConfig', () => ({
+jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
   configureFirebaseAndLocalNotifications: jest.fn(async () => {
     throw new Error('no channel');
   }),

@@ -10,7 +10,7 @@ import { PromotionCard } from '@/components/cards/PromotionCard';
 import { RenoveCard } from '@/components/cards/RenoveCard';
 import { SobreCard } from '@/components/cards/SobreCard';
 import { MenuCustom } from '@/components/MenuCustom';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -107,7 +107,7 @@ export function HomeView() {
       >
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.white} colors={[palette.navy]} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} colors={[colors.primary]} />}
           testID="home-scroll"
         >
           <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} />
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   row: { marginBottom: u(16) },
   gap: { height: u(12) },
   title: {
-    color: palette.white,
+    color: colors.white,
     fontFamily: fontFamily('YummoSemiBold'),
     fontSize: u(20),
     paddingHorizontal: u(16),

@@ -72,7 +72,7 @@ describe('phone push without a working Firebase configuration', () => {
   it('lets the entry file register the background handler while the bundle loads', () => {
     loadPush(firebaseNativeModules({ withApp: false }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(() => require('@/notifications/backgroundHandler')).not.toThrow();
+    expect(() => require('@/push/backgroundHandler')).not.toThrow();
     expect(debugLines()).toContain('push background handler skipped');
   });
 
