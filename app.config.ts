@@ -4,27 +4,108 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
- * Build settings. Every value comes from the environment when the bundle is built; without one the
- * app points at the local API double on loopback. Credentials have no default here: the start and
- * test scripts generate them for the double (see scripts/devEnv.ts) and real builds pass their own.
+ * Build settings. Every value comes from the environment when the bundle is built. Development and
+ * test builds fall back to the local API double on loopback; credentials have no default here: the
+ * start and test scripts generate them for the double (see scripts/devEnv.ts). A production build
+ * (`APP_ENV=production`, or the EAS build profile `production`) takes no fallback: it refuses to be
+ * made while a setting is missing or points at loopback, as a phone can never reach that address.
  */
-const env = process.env;
-const devHost = env.APP_DEV_API_HOST ?? '127.0.0.1';
-const devPort = env.DEV_API_PORT ?? '4010';
-const devBase = `http://${devHost}:${devPort}`;
+type Env = Record<string, string | undefined>;
 
-export const appSettings = {
-  mainApiUrl: env.APP_MAIN_API_URL ?? `${devBase}/main/api`,
-  partnerApiUrl: env.APP_PARTNER_API_URL ?? `${devBase}/partner/api`,
-  partnerToken: env.APP_PARTNER_TOKEN ?? '',
-  clientId: env.APP_CLIENT_ID ?? '',
-  clientSecret: env.APP_CLIENT_SECRET ?? '',
-  placeholderImageUrl: env.APP_PLACEHOLDER_IMAGE_URL ?? `${devBase}/files/placeholder.png`,
-  viaCepUrl: env.APP_VIACEP_URL ?? devBase,
-  contactUrl: env.APP_CONTACT_URL ?? `${devBase}/contato`,
-  playStoreUrl: env.APP_PLAY_STORE_URL ?? `${devBase}/loja/android`,
-  appStoreUrl: env.APP_APP_STORE_URL ?? `${devBase}/loja/ios`,
-};
+const SETTING_VARS = {
+  mainApiUrl: 'APP_MAIN_API_URL',
+  partnerApiUrl: 'APP_PARTNER_API_URL',
+  partnerToken: 'APP_PARTNER_TOKEN',
+  clientId: 'APP_CLIENT_ID',
+  clientSecret: 'APP_CLIENT_SECRET',
+  placeholderImageUrl: 'APP_PLACEHOLDER_IMAGE_URL',
+  viaCepUrl: 'APP_VIACEP_URL',
+  contactUrl: 'APP_CONTACT_URL',
+  playStoreUrl: 'APP_PLAY_STORE_URL',
+  appStoreUrl: 'APP_APP_STORE_URL',
+} as const;
+
+export type AppSettings = Record<keyof typeof SETTING_VARS, string>;
+
+function developmentDefaults(env: Env): AppSettings {
+  const devBase = `http://${env.APP_DEV_API_HOST ?? '127.0.0.1'}:${env.DEV_API_PORT ?? '4010'}`;
+  return {
+    mainApiUrl: `${devBase}/main/api`,
+    partnerApiUrl: `${devBase}/partner/api`,
+    partnerToken: '',
+    clientId: '',
+    clientSecret: '',
+    placeholderImageUrl: `${devBase}/files/placeholder.png`,
+    viaCepUrl: devBase,
+    contactUrl: `${devBase}/contato`,
+    playStoreUrl: `${devBase}/loja/android`,
+    appStoreUrl: `${devBase}/loja/ios`,
+  };
+}
+
+export function isProductionBuild(env: Env): boolean {
+  return env.APP_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+function pointsAtLoopback(value: string): boolean {
+  let host: string;
+  try {
+    host = new URL(value).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\./.test(host);
+}
+
+/** The credentials, which a production build takes only from its own environment. */
+const CREDENTIAL_VARS: readonly string[] = [
+  SETTING_VARS.partnerToken,
+  SETTING_VARS.clientId,
+  SETTING_VARS.clientSecret,
+];
+
+/** The names Expo's CLI loaded from `.env*` files into the environment (it lists them in `__EXPO_ENV_LOADED`). */
+function loadedFromEnvFiles(env: Env): string[] {
+  try {
+    const names: unknown = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The settings a build is made with; throws one line naming what a production build lacks. The
+ * development credentials that `npm start` generates into `.env.local` reach every build's environment
+ * through Expo's CLI; in a production build credentials from an `.env*` file count as missing.
+ */
+export function readAppSettings(env: Env): AppSettings {
+  if (!isProductionBuild(env)) {
+    const defaults = developmentDefaults(env);
+    const entries = Object.entries(SETTING_VARS).map(([key, name]) => [
+      key,
+      env[name] ?? defaults[key as keyof AppSettings],
+    ]);
+    return Object.fromEntries(entries) as AppSettings;
+  }
+  const fromFiles = new Set(loadedFromEnvFiles(env));
+  const given = (name: string) =>
+    CREDENTIAL_VARS.includes(name) && fromFiles.has(name) ? '' : (env[name]?.trim() ?? '');
+  const missing = Object.values(SETTING_VARS).filter((name) => given(name) === '');
+  const loopback = Object.values(SETTING_VARS).filter((name) => pointsAtLoopback(given(name)));
+  if (missing.length || loopback.length) {
+    const parts = [
+      missing.length ? `missing ${missing.join(', ')}` : '',
+      loopback.length ? `pointing at loopback ${loopback.join(', ')}` : '',
+    ].filter(Boolean);
+    const fileHint = missing.some((name) => fromFiles.has(name))
+      ? ' (credentials from .env files do not count)'
+      : '';
+    throw new Error(`Production build refused: ${parts.join('; ')}${fileHint}.`);
+  }
+  const entries = Object.entries(SETTING_VARS).map(([key, name]) => [key, given(name)]);
+  return Object.fromEntries(entries) as AppSettings;
+}
 
 /**
  * The Firebase project's files stay out of the repository. A real phone build puts them at the
@@ -32,7 +113,7 @@ export const appSettings = {
  * are the Firebase plugins added, so web builds and the API double need neither.
  */
 function optionalFile(envName: string, fallback: string): string | undefined {
-  const file = env[envName] ?? fallback;
+  const file = process.env[envName] ?? fallback;
   return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
 }
 const googleServicesFile = optionalFile('APP_GOOGLE_SERVICES_JSON', './google-services.json');
@@ -42,6 +123,14 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+/** The seed colour of the theme: icon background, splash, notification accent. */
+const NAVY = '#081F4A';
+
+/*
+ * Native projects: `npx expo prebuild` starts from the template packed in the installed `expo`
+ * package (expo/template.tgz, expo-template-bare-minimum of the same SDK), never the registry's
+ * newest, so the exact `expo` version in package.json pins the template too.
+ */
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Carteirinha Estudantil',
@@ -49,29 +138,60 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  primaryColor: NAVY,
   icon: './assets/icon.png',
   scheme: 'carteirinha',
   ios: {
     supportsTablet: false,
-    bundleIdentifier: env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha',
+    bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'br.org.estudantes.carteirinha',
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
-    package: env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#081F4A' },
+    package: process.env.APP_ANDROID_PACKAGE ?? 'br.org.estudantes.carteirinha',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: NAVY,
+    },
+    // The libraries' defaults that the app never uses: the image picker's microphone (it takes no
+    // video), the overlay window React Native's template asks for, and the system settings that
+    // expo-brightness's plugin asks for (the QR dialog brightens only the app's own window).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // The tokens are kept without biometrics, so the app asks for no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'O $(PRODUCT_NAME) usa suas fotos para anexar documentos e a foto 3x4 ao pedido da carteirinha.',
+        cameraPermission:
+          'O $(PRODUCT_NAME) usa a câmera para fotografar documentos e a foto 3x4 do pedido da carteirinha.',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: NAVY },
+    ],
     'expo-font',
     'expo-image',
     'expo-sharing',
     'expo-screen-orientation',
-    ['expo-notifications', { color: '#081F4A', enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: NAVY, enableBackgroundRemoteNotifications: true },
+    ],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...firebasePlugins,
   ],
-  extra: { settings: appSettings },
+  extra: { settings: readAppSettings(process.env) },
 });

@@ -58,19 +58,22 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-/* Firebase has only native code; tests drive these doubles (override per test with jest.mocked). */
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-  getMessaging: jest.fn(() => ({})),
-  getToken: jest.fn(async () => 'test-push-token'),
-  requestPermission: jest.fn(async () => 1),
-  onMessage: jest.fn(() => () => undefined),
-  onTokenRefresh: jest.fn(() => () => undefined),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+/*
+ * React Native Firebase runs its own JavaScript here; only its native half is stubbed, as the module
+ * registry of a build made with the Firebase files would hand it out (a default app, a device token).
+ * src/platform/__tests__/push.test.ts starts it without them.
+ */
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const { firebaseNativeModules } =
+    require('./src/test-utils/nativeModules') as typeof import('./src/test-utils/nativeModules');
+  Object.assign(NativeModules, firebaseNativeModules({ withApp: true, token: 'test-push-token' }));
+  // The push adapter loads the library on first use; load it here, so that a test's first sign-in
+  // does not also wait for it to be transformed (seconds on a cold cache) inside a timed wait.
+  require('@react-native-firebase/messaging');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 /* Diagnostic lines go to console.debug; keep test output readable (tests that check them spy on it). */
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -3,14 +3,17 @@
  *
  *   typecheck      tsc --noEmit -p .
  *   lint           eslint . --max-warnings=0
- *   android build  expo export --platform android (the phone bundle must build)
- *   ios build      expo export --platform ios
+ *   android bundle expo export --platform android --no-bytecode, then the Hermes compiler on it
+ *                  (the phone bundle must build), then its start-up check (scripts/phoneStartup.ts)
+ *                  with a Firebase app and without one, and opened by two app links
+ *   ios bundle     the same for iOS
  *   unit tests     jest --ci
  *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
  *                  by side, each with its own export, double and ports (E2E_SHARDS=1: one run)
  *
  * Prints one result line per step and, last, exactly `N passed, N failed`, where jest tests and journey
- * tests count one each and each of the four checks counts as one. Exits 1 when anything failed.
+ * tests count one each, each start-up check counts as one and so does each of the other four checks.
+ * Exits 1 when anything failed.
  * `--reuse` is handed to the journeys (keep an existing web export).
  */
 import { spawn } from 'node:child_process';
@@ -20,6 +23,7 @@ import path from 'node:path';
 
 import { ChromiumMissingError, ensureChromium } from './chromium';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { startPhoneBundle } from './phoneStartup';
 
 const BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin');
 
@@ -104,19 +108,89 @@ async function check(command: string, args: string[], env: NodeJS.ProcessEnv, qu
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1, note: `exit ${code}` };
 }
 
-async function exportCheck(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
+const HERMESC = path.join(
+  PROJECT_ROOT,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+
+/**
+ * The starts each phone bundle must survive: a first run (the login screen, whose button reads
+ * "Entrar Agora!") with and without a Firebase app, and opened by an app link to a known path and to
+ * one the route table does not have.
+ */
+const PHONE_STARTS = [
+  { label: 'start-up with a Firebase app', firebase: true, expectText: 'Entrar Agora!' },
+  { label: 'start-up without a Firebase app', firebase: false, expectText: 'Entrar Agora!' },
+  {
+    label: 'opened by carteirinha://carteirinha_off',
+    firebase: false,
+    initialUrl: 'carteirinha://carteirinha_off',
+    expectText: 'Ver QRCode',
+  },
+  {
+    label: 'opened by carteirinha://nao_existe',
+    firebase: false,
+    initialUrl: 'carteirinha://nao_existe',
+    expectText: 'This Page is Not Found',
+  },
+];
+
+/**
+ * The phone bundle as plain JS: it must export and compile with the Hermes compiler as a release
+ * build does, then start in a vm context with a Firebase app and without one (scripts/phoneStartup.ts).
+ */
+async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
-    const result = await check(
+    const exported = await run(
       path.join(BIN, 'expo'),
-      ['export', '--platform', platform, '--output-dir', outDir],
+      ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir],
       env,
       true,
     );
-    if (result.failed === 0 && !existsSync(path.join(outDir, 'metadata.json'))) {
-      return { passed: 0, failed: 1, note: 'export wrote no metadata.json' };
+    if (exported.code !== 0) return { passed: 0, failed: 1, note: `export exit ${exported.code}` };
+    const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
+    const bundle = existsSync(jsDir) ? readdirSync(jsDir).find((f) => f.endsWith('.js')) : undefined;
+    if (!bundle) return { passed: 0, failed: 1, note: 'export wrote no JS bundle' };
+    const bundleFile = path.join(jsDir, bundle);
+    const compiled = await run(
+      HERMESC,
+      ['-w', '-emit-binary', '-O', '-out', path.join(outDir, 'bundle.hbc'), bundleFile],
+      env,
+      true,
+    );
+    let passed = compiled.code === 0 ? 1 : 0;
+    let failed = 1 - passed;
+    const notes = compiled.code === 0 ? [] : [`hermesc exit ${compiled.code}`];
+
+    const config = await run(path.join(BIN, 'expo'), ['config', '--json'], env, true);
+    if (config.code !== 0)
+      return {
+        passed,
+        failed: failed + PHONE_STARTS.length,
+        note: [...notes, 'expo config failed'].join('; '),
+      };
+    const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
+    const code = readFileSync(bundleFile, 'utf8');
+    for (const start of PHONE_STARTS) {
+      const report = await startPhoneBundle(code, { platform, appConfig, ...start });
+      if (report.passed) {
+        passed += 1;
+        process.stdout.write(
+          `  ok   ${start.label}: main registered, the screen shows "${start.expectText}"\n`,
+        );
+      } else {
+        failed += 1;
+        notes.push(`${start.label} failed`);
+        const lines = report.errors.map((e) => `    ${e.split('\n')[0]}`).join('\n');
+        process.stdout.write(`  FAIL ${start.label}:\n${lines}\n`);
+      }
     }
-    return result;
+    return { passed, failed, note: notes.join('; ') || undefined };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -271,9 +345,19 @@ async function main(): Promise<number> {
       ),
     );
     results.push(
-      await timed('android bundle (expo export --platform android)', () => exportCheck('android', env)),
+      await timed(
+        'android bundle (export, Hermes compile, start-up check)',
+        () => phoneBundleStep('android', env),
+        true,
+      ),
     );
-    results.push(await timed('ios bundle (expo export --platform ios)', () => exportCheck('ios', env)));
+    results.push(
+      await timed(
+        'ios bundle (export, Hermes compile, start-up check)',
+        () => phoneBundleStep('ios', env),
+        true,
+      ),
+    );
     results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir), true));
     results.push(
       await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),

@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } fr
 import { createAppStackNavigator } from '@/routes/appStack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { useAppFonts } from '@/core/fontFiles';
 import { LoadingHost } from '@/core/LoadingHost';
+import { detach } from '@/core/debug';
 import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
@@ -24,6 +25,7 @@ import {
 import type { FirstPage } from '@/routes/firstPage';
 import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
+import { onAppLinks } from '@/platform/appLinks';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
@@ -74,6 +76,10 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
 
 /** The router host: the root navigator "Root", opened on the page that start-up resolved. */
 function RouterHost({ initial }: { initial: FirstPage }) {
+  // A carteirinha:// link opens its path over the normal start, through the guards like any
+  // navigation; the router holds it until the navigator is ready.
+  useEffect(() => onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
+
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,7 +1,7 @@
 /** The app icons, the splash picture and the favicon. */
 import { type Canvas } from '@napi-rs/canvas';
 import { NAVY, NAVY_SOFT, canvasOf } from './draw';
-import { MARK_ON_DARK, drawMark, drawMarkTile } from './brand';
+import { MARK_ALL_WHITE, MARK_ON_DARK, drawMark, drawMarkTile } from './brand';
 
 // ---------------------------------------------------------------------------------------------------
 // App icons
@@ -23,6 +23,16 @@ export function adaptiveIcon(): Canvas {
   const S = 1024;
   const { canvas, ctx } = canvasOf(S, S);
   drawMark(ctx, S * 0.27, S * 0.27, S * 0.46, MARK_ON_DARK);
+  return canvas;
+}
+
+/**
+ * Android's one-colour pictures, drawn from the alpha channel only: the small notification icon in
+ * the status bar (24 dp, drawn at 96 px) and the themed-icon layer of the adaptive icon.
+ */
+export function silhouette(size: number, inset: number): Canvas {
+  const { canvas, ctx } = canvasOf(size, size);
+  drawMark(ctx, size * inset, size * inset, size * (1 - 2 * inset), MARK_ALL_WHITE);
   return canvas;
 }
 

@@ -1,20 +1,37 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  getInitialNotification as getMessagingInitialNotification,
-  getMessaging,
-  getToken as getMessagingToken,
-  onMessage as onMessagingMessage,
-  onNotificationOpenedApp as onMessagingNotificationOpenedApp,
-  onTokenRefresh as onMessagingTokenRefresh,
-  requestPermission as requestMessagingPermission,
-  setBackgroundMessageHandler as setMessagingBackgroundMessageHandler,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 
-import type { PermissionAnswer, PushAdapter, PushMessage } from '@/platform/push.shared';
+import { debugLog } from '@/core/debug';
+import type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/platform/push.shared';
 
 export type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/platform/push.shared';
+
+type FirebaseApp = typeof import('@react-native-firebase/app');
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+type Messaging = ReturnType<FirebaseMessaging['getMessaging']>;
+
+let firebase: { app: FirebaseApp; messaging: FirebaseMessaging } | null = null;
+
+/**
+ * React Native Firebase, loaded on first use rather than with the bundle: its modules reach for their
+ * native half as they load and throw where it is missing, which must not stop the app starting.
+ */
+function loadFirebase(): { app: FirebaseApp; messaging: FirebaseMessaging } {
+  if (!firebase) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    firebase = {
+      app: require('@react-native-firebase/app') as FirebaseApp,
+      messaging: require('@react-native-firebase/messaging') as FirebaseMessaging,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  }
+  return firebase;
+}
+
+/** The default app's messaging; throws when Firebase has no default app. */
+function defaultMessaging(): { messaging: Messaging; api: FirebaseMessaging } {
+  const { app, messaging } = loadFirebase();
+  return { messaging: messaging.getMessaging(app.getApp()), api: messaging };
+}
 
 /** Only the parts the app reads; the rest of Firebase's message stays behind. */
 function toPushMessage(message: RemoteMessage): PushMessage {
@@ -26,57 +43,110 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   return result;
 }
 
+/** The error's text only: Firebase's messages name the failing call, never a token. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs one messaging call. A build made without the Firebase files has no default app, and then
+ * `getMessaging()` itself throws; a broken configuration makes the native call fail instead. Either
+ * way push is off for that call: a debug line, the fallback, and the app goes on.
+ */
+async function withMessaging<T>(
+  step: string,
+  fallback: T,
+  call: (messaging: Messaging, api: FirebaseMessaging) => T | Promise<T>,
+): Promise<T> {
+  try {
+    const { messaging, api } = defaultMessaging();
+    return await call(messaging, api);
+  } catch (error) {
+    debugLog(`push ${step} skipped:`, describe(error));
+    return fallback;
+  }
+}
+
+/** The same for the calls that answer at once (subscriptions, the background handler). */
+function withMessagingNow<T>(
+  step: string,
+  fallback: T,
+  call: (messaging: Messaging, api: FirebaseMessaging) => T,
+): T {
+  try {
+    const { messaging, api } = defaultMessaging();
+    return call(messaging, api);
+  } catch (error) {
+    debugLog(`push ${step} skipped:`, describe(error));
+    return fallback;
+  }
+}
+
+const noSubscription: Unsubscribe = () => undefined;
+
 /**
  * Firebase Cloud Messaging on the phone. The native Firebase SDK reads the project configuration
- * (google-services.json / GoogleService-Info.plist) that the build provides.
+ * (google-services.json / GoogleService-Info.plist) that the build provides; without it every call
+ * here falls back softly (no permission, no token, no messages).
  */
 export const push: PushAdapter = {
   async initialize(): Promise<void> {
-    getApp();
+    try {
+      loadFirebase().app.getApp();
+    } catch (error) {
+      debugLog('push off, Firebase has no app:', describe(error));
+    }
   },
 
-  async requestPermission(): Promise<PermissionAnswer> {
-    const status = await requestMessagingPermission(getMessaging(), {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
+  requestPermission(): Promise<PermissionAnswer> {
+    return withMessaging('permission', 'denied' as PermissionAnswer, async (messaging, api) => {
+      const status = await api.requestPermission(messaging, {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      });
+      if (status === api.AuthorizationStatus.AUTHORIZED) return 'authorized';
+      if (status === api.AuthorizationStatus.PROVISIONAL) return 'provisional';
+      return 'denied';
     });
-    if (status === AuthorizationStatus.AUTHORIZED) return 'authorized';
-    if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
-    return 'denied';
   },
 
-  async getToken(): Promise<string | null> {
-    const token = await getMessagingToken(getMessaging());
-    return token || null;
+  getToken(): Promise<string | null> {
+    return withMessaging('token', null, async (messaging, api) => (await api.getToken(messaging)) || null);
   },
 
   onTokenRefresh(listener) {
-    return onMessagingTokenRefresh(getMessaging(), (token: string) => listener(token));
-  },
-
-  onMessage(listener) {
-    return onMessagingMessage(getMessaging(), (message: RemoteMessage) => listener(toPushMessage(message)));
-  },
-
-  onNotificationOpenedApp(listener) {
-    return onMessagingNotificationOpenedApp(getMessaging(), (message: RemoteMessage) =>
-      listener(toPushMessage(message)),
+    return withMessagingNow('token refresh subscription', noSubscription, (messaging, api) =>
+      api.onTokenRefresh(messaging, (token: string) => listener(token)),
     );
   },
 
-  async getInitialNotification() {
-    const message = await getMessagingInitialNotification(getMessaging());
-    return message ? toPushMessage(message) : null;
+  onMessage(listener) {
+    return withMessagingNow('message subscription', noSubscription, (messaging, api) =>
+      api.onMessage(messaging, (message: RemoteMessage) => listener(toPushMessage(message))),
+    );
+  },
+
+  onNotificationOpenedApp(listener) {
+    return withMessagingNow('opened-message subscription', noSubscription, (messaging, api) =>
+      api.onNotificationOpenedApp(messaging, (message: RemoteMessage) => listener(toPushMessage(message))),
+    );
+  },
+
+  getInitialNotification() {
+    return withMessaging('initial message', null, async (messaging, api) => {
+      const message = await api.getInitialNotification(messaging);
+      return message ? toPushMessage(message) : null;
+    });
   },
 
   setBackgroundMessageHandler(handler) {
-    setMessagingBackgroundMessageHandler(getMessaging(), (message: RemoteMessage) =>
-      handler(toPushMessage(message)),
+    withMessagingNow('background handler', undefined, (messaging, api) =>
+      api.setBackgroundMessageHandler(messaging, (message: RemoteMessage) => handler(toPushMessage(message))),
     );
   },
 };

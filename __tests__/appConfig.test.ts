@@ -1,0 +1,126 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import appConfig, { readAppSettings } from '../app.config';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Every setting of a real build, as a CI secret store or the EAS environment would hand them. */
+const COMPLETE = {
+  APP_MAIN_API_URL: 'https://api.example.org/main/api',
+  APP_PARTNER_API_URL: 'https://partner.example.org/api',
+  APP_PARTNER_TOKEN: 'partner-token',
+  APP_CLIENT_ID: 'client-id',
+  APP_CLIENT_SECRET: 'client-secret',
+  APP_PLACEHOLDER_IMAGE_URL: 'https://cdn.example.org/placeholder.png',
+  APP_VIACEP_URL: 'https://viacep.com.br',
+  APP_CONTACT_URL: 'https://example.org/contato',
+  APP_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=br.org.estudantes.carteirinha',
+  APP_APP_STORE_URL: 'https://apps.apple.com/app/id1',
+};
+
+const refusal = (env: Record<string, string | undefined>) => {
+  try {
+    readAppSettings(env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return null;
+};
+
+describe('production settings guard', () => {
+  it.each([
+    ['APP_ENV=production', { APP_ENV: 'production' }],
+    ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
+  ])('refuses a build under %s without settings, naming all ten on one line', (_label, env) => {
+    expect(refusal(env)).toBe(
+      'Production build refused: missing APP_MAIN_API_URL, APP_PARTNER_API_URL, APP_PARTNER_TOKEN, ' +
+        'APP_CLIENT_ID, APP_CLIENT_SECRET, APP_PLACEHOLDER_IMAGE_URL, APP_VIACEP_URL, APP_CONTACT_URL, ' +
+        'APP_PLAY_STORE_URL, APP_APP_STORE_URL.',
+    );
+  });
+
+  it.each([
+    ['an empty credential', { APP_CLIENT_SECRET: '  ' }, 'missing APP_CLIENT_SECRET'],
+    ['an absent URL', { APP_VIACEP_URL: undefined }, 'missing APP_VIACEP_URL'],
+    [
+      '127.0.0.1',
+      { APP_MAIN_API_URL: 'http://127.0.0.1:4010/main/api' },
+      'pointing at loopback APP_MAIN_API_URL',
+    ],
+    ['localhost', { APP_CONTACT_URL: 'http://localhost/contato' }, 'pointing at loopback APP_CONTACT_URL'],
+    [
+      '::1',
+      { APP_PARTNER_API_URL: 'http://[::1]:4010/partner/api' },
+      'pointing at loopback APP_PARTNER_API_URL',
+    ],
+  ])('names only the faulty setting for %s', (_label, change, named) => {
+    const message = refusal({ ...COMPLETE, ...change, EAS_BUILD_PROFILE: 'production' });
+    expect(message).toBe(`Production build refused: ${named}.`);
+    expect(message).not.toMatch(/\n/);
+  });
+
+  it('does not count the credentials Expo loaded from an .env file (the generated development ones)', () => {
+    const env = {
+      ...COMPLETE,
+      APP_ENV: 'production',
+      __EXPO_ENV_LOADED: '["APP_CLIENT_ID","APP_MAIN_API_URL"]',
+    };
+    expect(refusal(env)).toBe(
+      'Production build refused: missing APP_CLIENT_ID (credentials from .env files do not count).',
+    );
+  });
+
+  it('builds a complete production configuration with exactly the given values', () => {
+    expect(readAppSettings({ ...COMPLETE, APP_ENV: 'production' })).toEqual({
+      mainApiUrl: 'https://api.example.org/main/api',
+      partnerApiUrl: 'https://partner.example.org/api',
+      partnerToken: 'partner-token',
+      clientId: 'client-id',
+      clientSecret: 'client-secret',
+      placeholderImageUrl: 'https://cdn.example.org/placeholder.png',
+      viaCepUrl: 'https://viacep.com.br',
+      contactUrl: 'https://example.org/contato',
+      playStoreUrl: 'https://play.google.com/store/apps/details?id=br.org.estudantes.carteirinha',
+      appStoreUrl: 'https://apps.apple.com/app/id1',
+    });
+  });
+
+  it.each([{}, { APP_ENV: 'development' }, { APP_ENV: 'test', EAS_BUILD_PROFILE: 'preview' }])(
+    'keeps the loopback defaults of the API double outside production (%o)',
+    (env) => {
+      expect(readAppSettings({ ...env, DEV_API_PORT: '4110' })).toMatchObject({
+        mainApiUrl: 'http://127.0.0.1:4110/main/api',
+        viaCepUrl: 'http://127.0.0.1:4110',
+        clientId: '',
+      });
+    },
+  );
+
+  it('is what the app config bakes in', () => {
+    const saved = process.env;
+    process.env = { ...saved, ...COMPLETE, EAS_BUILD_PROFILE: 'production' };
+    try {
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.extra?.settings).toMatchObject({ mainApiUrl: COMPLETE.APP_MAIN_API_URL });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it("stops Expo's CLI with the one line when the settings are missing", () => {
+    const env: Record<string, string | undefined> = {
+      ...process.env,
+      APP_ENV: 'production',
+      EXPO_OFFLINE: '1',
+    };
+    for (const name of Object.keys(COMPLETE)) delete env[name];
+    const cli = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['config', '--json'], {
+      cwd: ROOT,
+      env: env as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    expect(cli.status).not.toBe(0);
+    expect(cli.stderr + cli.stdout).toContain('Production build refused: missing APP_MAIN_API_URL,');
+  });
+});

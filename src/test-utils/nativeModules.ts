@@ -1,0 +1,370 @@
+/**
+ * Native modules as the phone's module registry would hand them out, for the tests that run the real
+ * JavaScript of a native library (jest) and for the start-up check of the exported phone bundles
+ * (scripts/phoneStartup.ts). Each stub answers what a device without the hardware or service would
+ * answer; a module that is not listed here is missing, as on a device that lacks it. A stub never turns
+ * a failing call into a success: where the device would fail, the stub fails.
+ */
+
+export type NativeModuleStub = Record<string, unknown>;
+
+/** What the native half reports for the app built from the Firebase files; tests read the name. */
+export const FIREBASE_DEFAULT_APP = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
+  options: {
+    apiKey: 'stub-api-key',
+    appId: '1:100000000000:android:0000000000000000',
+    projectId: 'stub-project',
+    messagingSenderId: '100000000000',
+    databaseURL: '',
+    storageBucket: '',
+  },
+};
+
+export interface FirebaseStubOptions {
+  /** Built with the Firebase files: the native half has created the default app. */
+  withApp: boolean;
+  /** The token the device's messaging service hands out. */
+  token?: string;
+}
+
+/**
+ * React Native Firebase's two native modules. Without the Firebase files the app module is there (it is
+ * linked into every build) but reports no app, and `getApp()` throws as on such a device.
+ */
+export function firebaseNativeModules({ withApp, token = 'stub-fcm-token' }: FirebaseStubOptions): {
+  NativeRNFBTurboApp: NativeModuleStub;
+  NativeRNFBTurboMessaging: NativeModuleStub;
+} {
+  const events = {
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    eventsNotifyReady: () => undefined,
+    eventsAddListener: () => undefined,
+    eventsRemoveListener: () => undefined,
+  };
+  return {
+    NativeRNFBTurboApp: {
+      getConstants: () => ({
+        NATIVE_FIREBASE_APPS: withApp ? [FIREBASE_DEFAULT_APP] : [],
+        FIREBASE_RAW_JSON: '{}',
+      }),
+      ...events,
+    },
+    NativeRNFBTurboMessaging: {
+      getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true }),
+      ...events,
+      // 1 = authorised, Firebase's AuthorizationStatus.AUTHORIZED.
+      requestPermission: async () => 1,
+      getToken: async () => token,
+      getInitialNotification: async () => null,
+      signalBackgroundMessageHandlerSet: () => undefined,
+      completeNotificationProcessing: () => undefined,
+    },
+  };
+}
+
+/** A phone of the design size: 360 × 690 points at scale 3, no system font scaling. */
+const WINDOW = { width: 360, height: 690, scale: 3, fontScale: 1 };
+
+export interface PhoneStubOptions {
+  platform: 'android' | 'ios';
+  firebase: boolean;
+  /** The app config the native project embeds (what `expo config` prints for the build). */
+  appConfig: object;
+  /** The link the app was opened with (none: from the launcher). */
+  initialUrl?: string;
+}
+
+export interface PhoneNativeModules {
+  /** React Native's module registry (TurboModuleRegistry / NativeModules). */
+  turbo: Record<string, NativeModuleStub>;
+  /** Expo's module registry (`globalThis.expo.modules`). */
+  expo: Record<string, NativeModuleStub>;
+  /** The Expo views the native build contains (their view configs for `globalThis.expo.getViewConfig`). */
+  expoViews: string[];
+  /** What the app reported to React Native's exception manager (an error it did not handle). */
+  reportedExceptions: string[];
+}
+
+/**
+ * The native modules a fresh install hands a starting app: first run (no stored values), the
+ * notification permission not yet asked. Only what the start up to the login screen reaches is here.
+ */
+export function phoneNativeModules({
+  platform,
+  firebase,
+  appConfig,
+  initialUrl,
+}: PhoneStubOptions): PhoneNativeModules {
+  const reportedExceptions: string[] = [];
+  const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
+  const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
+  const listeners = { addListener: () => undefined, removeListeners: () => undefined };
+  const none = () => undefined;
+  // Animations with the native driver run on the UI thread; each ends after its duration, finished.
+  const animated: NativeModuleStub = {
+    ...Object.fromEntries(
+      [
+        'startOperationBatch',
+        'finishOperationBatch',
+        'createAnimatedNode',
+        'updateAnimatedNodeConfig',
+        'startListeningToAnimatedNodeValue',
+        'stopListeningToAnimatedNodeValue',
+        'connectAnimatedNodes',
+        'disconnectAnimatedNodes',
+        'stopAnimation',
+        'setAnimatedNodeValue',
+        'setAnimatedNodeOffset',
+        'flattenAnimatedNodeOffset',
+        'extractAnimatedNodeOffset',
+        'connectAnimatedNodeToView',
+        'disconnectAnimatedNodeFromView',
+        'restoreDefaultValues',
+        'dropAnimatedNode',
+        'addAnimatedEventToView',
+        'removeAnimatedEventFromView',
+        'addListener',
+        'removeListeners',
+      ].map((name) => [name, none]),
+    ),
+    startAnimatingNode: (
+      _id: number,
+      _node: number,
+      config: { duration?: number },
+      end?: (r: object) => void,
+    ) => {
+      setTimeout(() => end?.({ finished: true }), config?.duration ?? 0);
+    },
+  };
+  const turbo: Record<string, NativeModuleStub> = {
+    NativeAnimatedModule: animated,
+    NativeAnimatedTurboModule: animated,
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: (deadline: object) => void) =>
+        setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+    },
+    ...firebaseNativeModules({ withApp: firebase }),
+    // Every flag at React Native's default: each getter answers nothing and the default stands.
+    NativeReactNativeFeatureFlagsCxx: new Proxy({}, { get: () => () => undefined }),
+    // The renderer's DOM-like access to the host tree: only the root's link is reached at start.
+    NativeDOMCxx: {
+      linkRootNode: () => ({}),
+      measure: (_node: unknown, callback: (...frame: number[]) => void) =>
+        callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+      measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
+        callback(0, 0, WINDOW.width, WINDOW.height),
+    },
+    // The app's pictures are in its package: the loader finds each one.
+    ImageLoader: {
+      getConstants: () => ({}),
+      getSize: async () => ({ width: 360, height: 690 }),
+      getSizeWithHeaders: async () => ({ width: 360, height: 690 }),
+      prefetchImage: async () => true,
+      prefetchImageWithMetadata: async () => true,
+      queryCache: async () => ({}),
+      abortRequest: () => undefined,
+    },
+    NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => queueMicrotask(task) },
+    PlatformConstants: {
+      getConstants: () =>
+        platform === 'android'
+          ? {
+              isTesting: false,
+              reactNativeVersion,
+              Version: 35,
+              Release: '15',
+              Model: 'stub',
+              Brand: 'stub',
+              Manufacturer: 'stub',
+              uiMode: 'normal',
+              Fingerprint: 'stub',
+              Serial: 'unknown',
+              ServerHost: undefined,
+              isDisableAnimations: false,
+            }
+          : {
+              isTesting: false,
+              reactNativeVersion,
+              forceTouchAvailable: false,
+              osVersion: '18.0',
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+              isMacCatalyst: false,
+            },
+      getAndroidID: () => 'stub',
+    },
+    DeviceInfo: {
+      getConstants: () => ({
+        Dimensions: {
+          window: WINDOW,
+          screen: WINDOW,
+          windowPhysicalPixels: WINDOW,
+          screenPhysicalPixels: WINDOW,
+        },
+      }),
+    },
+    I18nManager: {
+      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'pt_BR' }),
+      allowRTL: () => undefined,
+      forceRTL: () => undefined,
+      swapLeftAndRightInRTL: () => undefined,
+    },
+    Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...listeners },
+    SourceCode: { getConstants: () => ({ scriptURL: 'file:///stub/index.bundle' }) },
+    // Opened from the launcher (no link) or by `initialUrl`, in the foreground, no keyboard up.
+    LinkingManager: { getInitialURL: async () => initialUrl ?? null, ...listeners },
+    IntentAndroid: { getInitialURL: async () => initialUrl ?? null },
+    AppState: {
+      getConstants: () => ({ initialAppState: 'active' }),
+      getCurrentAppState: (ok: (state: { app_state: string }) => void) => ok({ app_state: 'active' }),
+      ...listeners,
+    },
+    KeyboardObserver: listeners,
+    DeviceEventManager: { invokeDefaultBackPressHandler: () => undefined },
+    StatusBarManager: {
+      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+      setColor: () => undefined,
+      setStyle: () => undefined,
+      setHidden: () => undefined,
+      setTranslucent: () => undefined,
+      setNetworkActivityIndicatorVisible: () => undefined,
+      getHeight: (callback: (r: { height: number }) => void) => callback({ height: 24 }),
+      ...listeners,
+    },
+    AccessibilityInfo: {
+      isReduceMotionEnabled: (callback: (v: boolean) => void) => callback(false),
+      isTouchExplorationEnabled: (callback: (v: boolean) => void) => callback(false),
+      isScreenReaderEnabled: (callback: (v: boolean) => void) => callback(false),
+      ...listeners,
+    },
+    AccessibilityManager: {
+      getCurrentReduceMotionState: (ok: (v: boolean) => void) => ok(false),
+      getCurrentVoiceOverState: (ok: (v: boolean) => void) => ok(false),
+      ...listeners,
+    },
+    ExceptionsManager: {
+      reportException: report,
+      reportFatalException: (message: string) => reportedExceptions.push(message),
+      reportSoftException: (message: string) => reportedExceptions.push(message),
+      updateExceptionMessage: () => undefined,
+      dismissRedbox: () => undefined,
+    },
+    // A first run: nothing stored yet.
+    RNCAsyncStorage: {
+      multiGet: (keys: string[], callback: (errors: null, pairs: [string, null][]) => void) =>
+        callback(
+          null,
+          keys.map((key) => [key, null]),
+        ),
+      multiSet: (_pairs: unknown, callback: (errors: null) => void) => callback(null),
+      multiRemove: (_keys: unknown, callback: (errors: null) => void) => callback(null),
+      getAllKeys: (callback: (errors: null, keys: string[]) => void) => callback(null, []),
+    },
+    RNCSafeAreaContext: {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        },
+      }),
+    },
+  };
+  const expo: Record<string, NativeModuleStub> = {
+    ExponentConstants: {
+      // Android's native half hands the embedded config as JSON text, iOS's as an object.
+      manifest: platform === 'android' ? JSON.stringify(appConfig) : appConfig,
+      appOwnership: null,
+      executionEnvironment: 'bare',
+      isHeadless: false,
+      statusBarHeight: 24,
+      systemFonts: [],
+      sessionId: 'stub-session',
+      platform: { [platform]: {} },
+    },
+    ExpoSecureStore: {
+      getValueWithKeyAsync: async () => null,
+      setValueWithKeyAsync: async () => undefined,
+      deleteValueWithKeyAsync: async () => undefined,
+    },
+    ExpoFontLoader: {
+      customNativeFonts: [],
+      getLoadedFonts: () => [],
+      loadAsync: async () => undefined,
+    },
+    ExpoScreenOrientation: { lockAsync: async () => undefined },
+    ExpoApplication: {
+      applicationName: 'Carteirinha Estudantil',
+      applicationId: 'br.org.estudantes.carteirinha',
+      nativeApplicationVersion: '1.0.0',
+      nativeBuildVersion: '1',
+    },
+    // expo-notifications: its modules load with the bundle; the start reaches only the permission,
+    // the Android channel and the handlers (the tap listener lives on the emitter's events).
+    ExpoPushTokenManager: {},
+    ExpoNotificationPermissionsModule: {
+      getPermissionsAsync: async () => ({
+        status: 'undetermined',
+        granted: false,
+        canAskAgain: true,
+        expires: 'never',
+      }),
+      requestPermissionsAsync: async () => ({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        expires: 'never',
+      }),
+    },
+    ExpoNotificationsHandlerModule: { handleNotificationAsync: async () => undefined },
+    ExpoNotificationsEmitter: {
+      getLastNotificationResponseAsync: async () => null,
+      getLastNotificationResponse: () => null,
+    },
+    ExpoNotificationChannelManager: {
+      getNotificationChannelAsync: async () => null,
+      setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    },
+    ExpoNotificationChannelGroupManager: {},
+    ExpoNotificationPresenter: {},
+    ExpoNotificationScheduler: {},
+    ExpoNotificationCategoriesModule: {},
+    ExpoBackgroundNotificationTasksModule: {},
+    ExpoBadgeModule: {},
+    NotificationsServerRegistrationModule: {},
+    // expo/fetch: its classes load with the bundle; the first screen sends no request.
+    ExpoImage: { Image: class {} },
+    // Online, on Wi-Fi; the login screen watches the network state.
+    ExpoNetwork: {
+      getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
+    },
+    // The offline card holds the screen awake and at full brightness while it shows.
+    ExpoKeepAwake: {
+      isAvailableAsync: async () => true,
+      activate: async () => undefined,
+      deactivate: async () => undefined,
+    },
+    ExpoBrightness: { getBrightnessAsync: async () => 0.5, setBrightnessAsync: async () => undefined },
+    // expo-file-system: its classes load with the bundle (the offline copy's pictures); a first run
+    // reads none before the login screen.
+    FileSystem: {
+      FileSystemFile: class {},
+      FileSystemDirectory: class {},
+      FileSystemUploadTask: class {},
+      FileSystemDownloadTask: class {},
+      documentDirectory: 'file:///data/user/0/br.org.estudantes.carteirinha/files/',
+      cacheDirectory: 'file:///data/user/0/br.org.estudantes.carteirinha/cache/',
+      bundleDirectory: 'file:///android_asset/',
+    },
+    // The later screens' modules load ahead once the login screen is idle; none is called at start.
+    ExponentImagePicker: {},
+    ExpoImageManipulator: {},
+    ExpoClipboard: {},
+    ExpoFetchModule: { NativeRequest: class {}, NativeResponse: class {} },
+    // Assets are in the app package; the native half hands back where each one lies.
+    ExpoAsset: { downloadAsync: async (url: string) => url },
+  };
+  return { turbo, expo, expoViews: ['ExpoImage', 'ExpoLinearGradient'], reportedExceptions };
+}
