@@ -58,6 +58,24 @@ test('a wrong password shows the service’s error text and keeps the typed valu
   assert.deepEqual(logins[0].body, { email: EMAIL, password: '***', fcm_token: '***' });
 });
 
+test('repeated failed sign-ins leave one error toast, not a pile of copies', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await page.getByLabel('E-mail de login:', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Senha:', { exact: true }).fill('errada123');
+  await api.clearLog();
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+    await waitForLog((log) => requestsTo(log, LOGIN, 'POST').length === attempt);
+    await overlayGone(page);
+  }
+  await page.waitForTimeout(400); // the toast scales in for 250 ms
+  const toasts = page.locator('[data-testid^="Snackbar"]');
+  assert.deepEqual(await toasts.allInnerTexts(), [await toasts.first().innerText()]);
+  assert.match(await toasts.first().innerText(), /E-mail ou senha incorretos\./);
+  await screenshot(page, 'signin-repeated-failures');
+});
+
 test('invalid fields stop the sign-in before any request', async (t) => {
   const { page } = await openApp(t);
   await waitForLoginScreen(page);

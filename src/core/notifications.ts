@@ -37,24 +37,47 @@ export class ToastQueue {
     });
   }
 
+  /**
+   * Shows a toast. One of the same kind with the same title and message still on screen is not
+   * shown twice: its time starts again instead (six failed sign-ins leave one toast, not six).
+   */
   show(kind: ToastKind, message: unknown, title: string, seconds: number): Toast {
+    const text = String(message);
+    const durationMs = seconds * 1000;
+    const same = this.toasts.find(
+      (t) => t.visible && t.kind === kind && t.title === title && t.message === text,
+    );
+    if (same) {
+      const restarted = { ...same, durationMs };
+      this.toasts = this.toasts.map((t) => (t.id === same.id ? restarted : t));
+      // It has already scaled in: only its stay starts again.
+      this.schedule(same.id, durationMs);
+      return restarted;
+    }
     const keys = { success: 'SnackbarSuccess', error: 'SnackbarError', warning: 'SnackbarWarning' } as const;
     const toast: Toast = {
       id: this.nextId++,
       kind,
       key: keys[kind],
       title,
-      message: String(message),
-      durationMs: seconds * 1000,
+      message: text,
+      durationMs,
       color: colors[kind],
       visible: true,
     };
     this.toasts.push(toast);
-    this.timers.set(
-      toast.id,
-      setTimeout(() => this.dismiss(toast.id), TOAST_ANIMATION_MS + toast.durationMs),
-    );
+    this.schedule(toast.id, TOAST_ANIMATION_MS + durationMs);
     return toast;
+  }
+
+  /** Dismisses the toast `ms` from now, replacing any earlier timer of it. */
+  private schedule(id: number, ms: number): void {
+    const earlier = this.timers.get(id);
+    if (earlier) clearTimeout(earlier);
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), ms),
+    );
   }
 
   /** Starts the toast's exit animation, then removes it. */
