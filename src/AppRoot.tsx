@@ -22,7 +22,7 @@ import {
   loadedLazyScreens,
   loadLazyScreens,
 } from '@/routes/laterScreens';
-import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
+import { NOT_FOUND_NAME, navigationRef, router, webAddress, webLinkingScreens, webStateFromAddress, type RouteParams } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
@@ -70,7 +70,14 @@ const theme: Theme = {
 };
 
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefined =
-  Platform.OS === 'web' ? { prefixes: [], config: { screens: webLinkingScreens } } : undefined;
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { screens: webLinkingScreens },
+        getPathFromState: webAddress,
+        getStateFromPath: webStateFromAddress,
+      }
+    : undefined;
 
 /** The router host: the splash while the first path resolves, then the root navigator "Root". */
 function RouterHost() {
