@@ -25,6 +25,7 @@ export class ToastQueue {
   toasts: Toast[] = [];
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private removals = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     makeObservable<ToastQueue, 'markLeaving' | 'removeNow'>(this, {
@@ -32,6 +33,7 @@ export class ToastQueue {
       show: action,
       dismiss: action,
       dismissAll: action,
+      clear: action,
       markLeaving: action,
       removeNow: action,
     });
@@ -87,11 +89,24 @@ export class ToastQueue {
     this.timers.delete(id);
     if (!this.toasts.some((x) => x.id === id && x.visible)) return;
     this.markLeaving(id);
-    setTimeout(() => this.removeNow(id), TOAST_ANIMATION_MS);
+    const removal = setTimeout(() => {
+      this.removals.delete(removal);
+      this.removeNow(id);
+    }, TOAST_ANIMATION_MS);
+    this.removals.add(removal);
   }
 
   dismissAll(): void {
     for (const t of [...this.toasts]) this.dismiss(t.id);
+  }
+
+  /** Removes every toast at once, without the exit animation, and stops their timers. */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const timer of this.removals) clearTimeout(timer);
+    this.removals.clear();
+    this.toasts = [];
   }
 
   private markLeaving(id: number): void {

@@ -118,6 +118,22 @@ describe('the same toast again', () => {
     expect(screen.getAllByText('um')).toHaveLength(3);
   });
 
+  it('clear() removes every toast at once, a leaving one too, and no timer of theirs fires later', async () => {
+    await render(<Hosts />);
+    await act(async () => {
+      Notifications.error('um');
+      Notifications.warning('dois', 20);
+    });
+    await act(async () => toastQueue.dismiss(toastQueue.toasts[0].id));
+    await act(async () => toastQueue.clear());
+    expect(toastQueue.toasts).toEqual([]);
+    expect(screen.queryByText('dois')).toBeNull();
+    const dismiss = jest.spyOn(toastQueue, 'dismiss');
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(dismiss).not.toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+
   it('shows a new copy when the one on screen is already leaving', async () => {
     await render(<Hosts />);
     await act(async () => Notifications.error('Senha incorreta'));
