@@ -3,8 +3,12 @@ import type { ComponentType } from 'react';
 
 import { registry } from '@/core/registry';
 import { push } from '@/platform/push';
+import { AppRoot } from '@/AppRoot';
+import { AddressStore } from '@/stores/AddressStore';
 import { LoginStore } from '@/stores/LoginStore';
+import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
+import { UtilsStore } from '@/stores/UtilsStore';
 
 jest.mock('@/AppRoot', () => ({ AppRoot: () => null }));
 jest.mock('@/notifications/FirebaseAndNotificationsConfig', () => ({
@@ -26,9 +30,15 @@ describe('start-up', () => {
     await startApp((root) => {
       shown = root;
     });
-    expect(shown).not.toBeNull();
-    expect(registry.isRegistered(LoginStore)).toBe(true);
-    expect(registry.isRegistered(UserStore)).toBe(true);
+    // The root application object itself, not the failure screen (which would be shown too).
+    expect(shown).toBe(AppRoot);
+    expect([
+      registry.isRegistered(LoginStore),
+      registry.isRegistered(RegisterStore),
+      registry.isRegistered(UtilsStore),
+      registry.isRegistered(AddressStore),
+      registry.isRegistered(UserStore),
+    ]).toEqual([true, true, true, true, true]);
   });
 
   it.each([
