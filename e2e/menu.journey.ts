@@ -235,6 +235,17 @@ test('"Sair" leads to the login screen with no way back', async (t) => {
   assert.equal(await barShown(page), false);
   await screenshot(page, 'menu-signed-out');
 
+  // The sign-in values are gone from the device; the offline copy stays for the offline card.
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  for (const key of ['id_user', '_step', 'txid'])
+    assert.ok(!stored.includes(key), `${key} is still stored: ${stored.join(', ')}`);
+  assert.ok(stored.includes('user_offline'), `the offline copy is kept: ${stored.join(', ')}`);
+  // The tokens live in the browser's credential store; with them gone a reload cannot restore the session.
+  await page.reload();
+  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ timeout: 15_000 });
+  await overlayGone(page);
+  assert.equal(new URL(page.url()).pathname, '/', 'a reload stays signed out');
+
   // The browser's Back leaves the app instead of returning to the signed-in pages.
   await page.goBack();
   await settle(page, 1000);

@@ -3,7 +3,7 @@ import { createAppStackNavigator } from '@/routes/appStack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
 import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
+import { watchForegroundSession } from '@/routes/foregroundSession';
 import {
   fromLazyScreens,
   lazyScreensArrived,
@@ -136,6 +137,8 @@ export function AppRoot() {
   // A phone draws a custom family only once its file is registered. A browser swaps the files in by
   // itself when they arrive, so the pages do not wait for them there.
   const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
+  // A session that expired while the app was in the background is noticed when it comes back.
+  useEffect(() => watchForegroundSession(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
