@@ -99,7 +99,11 @@ test('with the menu open Tab cycles its entries, and Escape gives the focus back
   const start = labels.indexOf(MENU_ENTRIES[0]);
   assert.ok(start >= 0 && start < MENU_ENTRIES.length, `the first entry is reached: ${labels.join(', ')}`);
   assert.deepEqual(labels.slice(start, start + MENU_ENTRIES.length), MENU_ENTRIES, 'every entry, in order');
-  assert.equal(labels[start + MENU_ENTRIES.length], MENU_ENTRIES[0], 'after "Sair" the focus wraps to the first');
+  assert.equal(
+    labels[start + MENU_ENTRIES.length],
+    MENU_ENTRIES[0],
+    'after "Sair" the focus wraps to the first',
+  );
 
   // Shift+Tab from the first entry goes round to the last.
   while ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !== MENU_ENTRIES[0])
@@ -111,9 +115,13 @@ test('with the menu open Tab cycles its entries, and Escape gives the focus back
 
   await page.keyboard.press('Escape');
   await button(page, 'Sair').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Abrir menu', undefined, {
-    timeout: 5_000,
-  });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Abrir menu',
+    undefined,
+    {
+      timeout: 5_000,
+    },
+  );
   await settle(page);
   await screenshot(page, 'keyboard-menu-closed');
   await expectNoFocusFaults(page, 'home after the menu');

@@ -23,7 +23,15 @@ import {
   loadedLazyScreens,
   loadLazyScreens,
 } from '@/routes/laterScreens';
-import { NOT_FOUND_NAME, navigationRef, router, webAddress, webLinkingScreens, webStateFromAddress, type RouteParams } from '@/routes/router';
+import {
+  NOT_FOUND_NAME,
+  navigationRef,
+  router,
+  webAddress,
+  webLinkingScreens,
+  webStateFromAddress,
+  type RouteParams,
+} from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);

@@ -74,21 +74,24 @@ describe('the same toast again', () => {
     ['error', () => Notifications.error('Senha incorreta')],
     ['warning', () => Notifications.warning('Copiado', 10)],
     ['success', () => Notifications.success('Feito', 'Ok')],
-  ])('a %s equal to one on screen restarts its 10 seconds instead of stacking a copy', async (_kind, show) => {
-    await render(<Hosts />);
-    await act(async () => show());
-    const [first] = toastQueue.toasts;
-    await act(async () => jest.advanceTimersByTime(6_000));
-    for (let i = 0; i < 5; i++) await act(async () => show());
-    expect(toastQueue.toasts.map((t) => t.id)).toEqual([first.id]);
-    // 10 seconds from the last one, not from the first.
-    await act(async () => jest.advanceTimersByTime(10_000 - 1));
-    expect(toastQueue.toasts.map((t) => [t.id, t.visible])).toEqual([[first.id, true]]);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(toastQueue.toasts.map((t) => t.visible)).toEqual([false]);
-    await act(async () => jest.advanceTimersByTime(250));
-    expect(toastQueue.toasts).toHaveLength(0);
-  });
+  ])(
+    'a %s equal to one on screen restarts its 10 seconds instead of stacking a copy',
+    async (_kind, show) => {
+      await render(<Hosts />);
+      await act(async () => show());
+      const [first] = toastQueue.toasts;
+      await act(async () => jest.advanceTimersByTime(6_000));
+      for (let i = 0; i < 5; i++) await act(async () => show());
+      expect(toastQueue.toasts.map((t) => t.id)).toEqual([first.id]);
+      // 10 seconds from the last one, not from the first.
+      await act(async () => jest.advanceTimersByTime(10_000 - 1));
+      expect(toastQueue.toasts.map((t) => [t.id, t.visible])).toEqual([[first.id, true]]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(toastQueue.toasts.map((t) => t.visible)).toEqual([false]);
+      await act(async () => jest.advanceTimersByTime(250));
+      expect(toastQueue.toasts).toHaveLength(0);
+    },
+  );
 
   it('takes the new duration: a 20-second warning over a 10-second one stands 20 seconds', async () => {
     await render(<Hosts />);
