@@ -13,9 +13,68 @@ import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiReq
 import { api } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';
-import { waitForLoginScreen } from './support/signIn';
+import { overlayGone, waitForLoginScreen } from './support/signIn';
 
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
+
+/**
+ * A fingerprint of a decoded picture: its size and a SHA-256 of its pixels, drawn on a canvas in the
+ * page. `img` is an on-screen element (drawn as the page decoded it) or a data: address.
+ */
+const PIXELS_OF = `async (source) => {
+  const img = typeof source === 'string' ? Object.assign(new Image(), { src: source }) : source;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+  return canvas.width + 'x' + canvas.height + ':' + Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}`;
+
+/** The fingerprint of the picture the server sends at `address` (fetched now, decoded in the page). */
+async function serverPicture(page: Page, address: string): Promise<string> {
+  const reply = await page.context().request.get(address);
+  assert.equal(reply.status(), 200, `${address} is served`);
+  const dataUrl = `data:${reply.headers()['content-type']};base64,${(await reply.body()).toString('base64')}`;
+  return page.evaluate(`(${PIXELS_OF})(${JSON.stringify(dataUrl)})`);
+}
+
+/** The fingerprint of the kept picture drawn inside `container`, once it is decoded on screen. */
+async function drawnPicture(page: Page, container: string): Promise<string> {
+  const selector = `${container} [data-testid="kept-picture"][data-decoded="true"] img`;
+  await page.locator(selector).waitFor({ state: 'attached', timeout: 15_000 });
+  return page.evaluate(`(${PIXELS_OF})(document.querySelector(${JSON.stringify(selector)}))`);
+}
+
+/** "Atualizada em dd/mm/aaaa às hh:mm" for an ISO time, in the journeys' São Paulo time. */
+function stampFor(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'America/Sao_Paulo',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `Atualizada em ${parts.day}/${parts.month}/${parts.year} às ${parts.hour}:${parts.minute}`;
+}
+
+/** The time the offline copy recorded, from the browser's storage. */
+async function copyTime(page: Page): Promise<string> {
+  const raw = await page.evaluate(
+    `Object.keys(localStorage).filter((k) => k.endsWith('user_offline_at')).map((k) => localStorage.getItem(k))[0] ?? null`,
+  );
+  assert.ok(typeof raw === 'string' && raw.startsWith('s:'), 'the copy recorded its time');
+  return raw.slice(2);
+}
 
 beforeEach(() => api.reset());
 
@@ -77,6 +136,60 @@ test('signed out and without a network, the offline button shows the card with i
   assert.deepEqual(pageErrors(consoleLines), []);
 });
 
+test('files sent with no-store: the offline card still draws the photo and QR kept with the copy, and its time, asking nothing', async (t) => {
+  await api.fileCacheControl('no-store');
+  const { page, setOffline, consoleLines } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  const home = page.getByTestId('card-front').first();
+  const photoAddress = await home.getByTestId('card-photo').locator('img').getAttribute('src');
+  const qrAddress = await home.getByTestId('card-qr-image').locator('img').getAttribute('src');
+  assert.ok(photoAddress && qrAddress, 'the home card shows both pictures');
+  const online = { photo: await serverPicture(page, photoAddress), qr: await serverPicture(page, qrAddress) };
+  // The copy keeps its pictures in the background once it is written.
+  await page.waitForFunction(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => {
+      const kept = keys.map((k) => k.url);
+      return kept.includes(${JSON.stringify(photoAddress)}) && kept.includes(${JSON.stringify(qrAddress)});
+    })`,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await signOutThroughMenu(page);
+  const writtenAt = await copyTime(page);
+
+  setOffline(true);
+  await api.clearLog();
+  const requests: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).origin === new URL(API_URL).origin || req.url().startsWith('https:')) requests.push(req.url());
+  });
+  await openOfflineCard(page);
+
+  const full = '[data-testid="turned-card"]';
+  assert.equal(await drawnPicture(page, `${full} [data-testid="card-photo"]`), online.photo, 'the photo drawn is the one seen online');
+  assert.equal(await drawnPicture(page, `${full} [data-testid="card-qr-image"]`), online.qr, 'so is the QR code');
+  const stamp = page.getByTestId('offline-stamp');
+  assert.equal(await stamp.innerText(), stampFor(writtenAt));
+  // Below the card, not on it.
+  const [cardBox, stampBox] = [await page.getByTestId('turned-card').boundingBox(), await stamp.boundingBox()];
+  assert.ok(cardBox && stampBox && stampBox.y >= cardBox.y + cardBox.height - 1, 'the stamp is below the card');
+  await settle(page);
+  await expectPageInPlace(page);
+  await screenshot(page, 'offline-card-kept-pictures');
+
+  await page.getByRole('button', { name: 'Ver QRCode' }).click();
+  assert.equal(await drawnPicture(page, '[data-testid="qr-dialog"]'), online.qr, 'the dialog draws the kept QR');
+  await settle(page);
+  await screenshot(page, 'offline-card-kept-qr-dialog');
+  await page.getByRole('button', { name: 'Fechar QR Code' }).click();
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await waitForLoginScreen(page);
+  assert.deepEqual(requests, [], 'nothing was asked of the network');
+  assert.deepEqual(await api.log(), [], 'the double heard nothing');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
 test('a cold start with no network at all opens the stored copy; the login screen stays without the copy’s error', async (t) => {
   const { page, setOffline } = await openApp(t);
   // A card still waiting for approval is stored as well.
@@ -111,6 +224,126 @@ test('a cold start with no network at all opens the stored copy; the login scree
   await waitForLoginScreen(page);
   assert.equal(await page.getByTestId('SnackbarError').count(), 0);
   assert.deepEqual(requests, [], 'no API request was attempted');
+});
+
+/** Waits until the offline copy's photo and QR image are kept in the browser. */
+async function picturesKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) =>
+      ['/selfie.png', '/qrcode.png'].every((name) => keys.some((k) => k.url.endsWith(name))))`,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+test('a start with no network: the banner leads to the card, nothing is sent, and the banner goes when the network is back', async (t) => {
+  const { page, setNetwork, consoleLines } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await picturesKept(page);
+  await signOutThroughMenu(page);
+
+  await setNetwork(false);
+  const requests = watchApiRequests(page, new URL(API_URL).origin);
+  await page.reload();
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  const banner = page.getByTestId('no-network-banner');
+  await banner.getByText('Sem conexão', { exact: true }).waitFor();
+  // Not even the prices are asked for: the price card shows its title alone.
+  await page.getByText('Sua Carteirinha de', { exact: false }).first().waitFor();
+  await settle(page);
+  await screenshot(page, 'no-network-login');
+  await page.getByLabel('E-mail de login:', { exact: true }).fill('aprovado@exemplo.com');
+  await page.getByLabel('Senha:', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar Agora!' }).click();
+  await page
+    .getByTestId('SnackbarError')
+    .getByText('Sem conexão. Entre quando a internet voltar.', { exact: true })
+    .waitFor();
+  await settle(page);
+  await screenshot(page, 'no-network-login-sign-in-held');
+  assert.deepEqual(requests, [], 'no sign-in (nor any other) request was sent');
+
+  await banner.getByRole('button', { name: 'Abrir carteirinha guardada' }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-qr-image"]');
+  assert.match(await page.getByTestId('offline-stamp').innerText(), /^Atualizada em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  assert.deepEqual(requests, [], 'the card asked nothing either');
+
+  await setNetwork(true);
+  await banner.waitFor({ state: 'detached', timeout: 10_000 });
+  // With the network back the prices the screen waited for are loaded.
+  await overlayGone(page);
+  await page.waitForFunction(`document.body.innerText.includes('anual')`, undefined, { timeout: 15_000 });
+  assert.deepEqual(requests, ['GET /main/api/partner/profile']);
+  await screenshot(page, 'no-network-login-back-online');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('a signed-in start with no network fails the restore as before, then offers the card kept on the device', async (t) => {
+  const { page, setNetwork } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await picturesKept(page);
+
+  await setNetwork(false);
+  await page.reload();
+  await waitForLoginScreen(page);
+  const banner = page.getByTestId('no-network-banner');
+  await banner.getByRole('button', { name: 'Abrir carteirinha guardada' }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  const face = await readCardFace(page);
+  assert.equal(face.name, 'ANA APROVADA SOUZA');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
+});
+
+/** Records the page's screen wake locks: requested, and released (Chromium's own is refused headless). */
+const WAKE_LOCK_WATCH = `(() => {
+  const log = (window.__wakeLocks = []);
+  Object.defineProperty(Navigator.prototype, 'wakeLock', {
+    configurable: true,
+    get: () => ({
+      request: async (type) => {
+        const entry = { type, released: false };
+        log.push(entry);
+        return { release: async () => { entry.released = true; } };
+      },
+    }),
+  });
+})();`;
+
+type WakeLocks = { type: string; released: boolean }[];
+
+test('the full-screen card is alive: the clock moves on and a sheen crosses it, the screen stays on; reduced motion keeps the clock only', async (t) => {
+  const { page } = await openApp(t, { initScripts: [WAKE_LOCK_WATCH] });
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
+  const clock = page.getByTestId('live-clock-time');
+  const sheenBand = page.locator('[data-testid="card-sheen"] > div');
+  await sheenBand.waitFor({ state: 'attached' });
+
+  const first = { time: await clock.innerText(), sheen: await sheenBand.evaluate((el) => getComputedStyle(el).transform) };
+  assert.match(first.time, /^\d{2}:\d{2}:\d{2}$/);
+  await page.waitForTimeout(1300);
+  const later = { time: await clock.innerText(), sheen: await sheenBand.evaluate((el) => getComputedStyle(el).transform) };
+  assert.notEqual(later.time, first.time, 'the clock moved on');
+  assert.notEqual(later.sheen, first.sheen, 'the sheen moved');
+  assert.deepEqual(await page.evaluate('window.__wakeLocks'), [{ type: 'screen', released: false }]);
+  await screenshot(page, 'full-screen-card-live');
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByTestId('card-sheen').waitFor({ state: 'detached', timeout: 5_000 });
+  const still = await clock.innerText();
+  await page.waitForTimeout(1300);
+  assert.notEqual(await clock.innerText(), still, 'the time still tells the time');
+  await screenshot(page, 'full-screen-card-reduced-motion');
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+  const locks = (await page.evaluate('window.__wakeLocks')) as WakeLocks;
+  assert.ok(locks.length > 0 && locks.every((l) => l.released), 'the screen may sleep again once the card is left');
 });
 
 test('without a stored copy the offline button only says so', async (t) => {

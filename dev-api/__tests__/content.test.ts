@@ -31,6 +31,17 @@ describe('feeds', () => {
     expect(image.headers.get('content-type')).toBe('image/png');
   });
 
+  it('serves the files with the Cache-Control set through the controls, until the next reset', async () => {
+    const [banner] = (await get('/banners')).body;
+    const header = async () => (await fetch(banner.image_url)).headers.get('cache-control');
+    expect(await header()).toBe('no-cache');
+    expect((await api.dev('PUT', '/file-cache', { cacheControl: 'no-store' })).status).toBe(200);
+    expect(await header()).toBe('no-store');
+    expect((await api.dev('PUT', '/file-cache', { cacheControl: 'x\r\nSet-Cookie: a=b' })).status).toBe(422);
+    await api.dev('POST', '/reset');
+    expect(await header()).toBe('no-cache');
+  });
+
   it('serves news under `data`: one with a link, one without, one very long', async () => {
     const { data } = (await get('/news')).body;
     expect(data.some((n: Record<string, unknown>) => typeof n.url === 'string')).toBe(true);

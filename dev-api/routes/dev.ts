@@ -149,6 +149,13 @@ export function devRoutes(state: DevApiState): Hono<Env> {
     state.content.pushes = [];
     return c.json({ cleared: true });
   });
+  app.put('/file-cache', (c) => {
+    const value = jsonObject(c)?.cacheControl;
+    if (typeof value !== 'string' || value.trim() === '' || /[\r\n]/.test(value))
+      return fail(c, 422, 'error', 'Informe `cacheControl` (texto de uma linha).');
+    state.fileCacheControl = value;
+    return c.json({ cacheControl: value });
+  });
   app.put('/whatsapp', (c) => {
     const number = jsonObject(c)?.number;
     if (typeof number !== 'string') return fail(c, 422, 'error', 'Informe `number` (texto).');

@@ -13,7 +13,7 @@ export function fileRoutes(state: DevApiState): Hono<Env> {
     return c.body(new Uint8Array(file.bytes), 200, {
       'Content-Type': file.contentType,
       'Content-Length': String(file.bytes.length),
-      'Cache-Control': 'no-cache',
+      'Cache-Control': state.fileCacheControl,
     });
   });
   return app;

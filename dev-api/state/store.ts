@@ -81,6 +81,9 @@ export function centsToText(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
+/** Private files are commonly sent so that a browser must ask again before using its copy. */
+export const FILE_CACHE_CONTROL = 'no-cache';
+
 export class DevApiState {
   /** Addresses of the running servers; set once they listen. */
   urls = { http: '', https: '' };
@@ -93,6 +96,8 @@ export class DevApiState {
   coupons: Coupon[] = [];
   content: Record<ContentKind, ContentItem[]> = { banners: [], news: [], promotions: [], pushes: [] };
   whatsappNumber = WHATSAPP_NUMBER;
+  /** The `Cache-Control` every file is served with. */
+  fileCacheControl = FILE_CACHE_CONTROL;
   ceps: Record<string, CepEntry> = CEPS;
   charges: Charge[] = [];
   outbox: OutboxMail[] = [];
@@ -123,6 +128,7 @@ export class DevApiState {
     this.coupons = seed.coupons;
     this.content = seed.content;
     this.whatsappNumber = WHATSAPP_NUMBER;
+    this.fileCacheControl = FILE_CACHE_CONTROL;
     this.charges = [];
     this.outbox = [];
     this.contacts = [];

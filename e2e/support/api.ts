@@ -83,6 +83,8 @@ export const api = {
   addContent: (kind: ContentKind, item: Record<string, unknown>) =>
     call<unknown>('POST', `/content/${kind}`, item),
   clearPushes: () => call<void>('POST', '/pushes/clear'),
+  /** The `Cache-Control` header of every file from now until the next reset. */
+  fileCacheControl: (cacheControl: string) => call<void>('PUT', '/file-cache', { cacheControl }),
   accounts: () => call<unknown[]>('GET', '/accounts'),
 };
 

@@ -36,6 +36,11 @@ export interface OpenAppOptions {
    * other request fails as if the device were offline. Switch later with `app.setOffline()`.
    */
   offline?: boolean;
+  /**
+   * Start as a device that knows it has no network: `offline` as above, and the browser says so too
+   * (`navigator.onLine` false). `setNetwork(true)` brings both back and fires the `online` event.
+   */
+  noNetwork?: boolean;
   viewport?: { width: number; height: number };
   /** Address inside the app to open, `/` by default. */
   path?: string;
@@ -49,6 +54,29 @@ export interface OpenedApp {
   /** Every console message and uncaught page error, as `type: text`, in order. */
   consoleLines: string[];
   setOffline(offline: boolean): void;
+  /**
+   * The whole network at once: requests fail or go through, and `navigator.onLine` follows with
+   * its `offline` / `online` event, as when a phone loses or finds its signal.
+   */
+  setNetwork(online: boolean): Promise<void>;
+}
+
+/** `navigator.onLine` under the journey's control, and a way to fire its events. */
+function onLineScript(online: boolean): string {
+  // The tab's sessionStorage carries a switch over a reload, as the phone's network outlives a restart.
+  return `(() => {
+    // Frames without storage of their own (about:blank, sandboxed ones) start from the option.
+    const store = (() => { try { return window.sessionStorage; } catch { return null; } })();
+    const kept = store ? store.getItem('__e2eOnLine') : null;
+    let online = kept === null ? ${online} : kept === 'true';
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.__e2eSetOnLine = (value) => {
+      if (store) store.setItem('__e2eOnLine', String(value));
+      if (value === online) return;
+      online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    };
+  })();`;
 }
 
 /** Opens the app in a new browser context that closes when the test `t` ends. */
@@ -77,13 +105,14 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
   });
 
   const appOrigin = new URL(APP_URL).origin;
-  let offline = options.offline ?? false;
+  let offline = (options.offline ?? false) || (options.noNetwork ?? false);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     const local = url.startsWith('data:') || url.startsWith('blob:') || new URL(url).origin === appOrigin;
     return offline && !local ? route.abort('internetdisconnected') : route.fallback();
   });
 
+  await context.addInitScript({ content: onLineScript(!options.noNetwork) });
   for (const content of options.initScripts ?? []) await context.addInitScript({ content });
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '/', APP_URL).href);
@@ -93,6 +122,12 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
     consoleLines,
     setOffline: (value) => {
       offline = value;
+    },
+    setNetwork: async (online) => {
+      offline = !online;
+      for (const open of context.pages()) {
+        await open.evaluate(`window.__e2eSetOnLine && window.__e2eSetOnLine(${online})`);
+      }
     },
   };
 }

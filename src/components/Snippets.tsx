@@ -2,24 +2,17 @@ import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { convertUrl } from '@/core/photoAddress';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
-
-/**
- * The address every student photo is fetched from: any "http://" and "https://" removed, every "//"
- * collapsed to "/" in one left-to-right pass, then "https://" in front. So the photo always travels
- * over HTTPS, and a doubled slash inside a path becomes one ("///" becomes "//").
- */
-export function convertUrl(address: string): string {
-  const bare = address.split('http://').join('').split('https://').join('');
-  return `https://${bare.split('//').join('/')}`;
-}
 
 /** Received ÷ total when the total is known and not smaller than what arrived; otherwise none. */
 export function progressFraction(loaded: number, total: number): number | undefined {
   if (!(total > 0) || total < loaded) return undefined;
   return loaded / total;
 }
+
+export { convertUrl };
 
 const useNative = Platform.OS !== 'web';
 

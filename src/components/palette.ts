@@ -25,4 +25,6 @@ export const palette = {
   captionBand: 'rgba(6,23,58,0.78)',
   drawerScrim: 'rgba(0,0,0,0.5)',
   dotIdle: 'rgba(255,255,255,0.9)',
+  /** The band of light that moves across the full-screen card. */
+  sheen: 'rgba(255,255,255,0.28)',
 } as const;

@@ -11,6 +11,8 @@ export const PrefKeys = {
   txid: 'txid',
   update: 'update',
   userOffline: 'user_offline',
+  /** When the offline copy was last written (an ISO 8601 time). */
+  userOfflineAt: 'user_offline_at',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { colors } from '@/core/theme';
 
+import { networkAtStart, whenOnline } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
@@ -85,12 +86,28 @@ async function signInRestore(): Promise<string | null> {
   return null;
 }
 
-async function loadPartnerProfile(): Promise<void> {
+async function loadPrices(): Promise<void> {
   void LoadingOverlay.show('Carregando dados');
   try {
     await utilStore().getPatnerProfile();
   } finally {
     await LoadingOverlay.dismiss();
+  }
+}
+
+let pricesWaitForNetwork = false;
+
+async function loadPartnerProfile(): Promise<void> {
+  if (await networkAtStart()) {
+    await loadPrices();
+  } else if (!pricesWaitForNetwork) {
+    // No network: nothing is sent, and the hooks of later pages must not wait on this one either.
+    pricesWaitForNetwork = true;
+    detach('prices once the network is back', async () => {
+      await whenOnline();
+      pricesWaitForNetwork = false;
+      await loadPrices();
+    });
   }
   // The login screen is usable now: fetch the other screens ahead, so that the offline card (and the
   // home screen after a sign-in) do not wait for their code.

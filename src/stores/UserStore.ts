@@ -18,6 +18,8 @@ function fileUrl(user: User | undefined, name: string): string {
 export class UserStore {
   user: User | undefined = undefined;
   offlineUser: User | undefined = undefined;
+  /** When the open offline copy was written (an ISO 8601 time), if the copy recorded it. */
+  offlineSavedAt: string | undefined = undefined;
 
   constructor() {
     makeObservable(
@@ -25,6 +27,7 @@ export class UserStore {
       {
         user: observable.ref,
         offlineUser: observable.ref,
+        offlineSavedAt: observable,
         studentCardPersonPicture: computed,
         setUser: action('UserStoreBase.setUser'),
         setOfflineUser: action('UserStoreBase.setOfflineUser'),
@@ -64,8 +67,10 @@ export class UserStore {
     return this.user;
   }
 
-  setOfflineUser(user: User | undefined): void {
+  /** Opens (or, with none, closes) the offline copy, with the time it was written when known. */
+  setOfflineUser(user: User | undefined, savedAt?: string): void {
     this.offlineUser = user;
+    this.offlineSavedAt = user ? savedAt : undefined;
   }
 
   /** A copy of `user` that shares nothing with it (through its JSON form); empty without an id. */

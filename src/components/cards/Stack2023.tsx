@@ -12,6 +12,10 @@ import { Snippets } from '@/components/Snippets';
 import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
 import { CARD_BACK, CARD_FRONT, prefetchCardTemplates } from '@/components/cards/cardTemplates';
 import { StatusBand } from '@/components/cards/StatusBand';
+import { CARD_LABEL, cardSummary } from '@/components/cards/cardExtras';
+import { KeptImage } from '@/components/cards/KeptImage';
+import { useKeptPicture } from '@/components/cards/useKeptPicture';
+import { convertUrl } from '@/core/photoAddress';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
 import { palette } from '@/components/palette';
 import { navigation } from '@/routes/navigation';
@@ -66,6 +70,17 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
   const approved = drawable && isApproved(user);
   const canTurn = approved && routeName === OFFLINE_CARD_PATH;
 
+  const renewing = hasNextCard(user);
+  const placeholder = settings.placeholderImageUrl;
+  const photo = users.studentCardPersonPicture;
+  const qr = users.getFileQRCode();
+  const showCode = approved && !renewing;
+  // Opened as the offline copy (from the login screen), the card draws the pictures kept on the device
+  // with the copy, never from the network, also when the student of this run is still in memory.
+  const fromCopy = drawable && users.offlineUser !== undefined;
+  const keptPhoto = useKeptPicture(fromCopy && photo !== placeholder ? convertUrl(photo) : null);
+  const keptQr = useKeptPicture(fromCopy && showCode && qr !== placeholder ? qr : null);
+
   // Leaving the conditions for turning (another route, a card no longer approved) shows the front.
   useEffect(() => {
     if (!canTurn && showingBack) {
@@ -76,12 +91,9 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
 
   if (!drawable) return <View style={styles.fill} testID="card-empty" />;
 
-  const renewing = hasNextCard(user);
-  const placeholder = settings.placeholderImageUrl;
-  const photo = users.studentCardPersonPicture;
-  const qr = users.getFileQRCode();
-  const showCode = approved && !renewing;
-  const showQrImage = showCode && qr !== placeholder;
+  // A picture the copy never kept counts as none: the photo is left out, the QR area is the grey box.
+  const showPhoto = photo !== placeholder && (!fromCopy || keptPhoto !== null);
+  const showQrImage = showCode && qr !== placeholder && (!fromCopy || keptQr !== null);
   const showBand = !hideStatus && !approved;
 
   const onPress = () => {
@@ -116,7 +128,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Carteirinha de estudante"
+      accessibilityLabel={showingBack ? `${CARD_LABEL}, verso` : cardSummary(user)}
       accessibilityHint={canTurn ? 'Vira a carteirinha' : undefined}
       onPress={onPress}
       onLayout={onLayout}
@@ -137,7 +149,11 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
                 testID="card-qr-image"
                 style={[styles.qrWhite, { left: 0.12 * W, top: 0.755 * H, width: 0.11 * W, height: 0.17 * H }]}
               >
-                <Image source={{ uri: qr }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="QR Code da carteirinha" />
+                {fromCopy ? (
+                  keptQr ? <KeptImage uri={keptQr} label="QR Code da carteirinha" fit="cover" /> : null
+                ) : (
+                  <Image source={{ uri: qr }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="QR Code da carteirinha" />
+                )}
               </View>
             ) : (
               <View
@@ -145,12 +161,14 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
                 style={[styles.qrGrey, { left: 0.12 * W, top: 0.755 * H, width: 0.12 * W, height: 0.2 * H }]}
               />
             )}
-            {photo !== placeholder ? (
+            {showPhoto ? (
               <View
                 testID="card-photo"
                 style={[styles.photo, { left: 0.06 * W, top: 0.259 * H, width: 0.24 * W, height: 0.478 * H }]}
               >
-                {Snippets.netImage(photo, { accessibilityLabel: 'Foto do estudante' })}
+                {fromCopy
+                  ? keptPhoto ? <KeptImage uri={keptPhoto} label="Foto do estudante" fit="cover" /> : null
+                  : Snippets.netImage(photo, { accessibilityLabel: 'Foto do estudante' })}
               </View>
             ) : null}
             {showBand ? <StatusBand card={user.card_active} /> : null}

@@ -5,7 +5,12 @@ import { type LayoutChangeEvent, Modal, Pressable, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
+import { KeptImage } from '@/components/cards/KeptImage';
+import { CardSheen, LiveClock } from '@/components/cards/LiveCardParts';
+import { offlineStampText } from '@/components/cards/cardExtras';
+import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useScreenFocused } from '@/components/cards/readerScreen';
 import { Stack2023 } from '@/components/cards/Stack2023';
+import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
 import { palette } from '@/components/palette';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -20,6 +25,8 @@ const CARD_ASPECT = 160 / 101;
 const BUTTON_BORDER = 1.5;
 /** The height of a line of the button's font, per unit of its size. */
 const BUTTON_LINE = 1.2;
+/** The strip under the card: the live clock and, for the offline copy, when it was written. */
+const STRIP_HEIGHT = () => u(44);
 
 /** The stored QR image of the student: the first file named "qrcode", else the placeholder image. */
 export function qrCodeAddress(user: User): string {
@@ -33,11 +40,11 @@ export function qrCodeAddress(user: User): string {
 function expectedCardSpace(screen: { width: number; height: number }, topInset: number) {
   const bar = topInset + u(8) + u(40) + u(8);
   const buttonRow = u(4) + 2 * BUTTON_BORDER + 2 * u(9) + BUTTON_LINE * u(15);
-  return { width: screen.width - 2 * u(8), height: screen.height - bar - buttonRow - 2 * u(8) };
+  return { width: screen.width - 2 * u(8), height: screen.height - bar - buttonRow - 2 * u(8) - STRIP_HEIGHT() };
 }
 
-/** The card box, as large as fits the space once turned a quarter turn clockwise. */
-function TurnedCard({ width, height, show2023 }: { width: number; height: number; show2023: boolean }) {
+/** The card box, as large as fits the space once turned a quarter turn clockwise, with the sheen over it. */
+function TurnedCard({ width, height, show2023, moving }: { width: number; height: number; show2023: boolean; moving: boolean }) {
   // Turned, the card's width runs down the screen and its height across it.
   const cardWidth = Math.min(height, width * CARD_ASPECT);
   const cardHeight = cardWidth / CARD_ASPECT;
@@ -45,6 +52,7 @@ function TurnedCard({ width, height, show2023 }: { width: number; height: number
     <View style={styles.turnArea}>
       <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
         {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} /> : null}
+        {show2023 ? <CardSheen width={cardWidth} height={cardHeight} running={moving} /> : null}
       </View>
     </View>
   );
@@ -60,8 +68,24 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
   const insets = useSafeAreaInsets();
   const user = chooseCardUser(users.user, users.offlineUser);
   const withCard = hasActiveCard(user) ? user : undefined;
+  // Opened from the login screen's copy: pictures from the device, and the copy's time below the card.
+  const fromCopy = user !== undefined && users.offlineUser !== undefined;
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const [qr, setQr] = useState<string | null>(null);
+
+  const focused = useScreenFocused();
+  const active = useAppActive();
+  const inFront = focused && active;
+  const reduceMotion = useReduceMotion();
+  useKeepScreenOn(inFront);
+  useFullBrightness(inFront && qr !== null);
+
+  // The copy's dialog draws the kept QR image, else the kept placeholder; never the network.
+  const placeholder = settings.placeholderImageUrl;
+  const keptQr = useKeptPicture(fromCopy && qr !== null ? qr : null);
+  const keptPlaceholder = useKeptPicture(fromCopy && keptQr === null && qr !== placeholder ? placeholder : null);
+  const dialogUri = fromCopy ? (keptQr ?? keptPlaceholder ?? null) : qr;
+  const stamp = fromCopy ? offlineStampText(users.offlineSavedAt) : undefined;
 
   const openQr = () => {
     if (!withCard) return;
@@ -91,7 +115,20 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
       </View>
       <View style={styles.cardSpace} onLayout={onLayout} testID="card-space">
         {withCard ? (
-          <TurnedCard width={space.width} height={space.height} show2023={usesLayout2023(withCard)} />
+          <TurnedCard
+            width={space.width}
+            height={space.height}
+            show2023={usesLayout2023(withCard)}
+            moving={inFront && !reduceMotion}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.strip, { height: STRIP_HEIGHT() }]}>
+        {withCard ? <LiveClock running={inFront} still={reduceMotion} /> : null}
+        {stamp ? (
+          <AppText style={styles.stamp} testID="offline-stamp">
+            {stamp}
+          </AppText>
         ) : null}
       </View>
       <Modal
@@ -109,13 +146,17 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
               testID="qr-dialog"
               onStartShouldSetResponder={() => true}
             >
-              <Image
-                source={{ uri: qr }}
-                cachePolicy="memory-disk"
-                contentFit="contain"
-                style={StyleSheet.absoluteFill}
-                accessibilityLabel="QR Code da carteirinha ampliado"
-              />
+              {dialogUri === null ? null : fromCopy ? (
+                <KeptImage uri={dialogUri} label="QR Code da carteirinha ampliado" fit="contain" />
+              ) : (
+                <Image
+                  source={{ uri: dialogUri }}
+                  cachePolicy="memory-disk"
+                  contentFit="contain"
+                  style={StyleSheet.absoluteFill}
+                  accessibilityLabel="QR Code da carteirinha ampliado"
+                />
+              )}
             </View>
           ) : null}
         </Pressable>
@@ -138,6 +179,8 @@ const styles = StyleSheet.create({
   // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
   cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(8) },
+  stamp: { color: palette.white, fontFamily: fontFamily('Roboto'), fontSize: u(12), marginTop: u(2) },
   scrim: { flex: 1, backgroundColor: palette.drawerScrim, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: palette.white, borderRadius: u(12), overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { Button, TextButton } from '@/components/Button';
 import { EyeButton } from '@/components/EyeButton';
 import { TextFieldBase, useFieldKey, type FieldKey } from '@/components/TextFieldBase';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
+import { isOnline, useOnline } from '@/core/connectivity';
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -16,7 +17,7 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { u, sw } from '@/core/scale';
 import { loginStore, userStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { readUser } from '@/models/user';
+import { readUser, type User } from '@/models/user';
 import { getAppVersion } from '@/platform/appVersion';
 import { navigation } from '@/routes/navigation';
 import { emailFieldError } from '@/validation/email';
@@ -37,6 +38,10 @@ export const LoginTexts = {
   signUp: 'Quero me cadastrar',
   offlineCard: 'Ver Carteirinha Offline',
   noOfflineCard: 'Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!',
+  noNetwork: 'Sem conexão',
+  noNetworkHint: 'Entre quando a internet voltar. Enquanto isso, mostre a carteirinha guardada neste aparelho.',
+  noNetworkCard: 'Abrir carteirinha guardada',
+  signInWithoutNetwork: 'Sem conexão. Entre quando a internet voltar.',
 } as const;
 
 /** The e-mail rule of the sign-in form: blanks are ignored by the check (the address is sent as typed). */
@@ -46,24 +51,54 @@ export const loginPasswordValidator = (text: string) => passwordFieldError(text)
 /** "Ver " and the installed version, once the platform has reported it; empty until then or on failure. */
 let versionText = '';
 
+/** The offline copy kept on the device, when it is a student with an id (anything else is no copy). */
+function storedOfflineCopy(): User | undefined {
+  const stored = preferences().getString(PrefKeys.userOffline);
+  if (!stored) return undefined;
+  const user = readUser(JSON.parse(stored));
+  return Number.isInteger(user.id) ? user : undefined;
+}
+
+/** Whether the preferences read at start hold a usable offline copy. */
+function holdsOfflineCopy(): boolean {
+  try {
+    return storedOfflineCopy() !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
 async function openOfflineCard(): Promise<void> {
   try {
     await preferences().reload();
-    const stored = preferences().getString(PrefKeys.userOffline);
-    if (stored) {
-      const user = readUser(JSON.parse(stored));
-      if (Number.isInteger(user.id)) {
-        userStore().setOfflineUser(user);
-        await navigation.toPath('/carteirinha_off');
-        return;
-      }
+    const user = storedOfflineCopy();
+    if (user) {
+      userStore().setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
+      await navigation.toPath('/carteirinha_off');
+      return;
     }
   } catch (error) {
     // An unreadable copy counts as no copy.
     debugLog('offline copy unreadable:', error instanceof Error ? error.message : String(error));
   }
   Notifications.error(LoginTexts.noOfflineCard);
+}
+
+/** Without a network: says so and offers the card kept on the device. */
+function NoNetworkBanner() {
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="no-network-banner">
+      <AppText style={styles.bannerTitle}>{LoginTexts.noNetwork}</AppText>
+      <AppText style={styles.bannerText}>{LoginTexts.noNetworkHint}</AppText>
+      <Button
+        label={LoginTexts.noNetworkCard}
+        onPress={() => void openOfflineCard()}
+        variant="navy"
+        style={styles.bannerButton}
+      />
+    </View>
+  );
 }
 
 const PasswordField = observer(function PasswordField({ field }: { field: FieldKey }) {
@@ -94,6 +129,9 @@ export function LoginView() {
   const email = useFieldKey(loginEmailValidator);
   const password = useFieldKey(loginPasswordValidator);
   const [version, setVersion] = useState(versionText);
+  const online = useOnline();
+  // Read again each time the network goes: a copy written since start then counts too.
+  const withCopy = useMemo(() => !online && holdsOfflineCopy(), [online]);
 
   useEffect(() => {
     let live = true;
@@ -113,13 +151,17 @@ export function LoginView() {
   const signIn = async () => {
     void LoadingOverlay.show(LoginTexts.signingIn);
     let result: { success?: boolean; message?: string } | undefined;
+    let held = false;
     try {
       const valid = await Promise.all([email.validate(), password.validate()]);
       if (!valid.every(Boolean)) return;
-      result = await loginStore().login(email.controller.text, password.controller.text);
+      // Without a network nothing is sent: the request would only fail.
+      held = !isOnline();
+      if (!held) result = await loginStore().login(email.controller.text, password.controller.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
+    if (held) Notifications.error(LoginTexts.signInWithoutNetwork);
     if (!result) return;
     if (result.success) await navigation.replace('/home');
     else Notifications.error(result.message || SCREEN_FALLBACK_ERROR);
@@ -140,6 +182,7 @@ export function LoginView() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
+        {withCopy ? <NoNetworkBanner /> : null}
         <Image
           source={logo}
           style={{ width: sw(0.5), height: (sw(0.5) * 224) / 743, alignSelf: 'center' }}
@@ -216,6 +259,15 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   offline: { marginTop: u(12) },
+  banner: {
+    backgroundColor: colors.accent,
+    borderRadius: u(12),
+    padding: u(12),
+    marginBottom: u(16),
+  },
+  bannerTitle: { color: colors.primary, fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
+  bannerText: { color: colors.primary, fontSize: u(13), fontFamily: fontFamily('Libre'), marginTop: u(4) },
+  bannerButton: { marginTop: u(10) },
   version: {
     color: colors.white,
     textAlign: 'center',

@@ -7,8 +7,13 @@ import { push } from '@/platform/push';
 import { DELETION_REQUEST_BODY } from '@/stores/utils/account';
 import { eventually, signIn, student, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback, TEST_SETTINGS } from '@/test-utils/harness';
+import { keptPictures, pictureStoreDouble } from '@/test-utils/pictureStoreDouble';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
+jest.mock('@/platform/pictureStore', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ pictureStore: require('@/test-utils/pictureStoreDouble').pictureStoreDouble }),
+);
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;
 
 let server: LoopbackServer;
@@ -83,6 +88,49 @@ describe('getDetailsUser', () => {
 });
 
 describe('atualizaInfoCarteirinhaForOffOnline', () => {
+  const withPictures = {
+    id: 42,
+    files: [
+      { name: 'selfie', url: 'http://files.test//students/42/selfie.png' },
+      { name: 'qrcode', url: 'http://files.test/students/42/qrcode.png' },
+    ],
+  };
+
+  it('records when the copy was written and keeps the pictures it names, at the addresses the card draws', async () => {
+    keptPictures.clear();
+    userStore().setUser(withPictures);
+    const before = Date.now();
+    await utilStore().atualizaInfoCarteirinhaForOffOnline();
+    const writtenAt = Date.parse(preferences().getString('user_offline_at') ?? '');
+    expect(writtenAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(writtenAt).toBeLessThanOrEqual(Date.now());
+    // The photo as the card rewrites it (HTTPS, one slash), the QR image as stored, and the placeholder.
+    await eventually(() => keptPictures.size === 3);
+    expect([...keptPictures.keys()].sort()).toEqual(
+      ['https://files.test/students/42/selfie.png', 'http://files.test/students/42/qrcode.png', TEST_SETTINGS.placeholderImageUrl].sort(),
+    );
+  });
+
+  it('a later copy without a photo drops the earlier photo; a failed fetch leaves the copy written', async () => {
+    keptPictures.clear();
+    userStore().setUser(withPictures);
+    await utilStore().atualizaInfoCarteirinhaForOffOnline();
+    await eventually(() => keptPictures.size === 3);
+
+    const save = jest.spyOn(pictureStoreDouble, 'save').mockRejectedValue(new Error('no network'));
+    try {
+      const later = { id: 42, name: 'Ana', files: [{ name: 'qrcode', url: 'http://files.test/students/42/qrcode-2.png' }] };
+      userStore().setUser(later);
+      await utilStore().atualizaInfoCarteirinhaForOffOnline();
+      expect(JSON.parse(preferences().getString('user_offline') as string)).toMatchObject({ name: 'Ana' });
+      await eventually(() => keptPictures.size === 1);
+      expect([...keptPictures.keys()]).toEqual([TEST_SETTINGS.placeholderImageUrl]);
+      expect(save).toHaveBeenCalledWith('http://files.test/students/42/qrcode-2.png');
+    } finally {
+      save.mockRestore();
+    }
+  });
+
   it('writes nothing without a student id and passes a failed write to its caller', async () => {
     userStore().setUser({ name: 'sem id' });
     await utilStore().atualizaInfoCarteirinhaForOffOnline();

@@ -4,10 +4,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
+import { PrefKeys } from '@/core/preferences';
 import { userStore } from '@/core/stores';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
 import { copyUser, readUser, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
+import { keepOfflinePictures } from '@/stores/offlinePictures';
 import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { studentId } from '@/stores/utils/application';
@@ -39,12 +41,18 @@ export function* getDetailsUser(store: UtilsStore): Flow<ResultMap> {
   }
 }
 
-/** Writes the current student under `user_offline`; nothing without a student id or open preferences. */
+/**
+ * Writes the current student under `user_offline`, then the time of the copy under
+ * `user_offline_at`; nothing without a student id or open preferences. The copy's pictures are
+ * fetched and kept in the background: a failed fetch leaves the copy as it is.
+ */
 export function* atualizaInfoCarteirinhaForOffOnline(): Flow<void> {
   const user = userStore().user;
   const prefs = openedPreferences();
   if (!user || !Number.isInteger(user.id) || !prefs) return;
-  yield* wait(prefs.setString('user_offline', JSON.stringify(writeUser(user))));
+  yield* wait(prefs.setString(PrefKeys.userOffline, JSON.stringify(writeUser(user))));
+  yield* wait(prefs.setString(PrefKeys.userOfflineAt, new Date().toISOString()));
+  detach('keeping the offline pictures', keepOfflinePictures(user));
 }
 
 /** Puts the active card (or the renewal card) into status 1, "Aguardando aprovação". */

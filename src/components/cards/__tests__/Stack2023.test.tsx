@@ -3,8 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { userStore, utilStore } from '@/core/stores';
 import { freshStores, PHOTO_URL, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
+import { keptPictures } from '@/test-utils/pictureStoreDouble';
+
+jest.mock('@/platform/pictureStore', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ pictureStore: require('@/test-utils/pictureStoreDouble').pictureStoreDouble }),
+);
 
 const CARD = { width: 320, height: 202 };
+const KEPT_PHOTO = 'file:///kept/photo.png';
+const KEPT_QR = 'file:///kept/qr.png';
 
 async function drawCard(hideStatus = false) {
   await render(<Stack2023 hideStatus={hideStatus} />);
@@ -138,6 +146,49 @@ describe('the card face', () => {
     userStore().setOfflineUser(student({ socialName: 'Cópia Offline' }));
     await drawCard();
     expect(text('card-name')).toBe('CÓPIA OFFLINE');
+  });
+});
+
+describe('the pictures of the offline copy', () => {
+  beforeEach(() => {
+    freshStores('/carteirinha_off');
+    keptPictures.clear();
+  });
+
+  it.each([
+    ['both kept: drawn from the device', ['photo', 'qr'], KEPT_PHOTO, KEPT_QR],
+    ['only the QR image kept: no photo', ['qr'], null, KEPT_QR],
+    ['nothing kept: no photo and the grey box', [], null, null],
+  ] as [string, string[], string | null, string | null][])('%s', async (_case, kept, photoUri, qrUri) => {
+    if (kept.includes('photo')) keptPictures.set(PHOTO_URL, KEPT_PHOTO);
+    if (kept.includes('qr')) keptPictures.set(QR_URL, KEPT_QR);
+    userStore().setOfflineUser(student());
+    await drawCard();
+    // The lookup answers after the first frame.
+    await act(async () => undefined);
+    expect(screen.queryByTestId('card-photo') ? imageUri('Foto do estudante') : null).toBe(photoUri);
+    expect(screen.queryByTestId('card-qr-image') ? imageUri('QR Code da carteirinha') : null).toBe(qrUri);
+    expect(screen.queryByTestId('card-qr-box') !== null).toBe(qrUri === null);
+  });
+
+  it('the copy opened after a sign-out, with the student still in memory, draws the kept pictures too', async () => {
+    keptPictures.set(PHOTO_URL, KEPT_PHOTO);
+    keptPictures.set(QR_URL, KEPT_QR);
+    signIn(student());
+    userStore().setOfflineUser(student());
+    await drawCard();
+    await act(async () => undefined);
+    expect(imageUri('Foto do estudante')).toBe(KEPT_PHOTO);
+    expect(imageUri('QR Code da carteirinha')).toBe(KEPT_QR);
+  });
+
+  it('a signed-in student draws the pictures from the network, as always', async () => {
+    keptPictures.set(PHOTO_URL, KEPT_PHOTO);
+    keptPictures.set(QR_URL, KEPT_QR);
+    signIn(student());
+    await drawCard();
+    await act(async () => undefined);
+    expect(imageUri('Foto do estudante')).toBe(PHOTO_URL);
     expect(imageUri('QR Code da carteirinha')).toBe(QR_URL);
   });
 });
@@ -180,5 +231,34 @@ describe('tapping the card', () => {
     expect(backShowing()).toBe(true);
     await act(() => utilStore().setRouteName('/home'));
     expect(backShowing()).toBe(false);
+  });
+});
+
+describe('for a screen reader', () => {
+  it.each([
+    ['an approved card', student(), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, aprovada'],
+    ['a card waiting for approval', student({ status: 1 }), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, Aguardando aprovação'],
+  ])('the face of %s is one summary: name, course, institution and status', async (_case, user, label) => {
+    freshStores('/home');
+    signIn(user);
+    const card = await drawCard();
+    expect(card!.props.accessibilityLabel).toBe(label);
+  });
+
+  it('shows one side at a time to the accessibility tree, turning with the card', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    const card = await drawCard();
+    const hidden = (testID: string) => {
+      const face = screen.getByTestId(testID, { includeHiddenElements: true });
+      return [face.props.importantForAccessibility, face.props.accessibilityElementsHidden, face.props['aria-hidden']];
+    };
+    expect(hidden('card-front')).toEqual(['auto', false, false]);
+    expect(hidden('card-back')).toEqual(['no-hide-descendants', true, true]);
+    await fireEvent.press(card!);
+    expect(hidden('card-front')).toEqual(['no-hide-descendants', true, true]);
+    expect(hidden('card-back')).toEqual(['auto', false, false]);
+    expect(card!.props.accessibilityLabel).toBe('Carteirinha de estudante, verso');
+    expect(screen.queryByText('ANA APROVADA SOUZA')).toBeNull();
   });
 });

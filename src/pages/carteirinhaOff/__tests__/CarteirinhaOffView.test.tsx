@@ -1,10 +1,51 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, Dimensions } from 'react-native';
+
+import { raiseBrightness } from '@/platform/brightness';
+import { keepAwake } from '@/platform/keepAwake';
+import { keptPictures, pictureLookups } from '@/test-utils/pictureStoreDouble';
 
 import { renderInApp } from '@/components/cards/__testing__/render';
 import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
 import { userStore } from '@/core/stores';
 import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
+
+jest.mock('@/platform/pictureStore', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ pictureStore: require('@/test-utils/pictureStoreDouble').pictureStoreDouble }),
+);
+jest.mock('@/platform/keepAwake', () => ({
+  keepAwake: { take: jest.fn(async () => undefined), release: jest.fn(async () => undefined) },
+}));
+const giveBackBrightness = jest.fn(async () => undefined);
+jest.mock('@/platform/brightness', () => ({ raiseBrightness: jest.fn() }));
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeEach(() => {
+  // The adapters note refusals on the debug console; keep the output quiet.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  keptPictures.clear();
+  pictureLookups.length = 0;
+  jest.mocked(keepAwake.take).mockClear();
+  jest.mocked(keepAwake.release).mockClear();
+  giveBackBrightness.mockClear();
+  jest.mocked(raiseBrightness).mockReset().mockResolvedValue(giveBackBrightness);
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The app goes to the background or comes back to the front. */
+async function appGoes(state: AppStateStatus) {
+  await act(async () => appStateListeners.forEach((listener) => listener(state)));
+}
 
 async function openScreen() {
   await renderInApp(<CarteirinhaOffView />);
@@ -14,6 +55,10 @@ async function openScreen() {
 }
 
 const dialogUri = () => [screen.getByLabelText('QR Code da carteirinha ampliado').props.source].flat()[0]?.uri;
+const KEPT_QR = 'file:///kept/qr.png';
+/** The sheen is out of the accessibility tree, so it is looked for among the hidden elements too. */
+const sheen = () => screen.queryByTestId('card-sheen', { includeHiddenElements: true });
+const KEPT_PLACEHOLDER = 'file:///kept/placeholder.png';
 
 describe('the full-screen card', () => {
   it('shows the card turned a quarter turn, as large as fits', async () => {
@@ -39,10 +84,12 @@ describe('the full-screen card', () => {
       userStore().setOfflineUser(student({ socialName: 'Cópia Guardada' }));
       await renderInApp(<CarteirinhaOffView />);
       expect(screen.getByTestId('card-name').props.children).toBe('CÓPIA GUARDADA');
-      // 360 wide, 8 of margin each side: the turned card is as tall (its width) as the 344 across allow.
+      // 690 high less the top bar (8 + 40 + 8), the button row (4 + 2 × 1.5 + 2 × 9 + 1.2 × 15), the
+      // card's margins (2 × 8) and the 44 of the clock strip leaves 531 down the screen; turned, the
+      // card's width runs that way (the 344 across would allow 545).
       const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
-      expect(style.height).toBeCloseTo(344);
-      expect(style.width).toBeCloseTo(344 * (160 / 101));
+      expect(style.width).toBeCloseTo(531);
+      expect(style.height).toBeCloseTo(531 / (160 / 101));
     } finally {
       Dimensions.set(before);
     }
@@ -105,5 +152,165 @@ describe('"Ver QRCode"', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Fechar QR Code' }));
     expect(screen.queryByTestId('qr-dialog')).toBeNull();
+  });
+});
+
+describe('the offline copy', () => {
+  it.each([
+    ['the kept QR image', [QR_URL, KEPT_QR], student(), KEPT_QR],
+    ['the kept placeholder when the QR image was never kept', [PLACEHOLDER, KEPT_PLACEHOLDER], student(), KEPT_PLACEHOLDER],
+    ['the kept placeholder for a copy without a QR file', [PLACEHOLDER, KEPT_PLACEHOLDER], student({ files: ['selfie'] }), KEPT_PLACEHOLDER],
+  ] as const)('"Ver QRCode" shows %s, from the device', async (_case, [address, local], copy, uri) => {
+    freshStores('/carteirinha_off');
+    keptPictures.set(address, local);
+    userStore().setOfflineUser(copy);
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+    await act(async () => undefined);
+    expect(dialogUri()).toBe(uri);
+  });
+
+  it('with nothing kept the dialog stays empty rather than reach for the network', async () => {
+    freshStores('/carteirinha_off');
+    userStore().setOfflineUser(student());
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('qr-dialog')).toBeTruthy();
+    expect(screen.queryByLabelText('QR Code da carteirinha ampliado')).toBeNull();
+    expect(pictureLookups).toEqual(expect.arrayContaining([QR_URL, PLACEHOLDER]));
+  });
+
+  it.each([
+    ['a copy that recorded its time shows it below the card', new Date(2026, 11, 20, 14, 5, 9).toISOString(), 'Atualizada em 20/12/2026 às 14:05'],
+    ['an older copy without the time shows nothing there', undefined, null],
+    ['a time that cannot be read shows nothing', 'ontem', null],
+  ])('%s', async (_case, savedAt, shown) => {
+    freshStores('/carteirinha_off');
+    userStore().setOfflineUser(student(), savedAt);
+    await openScreen();
+    const stamp = screen.queryByTestId('offline-stamp');
+    expect(stamp ? stamp.props.children : null).toBe(shown);
+    // Never on the face.
+    if (stamp) expect(screen.getByTestId('turned-card')).not.toContainElement(stamp);
+  });
+
+  it('the stamp goes with the copy when the copy is closed', async () => {
+    freshStores('/carteirinha_off');
+    userStore().setOfflineUser(student(), new Date(2026, 11, 20, 14, 5).toISOString());
+    await openScreen();
+    expect(screen.getByTestId('offline-stamp')).toBeTruthy();
+    // The student of this run is still in memory after a sign-out: the card stays, the copy's time goes.
+    await act(() => {
+      signIn(student());
+      userStore().setOfflineUser(undefined);
+    });
+    expect(screen.queryByTestId('offline-stamp')).toBeNull();
+    expect(screen.getByTestId('student-card')).toBeTruthy();
+  });
+});
+
+describe('for the reader at the door', () => {
+  it('keeps the screen on while the card shows, and lets it sleep when the page goes', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    expect(keepAwake.take).toHaveBeenCalledTimes(1);
+    const tag = jest.mocked(keepAwake.take).mock.calls[0][0];
+    expect(keepAwake.release).not.toHaveBeenCalled();
+    await act(async () => screen.unmount());
+    expect(keepAwake.release).toHaveBeenCalledWith(tag);
+  });
+
+  it('raises the brightness for the QR dialog only, and gives it back when the dialog closes', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    expect(raiseBrightness).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+    expect(giveBackBrightness).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar QR Code' }));
+    expect(giveBackBrightness).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives both back in the background and takes them again in front', async () => {
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+
+    await appGoes('background');
+    expect(keepAwake.release).toHaveBeenCalledTimes(1);
+    expect(giveBackBrightness).toHaveBeenCalledTimes(1);
+
+    await appGoes('active');
+    expect(keepAwake.take).toHaveBeenCalledTimes(2);
+    expect(raiseBrightness).toHaveBeenCalledTimes(2);
+
+    await act(async () => screen.unmount());
+    expect(keepAwake.release).toHaveBeenCalledTimes(2);
+    expect(giveBackBrightness).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the brightness back even when the page is left before the platform answered', async () => {
+    let answer: (restore: () => Promise<void>) => void = () => undefined;
+    jest.mocked(raiseBrightness).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+    await act(async () => screen.unmount());
+    expect(giveBackBrightness).not.toHaveBeenCalled();
+    await act(async () => answer(giveBackBrightness));
+    expect(giveBackBrightness).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused brightness or keep-awake leaves the card and the dialog as they are', async () => {
+    jest.mocked(raiseBrightness).mockRejectedValue(new Error('permission refused'));
+    jest.mocked(keepAwake.take).mockRejectedValueOnce(new Error('not available'));
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
+    await act(async () => undefined);
+    expect(dialogUri()).toBe(QR_URL);
+    expect(screen.getByTestId('card-name').props.children).toBe('ANA APROVADA SOUZA');
+  });
+});
+
+describe('the live element', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the time to the second, moving on while in front and stopping in the background', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 14, 5, 9) });
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    const time = () => screen.getByTestId('live-clock-time').props.children;
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(time()).toBe('14:05:09');
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(time()).toBe('14:05:11');
+    expect(sheen()).not.toBeNull();
+
+    await appGoes('background');
+    expect(sheen()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(time()).toBe('14:05:11');
+
+    await appGoes('active');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(time()).toBe('14:05:16');
+  });
+
+  it('under reduced motion shows the time without the sheen', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    freshStores('/carteirinha_off');
+    signIn(student());
+    await openScreen();
+    await act(async () => undefined);
+    expect(sheen()).toBeNull();
+    expect(screen.getByTestId('live-clock-time')).toBeTruthy();
   });
 });

@@ -1,0 +1,44 @@
+import { settings } from '@/core/config';
+import { debugLog } from '@/core/debug';
+import { convertUrl } from '@/core/photoAddress';
+import type { User } from '@/models/user';
+import { pictureStore } from '@/platform/pictureStore';
+import { keepOnly, type KeepResult } from '@/platform/pictureStore.shared';
+
+/** The address of the first file of `user` named `name`, if any. */
+function fileAddress(user: User, name: string): string | undefined {
+  return user.files?.find((file) => file.name === name)?.url ?? undefined;
+}
+
+/**
+ * The pictures the offline card of `user` draws, at the addresses it draws them from: the photo as
+ * rewritten for the card, the QR image unchanged, and the placeholder image the QR dialog shows when
+ * there is no QR file.
+ */
+export function offlinePictureAddresses(user: User): string[] {
+  const photo = fileAddress(user, 'selfie');
+  const qr = fileAddress(user, 'qrcode');
+  const all = [photo === undefined ? undefined : convertUrl(photo), qr, settings.placeholderImageUrl];
+  return [...new Set(all.filter((a): a is string => a !== undefined && a.length > 0))];
+}
+
+let last: Promise<unknown> = Promise.resolve();
+
+/**
+ * Keeps exactly the pictures of the copy just written: the new ones are fetched once, those of an
+ * earlier copy are deleted. Runs one after another, so a later copy always has the last word. A
+ * failed fetch leaves that picture missing and changes nothing else.
+ */
+export function keepOfflinePictures(user: User): Promise<KeepResult> {
+  const run = last.then(() => keepOnly(pictureStore, offlinePictureAddresses(user)));
+  last = run.catch(() => undefined);
+  return run.then((result) => {
+    if (result.failed.length > 0) debugLog('offline pictures not kept:', result.failed.length);
+    return result;
+  });
+}
+
+/** Where the offline card draws the kept picture of `address` from; null when none is kept. */
+export function keptPictureUri(address: string): Promise<string | null> {
+  return pictureStore.localUri(address);
+}
