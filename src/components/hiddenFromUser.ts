@@ -12,6 +12,7 @@ export function hiddenFromUser(hidden: boolean): ViewProps {
     return { 'aria-hidden': hidden, inert: hidden } as ViewProps;
   }
   return {
+    'aria-hidden': hidden,
     accessibilityElementsHidden: hidden,
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
   };
