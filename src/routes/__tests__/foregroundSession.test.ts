@@ -10,6 +10,7 @@ import {
   type RecordingNavigator,
   type ScriptedReply,
 } from '@/test-utils/harness';
+import { fakeDateOnly } from '@/test-utils/timers';
 
 const DETAILS = '/main/api/estudents/12';
 const REFRESH = '/main/api/estudents/token-refresh';
@@ -87,10 +88,14 @@ describe('the foreground session check', () => {
 });
 
 describe('watching the foreground', () => {
-  /** A stand-in for AppState with a clock the test moves. */
-  function harness() {
+  /**
+   * A stand-in for AppState, and the clock the test moves: one handed to the watch, or the system's
+   * own (faked with `fakeDateOnly` once the watch has begun).
+   */
+  function harness(clock: 'handed' | 'system' = 'handed') {
     let listener: ((state: AppStateStatus) => void) | undefined;
-    const clock = { now: 1_000_000 };
+    const start = Date.now();
+    let handed = start;
     const outcomes: ForegroundOutcome[] = [];
     let settled: () => void = () => undefined;
     const stop = watchForegroundSession({
@@ -100,7 +105,7 @@ describe('watching the foreground', () => {
           return { remove: () => (listener = undefined) };
         },
       } as never,
-      now: () => clock.now,
+      ...(clock === 'handed' ? { now: () => handed } : {}),
       onOutcome: (outcome) => {
         outcomes.push(outcome);
         settled();
@@ -109,7 +114,8 @@ describe('watching the foreground', () => {
     /** Moves the clock to `atMs` after the start, reports `state` and waits for the outcome. */
     const report = (atMs: number, state: AppStateStatus = 'active') =>
       new Promise<void>((resolve) => {
-        clock.now = 1_000_000 + atMs;
+        if (clock === 'handed') handed = start + atMs;
+        else jest.setSystemTime(start + atMs);
         if (state !== 'active') {
           listener?.(state);
           resolve();
@@ -138,54 +144,15 @@ describe('watching the foreground', () => {
   });
 
   it('reads the system clock at each event, also one replaced after the watch began', async () => {
-    let listener: ((state: AppStateStatus) => void) | undefined;
-    const outcomes: ForegroundOutcome[] = [];
-    let settled: () => void = () => undefined;
-    const stop = watchForegroundSession({
-      appState: {
-        addEventListener: (_type: string, handler: (state: AppStateStatus) => void) => {
-          listener = handler;
-          return { remove: () => undefined };
-        },
-      } as never,
-      onOutcome: (outcome) => {
-        outcomes.push(outcome);
-        settled();
-      },
-    });
-    const active = () =>
-      new Promise<void>((resolve) => {
-        settled = resolve;
-        listener?.('active');
-      });
-    // Only Date is faked, after the watch began: the loopback requests still need the real timers.
-    jest.useFakeTimers({
-      now: Date.now(),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    const watch = harness('system');
+    fakeDateOnly();
     try {
-      await active();
-      jest.setSystemTime(Date.now() + 60_000);
-      await active();
-      expect(outcomes).toEqual(['skipped', 'valid']);
+      await watch.report(30_000);
+      await watch.report(60_000);
+      expect(watch.outcomes).toEqual(['skipped', 'valid']);
     } finally {
       jest.useRealTimers();
-      stop();
+      watch.stop();
     }
   });
 
