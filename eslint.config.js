@@ -14,4 +14,18 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['warn', 'error', 'info', 'debug'] }],
     },
   },
+  {
+    // Imports point one way (pages → components → stores → core, models, platform): a circle of
+    // imports in the app fails the lint. The TypeScript resolver follows the `@/` alias.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

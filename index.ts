@@ -1,4 +1,4 @@
-import '@/notifications/backgroundHandler';
+import '@/push/backgroundHandler';
 import { main } from '@/main';
 
 main();

@@ -15,7 +15,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CARD_LABEL, settle, signInToHome } from './homeHelpers';
+import { CARD_LABEL, settle, signInToHome } from './support/home';
 import {
   accessibilityViolations,
   unnamedControls,

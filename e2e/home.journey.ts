@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome } from './homeHelpers';
+import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { accessibilityViolations } from './support/a11y';
 import { openApp, pageErrors, screenshot } from './support/app';

@@ -10,7 +10,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { settle, signInToHome } from './homeHelpers';
+import { settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';

@@ -9,7 +9,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiRequests } from './homeHelpers';
+import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiRequests } from './support/home';
 import { api } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';

@@ -9,7 +9,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { imageDrawn, settle, signInToHome } from './homeHelpers';
+import { imageDrawn, settle, signInToHome } from './support/home';
 import { api, requestsTo, type LoggedRequest } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { overlayGone } from './support/signIn';

@@ -13,7 +13,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { settle, signInToHome } from './homeHelpers';
+import { settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { expectNoSecretsInConsole, openApp, pageErrors } from './support/app';
 import { BUILD_SECRETS, SEED_PASSWORD } from './support/env';

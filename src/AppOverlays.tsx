@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { utilStore } from '@/core/stores';
-import { WebNotificationBanner } from '@/notifications/WebNotificationBanner';
+import { WebNotificationBanner } from '@/components/WebNotificationBanner';
 import { fromLazyScreens } from '@/routes/laterScreens';
 
 const CropHost = fromLazyScreens((m) => m.CropHost);

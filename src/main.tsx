@@ -5,10 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
 import { openPreferences } from '@/core/preferences';
-import { createAndRegisterStores } from '@/core/stores';
+import { lazyImagePicker } from '@/routes/laterScreens';
+import { colors } from '@/core/theme';
+import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { configureFirebaseAndLocalNotifications } from '@/notifications/FirebaseAndNotificationsConfig';
+import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -36,7 +38,7 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     detach('portrait lock', () => lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
-    createAndRegisterStores();
+    createAndRegisterStores({ imagePicker: lazyImagePicker });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     show(() => <StartupFailure step={step} />);
@@ -70,8 +72,14 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#081F4A' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#081F4A' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  blank: { flex: 1, backgroundColor: colors.primary },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.primary,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

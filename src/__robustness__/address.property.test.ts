@@ -6,7 +6,8 @@
 import * as fc from 'fast-check';
 
 import { addressStore, registerStore } from '@/core/stores';
-import { type AddressStore, CEP_MASK } from '@/stores/AddressStore';
+import type { AddressStore } from '@/stores/AddressStore';
+import { CEP_MASK } from '@/validation/masks';
 import { applyMask } from '@/validation/textController';
 
 import { recordText, replies, wireText } from './kit/replies';

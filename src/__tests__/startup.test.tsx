@@ -11,7 +11,7 @@ import { UserStore } from '@/stores/UserStore';
 import { UtilsStore } from '@/stores/UtilsStore';
 
 jest.mock('@/AppRoot', () => ({ AppRoot: () => null }));
-jest.mock('@/notifications/FirebaseAndNotificationsConfig', () => ({
+jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
   configureFirebaseAndLocalNotifications: jest.fn(async () => {
     throw new Error('no channel');
   }),

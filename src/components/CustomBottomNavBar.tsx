@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { APPROVED_STATUS } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -80,7 +80,7 @@ function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: 
     }).start();
   }, [active, scale]);
 
-  const color = active ? palette.activeYellow : palette.white;
+  const color = active ? colors.brandYellow : colors.white;
   const Icon = button.icon;
   return (
     <Pressable
@@ -177,11 +177,11 @@ const styles = StyleSheet.create({
   pill: {
     height: u(62),
     borderRadius: u(31),
-    backgroundColor: palette.navyDeep,
+    backgroundColor: colors.primaryDeep,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: u(8),
-    shadowColor: palette.black,
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -198,12 +198,12 @@ const styles = StyleSheet.create({
     width: u(74),
     height: u(74),
     borderRadius: u(37),
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: u(3),
-    borderColor: palette.yellow,
-    shadowColor: palette.black,
+    borderColor: colors.brandYellow,
+    shadowColor: colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

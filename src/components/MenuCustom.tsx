@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpIcon, InfoIcon, type IconProps, PersonIcon, ShareIcon, SignOutIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { openAfterClosing, openHelp, shareApp, signOut } from '@/components/menuActions';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -23,7 +23,7 @@ export interface MenuCustomProps {
 function Entry({
   label,
   icon: Icon,
-  color = palette.navy,
+  color = colors.primary,
   onPress,
   busy,
 }: {
@@ -70,7 +70,7 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
         busy={fetching}
         onPress={() => detach('open help', openHelp())}
       />
-      <Entry label="Sair" icon={SignOutIcon} color={palette.danger} onPress={() => detach('sign out', signOut())} />
+      <Entry label="Sair" icon={SignOutIcon} color={colors.danger} onPress={() => detach('sign out', signOut())} />
       <View style={styles.logoBox}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />
       </View>
@@ -79,7 +79,7 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
 });
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: palette.white },
+  menu: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: u(16) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: u(14), paddingHorizontal: u(6), borderRadius: u(8) },
   pressed: { opacity: 0.6 },

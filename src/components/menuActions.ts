@@ -3,9 +3,7 @@ import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { preferences, PrefKeys } from '@/core/preferences';
-import { utilStore } from '@/core/stores';
-import { unwindHistory } from '@/components/signOutHistory';
+import { loginStore, utilStore } from '@/core/stores';
 import { openExternal } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import { navigation } from '@/routes/navigation';
@@ -64,17 +62,7 @@ export async function openHelp(): Promise<void> {
   await openExternal(link);
 }
 
-/** Removed at sign-out, in this order; `user_offline` and `update` stay. */
-export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
-
-/**
- * "Sair": the stored sign-in goes (the access token first, then the refresh token, the renewal's
- * transaction id, the student id and the wizard step) and the whole stack is replaced by the login
- * page. The offline copy and the sign-up flag stay, so the card can still be shown offline.
- */
+/** "Sair": the store signs the student out and shows the login page. */
 export async function signOut(): Promise<void> {
-  const prefs = preferences();
-  for (const key of SIGN_OUT_KEYS) await prefs.remove(key);
-  await unwindHistory();
-  await navigation.replaceAllNamed('login');
+  await loginStore().signOut();
 }

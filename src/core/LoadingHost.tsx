@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     minWidth: u(120),
     padding: u(20),
     borderRadius: u(12),
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.loadingScrim,
     alignItems: 'center',
   },
   status: { color: colors.white, marginTop: u(12), fontSize: u(14), textAlign: 'center' },

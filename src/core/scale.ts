@@ -14,11 +14,6 @@ export function u(designUnits: number): number {
   return (designUnits * screen.width) / DESIGN_WIDTH;
 }
 
-/** Design units scaled with the screen height. */
-export function uh(designUnits: number): number {
-  return (designUnits * screen.height) / DESIGN_HEIGHT;
-}
-
 /** A fraction of the screen width. */
 export function sw(fraction: number): number {
   return screen.width * fraction;

@@ -1,31 +1,95 @@
-/** Colour tokens of the light theme seeded from the brand navy 0xFF081F4A. */
-export const colors = {
-  seed: '#081F4A',
-  primary: '#081F4A',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#D9E2FF',
-  secondary: '#1B5FA8',
-  accent: '#F2B705',
-  background: '#F5F7FB',
-  surface: '#FFFFFF',
-  text: '#1A1C1E',
-  textMuted: '#5E6472',
+/**
+ * The app's colours, each value once, named by how it looks. Views never use these directly: they
+ * use the semantic `colors` below, which say what a colour is for.
+ */
+export const palette = {
+  /** The brand navy the theme is seeded from (0xFF081F4A). */
+  navy: '#081F4A',
+  navyDeep: '#06173A',
+  paleBlue: '#D9E2FF',
+  gold: '#F2B705',
+  orange: '#F7931E',
+  yellow: '#FFC316',
+  green: '#2ECC71',
+  forest: '#2E7D32',
+  amber: '#EF6C00',
+  cyan: '#00D2FF',
+  red: '#C62828',
+  signalRed: '#D32F2F',
+  blush: '#FFB4AB',
+  mist: '#F5F7FB',
+  ink: '#1A1C1E',
+  slate: '#5E6472',
+  grey: '#9E9E9E',
+  silver: '#D0D5DD',
+  lightGrey: '#D9D9D9',
   white: '#FFFFFF',
   black: '#000000',
-  hint: '#9E9E9E',
-  divider: '#D0D5DD',
-  greyBox: '#C8CCD2',
-  success: '#2E7D32',
-  error: '#C62828',
-  warning: '#EF6C00',
-  overlay: 'rgba(0,0,0,0.45)',
-  /** Labels and lines of form fields over the dark page background. */
-  onDarkMuted: 'rgba(255,255,255,0.75)',
-  /** Field errors over the dark page background (the plain red is hard to read there). */
-  errorOnDark: '#FFB4AB',
-  /** The price charged on the login screen's price card. */
-  priceYellow: '#FFC316',
+  white90: 'rgba(255,255,255,0.9)',
+  white75: 'rgba(255,255,255,0.75)',
+  white35: 'rgba(255,255,255,0.35)',
+  white28: 'rgba(255,255,255,0.28)',
+  white25: 'rgba(255,255,255,0.25)',
+  white12: 'rgba(255,255,255,0.12)',
+  black75: 'rgba(0,0,0,0.75)',
+  black50: 'rgba(0,0,0,0.5)',
+  black45: 'rgba(0,0,0,0.45)',
+  navyDeep78: 'rgba(6,23,58,0.78)',
+  orange88: 'rgba(247,147,30,0.88)',
+  yellow88: 'rgba(255,195,22,0.88)',
   transparent: 'transparent',
 } as const;
 
-export type ColorToken = keyof typeof colors;
+/** What each colour is for. */
+export const colors = {
+  primary: palette.navy,
+  /** The bottom bar's pill and the renewal/finish buttons. */
+  primaryDeep: palette.navyDeep,
+  primaryContainer: palette.paleBlue,
+  accent: palette.gold,
+  /** The orange of the card, the buttons' gradients and the switches. */
+  brandOrange: palette.orange,
+  /** The yellow of the gradients, the active bottom-bar entry and the price of the login screen. */
+  brandYellow: palette.yellow,
+  background: palette.mist,
+  surface: palette.white,
+  text: palette.ink,
+  textMuted: palette.slate,
+  white: palette.white,
+  black: palette.black,
+  hint: palette.grey,
+  divider: palette.silver,
+  /** The toasts' kinds. */
+  success: palette.forest,
+  warning: palette.amber,
+  error: palette.red,
+  /** Destructive actions ("Apagar conta", "Sair"). */
+  danger: palette.signalRed,
+  /** Field errors over the dark page background (the plain red is hard to read there). */
+  errorOnDark: palette.blush,
+  /** Labels and lines of form fields over the dark page background. */
+  onDarkMuted: palette.white75,
+  /** Hairlines over the dark page background. */
+  onDarkLine: palette.white25,
+  /** The off track of switches and of the wizard's progress bar. */
+  track: palette.white35,
+  progressFrom: palette.green,
+  progressTo: palette.cyan,
+  /** Behind the photo previews of the wizard. */
+  previewBox: palette.white12,
+  /** The QR area of a card that shows no QR code. */
+  qrPlaceholder: palette.lightGrey,
+  /** The status band of the card: orange to yellow, translucent. */
+  bandFrom: palette.orange88,
+  bandTo: palette.yellow88,
+  /** Caption band over the news and promotion tiles. */
+  captionBand: palette.navyDeep78,
+  dotIdle: palette.white90,
+  /** The band of light that moves across the full-screen card. */
+  sheen: palette.white28,
+  overlay: palette.black45,
+  /** Behind the loading overlay's box. */
+  loadingScrim: palette.black75,
+  drawerScrim: palette.black50,
+  transparent: palette.transparent,
+} as const;

@@ -12,7 +12,8 @@ export const text = v.nullish(v.string());
 export const integer = v.nullish(v.pipe(v.number(), v.integer()));
 export const flag = v.nullish(v.boolean());
 
-function isJsonObject(input: unknown): input is Record<string, unknown> {
+/** A JSON object: not none, not a list. */
+export function isJsonObject(input: unknown): input is Record<string, unknown> {
   return typeof input === 'object' && input !== null && !Array.isArray(input);
 }
 

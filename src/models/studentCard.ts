@@ -4,6 +4,36 @@ import { type Cardactivecard, cardactivecardSchema, writeCardactivecard } from '
 import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
 
 /**
+ * The status code of the active card (`card_active`) and of the renewal card (`next_card`). The
+ * records keep the number the service sent, which may be a code added later.
+ */
+export type CardStatus = 0 | 1 | 2 | 3 | 4;
+
+export const CARD_STATUS = {
+  pending: 0,
+  waitingForApproval: 1,
+  approved: 2,
+  rejected: 3,
+  reanalysis: 4,
+} as const satisfies Record<string, CardStatus>;
+
+/** The band text of each status the card draws a band for; an approved card has none. */
+export const CARD_STATUS_TEXTS: Readonly<Record<number, string>> = {
+  [CARD_STATUS.pending]: 'Pendente',
+  [CARD_STATUS.waitingForApproval]: 'Aguardando aprovação',
+  [CARD_STATUS.rejected]: 'Reprovado',
+  [CARD_STATUS.reanalysis]: 'Reanalise',
+};
+
+/** Everywhere an approved card means this status. */
+export function isApprovedStatus(status: number | undefined): boolean {
+  return status === CARD_STATUS.approved;
+}
+
+/** An approved active card locks the personal data in the profile. */
+export const cardLocksPersonalData = isApprovedStatus;
+
+/**
  * The renewal card under way (`User.next_card`). Its model travels in JSON `next_card.card` but is held
  * by the `User` itself (`User.next_card_card`), so this record has no `card`.
  */
@@ -14,7 +44,7 @@ export interface Cardnext {
   card_id?: number;
   created_at?: string;
   updated_at?: string;
-  /** 0 pending, 1 waiting for approval, 2 approved, 3 rejected, 4 under re-analysis. */
+  /** A `CardStatus` code, or one the service added later. */
   status?: number;
   name?: string;
   start_date?: string;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { requestCrop } from '@/platform/CropDialog';
+import { requestCrop } from '@/platform/cropRequests';
 import {
   baseName,
   cropToJpeg,

@@ -1,4 +1,4 @@
-import { requestCrop } from '@/platform/CropDialog';
+import { requestCrop } from '@/platform/cropRequests';
 import {
   cropToJpeg,
   type ImagePickerAdapter,

@@ -1,5 +1,5 @@
 import { debugLog, detach } from '@/core/debug';
-import { webBanners } from '@/notifications/webBanners';
+import { webBanners } from '@/platform/webBanners';
 import type {
   LocalNotificationRequest,
   LocalNotificationResponse,

@@ -11,6 +11,7 @@ import { loginStore, userStore, utilStore } from '@/core/stores';
 import { detach } from '@/core/debug';
 import { LoginView } from '@/pages/login/LoginView';
 import { fromLazyScreens, loadLazyScreens, type LazyScreens } from '@/routes/laterScreens';
+import type { ROUTE_PATHS, RouteName } from '@/routes/routeNames';
 
 /** A screen of the later-screens chunk, on the app's background while the chunk loads. */
 function lazyScreen(pick: (m: LazyScreens) => ComponentType): ComponentType {
@@ -42,12 +43,13 @@ export interface RouteMiddleware {
   onExit?: () => Promise<void>;
 }
 
-export interface RouteDef {
-  path: string;
-  name: string;
+/** A route's name with its own path: a typo, or a name paired with another route's path, fails to type-check. */
+type RouteIdentity = { [N in RouteName]: { name: N; path: (typeof ROUTE_PATHS)[N] } }[RouteName];
+
+export type RouteDef = RouteIdentity & {
   screen: ComponentType;
   middleware?: RouteMiddleware;
-}
+};
 
 /** Runs each step in turn; a failing step ends the sequence quietly. */
 async function steps(label: string, ...fns: (() => unknown)[]): Promise<void> {

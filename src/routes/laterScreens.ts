@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import type { ImagePickerAdapter } from '@/platform/imagePicker';
+
 /**
  * The chunk of everything after the login screen (`lazyScreens.ts`): loaded on first use, or ahead
  * once the login screen is idle. Every part of the app that needs it goes through here, so that the
@@ -41,3 +43,17 @@ export function fromLazyScreens(
   }
   return FromLazyScreens;
 }
+
+/**
+ * The platform picker and its cropper, which come with the chunk (they are not needed before the
+ * wizard): start-up hands this adapter to the store, and the chunk loads on the first photo.
+ */
+export const lazyImagePicker: ImagePickerAdapter = {
+  pickImage: async (source) => (await loadLazyScreens()).imagePicker.pickImage(source),
+  cropImage: async (image) => (await loadLazyScreens()).imagePicker.cropImage(image),
+  imageByteSize: async (image) => (await loadLazyScreens()).imagePicker.imageByteSize(image),
+  appendImageToForm: (form, field, image) => {
+    if (!loaded) throw new Error('appendImageToForm before the picker was loaded');
+    loaded.imagePicker.appendImageToForm(form, field, image);
+  },
+};

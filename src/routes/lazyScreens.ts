@@ -21,6 +21,6 @@ export { PromotionDetalhesView } from '@/pages/promotionDetalhes/PromotionDetalh
 export { RenovarCarteirinhaView } from '@/pages/renovarCarteirinha/RenovarCarteirinhaView';
 export { SobreView } from '@/pages/sobre/SobreView';
 export { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
-export { CropHost } from '@/platform/CropDialog';
+export { CropHost } from '@/components/CropDialog';
 export { ToastHost } from '@/core/ToastHost';
 export { imagePicker } from '@/platform/imagePicker';

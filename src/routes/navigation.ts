@@ -3,22 +3,24 @@
  * installs the real implementation when it mounts; stores only ever talk to this object, so their
  * tests can install a double with `setNavigator`.
  */
+import type { PathArgs, RouteArgs, RouteName, RouteTarget } from '@/routes/routeNames';
+
 export interface Navigator {
   /** Opens the route of `path` on top of the current page ("/home" and "home" are the same). */
-  toPath(path: string, args?: unknown): Promise<void>;
+  toPath(path: RouteTarget, args?: PathArgs): Promise<void>;
   /** Opens the route named `name` on top of the current page. */
-  toNamed(name: string, args?: unknown): Promise<void>;
+  toNamed<N extends RouteName>(name: N, args?: RouteArgs[N]): Promise<void>;
   /** Replaces the current page with the route of `path`. */
-  replace(path: string, args?: unknown): Promise<void>;
+  replace(path: RouteTarget, args?: PathArgs): Promise<void>;
   /** Removes every page and shows the route named `name`. */
-  replaceAllNamed(name: string, args?: unknown): Promise<void>;
+  replaceAllNamed<N extends RouteName>(name: N, args?: RouteArgs[N]): Promise<void>;
   /** Closes the current page. */
   back(): Promise<void>;
   /**
    * Opens a bottom-bar route on top like `toPath`, but first drops an earlier page of that route from
    * the stack, so that moving between the bar's routes never piles up pages.
    */
-  openTab(path: string): Promise<void>;
+  openTab(path: RouteTarget): Promise<void>;
   /** The path of the page on top ("/" before the first page shows). */
   currentPath(): string;
 }

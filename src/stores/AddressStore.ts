@@ -2,10 +2,11 @@ import { action, flow, makeObservable } from 'mobx';
 
 import { settings } from '@/core/config';
 import { Endpoints } from '@/core/api/endpoints';
+import { ADDRESS_FIELDS, type AddressValues, recordText } from '@/models/studentFields';
+import type { User } from '@/models/user';
 import { isJsonObject, namedFlow, storeSummary, wait } from '@/stores/storeSupport';
+import { CEP_MASK } from '@/validation/masks';
 import { TextController } from '@/validation/textController';
-
-export const CEP_MASK = '00000-000';
 
 /** The postal-code reply keys, in the order the form is filled, and the field each fills. */
 const FILLED_FROM: readonly [key: string, field: keyof AddressFields][] = [
@@ -87,17 +88,16 @@ export class AddressStore implements AddressFields {
     }
   }
 
-  /** The texts of CEP, street, number, complement, district, city and state: the order an address update takes. */
-  fieldTexts(): [string, string, string, string, string, string, string] {
-    return [
-      this.controllerCep.text,
-      this.controllerAddress.text,
-      this.controllerNumber.text,
-      this.controllerComplement.text,
-      this.controllerNeighborhood.text,
-      this.controllerCity.text,
-      this.controllerUf.text,
-    ];
+  /** The texts of the form by JSON key, as an address update takes them. */
+  values(): AddressValues {
+    const values = {} as AddressValues;
+    for (const row of ADDRESS_FIELDS) values[row.key] = this[row.controller].text;
+    return values;
+  }
+
+  /** Sets every field from `user`; a missing value gives the empty text. */
+  fill(user: User | undefined): void {
+    for (const row of ADDRESS_FIELDS) this[row.controller].setText(recordText(user, row.from));
   }
 
   toString(): string {

@@ -10,6 +10,7 @@ import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
 import { navigation } from '@/routes/navigation';
+import { unwindHistory } from '@/routes/signOutHistory';
 import {
   describeUser,
   failed,
@@ -27,6 +28,9 @@ function storedText(value: unknown): string {
 
 /** What a session check found: the token works, the service refused it, or no answer about it. */
 export type SessionState = 'valid' | 'refused' | 'unreachable';
+
+/** Removed at sign-out, in this order; `user_offline` and `update` stay. */
+export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
 
 /** Signs the student in, checks a stored sign-in at start-up and renews the access token. */
 export class LoginStore {
@@ -140,6 +144,18 @@ export class LoginStore {
       debugLog('token refresh failed:', describeFailure(error));
       return failed(GENERIC_ERROR);
     }
+  });
+
+  /**
+   * Signs out: the stored sign-in goes (the access token first, then the refresh token, the renewal's
+   * transaction id, the student id and the wizard step) and only then is the whole stack replaced by
+   * the login page. The offline copy and the sign-up flag stay, so the card can still be shown offline.
+   */
+  readonly signOut = namedFlow('LoginStoreBase.signOut', function* () {
+    const prefs = preferences();
+    for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
+    yield* wait(unwindHistory());
+    yield* wait(navigation.replaceAllNamed('login'));
   });
 
   toString(): string {

@@ -4,13 +4,12 @@ import type { ApiReply } from '@/core/api/client';
 import type { Institution } from '@/models/institution';
 import type { Nivel } from '@/models/nivel';
 import type { ImagePickerAdapter, PickedImage } from '@/platform/imagePicker';
-import { isJsonObject, namedFlow, storeSummary } from '@/stores/storeSupport';
+import { isJsonObject, namedFlow, observableFields, storeSummary } from '@/stores/storeSupport';
 import * as account from '@/stores/utils/account';
 import * as application from '@/stores/utils/application';
 import * as content from '@/stores/utils/content';
 import * as payment from '@/stores/utils/payment';
 import { FormatError, parseDecimal, type RenewOption } from '@/stores/utils/shared';
-import { loadLazyScreens } from '@/routes/laterScreens';
 
 export type { RenewOption } from '@/stores/utils/shared';
 export type { PaymentTimer } from '@/stores/utils/payment';
@@ -18,38 +17,74 @@ export type { PaymentTimer } from '@/stores/utils/payment';
 /** A JSON object of a reply, kept as the API sent it (banners, news, promotions, notifications). */
 export type JsonObject = Record<string, unknown>;
 
-/** The platform picker, loaded with its cropper on first use (it is not needed before the wizard). */
-let loadedPicker: ImagePickerAdapter | null = null;
-const loadPicker = () =>
-  loadLazyScreens().then((m) => {
-    loadedPicker = m.imagePicker;
-    return m.imagePicker;
-  });
-const lazyImagePicker: ImagePickerAdapter = {
-  pickImage: async (source) => (await loadPicker()).pickImage(source),
-  cropImage: async (image) => (await loadPicker()).cropImage(image),
-  imageByteSize: async (image) => (await loadPicker()).imageByteSize(image),
-  appendImageToForm: (form, field, image) => {
-    if (!loadedPicker) throw new Error('appendImageToForm before the picker was loaded');
-    loadedPicker.appendImageToForm(form, field, image);
+/** Until start-up hands in the platform's picker, a photo step fails with this error. */
+const noImagePicker: ImagePickerAdapter = {
+  pickImage: () => Promise.reject(new Error('no image picker was handed to the store')),
+  cropImage: () => Promise.reject(new Error('no image picker was handed to the store')),
+  imageByteSize: () => Promise.reject(new Error('no image picker was handed to the store')),
+  appendImageToForm: () => {
+    throw new Error('no image picker was handed to the store');
   },
 };
 
 const STORE = 'UtilsStoreBase';
 
 /**
- * One observable field: every write publishes, also of an equal value (a screen that set a text
- * again is redrawn), and a write outside an action runs as an action of its own.
+ * The observable fields, in the order of the summary, with their first values. Each becomes a property
+ * of the store: every write publishes, also of an equal value (a screen that set a text again is
+ * redrawn), and a write outside an action runs as an action of its own.
  */
-interface Field<T> {
-  get(): T;
-  set(value: T): void;
-}
+const FIELDS = {
+  /** True while the side menu is open; the bottom bar hides meanwhile. */
+  hideMenu: false as boolean,
+  /** Path of the route on screen, kept by the route observer. */
+  routeName: undefined as string | undefined,
+  statusInternet: true as boolean,
+  /** PIX copy-and-paste code of the charge being paid. */
+  pixCopiaECola: '' as string,
+  /** Address of the QR-code image of the charge being paid. */
+  urlImagemQrCode: '' as string,
+  /** Instruction sentence above the QR code. */
+  finalizartxt: '' as string,
+  /** Caption of the copy control; the waiting block shows while it is not empty. */
+  copycode: '' as string,
+  /** Current step (1 to 7) of the application wizard. */
+  step: 1 as number,
+  /** Which side of the identity document the next photo is for: true the back. */
+  fileDocumentBackBool: false as boolean,
+  file_document: undefined as PickedImage | undefined,
+  file_document_back: undefined as PickedImage | undefined,
+  file_certificate: undefined as PickedImage | undefined,
+  file_selfie: undefined as PickedImage | undefined,
+  /** True while the card price is being read. */
+  loadingGetPartnerProfile: false as boolean,
+  /** The last reading of the card price failed. */
+  hasErrorWhileRetrievingPriceFromDB: false as boolean,
+  /** Full price in reais before any discount. */
+  valorBrutoOriginal: 0 as number | undefined,
+  /** Price to pay in reais before a coupon. */
+  valorCompra: 0 as number | undefined,
+  /** Price to pay in reais after the coupon. */
+  valorCompraTotal: 0 as number | undefined,
+  cuponAtivo: false as boolean,
+  /** A percentage when `typeCoupon` is "percent", otherwise an amount in reais. */
+  valueCupon: 0 as number,
+  typeCoupon: undefined as string | undefined,
+  newsDetails: {} as JsonObject,
+  pushInfo: [] as unknown[],
+  pushDetails: {} as JsonObject,
+  promotionsDetails: {} as JsonObject,
+  /** Transaction id of the renewal charge whose payment is awaited. */
+  txid: '' as string,
+  loadingGetWhatsappNumber: false as boolean,
+  whatsappNumber: undefined as string | undefined,
+  loadingDefaultPrices: false as boolean,
+  defaultPrices: undefined as unknown,
+  /** Index of the home banner on screen. */
+  bannerHomeIndex: 0 as number,
+};
 
-function field<T>(name: string, initial: T): Field<T> {
-  const box = observable.box<T>(initial, { name: `${STORE}.${name}`, deep: false, equals: () => false });
-  return { get: () => box.get(), set: action(`${STORE}.${name}_set`, (value: T) => box.set(value)) };
-}
+type UtilsStoreFields = typeof FIELDS;
 
 function list<T>(name: string): IObservableArray<T> {
   return observable.array<T>([], { name: `${STORE}.${name}`, deep: false });
@@ -89,41 +124,11 @@ function requireObject(value: unknown, setter: string): JsonObject {
  * runs here as a named MobX action ("UtilsStoreBase.getCharge"). Asynchronous actions are flows, so
  * the writes between two waits are published together.
  */
-export class UtilsStore {
-  private readonly fields = {
-    hideMenu: field('hideMenu', false),
-    routeName: field<string | undefined>('routeName', undefined),
-    statusInternet: field('statusInternet', true),
-    pixCopiaECola: field('pixCopiaECola', ''),
-    urlImagemQrCode: field('urlImagemQrCode', ''),
-    finalizartxt: field('finalizartxt', ''),
-    copycode: field('copycode', ''),
-    step: field('step', 1),
-    fileDocumentBackBool: field('fileDocumentBackBool', false),
-    file_document: field<PickedImage | undefined>('file_document', undefined),
-    file_document_back: field<PickedImage | undefined>('file_document_back', undefined),
-    file_certificate: field<PickedImage | undefined>('file_certificate', undefined),
-    file_selfie: field<PickedImage | undefined>('file_selfie', undefined),
-    loadingGetPartnerProfile: field('loadingGetPartnerProfile', false),
-    hasErrorWhileRetrievingPriceFromDB: field('hasErrorWhileRetrievingPriceFromDB', false),
-    valorBrutoOriginal: field<number | undefined>('valorBrutoOriginal', 0),
-    valorCompra: field<number | undefined>('valorCompra', 0),
-    valorCompraTotal: field<number | undefined>('valorCompraTotal', 0),
-    cuponAtivo: field('cuponAtivo', false),
-    valueCupon: field('valueCupon', 0),
-    typeCoupon: field<string | undefined>('typeCoupon', undefined),
-    newsDetails: field<JsonObject>('newsDetails', {}),
-    pushInfo: field<unknown[]>('pushInfo', []),
-    pushDetails: field<JsonObject>('pushDetails', {}),
-    promotionsDetails: field<JsonObject>('promotionsDetails', {}),
-    txid: field('txid', ''),
-    loadingGetWhatsappNumber: field('loadingGetWhatsappNumber', false),
-    whatsappNumber: field<string | undefined>('whatsappNumber', undefined),
-    loadingDefaultPrices: field('loadingDefaultPrices', false),
-    defaultPrices: field<unknown>('defaultPrices', undefined),
-    bannerHomeIndex: field('bannerHomeIndex', 0),
-  };
+// The fields of the table are properties of every store (`observableFields` in the constructor).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UtilsStore extends UtilsStoreFields {}
 
+export class UtilsStore {
   // ---- observable lists (the list objects stay; their contents change) ----
   readonly niveis: IObservableArray<Nivel> = list('niveis');
   readonly instituicoes: IObservableArray<Institution> = list('instituicoes');
@@ -138,215 +143,12 @@ export class UtilsStore {
   paymentTimer: payment.PaymentTimer | undefined = undefined;
   /** The renewal poll, while one has been started. */
   renewPaymentTimer: payment.PaymentTimer | undefined = undefined;
-  /** The gallery, camera and cropper; tests hand in their own. */
-  imagePicker: ImagePickerAdapter = lazyImagePicker;
+  /** The gallery, camera and cropper, handed in at start-up (tests hand in their own). */
+  imagePicker: ImagePickerAdapter = noImagePicker;
 
   constructor() {
+    observableFields(this, STORE, FIELDS);
     makeObservable(this, { bottomBarVisible: computed }, { name: STORE });
-  }
-
-  // ---- observable fields, in the order of the summary ----
-  /** True while the side menu is open; the bottom bar hides meanwhile. */
-  get hideMenu(): boolean {
-    return this.fields.hideMenu.get();
-  }
-  set hideMenu(value: boolean) {
-    this.fields.hideMenu.set(value);
-  }
-  /** Path of the route on screen, kept by the route observer. */
-  get routeName(): string | undefined {
-    return this.fields.routeName.get();
-  }
-  set routeName(value: string | undefined) {
-    this.fields.routeName.set(value);
-  }
-  get statusInternet(): boolean {
-    return this.fields.statusInternet.get();
-  }
-  set statusInternet(value: boolean) {
-    this.fields.statusInternet.set(value);
-  }
-  /** PIX copy-and-paste code of the charge being paid. */
-  get pixCopiaECola(): string {
-    return this.fields.pixCopiaECola.get();
-  }
-  set pixCopiaECola(value: string) {
-    this.fields.pixCopiaECola.set(value);
-  }
-  /** Address of the QR-code image of the charge being paid. */
-  get urlImagemQrCode(): string {
-    return this.fields.urlImagemQrCode.get();
-  }
-  set urlImagemQrCode(value: string) {
-    this.fields.urlImagemQrCode.set(value);
-  }
-  /** Instruction sentence above the QR code. */
-  get finalizartxt(): string {
-    return this.fields.finalizartxt.get();
-  }
-  set finalizartxt(value: string) {
-    this.fields.finalizartxt.set(value);
-  }
-  /** Caption of the copy control; the waiting block shows while it is not empty. */
-  get copycode(): string {
-    return this.fields.copycode.get();
-  }
-  set copycode(value: string) {
-    this.fields.copycode.set(value);
-  }
-  /** Current step (1 to 7) of the application wizard. */
-  get step(): number {
-    return this.fields.step.get();
-  }
-  set step(value: number) {
-    this.fields.step.set(value);
-  }
-  /** Which side of the identity document the next photo is for: true the back. */
-  get fileDocumentBackBool(): boolean {
-    return this.fields.fileDocumentBackBool.get();
-  }
-  set fileDocumentBackBool(value: boolean) {
-    this.fields.fileDocumentBackBool.set(value);
-  }
-  get file_document(): PickedImage | undefined {
-    return this.fields.file_document.get();
-  }
-  set file_document(value: PickedImage | undefined) {
-    this.fields.file_document.set(value);
-  }
-  get file_document_back(): PickedImage | undefined {
-    return this.fields.file_document_back.get();
-  }
-  set file_document_back(value: PickedImage | undefined) {
-    this.fields.file_document_back.set(value);
-  }
-  get file_certificate(): PickedImage | undefined {
-    return this.fields.file_certificate.get();
-  }
-  set file_certificate(value: PickedImage | undefined) {
-    this.fields.file_certificate.set(value);
-  }
-  get file_selfie(): PickedImage | undefined {
-    return this.fields.file_selfie.get();
-  }
-  set file_selfie(value: PickedImage | undefined) {
-    this.fields.file_selfie.set(value);
-  }
-  /** True while the card price is being read. */
-  get loadingGetPartnerProfile(): boolean {
-    return this.fields.loadingGetPartnerProfile.get();
-  }
-  set loadingGetPartnerProfile(value: boolean) {
-    this.fields.loadingGetPartnerProfile.set(value);
-  }
-  /** The last reading of the card price failed. */
-  get hasErrorWhileRetrievingPriceFromDB(): boolean {
-    return this.fields.hasErrorWhileRetrievingPriceFromDB.get();
-  }
-  set hasErrorWhileRetrievingPriceFromDB(value: boolean) {
-    this.fields.hasErrorWhileRetrievingPriceFromDB.set(value);
-  }
-  /** Full price in reais before any discount. */
-  get valorBrutoOriginal(): number | undefined {
-    return this.fields.valorBrutoOriginal.get();
-  }
-  set valorBrutoOriginal(value: number | undefined) {
-    this.fields.valorBrutoOriginal.set(value);
-  }
-  /** Price to pay in reais before a coupon. */
-  get valorCompra(): number | undefined {
-    return this.fields.valorCompra.get();
-  }
-  set valorCompra(value: number | undefined) {
-    this.fields.valorCompra.set(value);
-  }
-  /** Price to pay in reais after the coupon. */
-  get valorCompraTotal(): number | undefined {
-    return this.fields.valorCompraTotal.get();
-  }
-  set valorCompraTotal(value: number | undefined) {
-    this.fields.valorCompraTotal.set(value);
-  }
-  get cuponAtivo(): boolean {
-    return this.fields.cuponAtivo.get();
-  }
-  set cuponAtivo(value: boolean) {
-    this.fields.cuponAtivo.set(value);
-  }
-  /** A percentage when `typeCoupon` is "percent", otherwise an amount in reais. */
-  get valueCupon(): number {
-    return this.fields.valueCupon.get();
-  }
-  set valueCupon(value: number) {
-    this.fields.valueCupon.set(value);
-  }
-  get typeCoupon(): string | undefined {
-    return this.fields.typeCoupon.get();
-  }
-  set typeCoupon(value: string | undefined) {
-    this.fields.typeCoupon.set(value);
-  }
-  get newsDetails(): JsonObject {
-    return this.fields.newsDetails.get();
-  }
-  set newsDetails(value: JsonObject) {
-    this.fields.newsDetails.set(value);
-  }
-  get pushInfo(): unknown[] {
-    return this.fields.pushInfo.get();
-  }
-  set pushInfo(value: unknown[]) {
-    this.fields.pushInfo.set(value);
-  }
-  get pushDetails(): JsonObject {
-    return this.fields.pushDetails.get();
-  }
-  set pushDetails(value: JsonObject) {
-    this.fields.pushDetails.set(value);
-  }
-  get promotionsDetails(): JsonObject {
-    return this.fields.promotionsDetails.get();
-  }
-  set promotionsDetails(value: JsonObject) {
-    this.fields.promotionsDetails.set(value);
-  }
-  /** Transaction id of the renewal charge whose payment is awaited. */
-  get txid(): string {
-    return this.fields.txid.get();
-  }
-  set txid(value: string) {
-    this.fields.txid.set(value);
-  }
-  get loadingGetWhatsappNumber(): boolean {
-    return this.fields.loadingGetWhatsappNumber.get();
-  }
-  set loadingGetWhatsappNumber(value: boolean) {
-    this.fields.loadingGetWhatsappNumber.set(value);
-  }
-  get whatsappNumber(): string | undefined {
-    return this.fields.whatsappNumber.get();
-  }
-  set whatsappNumber(value: string | undefined) {
-    this.fields.whatsappNumber.set(value);
-  }
-  get loadingDefaultPrices(): boolean {
-    return this.fields.loadingDefaultPrices.get();
-  }
-  set loadingDefaultPrices(value: boolean) {
-    this.fields.loadingDefaultPrices.set(value);
-  }
-  get defaultPrices(): unknown {
-    return this.fields.defaultPrices.get();
-  }
-  set defaultPrices(value: unknown) {
-    this.fields.defaultPrices.set(value);
-  }
-  /** Index of the home banner on screen. */
-  get bannerHomeIndex(): number {
-    return this.fields.bannerHomeIndex.get();
-  }
-  set bannerHomeIndex(value: number) {
-    this.fields.bannerHomeIndex.set(value);
   }
 
   /** The bottom bar shows while the route is one of `bottomBarRoutes` and the side menu is closed. */
@@ -450,52 +252,70 @@ export class UtilsStore {
   readonly setStep = namedFlow(`${STORE}.setStep`, (step: number) => application.setStep(this, step));
 
   // ---- card application (utils/application.ts) ----
-  readonly requestStep_1 = namedFlow(
-    `${STORE}.requestStep_1`,
-    (
-      id: number | undefined,
-      email: string | undefined,
-      name: string | undefined,
-      socialName: string | undefined,
-      phone: string | undefined,
-      realId: string | undefined,
-      issuer: string | undefined,
-      issueDate: string | undefined,
-      document: string | undefined,
-      birthDate: string | undefined,
-      gender: string | undefined,
-      motherName: string | undefined,
-      nationality: string | undefined,
-    ) =>
-      application.requestStep_1(this, {
-        id,
+  /** Sends the personal step, each value under its JSON key (`requestStep_1` in named form). */
+  readonly sendPersonalData = namedFlow(`${STORE}.requestStep_1`, (data: application.PersonalData) =>
+    application.requestStep_1(this, data),
+  );
+  /** Sends the address, each value under its JSON key (`requestStep_2` in named form). */
+  readonly sendAddress = namedFlow(`${STORE}.requestStep_2`, (data: application.AddressData) =>
+    application.requestStep_2(this, data),
+  );
+  /** The service's positional form of `sendPersonalData`. */
+  readonly requestStep_1 = (
+    id: number | undefined,
+    email: string | undefined,
+    name: string | undefined,
+    socialName: string | undefined,
+    phone: string | undefined,
+    realId: string | undefined,
+    issuer: string | undefined,
+    issueDate: string | undefined,
+    document: string | undefined,
+    birthDate: string | undefined,
+    gender: string | undefined,
+    motherName: string | undefined,
+    nationality: string | undefined,
+  ) =>
+    this.sendPersonalData({
+      id,
+      values: {
         email,
         name,
-        socialName,
+        social_name: socialName,
         phone,
-        realId,
+        real_id: realId,
         issuer,
-        issueDate,
+        issue_date: issueDate,
         document,
-        birthDate,
+        birth_date: birthDate,
         gender,
-        motherName,
+        mother_name: motherName,
         nationality,
-      }),
-  );
-  readonly requestStep_2 = namedFlow(
-    `${STORE}.requestStep_2`,
-    (
-      id: number | undefined,
-      zipcode: string | undefined,
-      street: string | undefined,
-      number: string | undefined,
-      complement: string | undefined,
-      district: string | undefined,
-      city: string | undefined,
-      state: string | undefined,
-    ) => application.requestStep_2(this, { id, zipcode, street, number, complement, district, city, state }),
-  );
+      },
+    });
+  /** The service's positional form of `sendAddress`. */
+  readonly requestStep_2 = (
+    id: number | undefined,
+    zipcode: string | undefined,
+    street: string | undefined,
+    number: string | undefined,
+    complement: string | undefined,
+    district: string | undefined,
+    city: string | undefined,
+    state: string | undefined,
+  ) =>
+    this.sendAddress({
+      id,
+      values: {
+        address_zipcode: zipcode,
+        address_street: street,
+        address_number: number,
+        address_complement: complement,
+        address_district: district,
+        address_city: city,
+        address_state: state,
+      },
+    });
   readonly requestStep_3 = namedFlow(`${STORE}.requestStep_3`, () => application.requestStep_3(this));
   /**
    * Uploads the photo(s) of the stored step (4: both sides, 5: certificate, 6: portrait). False after
@@ -551,35 +371,39 @@ export class UtilsStore {
     account.markWaitingForApproval('next'),
   );
   readonly refreshTokenUser = namedFlow(`${STORE}.refreshTokenUser`, () => account.refreshTokenUser());
-  readonly requestUpdatePerfil = namedFlow(
-    `${STORE}.requestUpdatePerfil`,
-    (
-      id: number | undefined,
-      email: string | undefined,
-      name: string | undefined,
-      phone: string | undefined,
-      realId: string | undefined,
-      issuer: string | undefined,
-      issueDate: string | undefined,
-      document: string | undefined,
-      birthDate: string | undefined,
-      motherName: string | undefined,
-      nationality: string | undefined,
-    ) =>
-      account.requestUpdatePerfil({
-        id,
+  /** Saves the profile, each value under its JSON key (`requestUpdatePerfil` in named form). */
+  readonly sendProfile = namedFlow(`${STORE}.requestUpdatePerfil`, (data: account.ProfileData) =>
+    account.requestUpdatePerfil(data),
+  );
+  /** The service's positional form of `sendProfile`. */
+  readonly requestUpdatePerfil = (
+    id: number | undefined,
+    email: string | undefined,
+    name: string | undefined,
+    phone: string | undefined,
+    realId: string | undefined,
+    issuer: string | undefined,
+    issueDate: string | undefined,
+    document: string | undefined,
+    birthDate: string | undefined,
+    motherName: string | undefined,
+    nationality: string | undefined,
+  ) =>
+    this.sendProfile({
+      id,
+      values: {
         email,
         name,
         phone,
-        realId,
+        real_id: realId,
         issuer,
-        issueDate,
+        issue_date: issueDate,
         document,
-        birthDate,
-        motherName,
+        birth_date: birthDate,
+        mother_name: motherName,
         nationality,
-      }),
-  );
+      },
+    });
   readonly contatoDeleteUser = namedFlow(`${STORE}.contatoDeleteUser`, () => account.contatoDeleteUser());
   readonly getPatnerProfile = namedFlow(`${STORE}.getPatnerProfile`, () => account.getPatnerProfile(this));
   readonly getWhatsappNumber = namedFlow(`${STORE}.getWhatsappNumber`, () => account.getWhatsappNumber(this));

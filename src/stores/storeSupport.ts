@@ -1,4 +1,4 @@
-import { type CancellablePromise, flow } from 'mobx';
+import { action, type CancellablePromise, flow, observable } from 'mobx';
 
 import type { User } from '@/models/user';
 
@@ -21,8 +21,23 @@ export function failed<T = unknown>(message?: string, data?: T): ResultMap<T> {
   return result;
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isJsonObject } from '@/models/recordSchema';
+
+/**
+ * Makes each member of `initial` an observable property of `target`, named "Store.field": every
+ * write publishes, also of an equal value, and a write outside an action runs as an action of its
+ * own ("Store.field_set").
+ */
+export function observableFields<T extends object>(target: T, storeName: string, initial: object): void {
+  for (const [name, value] of Object.entries(initial)) {
+    const box = observable.box<unknown>(value, {
+      name: `${storeName}.${name}`,
+      deep: false,
+      equals: () => false,
+    });
+    const set = action(`${storeName}.${name}_set`, (next: unknown) => box.set(next));
+    Object.defineProperty(target, name, { get: () => box.get(), set, enumerable: true });
+  }
 }
 
 /** Waits for `promise` inside a flow and hands back its value with its type (`const r = yield* wait(p)`). */

@@ -7,7 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { overrideSettings } from '@/core/config';
 import { openPreferences } from '@/core/preferences';
 import { registry } from '@/core/registry';
-import { createAndRegisterStores } from '@/core/stores';
+import { lazyImagePicker } from '@/routes/laterScreens';
+import { createAndRegisterStores } from '@/stores/createStores';
 import { setNavigator, type Navigator } from '@/routes/navigation';
 
 export interface RecordingNavigator extends Navigator {
@@ -161,7 +162,7 @@ export async function setupStores(baseUrl: string, initialPath = '/'): Promise<R
   });
   await openPreferences();
   registry.clearForTests();
-  createAndRegisterStores();
+  createAndRegisterStores({ imagePicker: lazyImagePicker });
   const nav = recordingNavigator(initialPath);
   setNavigator(nav);
   return nav;

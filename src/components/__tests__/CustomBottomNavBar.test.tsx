@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
-import { palette } from '@/components/palette';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, signIn, student } from '@/test-utils/students';
+import { colors } from '@/core/theme';
 import { utilStore } from '@/core/stores';
 
 const bar = () => screen.getByTestId('bottom-nav-bar', { includeHiddenElements: true });
 const shown = () => bar().props.accessibilityElementsHidden === false;
 const captionColor = (caption: string) =>
-  Object.assign({}, ...[screen.getByText(caption, { includeHiddenElements: true }).props.style].flat(3)).color;
+  Object.assign({}, ...[screen.getByText(caption, { includeHiddenElements: true }).props.style].flat(3))
+    .color;
 
 describe('the bottom bar', () => {
   it.each([
@@ -50,7 +51,7 @@ describe('the bottom bar', () => {
     freshStores(route);
     await renderInApp(<CustomBottomNavBar />);
     for (const caption of ['Início', 'Carteirinha', 'Notificações', 'Notícias']) {
-      expect(captionColor(caption)).toBe(caption === active ? palette.activeYellow : palette.white);
+      expect(captionColor(caption)).toBe(caption === active ? colors.brandYellow : colors.white);
     }
   });
 

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { utilStore } from '@/core/stores';
-import { freshStores } from '@/components/cards/__testing__/students';
+import { freshStores } from '@/test-utils/students';
 import { openHelp, shareApp, shareMessage, signOut, whatsappLink } from '@/components/menuActions';
 import { openExternal } from '@/platform/links';
 import { shareText } from '@/platform/share';

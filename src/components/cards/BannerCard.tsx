@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { hiddenFromUser } from '@/components/hiddenFromUser';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
@@ -162,7 +162,7 @@ export const BannerCard = observer(function BannerCard() {
           <View
             key={i}
             testID={i === current ? 'banner-dot-active' : 'banner-dot'}
-            style={[styles.dot, { backgroundColor: i === current ? palette.orange : palette.dotIdle }]}
+            style={[styles.dot, { backgroundColor: i === current ? colors.brandOrange : colors.dotIdle }]}
           />
         ))}
       </View>

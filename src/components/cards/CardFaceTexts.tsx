@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { cardName, maskedCpf } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import type { User } from '@/models/user';
 
 /** Where each data text starts (fractions of the card's width and height) and what it holds. */
@@ -65,5 +65,5 @@ export function CardFaceTexts({ user, width, height, showCode }: { user: User; w
 
 const styles = StyleSheet.create({
   // The data texts use the system font at weight 700.
-  text: { position: 'absolute', color: palette.black, fontWeight: '700' },
+  text: { position: 'absolute', color: colors.black, fontWeight: '700' },
 });

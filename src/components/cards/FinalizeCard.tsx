@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -31,7 +31,7 @@ export function FinalizeCard() {
       <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
       <View style={styles.button}>
         <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>
-        <ForwardArrowIcon size={u(16)} color={palette.white} />
+        <ForwardArrowIcon size={u(16)} color={colors.white} />
       </View>
     </Pressable>
   );
@@ -42,22 +42,22 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: u(16),
     borderWidth: 2,
-    borderColor: palette.white,
+    borderColor: colors.white,
     overflow: 'hidden',
     padding: u(18),
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  heading: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(18), lineHeight: u(24), maxWidth: '80%' },
+  heading: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(18), lineHeight: u(24), maxWidth: '80%' },
   button: {
     marginTop: u(18),
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.navyDeep,
+    backgroundColor: colors.primaryDeep,
     borderRadius: u(24),
     paddingVertical: u(10),
     paddingHorizontal: u(18),
   },
-  buttonText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14), marginRight: u(10) },
+  buttonText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14), marginRight: u(10) },
 });

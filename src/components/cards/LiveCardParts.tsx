@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { clockText } from '@/components/cards/cardExtras';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -103,13 +103,13 @@ export function CardSheen({ width, height, running }: { width: number; height: n
 
 const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { width: u(8), height: u(8), borderRadius: u(4), backgroundColor: palette.white, marginRight: u(8) },
+  dot: { width: u(8), height: u(8), borderRadius: u(4), backgroundColor: colors.white, marginRight: u(8) },
   clock: {
-    color: palette.white,
+    color: colors.white,
     fontFamily: fontFamily('Roboto', '700'),
     fontSize: u(20),
     fontVariant: ['tabular-nums'],
   },
   sheenClip: { overflow: 'hidden' },
-  sheen: { position: 'absolute', left: 0, backgroundColor: palette.sheen },
+  sheen: { position: 'absolute', left: 0, backgroundColor: colors.sheen },
 });

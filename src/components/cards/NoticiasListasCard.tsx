@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
@@ -79,12 +78,12 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: u(12),
     overflow: 'hidden',
-    backgroundColor: palette.navyDeep,
+    backgroundColor: colors.primaryDeep,
     justifyContent: 'flex-end',
   },
   pressed: { opacity: 0.85 },
   band: {
-    backgroundColor: palette.captionBand,
+    backgroundColor: colors.captionBand,
     paddingHorizontal: u(12),
     paddingVertical: u(8),
   },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -35,10 +35,10 @@ const styles = StyleSheet.create({
     height: u(TILE_HEIGHT),
     borderRadius: u(14),
     overflow: 'hidden',
-    backgroundColor: palette.navyDeep,
+    backgroundColor: colors.primaryDeep,
     justifyContent: 'flex-end',
   },
   pressed: { opacity: 0.85 },
-  band: { backgroundColor: palette.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
-  caption: { color: palette.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
+  band: { backgroundColor: colors.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
+  caption: { color: colors.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -14,6 +14,7 @@ import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { navigation } from '@/routes/navigation';
+import { CARD_STATUS } from '@/models/studentCard';
 
 const hand = require('../../../assets/images/maozinha.png');
 
@@ -23,8 +24,8 @@ export const RENEW_ERROR = 'Ocorreu um erro, tente novamente mais tarde!';
 export function gettxtTitulo(user: User | undefined): string {
   const next = user?.next_card;
   if (!next) return 'Renove agora sua carteirinha e pague menos!';
-  if (next.status === 0) return 'Atualize suas informações, para utilizar a carteirinha';
-  if (next.status === 4) return 'Carteirinha em reanálise. Atualize suas informações!';
+  if (next.status === CARD_STATUS.pending) return 'Atualize suas informações, para utilizar a carteirinha';
+  if (next.status === CARD_STATUS.reanalysis) return 'Carteirinha em reanálise. Atualize suas informações!';
   return 'Carteirinha em análise. Atualize suas informações!';
 }
 
@@ -82,12 +83,17 @@ export const RenoveCard = observer(function RenoveCard() {
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="renove-card"
     >
-      <LinearGradient colors={[palette.orange, palette.yellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.brandOrange, colors.brandYellow]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.texts}>
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
           <AppText style={styles.action}>{action}</AppText>
-          <ForwardArrowIcon size={u(16)} color={palette.navy} />
+          <ForwardArrowIcon size={u(16)} color={colors.primary} />
         </View>
       </View>
       <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />
@@ -106,8 +112,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, paddingVertical: u(14) },
-  heading: { color: palette.navy, fontFamily: fontFamily('Libre', '700'), fontSize: u(16), lineHeight: u(20) },
+  heading: {
+    color: colors.primary,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(16),
+    lineHeight: u(20),
+  },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10) },
-  action: { color: palette.navy, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
   hand: { width: u(120), height: u(120) },
 });

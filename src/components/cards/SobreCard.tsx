@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(17), textAlign: 'center' },
+  text: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(17), textAlign: 'center' },
   logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: u(14) },
   logo: { width: u(120), height: u(36), marginHorizontal: u(8) },
 });

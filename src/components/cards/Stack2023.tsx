@@ -17,7 +17,7 @@ import { KeptImage } from '@/components/cards/KeptImage';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { convertUrl } from '@/core/photoAddress';
 import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   face: { ...StyleSheet.absoluteFill, backfaceVisibility: 'hidden', overflow: 'hidden' },
   // The size is given: the browser's Image would otherwise take the picture's own 1600 × 1010.
   template: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  qrWhite: { position: 'absolute', backgroundColor: palette.white, overflow: 'hidden' },
-  qrGrey: { position: 'absolute', backgroundColor: palette.greyBox },
+  qrWhite: { position: 'absolute', backgroundColor: colors.white, overflow: 'hidden' },
+  qrGrey: { position: 'absolute', backgroundColor: colors.qrPlaceholder },
   photo: { position: 'absolute', overflow: 'hidden' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { statusText } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import type { StudentCard } from '@/models/studentCard';
@@ -14,7 +14,7 @@ export function StatusBand({ card }: { card: StudentCard | undefined }) {
   return (
     <View style={styles.band} testID="card-status-band" pointerEvents="none">
       <LinearGradient
-        colors={[palette.bandFrom, palette.bandTo]}
+        colors={[colors.bandFrom, colors.bandTo]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
@@ -22,7 +22,7 @@ export function StatusBand({ card }: { card: StudentCard | undefined }) {
       <AppText style={styles.text} numberOfLines={1} testID="card-status-text">
         {statusText(card)}
       </AppText>
-      <ForwardArrowIcon size={u(18)} color={palette.navy} />
+      <ForwardArrowIcon size={u(18)} color={colors.primary} />
     </View>
   );
 }
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(14),
     overflow: 'hidden',
   },
-  text: { color: palette.navy, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
+  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
 });

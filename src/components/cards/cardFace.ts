@@ -1,16 +1,13 @@
+import { CARD_STATUS, CARD_STATUS_TEXTS, isApprovedStatus } from '@/models/studentCard';
 import type { User } from '@/models/user';
 import { applyMask } from '@/validation/textController';
+import { CPF_MASK } from '@/validation/masks';
 
 /** Status code of an approved card (`card_active.status`). */
-export const APPROVED_STATUS = 2;
+export const APPROVED_STATUS = CARD_STATUS.approved;
 
-/** The band text of each status code; an approved card (2) has no band. */
-export const STATUS_TEXTS: Readonly<Record<number, string>> = {
-  0: 'Pendente',
-  1: 'Aguardando aprovação',
-  3: 'Reprovado',
-  4: 'Reanalise',
-};
+/** The band text of each status code; an approved card has no band. */
+export const STATUS_TEXTS = CARD_STATUS_TEXTS;
 
 /**
  * A status without a text of its own (missing, or a code the service added later) is still not
@@ -18,8 +15,6 @@ export const STATUS_TEXTS: Readonly<Record<number, string>> = {
  * otherwise with the text of an unfinished card.
  */
 export const UNKNOWN_STATUS_TEXT = 'Pendente';
-
-export const CPF_MASK = '000.000.000-00';
 
 export const CARD_MODEL_2023 = '2023';
 
@@ -40,7 +35,7 @@ export function hasActiveCard(user: User | undefined): user is User {
 }
 
 export function isApproved(user: User | undefined): boolean {
-  return user?.card_active?.status === APPROVED_STATUS;
+  return isApprovedStatus(user?.card_active?.status);
 }
 
 /** A renewal is under way while the student has a `next_card`. */

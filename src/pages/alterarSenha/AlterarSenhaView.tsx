@@ -9,7 +9,7 @@ import { registerStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { passwordFieldError } from '@/validation/password';
-import { PasswordScreenLayout } from '@/pages/esqueciMinhaSenha/PasswordScreenParts';
+import { PasswordScreenLayout } from '@/components/PasswordScreenParts';
 
 export const AlterarSenhaTexts = {
   title: 'Alterar senha',

@@ -20,6 +20,7 @@ import { cpfFieldError } from '@/validation/cpf';
 import { emailFieldError } from '@/validation/email';
 import { TextController } from '@/validation/textController';
 import { OrderSummary } from '@/pages/cadastrar/OrderSummary';
+import { CPF_MASK } from '@/validation/masks';
 
 export const CadastrarTexts = {
   title: 'Criar cadastro',
@@ -38,8 +39,6 @@ export const CadastrarTexts = {
     'Não será possivel realizar seu cadastro pois este e-mail já possui um usuário cadastrado. Tente recuperar a senha caso ache necessário.',
   chargeFailed: 'Ocorreu um erro ao gerar cobrança',
 } as const;
-
-export const CPF_MASK = '000.000.000-00';
 
 /** The sign-up fields live for the whole run: text typed here is still there when the student comes back. */
 export const cadastrarFields = {

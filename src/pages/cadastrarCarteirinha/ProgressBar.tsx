@@ -6,7 +6,6 @@ import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
 import { _getProgresso } from '@/pages/cadastrarCarteirinha/applicationForm';
-import { wizardColors } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 const BAR_HEIGHT = 15;
 
@@ -27,7 +26,7 @@ export function ProgressBar({ step }: { step: number }) {
       >
         <LinearGradient
           testID="wizard-progress-fill"
-          colors={[wizardColors.progressFrom, wizardColors.progressTo]}
+          colors={[colors.progressFrom, colors.progressTo]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[styles.fill, { width }]}
@@ -40,7 +39,7 @@ export function ProgressBar({ step }: { step: number }) {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: u(12), marginBottom: u(8) },
-  track: { height: BAR_HEIGHT, width: '100%', backgroundColor: wizardColors.track, overflow: 'hidden' },
+  track: { height: BAR_HEIGHT, width: '100%', backgroundColor: colors.track, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT },
   label: {
     color: colors.white,

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import type { Control, FieldValues } from 'react-hook-form';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
-import { TxtCustom } from '@/components/TxtCustom';
+import { useFormKey } from '@/components/FormFieldSnippet';
+import { emptyValues, FieldPair, PersonalFieldInput, SocialNameSwitch } from '@/components/StudentFields';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
@@ -13,6 +14,12 @@ import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import {
+  controllerTexts,
+  PERSONAL_TEXT_KEYS,
+  personalField,
+  type PersonalTextKey,
+} from '@/models/studentFields';
+import {
   applicationForm,
   preselectSexo,
   SEXO_OPTIONS,
@@ -20,34 +27,19 @@ import {
 } from '@/pages/cadastrarCarteirinha/applicationForm';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import { StepButtons, StepTitle, wizardColors } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
 
-/** The field keys of `_formStep1Key`. */
-interface StepOneFields {
-  name: string;
-  social_name: string;
-  phone: string;
-  rg: string;
-  orgaoEmissor: string;
-  dataEmissao: string;
-  cpf: string;
-  birthdate: string;
-  motherName: string;
-  nacionalidade: string;
-}
+/** The field keys of `_formStep1Key`: the catalogue's personal text fields. */
+const EMPTY = emptyValues(PERSONAL_TEXT_KEYS);
 
-const EMPTY: StepOneFields = {
-  name: '',
-  social_name: '',
-  phone: '',
-  rg: '',
-  orgaoEmissor: '',
-  dataEmissao: '',
-  cpf: '',
-  birthdate: '',
-  motherName: '',
-  nacionalidade: '',
-};
+const SEXO_LABEL = personalField('gender').label;
+
+/** The fields that stand side by side on step 1, in screen order. */
+const PAIRS: readonly [PersonalTextKey, PersonalTextKey][] = [
+  ['phone', 'real_id'],
+  ['issuer', 'issue_date'],
+  ['document', 'birth_date'],
+];
 
 export interface StepOneProps extends StepProps {
   /** The "Sexo" choice: screen state of the frame, gone when the screen is left. */
@@ -60,16 +52,10 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
   const form = applicationForm();
   const users = userStore();
   const validation = registerStore().validation;
-  const formKey = useFormKey<StepOneFields>(EMPTY);
+  const formKey = useFormKey<Record<PersonalTextKey, string>>(EMPTY);
   const socialOn = socialNameSwitchOn(users.user);
   // Pre-selection runs at every build; a choice once made is never overwritten by the stored gender.
   const sexo = preselectSexo(form._controllerSexo.text, selectedSexo);
-
-  // A hidden field is not validated: the switch, read when the form validates, decides which name counts.
-  const nameRule = (text: string) =>
-    socialNameSwitchOn(userStore().user) ? undefined : validation.nameValidator(text);
-  const socialRule = (text: string) =>
-    socialNameSwitchOn(userStore().user) ? validation.nameValidator(text) : undefined;
 
   const avancar = () =>
     underOverlay(T.checking, async () => {
@@ -84,143 +70,47 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
         return;
       }
       const user = userStore().user;
-      const result = await utilStore().requestStep_1(
-        user?.id,
-        user?.email,
-        form._controllerName.text,
-        // Without the social name the record must hold none, not an empty text that would switch it on.
-        socialNameSwitchOn(user) ? form._controllerSocialName.text : undefined,
-        form._controllerPhone.text,
-        form._controllerRG.text,
-        form._controllerOrgaoEmissor.text,
-        form._controllerDataEmissao.text,
-        form._controllerCPF.text,
-        form._controllerbBirthdate.text,
-        sexo,
-        form._controllerMotherName.text,
-        form._controllerNacionalidade.text,
-      );
+      const { gender: _stored, ...texts } = controllerTexts(form.personal);
+      const result = await utilStore().sendPersonalData({
+        id: user?.id,
+        values: {
+          ...texts,
+          email: user?.email,
+          // Without the social name the record must hold none, not an empty text that would switch it on.
+          social_name: socialNameSwitchOn(user) ? texts.social_name : undefined,
+          gender: sexo,
+        },
+      });
       await LoadingOverlay.dismiss();
       if (result.success) goTo(2);
       else showFailure(result);
     });
 
-  const field = {
-    control: formKey.control,
-    returnKeyType: 'go' as const,
-    validator: validation.nameValidator,
-  };
+  const fieldOf = (key: PersonalTextKey) => (
+    <PersonalFieldInput
+      key={key}
+      field={key}
+      controller={form.personal[key]}
+      control={formKey.control as unknown as Control<FieldValues>}
+      validation={validation}
+      form="wizard"
+    />
+  );
 
   return (
     <View>
       <StepTitle>{T.step1Title}</StepTitle>
-      {socialOn ? (
-        <FormFieldSnippet
-          {...field}
-          name="social_name"
-          controller={form._controllerSocialName}
-          labelText={T.socialName}
-          validator={socialRule}
-          onChangeText={(text) => users.upsocialname(text)}
-        />
-      ) : (
-        <FormFieldSnippet
-          {...field}
-          name="name"
-          controller={form._controllerName}
-          labelText={T.name}
-          validator={nameRule}
-          onChangeText={(text) => users.upname(text)}
-        />
-      )}
-      <View style={styles.switchRow}>
-        <TxtCustom.white />
-        <Switch
-          // React Native Web draws the switch as a checkbox with the switch role already; a role on
-          // its wrapper as well would nest one switch in another.
-          accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-          accessibilityLabel="Usar Nome Social"
-          value={socialOn}
-          onValueChange={(on) => form.setSocialNameSwitch(on, userStore())}
-          trackColor={{ true: wizardColors.orange, false: 'rgba(255,255,255,0.35)' }}
-          thumbColor={colors.white}
-        />
-      </View>
-      <View style={styles.pair}>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="phone"
-            controller={form._controllerPhone}
-            labelText={T.phone}
-            keyboardType="numeric"
-          />
-        </View>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="rg"
-            controller={form._controllerRG}
-            labelText={T.rg}
-            keyboardType="numbers-and-punctuation"
-            onChangeText={(text) => users.uprg(text)}
-          />
-        </View>
-      </View>
-      <View style={styles.pair}>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="orgaoEmissor"
-            controller={form._controllerOrgaoEmissor}
-            labelText={T.orgaoEmissor}
-          />
-        </View>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="dataEmissao"
-            controller={form._controllerDataEmissao}
-            labelText={T.dataEmissao}
-            keyboardType="numeric"
-          />
-        </View>
-      </View>
-      <View style={styles.pair}>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="cpf"
-            controller={form._controllerCPF}
-            labelText={T.cpf}
-            keyboardType="numeric"
-            onChangeText={(text) => users.upcpf(text)}
-          />
-        </View>
-        <View style={styles.cell}>
-          <FormFieldSnippet
-            {...field}
-            name="birthdate"
-            controller={form._controllerbBirthdate}
-            labelText={T.birthdate}
-            keyboardType="numeric"
-            onChangeText={(text) => users.upbirthdate(text)}
-          />
-        </View>
-      </View>
+      {socialOn ? fieldOf('social_name') : fieldOf('name')}
+      <SocialNameSwitch field={form._controllerSocialName} offTrack={colors.track} />
+      {PAIRS.map(([left, right]) => (
+        <FieldPair key={left}>
+          {fieldOf(left)}
+          {fieldOf(right)}
+        </FieldPair>
+      ))}
       <SexoSelector value={sexo} onSelect={onSelectSexo} />
-      <FormFieldSnippet
-        {...field}
-        name="motherName"
-        controller={form._controllerMotherName}
-        labelText={T.motherName}
-      />
-      <FormFieldSnippet
-        {...field}
-        name="nacionalidade"
-        controller={form._controllerNacionalidade}
-        labelText={T.nacionalidade}
-      />
+      {fieldOf('mother_name')}
+      {fieldOf('nationality')}
       <StepButtons onNext={() => void avancar()} nextLabel={T.next} />
     </View>
   );
@@ -234,13 +124,13 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
     <View style={styles.sexo}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${T.sexo}: ${value ?? 'nenhum'}`}
+        accessibilityLabel={`${SEXO_LABEL}: ${value ?? 'nenhum'}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.sexoField}
         testID="sexo-selector"
       >
-        <AppText style={styles.sexoLabel}>{T.sexo}</AppText>
+        <AppText style={styles.sexoLabel}>{SEXO_LABEL}</AppText>
         <AppText style={styles.sexoValue}>{value ?? ''}</AppText>
         <AppText style={styles.sexoArrow} accessibilityElementsHidden importantForAccessibility="no">
           ▾
@@ -273,16 +163,6 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: u(8),
-  },
-  pair: { flexDirection: 'row', gap: u(12) },
-  // A flex item is never narrower than its content by default; an input's own width would push the
-  // right-hand cell past the screen's edge.
-  cell: { flex: 1, minWidth: 0 },
   sexo: { marginVertical: u(8) },
   sexoField: {
     borderBottomWidth: 1,

@@ -1,11 +1,16 @@
+import { CARD_STATUS, isApprovedStatus } from '@/models/studentCard';
+import { setSocialName } from '@/components/StudentFields';
 import type { User } from '@/models/user';
 import type { AddressStore } from '@/stores/AddressStore';
 import type { UserStore } from '@/stores/UserStore';
+import {
+  fillControllers,
+  hasSocialName,
+  PERSONAL_TEXT_KEYS,
+  type PersonalTextKey,
+  studentControllers,
+} from '@/models/studentFields';
 import { TextController } from '@/validation/textController';
-
-export const PHONE_MASK = '(00) 00000-0000';
-export const DATE_MASK = '00/00/0000';
-export const CPF_MASK = '000.000.000-00';
 
 /** The wizard's steps: 1 to 6 collect data and photos, 7 confirms. */
 export const FIRST_STEP = 1;
@@ -44,17 +49,17 @@ export function correctedStep(user: User | undefined, step: number): number {
   const status = user.card_active?.status;
   // A missing `available_renew` is not false.
   if (user.available_renew === false) {
-    if (status !== 0 && current === LAST_STEP) current = FIRST_STEP;
-    if (status === 2) current = LAST_STEP;
+    if (status !== CARD_STATUS.pending && current === LAST_STEP) current = FIRST_STEP;
+    if (isApprovedStatus(status)) current = LAST_STEP;
   }
   if (hasPendingNextCard(user)) current = FIRST_STEP;
-  if (status === 0) current = FIRST_STEP;
+  if (status === CARD_STATUS.pending) current = FIRST_STEP;
   return current;
 }
 
 /** A renewal card under way: a next card that is not approved yet. */
 export function hasPendingNextCard(user: User | undefined): boolean {
-  return user?.next_card != null && user.next_card.status !== 2;
+  return user?.next_card != null && !isApprovedStatus(user.next_card.status);
 }
 
 /**
@@ -81,9 +86,10 @@ export function preselectSexo(stored: string, selected: string | undefined): str
 }
 
 /** The "Usar Nome Social" switch is on exactly while the record holds a social name, the empty text included. */
-export function socialNameSwitchOn(user: User | undefined): boolean {
-  return user?.social_name !== undefined && user.social_name !== null;
-}
+export const socialNameSwitchOn = hasSocialName;
+
+/** The personal fields of step 1 and the stored gender, by JSON key. */
+export type WizardPersonalKey = PersonalTextKey | 'gender';
 
 /**
  * The texts of the application form. One object lives for the whole run, so what the student typed
@@ -91,18 +97,44 @@ export function socialNameSwitchOn(user: User | undefined): boolean {
  * address fields are not here: they belong to the address form of `RegisterStore`.
  */
 export class ApplicationForm {
-  readonly _controllerName = new TextController();
-  readonly _controllerSocialName = new TextController();
-  readonly _controllerPhone = new TextController(PHONE_MASK);
-  readonly _controllerRG = new TextController();
-  readonly _controllerOrgaoEmissor = new TextController();
-  readonly _controllerDataEmissao = new TextController(DATE_MASK);
-  readonly _controllerCPF = new TextController(CPF_MASK);
-  readonly _controllerbBirthdate = new TextController(DATE_MASK);
-  /** The stored gender; it only pre-selects "Sexo" and is never edited. */
-  readonly _controllerSexo = new TextController();
-  readonly _controllerMotherName = new TextController();
-  readonly _controllerNacionalidade = new TextController();
+  /** Step 1's texts by JSON key (from the field catalogue), with the stored gender, which only pre-selects "Sexo". */
+  readonly personal: Record<WizardPersonalKey, TextController> = studentControllers([
+    ...PERSONAL_TEXT_KEYS,
+    'gender',
+  ]);
+  get _controllerName(): TextController {
+    return this.personal.name;
+  }
+  get _controllerSocialName(): TextController {
+    return this.personal.social_name;
+  }
+  get _controllerPhone(): TextController {
+    return this.personal.phone;
+  }
+  get _controllerRG(): TextController {
+    return this.personal.real_id;
+  }
+  get _controllerOrgaoEmissor(): TextController {
+    return this.personal.issuer;
+  }
+  get _controllerDataEmissao(): TextController {
+    return this.personal.issue_date;
+  }
+  get _controllerCPF(): TextController {
+    return this.personal.document;
+  }
+  get _controllerbBirthdate(): TextController {
+    return this.personal.birth_date;
+  }
+  get _controllerSexo(): TextController {
+    return this.personal.gender;
+  }
+  get _controllerMotherName(): TextController {
+    return this.personal.mother_name;
+  }
+  get _controllerNacionalidade(): TextController {
+    return this.personal.nationality;
+  }
   readonly _controllerInsitutionName = new TextController();
   readonly _controllerCourse = new TextController();
   readonly _controllerGrade = new TextController();
@@ -112,31 +144,15 @@ export class ApplicationForm {
 
   /** Sets every text from `user` (empty for a missing user or value), the address form's included. */
   fill(user: User | undefined, address: AddressStore): void {
-    const pairs: [TextController, string | undefined][] = [
-      [this._controllerName, user?.name],
-      [this._controllerSocialName, user?.social_name],
-      [this._controllerPhone, user?.phone],
-      [this._controllerRG, user?.real_id],
-      [this._controllerOrgaoEmissor, user?.issuer],
-      [this._controllerDataEmissao, user?.issue_date_br],
-      [this._controllerCPF, user?.document],
-      [this._controllerbBirthdate, user?.birth_date_br],
-      [this._controllerSexo, user?.gender],
-      [this._controllerMotherName, user?.mother_name],
-      [this._controllerNacionalidade, user?.nationality],
+    fillControllers(this.personal, user);
+    const school: [TextController, string | undefined][] = [
       [this._controllerInsitutionName, user?.educational_instituition_name],
       [this._controllerCourse, user?.course],
       [this._controllerGrade, user?.grade],
       [this._controllerRegister, user?.register],
-      [address.controllerCep, user?.address_zipcode],
-      [address.controllerAddress, user?.address_street],
-      [address.controllerNumber, user?.address_number],
-      [address.controllerComplement, user?.address_complement],
-      [address.controllerNeighborhood, user?.address_district],
-      [address.controllerCity, user?.address_city],
-      [address.controllerUf, user?.address_state],
     ];
-    for (const [controller, value] of pairs) controller.setText(value ?? '');
+    for (const [controller, value] of school) controller.setText(value ?? '');
+    address.fill(user);
   }
 
   /**
@@ -154,14 +170,7 @@ export class ApplicationForm {
    * the record loses its social name.
    */
   setSocialNameSwitch(on: boolean, store: Pick<UserStore, 'user' | 'upsocialname'>): void {
-    if (on) {
-      const text = store.user?.social_name ?? '';
-      this._controllerSocialName.setText(text);
-      store.upsocialname(text);
-    } else {
-      this._controllerSocialName.clear();
-      store.upsocialname(undefined);
-    }
+    setSocialName(on, this._controllerSocialName, store);
   }
 }
 

@@ -15,7 +15,6 @@ import {
   CameraIcon,
   PictureIcon,
   WizardButton,
-  wizardColors,
 } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /**
@@ -130,10 +129,10 @@ const styles = StyleSheet.create({
   },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: wizardColors.dialogBox,
+    backgroundColor: colors.primary,
     borderRadius: u(14),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: colors.onDarkLine,
     padding: u(20),
   },
   title: {
@@ -151,7 +150,7 @@ const styles = StyleSheet.create({
     minHeight: u(110),
     borderRadius: u(12),
     borderWidth: 1.5,
-    borderColor: wizardColors.orange,
+    borderColor: colors.brandOrange,
     alignItems: 'center',
     justifyContent: 'center',
     gap: u(10),

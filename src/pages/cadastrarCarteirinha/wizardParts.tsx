@@ -4,23 +4,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-
-/** The wizard's own colours beside the theme and the brand palette. */
-export const wizardColors = {
-  track: 'rgba(255,255,255,0.35)',
-  progressFrom: '#2ECC71',
-  progressTo: '#00D2FF',
-  orange: palette.orange,
-  yellow: palette.yellow,
-  dialogBox: colors.primary,
-  previewBox: 'rgba(255,255,255,0.12)',
-} as const;
 
 /** Width of every photo preview, in logical pixels. */
 export const PREVIEW_WIDTH = 160;
@@ -75,7 +63,7 @@ export function WizardButton({
     >
       {filled ? (
         <LinearGradient
-          colors={[wizardColors.orange, wizardColors.yellow]}
+          colors={[colors.brandOrange, colors.brandYellow]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -198,7 +186,7 @@ const styles = StyleSheet.create({
     marginBottom: u(8),
     lineHeight: u(20),
   },
-  strong: { fontFamily: fontFamily('Libre', '700'), color: wizardColors.yellow },
+  strong: { fontFamily: fontFamily('Libre', '700'), color: colors.brandYellow },
   row: { flexDirection: 'row', gap: u(12), marginTop: u(20) },
   half: { flex: 1 },
   full: { flex: 1 },
@@ -212,14 +200,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: u(8),
   },
-  outlined: { borderWidth: 1.5, borderColor: wizardColors.orange },
+  outlined: { borderWidth: 1.5, borderColor: colors.brandOrange },
   pressed: { opacity: 0.75 },
   buttonText: { fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
   filledText: { color: colors.primary },
-  outlinedText: { color: wizardColors.orange },
+  outlinedText: { color: colors.brandOrange },
   preview: {
     width: PREVIEW_WIDTH,
-    backgroundColor: wizardColors.previewBox,
+    backgroundColor: colors.previewBox,
     borderRadius: u(6),
     overflow: 'hidden',
   },

@@ -12,7 +12,7 @@ import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useS
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
@@ -169,18 +169,18 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', marginTop: u(4) },
   outlined: {
     borderWidth: BUTTON_BORDER,
-    borderColor: palette.white,
+    borderColor: colors.white,
     borderRadius: u(22),
     paddingVertical: u(9),
     paddingHorizontal: u(28),
   },
   pressed: { opacity: 0.7 },
-  outlinedText: { color: palette.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
+  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
   // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
   cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(8) },
-  stamp: { color: palette.white, fontFamily: fontFamily('Roboto'), fontSize: u(12), marginTop: u(2) },
-  scrim: { flex: 1, backgroundColor: palette.drawerScrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: palette.white, borderRadius: u(12), overflow: 'hidden' },
+  stamp: { color: colors.white, fontFamily: fontFamily('Roboto'), fontSize: u(12), marginTop: u(2) },
+  scrim: { flex: 1, backgroundColor: colors.drawerScrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.white, borderRadius: u(12), overflow: 'hidden' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -47,7 +47,7 @@ export function CarteirinhaSucessoRenovarView() {
           onPress={() => detach('reload and open home', backAfterReload())}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
-          <LinearGradient colors={[palette.orange, palette.yellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={[colors.brandOrange, colors.brandYellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
           <AppText style={styles.buttonText}>Voltar</AppText>
         </Pressable>
       </View>
@@ -58,7 +58,7 @@ export function CarteirinhaSucessoRenovarView() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(24), alignItems: 'center' },
   eyes: { width: 200, height: 150, marginTop: u(16) },
-  text: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(16), textAlign: 'center', marginTop: u(20), lineHeight: u(22) },
+  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(16), textAlign: 'center', marginTop: u(20), lineHeight: u(22) },
   button: {
     marginTop: u(32),
     alignSelf: 'stretch',
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: palette.navy, fontFamily: fontFamily('Libre', '700'), fontSize: u(16) },
+  buttonText: { color: colors.primary, fontFamily: fontFamily('Libre', '700'), fontSize: u(16) },
 });

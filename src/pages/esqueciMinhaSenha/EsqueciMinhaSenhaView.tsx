@@ -5,7 +5,7 @@ import { Notifications } from '@/core/notifications';
 import { registerStore } from '@/core/stores';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { emailFieldError } from '@/validation/email';
-import { PasswordScreenLayout } from '@/pages/esqueciMinhaSenha/PasswordScreenParts';
+import { PasswordScreenLayout } from '@/components/PasswordScreenParts';
 
 export const EsqueciTexts = {
   title: 'Esqueci minha senha',

@@ -5,6 +5,7 @@ import { FinalizeCard } from '@/components/cards/FinalizeCard';
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { usesLayout2023 } from '@/components/cards/cardFace';
 import { userStore } from '@/core/stores';
+import { CARD_STATUS } from '@/models/studentCard';
 
 /** The proportion of the printed card, width to height. */
 export const CARD_ASPECT = 160 / 101;
@@ -17,7 +18,7 @@ export const HomeCardArea = observer(function HomeCardArea() {
   const user = userStore().user;
   const card = user?.card_active;
   let content = null;
-  if (card && card.status === 0) content = <FinalizeCard />;
+  if (card && card.status === CARD_STATUS.pending) content = <FinalizeCard />;
   else if (card && usesLayout2023(user)) content = <Stack2023 hideStatus={false} />;
   return (
     <View style={styles.box} testID="home-card-area">

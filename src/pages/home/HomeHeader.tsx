@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuIcon, PersonIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { Snippets } from '@/components/Snippets';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -43,12 +43,12 @@ export const HomeHeader = observer(function HomeHeader({
       >
         <View style={styles.avatar}>
           <View style={styles.avatarFallback}>
-            <PersonIcon size={u(30)} color={palette.white} />
+            <PersonIcon size={u(30)} color={colors.white} />
           </View>
           {Snippets.netImage(photo, { accessibilityLabel: '' })}
         </View>
         <View style={styles.badge}>
-          <MenuIcon size={u(11)} color={palette.navy} />
+          <MenuIcon size={u(11)} color={colors.primary} />
         </View>
       </Pressable>
       <View style={styles.greeting}>
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     borderRadius: u(AVATAR / 2),
     overflow: 'hidden',
     borderWidth: 2,
-    borderColor: palette.white,
-    backgroundColor: palette.navyDeep,
+    borderColor: colors.white,
+    backgroundColor: colors.primaryDeep,
   },
   avatarFallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
     width: u(20),
     height: u(20),
     borderRadius: u(10),
-    backgroundColor: palette.yellow,
+    backgroundColor: colors.brandYellow,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: palette.white,
+    borderColor: colors.white,
   },
   greeting: { flex: 1, marginLeft: u(12) },
-  hello: { color: palette.white, fontFamily: fontFamily('Libre'), fontSize: u(14) },
-  name: { color: palette.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(24) },
+  hello: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(14) },
+  name: { color: colors.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(24) },
   logo: { width: u(96), height: u(29) },
 });

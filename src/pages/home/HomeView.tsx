@@ -11,7 +11,7 @@ import { RenoveCard } from '@/components/cards/RenoveCard';
 import { SobreCard } from '@/components/cards/SobreCard';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { MenuCustom } from '@/components/MenuCustom';
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -104,7 +104,7 @@ export function HomeView() {
       <View style={styles.page} {...hiddenFromUser(menuOpen)}>
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.white} colors={[palette.navy]} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} colors={[colors.primary]} />}
           testID="home-scroll"
         >
           <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} avatarRef={avatar} />
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   row: { marginBottom: u(16) },
   gap: { height: u(12) },
   title: {
-    color: palette.white,
+    color: colors.white,
     fontFamily: fontFamily('YummoSemiBold'),
     fontSize: u(20),
     paddingHorizontal: u(16),

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { sw } from '@/core/scale';
 import { useFocusTrap } from '@/platform/focusTrap';
 
@@ -110,6 +110,6 @@ export function SideDrawer({
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
-  scrim: { backgroundColor: palette.drawerScrim },
-  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white, elevation: 16 },
+  scrim: { backgroundColor: colors.drawerScrim },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.white, elevation: 16 },
 });

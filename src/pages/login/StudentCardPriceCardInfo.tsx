@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: u(2) },
   currency: {
-    color: colors.priceYellow,
+    color: colors.brandYellow,
     fontSize: u(22),
     fontFamily: fontFamily('Libre', '700'),
     marginTop: u(10),
@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
   },
   priceColumn: { alignItems: 'center' },
   price: {
-    color: colors.priceYellow,
+    color: colors.brandYellow,
     fontSize: u(52),
     fontFamily: fontFamily('Libre', '700'),
     lineHeight: u(60),
   },
   annual: {
-    color: colors.priceYellow,
+    color: colors.brandYellow,
     fontSize: u(16),
     fontFamily: fontFamily('Libre', '500'),
     marginTop: -u(4),

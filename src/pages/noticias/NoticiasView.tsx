@@ -5,17 +5,12 @@ import { NEWS_ENTRY_LENGTH, NoticiasListasCard } from '@/components/cards/Notici
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { utilStore } from '@/core/stores';
-import { ContentList } from '@/pages/noticias/ContentList';
+import { ContentList, entryId } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
 
 export const NEWS_TITLE = 'Notícias';
 
 type NewsItem = Record<string, unknown>;
-
-/** The id of a list entry as the details request takes it. */
-export function entryId(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
 
 function keyOf(item: NewsItem, index: number): string {
   const id = entryId(item.id);

@@ -14,8 +14,7 @@ import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { ContentList } from '@/pages/noticias/ContentList';
-import { entryId } from '@/pages/noticias/NoticiasView';
+import { ContentList, entryId } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
 
 export const NOTIFICATIONS_TITLE = 'Notificações';

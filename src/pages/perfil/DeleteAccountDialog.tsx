@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { palette } from '@/components/palette';
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -56,7 +55,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
             <LinearGradient
-              colors={[palette.orange, palette.yellow]}
+              colors={[colors.brandOrange, colors.brandYellow]}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={[StyleSheet.absoluteFill, styles.gradient]}
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
   },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: palette.navy,
+    backgroundColor: colors.primary,
     borderRadius: u(16),
     paddingHorizontal: u(20),
     paddingVertical: u(24),
@@ -100,10 +99,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1.5, borderColor: palette.orange },
+  outlined: { borderWidth: 1.5, borderColor: colors.brandOrange },
   gradient: { borderRadius: u(10) },
   pressed: { opacity: 0.8 },
   caption: { fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
-  noCaption: { color: palette.orange },
-  yesCaption: { color: palette.navy },
+  noCaption: { color: colors.brandOrange },
+  yesCaption: { color: colors.primary },
 });

@@ -1,4 +1,4 @@
-import { palette } from '@/components/palette';
+import { colors } from '@/core/theme';
 import { PixChargePanel, PixChargeTexts } from '@/components/PixChargePanel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { WaitingDots } from '@/pages/renovarCarteirinha/WaitingDots';
@@ -17,7 +17,7 @@ export function RenovarCarteirinhaView() {
     <ScreenFrame title={RenovarTexts.title} testID="renovar-screen">
       <PixChargePanel
         indicator={<WaitingDots />}
-        copyColor={palette.yellow}
+        copyColor={colors.brandYellow}
         instructionsTestID="renewal-instructions"
       />
     </ScreenFrame>

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { CropHost, isCropHostMounted } from '@/platform/CropDialog';
+import { CropHost } from '@/components/CropDialog';
+import { isCropHostMounted } from '@/platform/cropRequests';
 import { imagePicker, PickerPermissionError } from '@/platform/imagePicker';
 import {
   ASPECT_PRESETS,

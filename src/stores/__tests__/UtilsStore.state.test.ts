@@ -111,6 +111,31 @@ describe('state', () => {
     expect(seen).toEqual([undefined, '/home', '/home']);
   });
 
+  it.each([
+    ['step', 4],
+    ['txid', 'TX-9'],
+    ['whatsappNumber', undefined],
+    ['file_selfie', { uri: 'file:///selfie.jpg', name: 'selfie.jpg' }],
+    ['defaultPrices', { prices: [1] }],
+  ] as const)(
+    'a direct write of %s runs as its own named action and publishes again for the same value',
+    (name, value) => {
+      const store = utilStore() as unknown as Record<string, unknown>;
+      const seen: unknown[] = [];
+      const actions: string[] = [];
+      const stopSpy = spy((event) => {
+        if (event.type === 'action') actions.push(event.name);
+      });
+      const stop = autorun(() => seen.push(store[name]));
+      store[name] = value;
+      store[name] = value;
+      stop();
+      stopSpy();
+      expect(seen.slice(1)).toEqual([value, value]);
+      expect(actions).toEqual([`UtilsStoreBase.${name}_set`, `UtilsStoreBase.${name}_set`]);
+    },
+  );
+
   it('publishes the writes of one asynchronous stretch together', async () => {
     server.on('GET', '/main/api/partner/profile', { body: { domains: [{ from_price: 120, price: 59.9 }] } });
     const store = utilStore();

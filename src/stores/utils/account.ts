@@ -7,6 +7,8 @@ import { Notifications } from '@/core/notifications';
 import { PrefKeys } from '@/core/preferences';
 import { userStore } from '@/core/stores';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
+import { CARD_STATUS } from '@/models/studentCard';
+import { PROFILE_KEYS, type ProfileValues, requestBody } from '@/models/studentFields';
 import { copyUser, readUser, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
 import { keepOfflinePictures } from '@/stores/offlinePictures';
@@ -61,7 +63,10 @@ export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseF
     const user = userStore().user;
     const cardId = card === 'active' ? user?.card_active?.id : user?.next_card?.id;
     yield* wait(
-      newApiClient(true).put(Endpoints.studentStatus(), { status: 1, card_estudent_id: orNull(cardId) }),
+      newApiClient(true).put(Endpoints.studentStatus(), {
+        status: CARD_STATUS.waitingForApproval,
+        card_estudent_id: orNull(cardId),
+      }),
     );
     return responseFunction(true);
   } catch (error) {
@@ -82,34 +87,15 @@ export function* refreshTokenUser(): Flow<ResultMap> {
   }
 }
 
+/** The profile, by JSON key: the student's `id`, the record's e-mail and the form's texts. */
 export interface ProfileData {
   id: number | undefined;
-  email: string | undefined;
-  name: string | undefined;
-  phone: string | undefined;
-  realId: string | undefined;
-  issuer: string | undefined;
-  issueDate: string | undefined;
-  document: string | undefined;
-  birthDate: string | undefined;
-  motherName: string | undefined;
-  nationality: string | undefined;
+  values: ProfileValues;
 }
 
 export function* requestUpdatePerfil(data: ProfileData): Flow<ResponseFunction> {
   try {
-    const body = {
-      email: orNull(data.email),
-      name: orNull(data.name),
-      phone: orNull(data.phone),
-      real_id: orNull(data.realId),
-      issuer: orNull(data.issuer),
-      issue_date: orNull(data.issueDate),
-      document: orNull(data.document),
-      birth_date: orNull(data.birthDate),
-      mother_name: orNull(data.motherName),
-      nationality: orNull(data.nationality),
-    };
+    const body = requestBody(PROFILE_KEYS, data.values);
     yield* wait(newApiClient(true).put(Endpoints.student(studentId(data.id)), body));
     Notifications.success(PROFILE_UPDATED, 'Atenção');
     return responseFunction(true);

@@ -1,15 +1,22 @@
 /* The card application: the wizard's steps sent to the API, the photos, the level and institution lists. */
-import { ApiError, newApiClient, type Query } from '@/core/api/client';
+import { newApiClient, type Query } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
-import { GENERIC_ERROR } from '@/core/api/errors';
+import { errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
 import { userStore } from '@/core/stores';
 import { readInstitution } from '@/models/institution';
 import { readNivel } from '@/models/nivel';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
+import {
+  ADDRESS_KEYS,
+  type AddressValues,
+  requestBody,
+  STEP_1_KEYS,
+  type Step1Values,
+} from '@/models/studentFields';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker';
-import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
+import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { type Flow, logFailure, openedPreferences, orNull, storedStep } from '@/stores/utils/shared';
 
@@ -55,76 +62,32 @@ export function studentId(id: number | undefined): number {
   return id as number;
 }
 
-/** The `error` of an error reply when it is a text; anything else gives the generic text. */
-function replyErrorText(error: unknown): string {
-  if (error instanceof ApiError && isJsonObject(error.body) && typeof error.body.error === 'string') {
-    return error.body.error;
-  }
-  return GENERIC_ERROR;
-}
-
+/** The personal step, by JSON key: the student's `id`, the record's e-mail and the step's texts. */
 export interface PersonalData {
   id: number | undefined;
-  email: string | undefined;
-  name: string | undefined;
-  socialName: string | undefined;
-  phone: string | undefined;
-  realId: string | undefined;
-  issuer: string | undefined;
-  issueDate: string | undefined;
-  document: string | undefined;
-  birthDate: string | undefined;
-  gender: string | undefined;
-  motherName: string | undefined;
-  nationality: string | undefined;
+  values: Step1Values;
 }
 
 export function* requestStep_1(_store: UtilsStore, data: PersonalData): Flow<ResponseFunction> {
   try {
-    const body = {
-      email: orNull(data.email),
-      name: orNull(data.name),
-      social_name: orNull(data.socialName),
-      phone: orNull(data.phone),
-      real_id: orNull(data.realId),
-      issuer: orNull(data.issuer),
-      issue_date: orNull(data.issueDate),
-      document: orNull(data.document),
-      birth_date: orNull(data.birthDate),
-      gender: orNull(data.gender),
-      mother_name: orNull(data.motherName),
-      nationality: orNull(data.nationality),
-    };
+    const body = requestBody(STEP_1_KEYS, data.values);
     yield* wait(newApiClient(true).put(Endpoints.student(studentId(data.id)), body));
     return responseFunction(true);
   } catch (error) {
     logFailure('requestStep_1', error);
-    return responseFunction(false, replyErrorText(error));
+    return responseFunction(false, errorMessage(error, 'error'));
   }
 }
 
+/** The address, by JSON key, for the student `id`. */
 export interface AddressData {
   id: number | undefined;
-  zipcode: string | undefined;
-  street: string | undefined;
-  number: string | undefined;
-  complement: string | undefined;
-  district: string | undefined;
-  city: string | undefined;
-  state: string | undefined;
+  values: AddressValues;
 }
 
 export function* requestStep_2(_store: UtilsStore, data: AddressData): Flow<ResponseFunction> {
   try {
-    const body = {
-      address_zipcode: orNull(data.zipcode),
-      address_street: orNull(data.street),
-      address_number: orNull(data.number),
-      address_complement: orNull(data.complement),
-      address_district: orNull(data.district),
-      address_city: orNull(data.city),
-      address_state: orNull(data.state),
-    };
+    const body = requestBody(ADDRESS_KEYS, data.values);
     yield* wait(newApiClient(true).put(Endpoints.studentAddress(studentId(data.id)), body));
     return responseFunction(true);
   } catch (error) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AUTO_PLAY_MS, BannerCard, SLIDE_MS } from '@/components/cards/BannerCard';
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores } from '@/test-utils/students';
 import { utilStore } from '@/core/stores';
 import { openExternal } from '@/platform/links';
 

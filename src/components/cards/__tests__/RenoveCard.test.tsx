@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RENEW_ERROR, RenoveCard } from '@/components/cards/RenoveCard';
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, signIn, student } from '@/test-utils/students';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { utilStore } from '@/core/stores';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { userStore, utilStore } from '@/core/stores';
-import { freshStores, PHOTO_URL, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
+import { freshStores, PHOTO_URL, QR_URL, signIn, student } from '@/test-utils/students';
 import { keptPictures } from '@/test-utils/pictureStoreDouble';
 
 jest.mock('@/platform/pictureStore', () =>

@@ -4,8 +4,8 @@ import { FINALIZE_HEADING, FinalizeCard } from '@/components/cards/FinalizeCard'
 import { NoticiaCard } from '@/components/cards/NoticiaCard';
 import { PromotionCard } from '@/components/cards/PromotionCard';
 import { SOBRE_CARD_TEXT, SobreCard } from '@/components/cards/SobreCard';
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores } from '@/test-utils/students';
 import { utilStore } from '@/core/stores';
 
 it('the finish prompt opens the application wherever it is tapped, its button included', async () => {

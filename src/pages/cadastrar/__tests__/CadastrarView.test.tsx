@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
@@ -18,11 +17,7 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderInApp } from '@/test-utils/render';
 
 describe('order summary formats', () => {
   it.each([
@@ -70,11 +65,7 @@ describe('CadastrarView', () => {
   });
 
   const renderScreen = () =>
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <CadastrarView />
-      </SafeAreaProvider>,
-    );
+    renderInApp(<CadastrarView />);
 
   async function fill() {
     await fireEvent.changeText(screen.getByLabelText('Nome da pessoa'), 'Lia Lead');

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { preferences } from '@/core/preferences';
 import { toastQueue } from '@/core/notifications';
@@ -7,11 +6,7 @@ import { registerStore, userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { CadastrarCarteirinhaView } from '@/pages/cadastrarCarteirinha/CadastrarCarteirinhaView';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderInApp } from '@/test-utils/render';
 
 /** A student with every step-1 field filled, so only what a test changes decides the outcome. */
 function student(parts: Partial<User> = {}): User {
@@ -49,11 +44,7 @@ afterEach(async () => {
 async function openWizard(user: User, storedStep = 1) {
   await utilStore().setStep(storedStep);
   userStore().setUser(user);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CadastrarCarteirinhaView />
-    </SafeAreaProvider>,
-  );
+  await renderInApp(<CadastrarCarteirinhaView />);
 }
 
 const sexoButton = () => screen.getByTestId('sexo-selector');

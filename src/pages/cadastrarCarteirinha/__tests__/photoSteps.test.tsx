@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
@@ -14,11 +13,8 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
+import { renderInApp } from '@/test-utils/render';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const UPLOADS = '/main/api/estudents/42/documents';
 const STATUS = '/main/api/estudents/status';
 const LIMIT = 5 * 1024 * 1024;
@@ -60,11 +56,7 @@ async function openAt(
   if (picked.certificate !== undefined) store.file_certificate = photo('comprovante.jpg', picked.certificate);
   if (picked.selfie !== undefined) store.file_selfie = photo('retrato.jpg', picked.selfie);
   await store.setStep(step);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <CadastrarCarteirinhaView />
-    </SafeAreaProvider>,
-  );
+  await renderInApp(<CadastrarCarteirinhaView />);
   expect(screen.getByText(`Passo ${step} de 6`)).toBeTruthy();
 }
 

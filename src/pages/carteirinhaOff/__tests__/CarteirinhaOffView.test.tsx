@@ -5,8 +5,8 @@ import { raiseBrightness } from '@/platform/brightness';
 import { keepAwake } from '@/platform/keepAwake';
 import { keptPictures, pictureLookups } from '@/test-utils/pictureStoreDouble';
 
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/test-utils/students';
 import { userStore } from '@/core/stores';
 import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
 

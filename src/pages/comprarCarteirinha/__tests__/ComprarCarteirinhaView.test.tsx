@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { utilStore } from '@/core/stores';
@@ -12,15 +11,12 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
+import { renderInApp } from '@/test-utils/render';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const inFrame = (el: React.ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{el}</SafeAreaProvider>);
+  renderInApp(el);
 
 const COPIED = 'Seu código foi copiado para a área de transferência com sucesso.';
 const WAIT = 'Permaneça na tela e aguarde a confirmação do pagamento do pix';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores, signIn, student } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores, signIn, student } from '@/test-utils/students';
 import { utilStore } from '@/core/stores';
 import { HomeView } from '@/pages/home/HomeView';
 import { REFRESH_LINGER_MS } from '@/pages/home/homeLoads';

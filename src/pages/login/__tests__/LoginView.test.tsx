@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
@@ -13,19 +12,12 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
+import { renderInApp } from '@/test-utils/render';
 
 jest.mock('@/platform/appVersion', () => ({ getAppVersion: jest.fn(async () => '2.4.1') }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const renderLogin = () =>
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoginView />
-    </SafeAreaProvider>,
-  );
+  renderInApp(<LoginView />);
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;

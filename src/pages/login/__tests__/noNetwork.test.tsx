@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '@/components/cards/__testing__/render';
+import { renderInApp } from '@/test-utils/render';
 import { resetNetworkForTests } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';

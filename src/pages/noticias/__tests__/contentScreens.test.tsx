@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toastQueue } from '@/core/notifications';
 import { utilStore } from '@/core/stores';
@@ -17,13 +16,9 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
+import { renderInApp } from '@/test-utils/render';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
@@ -44,7 +39,7 @@ afterEach(async () => {
 });
 
 function mount(element: React.ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+  return renderInApp(element);
 }
 
 const news = (id: number, title: string, extra: Record<string, unknown> = {}) => ({

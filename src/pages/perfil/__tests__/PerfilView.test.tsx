@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
@@ -12,11 +11,7 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 690 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderInApp } from '@/test-utils/render';
 
 function student(parts: Partial<User> = {}): User {
   return {
@@ -64,11 +59,7 @@ afterEach(async () => {
 
 async function openProfile(user: User) {
   userStore().setUser(user);
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PerfilView />
-    </SafeAreaProvider>,
-  );
+  return renderInApp(<PerfilView />);
 }
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
@@ -257,10 +248,13 @@ describe('saving', () => {
     server.on('PUT', '/main/api/estudents/3/address', addressReply);
     await openProfile(approved());
     await save();
-    await waitFor(() => expect(toastQueue.toasts).toHaveLength(expected.length));
+    // The profile's own success toast comes before the address is sent: wait for the whole save.
+    await waitFor(() => {
+      expect(sent('PUT', '/main/api/estudents/3/address')).toHaveLength(1);
+      expect(LoadingOverlay.visible).toBe(false);
+      expect(toastQueue.toasts).toHaveLength(expected.length);
+    });
     expect(toasts()).toEqual(expected);
-    expect(sent('PUT', '/main/api/estudents/3/address')).toHaveLength(1);
-    expect(LoadingOverlay.visible).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '@/components/cards/__testing__/render';
-import { freshStores } from '@/components/cards/__testing__/students';
+import { renderInApp } from '@/test-utils/render';
+import { freshStores } from '@/test-utils/students';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { utilStore } from '@/core/stores';

@@ -6,7 +6,7 @@ import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
-import { webBanners, type WebBanner } from '@/notifications/webBanners';
+import { webBanners, type WebBanner } from '@/platform/webBanners';
 
 function BannerCard({ banner }: { banner: WebBanner }) {
   return (

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { overlayGone, signIn } from './support/signIn';
+import { overlayGone, signIn } from './signIn';
 
 export const CARD_LABEL = 'Carteirinha de estudante';
 

@@ -25,80 +25,28 @@ import {
   resizeRect,
   toCropRect,
 } from '@/platform/imagePicker.shared';
-
-/** An image to crop, with its size in pixels. */
-export interface CropRequest {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-interface Pending {
-  request: CropRequest;
-  resolve: (rect: CropRect | null) => void;
-}
-
-let pending: Pending | null = null;
-let mountedHosts = 0;
-const listeners = new Set<() => void>();
-
-function publish(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function settle(rect: CropRect | null): void {
-  const done = pending;
-  pending = null;
-  publish();
-  done?.resolve(rect);
-}
-
-/** Whether a `CropHost` is mounted to show the cropper. */
-export function isCropHostMounted(): boolean {
-  return mountedHosts > 0;
-}
-
-/**
- * Shows the cropper over the current page and resolves with the chosen rectangle in image pixels, or
- * null when the student cancels. Without a mounted `CropHost` it resolves null at once (no crop). A new
- * request while one is open cancels the open one.
- */
-export function requestCrop(request: CropRequest): Promise<CropRect | null> {
-  if (mountedHosts === 0) return Promise.resolve(null);
-  if (pending) settle(null);
-  return new Promise((resolve) => {
-    pending = { request, resolve };
-    publish();
-  });
-}
+import {
+  type CropRequest,
+  currentCropRequest,
+  mountCropHost,
+  settleCrop,
+  subscribeCropRequests,
+} from '@/platform/cropRequests';
 
 /** Mount once, near the root, for the photo steps' cropper to show. */
 export function CropHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => pending,
-    () => pending,
-  );
-  useEffect(() => {
-    mountedHosts += 1;
-    return () => {
-      mountedHosts -= 1;
-      if (mountedHosts === 0 && pending) settle(null);
-    };
-  }, []);
+  const current = useSyncExternalStore(subscribeCropRequests, currentCropRequest, currentCropRequest);
+  useEffect(mountCropHost, []);
   return (
     <Modal
       visible={current !== null}
       animationType="fade"
-      onRequestClose={() => settle(null)}
+      onRequestClose={() => settleCrop(null)}
       accessibilityLabel="Recortar imagem"
     >
-      {current ? <CropEditor key={current.request.uri} request={current.request} onDone={settle} /> : null}
+      {current ? (
+        <CropEditor key={current.request.uri} request={current.request} onDone={settleCrop} />
+      ) : null}
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/config';
-import { createAndRegisterStores, userStore, utilStore } from '@/core/stores';
+import { userStore, utilStore } from '@/core/stores';
+import { createAndRegisterStores } from '@/stores/createStores';
 import { readUser, type User } from '@/models/user';
 import { recordingNavigator, type RecordingNavigator } from '@/test-utils/harness';
 import { setNavigator } from '@/routes/navigation';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferences, PrefKeys } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
-import { backgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
-import { FirebaseAndNotificationsConfig, pushIdOf } from '@/notifications/FirebaseAndNotificationsConfig';
+import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
+import { FirebaseAndNotificationsConfig, pushIdOf } from '@/push/FirebaseAndNotificationsConfig';
 import type {
   LocalNotificationRequest,
   LocalNotificationResponse,

@@ -6,6 +6,11 @@ import { screenSize, u } from '@/core/scale';
 import { colors } from '@/core/theme';
 import { PullToRefresh } from '@/pages/noticias/PullToRefresh';
 
+/** The id of a list entry as the details request takes it. */
+export function entryId(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
 /** The gap after the last entry, so that it can scroll clear of the floating bottom bar. */
 export const LIST_END_GAP = u(120);
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WEB_BANNER_LIMIT, WEB_BANNER_SECONDS, webBanners } from '@/notifications/webBanners';
-import { WebNotificationBanner } from '@/notifications/WebNotificationBanner';
+import { WEB_BANNER_LIMIT, WEB_BANNER_SECONDS, webBanners } from '@/platform/webBanners';
+import { WebNotificationBanner } from '@/components/WebNotificationBanner';
 import { localNotifications } from '@/platform/localNotifications.web';
 import type { LocalNotificationRequest } from '@/platform/localNotifications.shared';
 import { push, readStandInMessage } from '@/platform/push.web';

@@ -12,8 +12,8 @@ import { colors } from '@/core/theme';
 import { openExternal } from '@/platform/links';
 import { navigation } from '@/routes/navigation';
 
-const background = require('../../../assets/images/bg_telas.jpeg');
-const backImage = require('../../../assets/images/back.png');
+const background = require('../../assets/images/bg_telas.jpeg');
+const backImage = require('../../assets/images/back.png');
 
 /** Until the picture has loaded its box takes this width-to-height ratio. */
 const DEFAULT_RATIO = 4 / 3;

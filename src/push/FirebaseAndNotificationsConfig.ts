@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { debugLog, detach } from '@/core/debug';
 import { preferences, PrefKeys, type Preferences } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
-import { backgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
+import { isJsonObject } from '@/models/recordSchema';
+import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import {
   localNotifications as platformLocalNotifications,
   type LocalNotificationResponse,
@@ -25,10 +26,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSpec = {
 export interface NotificationClickOptions {
   /** The app was opened or started from a notification in the tray (absent counts as false). */
   initialMessage?: boolean;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A notification's payload as a JSON object: none (or the empty text) is `{}`; anything but an object throws. */

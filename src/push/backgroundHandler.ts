@@ -3,7 +3,7 @@
  * bundle loads, before the root component, because Android can start the bundle for a message alone,
  * without any screen. The notification set-up registers the same handler again; that is harmless.
  */
-import { backgroundMessageHandler } from '@/notifications/backgroundMessageHandler';
+import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import { push } from '@/platform/push';
 
 push.setBackgroundMessageHandler(backgroundMessageHandler);
