@@ -10,6 +10,7 @@ import { goToAddress } from './support/address';
 import { accessibilityViolations } from './support/a11y';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
+import { APP_URL } from './support/env';
 import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from './support/signIn';
 
 const PROFILE = '/main/api/partner/profile';
@@ -65,6 +66,63 @@ test('first start without a token: splash, then the login screen whose price car
   assert.equal(requestsTo(log, '/main/api/estudents/null').length, 0);
   assert.equal(requestsTo(log, '/main/api/estudents/token-refresh').length, 0);
   assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('the page draws the splash before any script runs, and the app takes it out once its first page is up', async (t) => {
+  const { context, page } = await openApp(t);
+  await waitForLoginScreen(page);
+  // The page's own splash is gone: nothing of it stays under the pages or in the accessibility tree.
+  assert.equal(await page.locator('#boot-splash').count(), 0, 'the page splash is removed');
+  assert.equal(await page.getByTestId('splash').count(), 0);
+
+  // Until the later screens' chunk is asked for (once the login screen is idle), the page fetched only
+  // the faces the login screen draws with, as WOFF2, and no TrueType file. Roboto's regular face is one
+  // of them: texts without a family of their own (the loading overlay's status) take the browser's
+  // default stack, which names Roboto. Its medium and bold faces (the card's) are not.
+  await page.getByTestId('price-charged').waitFor({ state: 'visible' });
+  const resources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  );
+  const chunk = resources.find((r) => r.path.includes('/lazyScreens-'));
+  const fonts = resources
+    .filter((r) => /\.(woff2|ttf|otf)$/.test(r.path) && (!chunk || r.start < chunk.start))
+    .map((r) => r.path);
+  assert.ok(fonts.includes('/fonts/LibreFranklin_400Regular.woff2'), `fonts fetched: ${fonts.join(', ')}`);
+  const loginFaces = [
+    '/fonts/Fredoka_600SemiBold.woff2',
+    '/fonts/LibreFranklin_400Regular.woff2',
+    '/fonts/LibreFranklin_500Medium.woff2',
+    '/fonts/LibreFranklin_700Bold.woff2',
+    '/fonts/Roboto_400Regular.woff2',
+  ];
+  assert.deepEqual(
+    fonts.filter((f) => !loginFaces.includes(f)),
+    [],
+    'only the faces the login screen draws with',
+  );
+
+  // The same page with every script of the app refused: the splash still paints, picture and logo.
+  const bare = await context.newPage();
+  await bare.route('**/_expo/static/js/**', (route) => route.abort());
+  await bare.goto(new URL('/', APP_URL).href);
+  const splash = bare.getByTestId('splash');
+  await splash.waitFor({ state: 'visible' });
+  await bare.waitForFunction(() =>
+    [...document.querySelectorAll('#boot-splash img')].every(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+  assert.deepEqual(await splash.boundingBox(), { x: 0, y: 0, width: 360, height: 690 });
+  // The logo centred at 40 % of the width, as the app's splash view draws it.
+  const logo = await bare.getByRole('img', { name: 'Carteirinha de Estudante' }).boundingBox();
+  assert.ok(logo);
+  assert.equal(logo.width, 144);
+  assert.equal(Math.round(logo.x + logo.width / 2), 180);
+  assert.equal(Math.round(logo.y + logo.height / 2), 345);
+  await screenshot(bare, 'navigation-splash-without-scripts');
+  await bare.close();
 });
 
 test('a toast appears and is dismissed by its close button; the overlay closes after a failed step', async (t) => {

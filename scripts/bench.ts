@@ -4,31 +4,38 @@
  * chain — and printed as a table and written to bench/results/bench.json.
  *
  * 1. Bundle: gzip bytes of the JavaScript loaded until the login screen takes input, and of all the
- *    export's JavaScript, against the floor's; the largest modules (source-map-explorer).
- * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text.
- *    1c and 2b: the same for a stack floor (bench/stack-floor-app/: the floor plus the app's libraries),
- *    which shows what the libraries cost before any screen of the app's own.
+ *    export's JavaScript, against the floor's; the largest modules (source-map-explorer). 1d: the
+ *    Android bundle's Hermes bytecode against the floor's.
+ * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text
+ *    in the same round (median of the paired ratios, with their interquartile range); 2c: the first
+ *    contentful paint, the same way. 1c and 2b: the same for a stack floor (bench/stack-floor-app/: the
+ *    floor plus the libraries the app loads at start), which shows what they cost before any screen of
+ *    the app's own.
  * 3. Offline card: with a stored copy and the network off, the tap on "Ver Carteirinha Offline" to the
  *    card face drawn, and no request leaving the device.
  * 4. Scale: the notification list with 5,000 entries against 50 — time to the first entry, entries mounted.
  * 5. Memory: JS heap after 20 rounds home → news → item → back → notifications → home, against round 1.
  *    5b: the same rounds with V8's JIT off, where compiled code no longer grows: what the app keeps.
  * 6. Requests: what opening /home sends, against the calls the screen and its route name.
+ * 7. The wait after "Entrar Agora!": tap → the home screen's greeting, for a tap as soon as the e-mail
+ *    field is usable against one after the login screen has been idle.
  *
- * Chromium at 360 × 690 with the CPU slowed four times, the API double on loopback (ports 5210 and
- * 5643, the app on 5280, the floor on a free port), medians of 7 runs. Not part of `npm test`.
+ * Chromium at 360 × 690 with the CPU slowed four times, the API double on loopback, medians of 7 runs
+ * (15 rounds for the cold start). Ports: BENCH_API_PORT, BENCH_API_HTTPS_PORT and BENCH_WEB_PORT, or
+ * free ones. Not part of `npm test`.
  *
- * Options: --runs N (default 7), --only 1,2,… (items to run), --reuse (keep exports built with the same
- * settings), --app-dir DIR (bench another checkout of the app, e.g. a prototype worktree),
- * --rounds N (memory rounds, default 20), --out FILE (default bench/results/bench.json).
+ * Options: --runs N (default 7), --cold-runs N (default 15), --only 1,2,… (items to run), --reuse (keep
+ * exports built with the same settings), --app-dir DIR (bench another checkout of the app, e.g. a
+ * prototype worktree), --rounds N (memory rounds, default 20), --out FILE (default
+ * bench/results/bench.json).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
 import { chromiumOrReport } from './chromium';
-import { busyPorts } from './ports';
+import { busyPorts, portFromEnv } from './ports';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startStaticServer, type StaticServer } from './staticServer';
 import {
@@ -39,7 +46,14 @@ import {
   RESULTS_DIR,
   STACK_FLOOR_APP_DIR,
 } from './bench/build';
-import { exportJsFiles, largestModules, loadedJs, type ModuleReport, sumGzip } from './bench/bundle';
+import {
+  exportJsFiles,
+  hermesBytes,
+  largestModules,
+  loadedJs,
+  type ModuleReport,
+  sumGzip,
+} from './bench/bundle';
 import { launchBrowser } from './bench/browser';
 import { DevApiClient } from './bench/devApi';
 import {
@@ -51,14 +65,17 @@ import {
   notificationScale,
   offlineCard,
   screensOf,
+  signInWait,
 } from './bench/measures';
 import type { CallCount } from './bench/homeCalls';
 import { type Figure, formatTable } from './bench/report';
-import { kib, median, mib, ms, round } from './bench/stats';
+import { kib, median, mib, ms, pairedRatios, round, spread, type Spread } from './bench/stats';
 
 const HOST = '127.0.0.1';
-const PORTS = { api: 5210, apiHttps: 5643, web: 5280 } as const;
 const MIN_RUNS = 7;
+/** Rounds of the cold start: its ratios lie near their goal, and the machine is shared. */
+const MIN_COLD_RUNS = 15;
+const ITEMS = 7;
 const FEW = 50;
 const MANY = 5000;
 /** Memory runs side by side (they measure no time). */
@@ -68,15 +85,21 @@ const GOALS = {
   initialBundle: 2.5,
   allBundle: 4.5,
   coldStart: 2.0,
+  firstPaint: 1.3,
+  hermesBundle: 2.0,
   offlineMs: 300,
   scaleRatio: 1.3,
   /** "About two screens": the mounted entries may fill at most this many viewport heights. */
   mountedScreens: 2.5,
-  heapGrowth: 0.1,
+  /** Heap growth over the rounds with the JIT off (5b): what the app keeps. */
+  heapGrowth: 0.03,
+  /** The early tap on "Entrar Agora!" against the one after idle. */
+  earlyTap: 1.2,
 };
 
 interface Args {
   runs: number;
+  coldRuns: number;
   only: Set<number>;
   reuse: boolean;
   appDir: string;
@@ -87,7 +110,8 @@ interface Args {
 function parseArgs(argv: string[]): Args {
   const args: Args = {
     runs: MIN_RUNS,
-    only: new Set([1, 2, 3, 4, 5, 6]),
+    coldRuns: MIN_COLD_RUNS,
+    only: new Set(Array.from({ length: ITEMS }, (_, i) => i + 1)),
     reuse: false,
     appDir: PROJECT_ROOT,
     rounds: 20,
@@ -102,6 +126,7 @@ function parseArgs(argv: string[]): Args {
     const arg = argv[i];
     if (arg === '--reuse') args.reuse = true;
     else if (arg === '--runs') args.runs = positive(value(i++, arg), arg);
+    else if (arg === '--cold-runs') args.coldRuns = positive(value(i++, arg), arg);
     else if (arg === '--rounds') args.rounds = positive(value(i++, arg), arg);
     else if (arg === '--only')
       args.only = new Set(
@@ -113,7 +138,7 @@ function parseArgs(argv: string[]): Args {
     else if (arg === '--out') args.out = path.resolve(value(i++, arg));
     else throw new Error(`unknown option ${arg}`);
   }
-  for (const item of args.only) if (item > 6) throw new Error(`there is no item ${item} (1 to 6)`);
+  for (const item of args.only) if (item > ITEMS) throw new Error(`there is no item ${item} (1 to ${ITEMS})`);
   return args;
 }
 
@@ -182,13 +207,50 @@ function printModules(label: string, report: ModuleReport, packages = 12, files 
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
+/** The figure fields of a median of paired ratios. */
+function pairedFigure(s: Spread): Pick<Figure, 'ratio' | 'ratioIqr'> {
+  return { ratio: s.median, ratioIqr: [s.q1, s.q3] };
+}
+
+const spreadData = (s: Spread) => ({
+  median: round(s.median, 3),
+  q1: round(s.q1, 3),
+  q3: round(s.q3, 3),
+  iqr: round(s.iqr, 3),
+});
+
+/**
+ * The bench's ports: from the environment, or free ones. With --reuse and no port given, the API
+ * double takes the port the reused app export was built against (when it is free), so the export
+ * still matches.
+ */
+async function benchPorts(reuse: boolean, portFile: string) {
+  const env = process.env;
+  let api = portFromEnv(env, 'BENCH_API_PORT');
+  if (api === 0 && reuse && existsSync(portFile)) {
+    const last = Number(readFileSync(portFile, 'utf8').trim());
+    if (Number.isInteger(last) && last > 0 && (await busyPorts([last], HOST)).length === 0) api = last;
+  }
+  return {
+    api,
+    apiHttps: portFromEnv(env, 'BENCH_API_HTTPS_PORT'),
+    web: portFromEnv(env, 'BENCH_WEB_PORT'),
+  };
+}
+
 async function main(): Promise<number> {
   const args = parseArgs(process.argv.slice(2));
   const started = Date.now();
   if (args.runs < MIN_RUNS)
     console.warn(`bench: ${args.runs} runs (the figures are defined on medians of ≥ ${MIN_RUNS})`);
 
-  const busy = await busyPorts([PORTS.api, PORTS.apiHttps, PORTS.web], HOST);
+  const appOut = path.join(RESULTS_DIR, 'dist-app');
+  const apiPortFile = path.join(RESULTS_DIR, '.app-api-port');
+  const wanted = await benchPorts(args.reuse, apiPortFile);
+  const busy = await busyPorts(
+    [wanted.api, wanted.apiHttps, wanted.web].filter((p) => p !== 0),
+    HOST,
+  );
   if (busy.length > 0) {
     console.error(`bench: port(s) ${busy.join(', ')} in use; is another bench run going?`);
     return 1;
@@ -202,48 +264,78 @@ async function main(): Promise<number> {
     APP_CLIENT_ID: env.APP_CLIENT_ID,
     APP_CLIENT_SECRET: env.APP_CLIENT_SECRET,
   };
-  const apiUrl = `http://${HOST}:${PORTS.api}`;
   mkdirSync(RESULTS_DIR, { recursive: true });
-  const appOut = path.join(RESULTS_DIR, 'dist-app');
   const floorOut = path.join(RESULTS_DIR, 'dist-floor');
   const stackFloorOut = path.join(RESULTS_DIR, 'dist-stack-floor');
+  const appAndroidOut = path.join(RESULTS_DIR, 'android-app');
+  const floorAndroidOut = path.join(RESULTS_DIR, 'android-floor');
 
-  // The two exports run one after the other: each already uses every core.
-  const buildSeconds = {
-    app: await exportWeb({
-      kind: 'app',
-      projectDir: args.appDir,
-      outDir: appOut,
-      settings: appBuildSettings(apiUrl, PORTS.api, credentials),
-      reuse: args.reuse,
-    }),
-    floor: await exportWeb({
-      kind: 'floor',
-      projectDir: FLOOR_APP_DIR,
-      outDir: floorOut,
-      settings: {},
-      reuse: args.reuse,
-    }),
-    stackFloor: await exportWeb({
-      kind: 'stack-floor',
-      projectDir: STACK_FLOOR_APP_DIR,
-      outDir: stackFloorOut,
-      settings: {},
-      reuse: args.reuse,
-    }),
-  };
-  const appJs = exportJsFiles(appOut);
-  const floorJs = exportJsFiles(floorOut);
-  const stackFloorJs = exportJsFiles(stackFloorOut);
-
+  // The double starts first: the app is built against its address.
   const api = await startDevApi({
     host: HOST,
-    port: PORTS.api,
-    httpsPort: PORTS.apiHttps,
+    port: wanted.api,
+    httpsPort: wanted.apiHttps,
     partnerToken: credentials.APP_PARTNER_TOKEN,
     clientId: credentials.APP_CLIENT_ID,
     clientSecret: credentials.APP_CLIENT_SECRET,
   });
+  const apiPort = Number(new URL(api.url).port);
+  writeFileSync(apiPortFile, `${apiPort}\n`);
+  const apiUrl = `http://${HOST}:${apiPort}`;
+  const appSettings = appBuildSettings(apiUrl, apiPort, credentials);
+
+  // The exports run one after the other: each already uses every core.
+  const buildSeconds: Record<string, number> = {};
+  try {
+    Object.assign(buildSeconds, {
+      app: await exportWeb({
+        kind: 'app',
+        projectDir: args.appDir,
+        outDir: appOut,
+        settings: appSettings,
+        reuse: args.reuse,
+      }),
+      floor: await exportWeb({
+        kind: 'floor',
+        projectDir: FLOOR_APP_DIR,
+        outDir: floorOut,
+        settings: {},
+        reuse: args.reuse,
+      }),
+      stackFloor: await exportWeb({
+        kind: 'stack-floor',
+        projectDir: STACK_FLOOR_APP_DIR,
+        outDir: stackFloorOut,
+        settings: {},
+        reuse: args.reuse,
+      }),
+    });
+    if (args.only.has(1)) {
+      buildSeconds.appAndroid = await exportWeb({
+        kind: 'app-android',
+        projectDir: args.appDir,
+        outDir: appAndroidOut,
+        settings: appSettings,
+        reuse: args.reuse,
+        platform: 'android',
+      });
+      buildSeconds.floorAndroid = await exportWeb({
+        kind: 'floor-android',
+        projectDir: FLOOR_APP_DIR,
+        outDir: floorAndroidOut,
+        settings: {},
+        reuse: args.reuse,
+        platform: 'android',
+      });
+    }
+  } catch (err) {
+    await api.close();
+    throw err;
+  }
+  const appJs = exportJsFiles(appOut);
+  const floorJs = exportJsFiles(floorOut);
+  const stackFloorJs = exportJsFiles(stackFloorOut);
+
   const servers: StaticServer[] = [];
   const browser = await launchBrowser(chromiumPath);
   const browserVersion = browser.version();
@@ -251,7 +343,7 @@ async function main(): Promise<number> {
   const extra: Record<string, unknown> = {};
   const phaseSeconds: Record<string, number> = {};
   try {
-    const appWeb = await startStaticServer({ root: appOut, port: PORTS.web, host: HOST });
+    const appWeb = await startStaticServer({ root: appOut, port: wanted.web, host: HOST });
     servers.push(appWeb);
     const floorWeb = await startStaticServer({ root: floorOut, port: 0, host: HOST });
     servers.push(floorWeb);
@@ -266,6 +358,7 @@ async function main(): Promise<number> {
       stackFloorUrl: stackFloorWeb.url,
       dev,
       runs: args.runs,
+      coldRuns: args.coldRuns,
       progress: (m) => console.info(`  ${m}`),
     };
     const phase = async <T>(name: string, fn: () => Promise<T>): Promise<T> => {
@@ -331,6 +424,19 @@ async function main(): Promise<number> {
             },
           },
         );
+        const hermesApp = hermesBytes(appAndroidOut);
+        const hermesFloor = hermesBytes(floorAndroidOut);
+        const hermesRatio = hermesApp.bytes / hermesFloor.bytes;
+        figures.push({
+          id: '1d',
+          title: 'Bundle: Android Hermes bytecode',
+          value: kib(hermesApp.bytes),
+          floor: kib(hermesFloor.bytes),
+          ratio: hermesRatio,
+          goal: `≤ ${GOALS.hermesBundle}×`,
+          pass: hermesRatio <= GOALS.hermesBundle,
+          data: { appFiles: hermesApp.files, floorFiles: hermesFloor.files },
+        });
         const modules = await largestModules(appJs, path.join(RESULTS_DIR, 'modules-app.html'));
         const initialModules = await largestModules(initialApp);
         const floorModules = await largestModules(floorJs, path.join(RESULTS_DIR, 'modules-floor.html'));
@@ -356,52 +462,89 @@ async function main(): Promise<number> {
         );
       }
       if (args.only.has(2)) {
-        const app = median(cold.app.map((r) => r.ms));
-        const floor = median(cold.floor.map((r) => r.ms));
+        const appMs = cold.app.map((r) => r.ms);
+        const floorMs = cold.floor.map((r) => r.ms);
+        const stackMs = cold.stackFloor.map((r) => r.ms);
+        const cs = spread(pairedRatios(appMs, floorMs));
         figures.push({
           id: '2',
           title: 'Cold start: navigation to the e-mail field on screen',
-          value: ms(app),
-          floor: ms(floor),
-          ratio: app / floor,
-          goal: `≤ ${GOALS.coldStart}×`,
-          pass: app / floor <= GOALS.coldStart,
+          value: ms(median(appMs)),
+          floor: ms(median(floorMs)),
+          ...pairedFigure(cs),
+          goal: `≤ ${GOALS.coldStart}× (paired)`,
+          pass: cs.median <= GOALS.coldStart,
           data: {
-            appMs: cold.app.map((r) => round(r.ms, 1)),
-            floorMs: cold.floor.map((r) => round(r.ms, 1)),
+            rounds: args.coldRuns,
+            pairedRatio: spreadData(cs),
+            appMs: appMs.map((t) => round(t, 1)),
+            floorMs: floorMs.map((t) => round(t, 1)),
           },
         });
-        const stack = median(cold.stackFloor.map((r) => r.ms));
+        const fcp = spread(
+          pairedRatios(
+            cold.app.map((r) => r.fcp),
+            cold.floor.map((r) => r.fcp),
+          ),
+        );
+        figures.push({
+          id: '2c',
+          title: 'First contentful paint',
+          value: ms(median(cold.app.map((r) => r.fcp))),
+          floor: ms(median(cold.floor.map((r) => r.fcp))),
+          ...pairedFigure(fcp),
+          goal: `≤ ${GOALS.firstPaint}× (paired)`,
+          pass: fcp.median <= GOALS.firstPaint,
+          data: {
+            pairedRatio: spreadData(fcp),
+            appMs: cold.app.map((r) => round(r.fcp, 1)),
+            floorMs: cold.floor.map((r) => round(r.fcp, 1)),
+            stackFloorMs: cold.stackFloor.map((r) => round(r.fcp, 1)),
+          },
+        });
+        const stack = spread(pairedRatios(stackMs, floorMs));
+        const overStack = spread(pairedRatios(appMs, stackMs));
         figures.push({
           id: '2b',
-          title: "Cold start: the stack floor's text on screen (the app's libraries alone)",
-          value: ms(stack),
-          floor: ms(floor),
-          ratio: stack / floor,
+          title: "Cold start: the stack floor's text on screen (the libraries alone)",
+          value: ms(median(stackMs)),
+          floor: ms(median(floorMs)),
+          ...pairedFigure(stack),
           goal: 'explains 2',
           pass: null,
           data: {
-            stackFloorMs: cold.stackFloor.map((r) => round(r.ms, 1)),
-            /** How much longer the app takes than its libraries alone. */
-            appOverStackFloor: round(app / stack, 3),
+            pairedRatio: spreadData(stack),
+            stackFloorMs: stackMs.map((t) => round(t, 1)),
+            /** How much longer the app takes than its libraries alone, round by round. */
+            appOverStackFloor: spreadData(overStack),
           },
         });
+        console.info(
+          `  cold start: app ÷ stack floor ${overStack.median.toFixed(2)}× (IQR ${overStack.q1.toFixed(2)}–${overStack.q3.toFixed(2)})`,
+        );
       }
     }
 
     if (args.only.has(3)) {
       const runs = await phase('offline card', () => offlineCard(ctx));
-      const t = median(runs.map((r) => r.ms));
+      const drawn = runs.flatMap((r) => (r.ms === null ? [] : [r.ms]));
+      const missing = runs.length - drawn.length;
+      const face = median(runs.map((r) => r.faceMs));
       const apiCalls = runs.reduce((n, r) => n + r.apiRequests.length + r.apiLogged, 0);
+      const t = missing === 0 ? median(drawn) : null;
       figures.push({
         id: '3',
-        title: 'Offline card: tap to card face, network off',
-        value: `${ms(t)}, ${apiCalls} API call(s)`,
+        title: 'Offline card: tap to card face with photo and QR, network off',
+        value:
+          (t === null
+            ? `photo/QR not drawn in ${missing} of ${runs.length} (face ${ms(face)})`
+            : `${ms(t)} (face ${ms(face)})`) + `, ${apiCalls} API call(s)`,
         floor: '—',
         goal: `≤ ${GOALS.offlineMs} ms, 0 API calls`,
-        pass: t <= GOALS.offlineMs && apiCalls === 0,
+        pass: t !== null && t <= GOALS.offlineMs && apiCalls === 0,
         data: {
-          ms: runs.map((r) => round(r.ms, 1)),
+          ms: runs.map((r) => (r.ms === null ? null : round(r.ms, 1))),
+          faceMs: runs.map((r) => round(r.faceMs, 1)),
           apiRequests: runs.map((r) => r.apiRequests),
           imageFetchesTried: runs.map((r) => r.outsideFiles),
           apiLogged: runs.map((r) => r.apiLogged),
@@ -461,10 +604,10 @@ async function main(): Promise<number> {
       figures.push(
         memoryFigure(
           '5',
-          `Memory: JS heap after ${args.rounds} rounds vs after round 1`,
+          `Memory: JS heap after ${args.rounds} rounds vs after round 1 (JIT on)`,
           runs,
-          `growth ≤ ${pct(GOALS.heapGrowth)}`,
-          growth <= GOALS.heapGrowth,
+          'reported (code compiled as it gets hot)',
+          null,
         ),
       );
 
@@ -475,8 +618,15 @@ async function main(): Promise<number> {
         const plain = await phase('memory without the JIT', () =>
           memory({ ...ctx, browser: jitless }, args.rounds, MEMORY_CONCURRENCY),
         );
+        const kept = median(plain.map((r) => r.afterLast / r.afterFirst - 1));
         figures.push(
-          memoryFigure('5b', 'Memory as 5 with the JIT off (what the app keeps)', plain, 'explains 5', null),
+          memoryFigure(
+            '5b',
+            'Memory as 5 with the JIT off (what the app keeps)',
+            plain,
+            `growth ≤ +${pct(GOALS.heapGrowth)}`,
+            kept <= GOALS.heapGrowth,
+          ),
         );
       } finally {
         await jitless.close().catch(() => undefined);
@@ -511,6 +661,29 @@ async function main(): Promise<number> {
         data: { runs },
       });
     }
+
+    if (args.only.has(7)) {
+      const wait = await phase('"Entrar Agora!" to home', () => signInWait(ctx));
+      const early = wait.early.map((r) => r.ms);
+      const idle = wait.idle.map((r) => r.ms);
+      const paired = spread(pairedRatios(early, idle));
+      figures.push({
+        id: '7',
+        title: '"Entrar Agora!" → home greeting, early tap vs after idle',
+        value: ms(median(early)),
+        floor: `${ms(median(idle))} idle`,
+        ...pairedFigure(paired),
+        goal: `≤ ${GOALS.earlyTap}× (paired)`,
+        pass: paired.median <= GOALS.earlyTap,
+        data: {
+          pairedRatio: spreadData(paired),
+          earlyMs: early.map((t) => round(t, 1)),
+          idleMs: idle.map((t) => round(t, 1)),
+          earlyScriptsAfterTap: wait.early.map((r) => r.scriptsAfterTap),
+          idleScriptsAfterTap: wait.idle.map((r) => r.scriptsAfterTap),
+        },
+      });
+    }
   } finally {
     await browser.close().catch(() => undefined);
     await Promise.allSettled([api.close(), ...servers.map((s) => s.close())]);
@@ -529,6 +702,7 @@ async function main(): Promise<number> {
       viewport: '360x690',
       cpuThrottlingRate: 4,
       runs: args.runs,
+      coldStartRounds: args.coldRuns,
       medianOf: args.runs,
       memoryRounds: args.rounds,
       buildSwitches: expoSwitches(),

@@ -10,7 +10,7 @@
  * Texts are set in the fonts the app itself bundles (Fredoka, Libre Franklin, Roboto), read from
  * node_modules. Nothing random: the same script always draws the same pixels.
  */
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
@@ -25,6 +25,9 @@ import { adaptiveIcon, appIcon, favicon, splashIcon } from './assets/icons';
 const ROOT = path.resolve(__dirname, '..');
 const IMAGES = path.join(ROOT, 'assets', 'images');
 const ASSETS = path.join(ROOT, 'assets');
+/** The splash's pictures, which the web page (public/index.html) draws before any script runs. */
+const PAGE_SPLASH_COPIES = ['images/bg_telas.jpeg', 'images/new_logo_vertical_fullwhite.png'];
+const PAGE_SPLASH_DIR = path.join(ROOT, 'public', 'splash');
 
 type Output = { file: string; draw: () => Canvas; jpeg?: boolean };
 
@@ -77,6 +80,10 @@ async function main(): Promise<void> {
       `${file.padEnd(42)} ${`${canvas.width}x${canvas.height}`.padStart(10)} ${kb.padStart(7)} KB`,
     );
   }
+
+  mkdirSync(PAGE_SPLASH_DIR, { recursive: true });
+  for (const file of PAGE_SPLASH_COPIES)
+    copyFileSync(path.join(ASSETS, file), path.join(PAGE_SPLASH_DIR, path.basename(file)));
 
   if (previewDir) {
     const dir = path.resolve(previewDir);

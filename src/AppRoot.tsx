@@ -1,21 +1,20 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createAppStackNavigator } from '@/routes/appStack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { fontMap } from '@/core/fonts';
+import { useAppFonts } from '@/core/fontFiles';
 import { LoadingHost } from '@/core/LoadingHost';
 import { colors } from '@/core/theme';
 import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
-import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
+import { AppRoutes } from '@/routes/AppRoutes';
 import { watchForegroundSession } from '@/routes/foregroundSession';
 import {
   fromLazyScreens,
@@ -23,6 +22,7 @@ import {
   loadedLazyScreens,
   loadLazyScreens,
 } from '@/routes/laterScreens';
+import type { FirstPage } from '@/routes/firstPage';
 import {
   NOT_FOUND_NAME,
   navigationRef,
@@ -88,29 +88,8 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
       }
     : undefined;
 
-/** The router host: the splash while the first path resolves, then the root navigator "Root". */
-function RouterHost() {
-  const [initial, setInitial] = useState<{ def: RouteDef | undefined; path: string } | null>(null);
-
-  // Started as soon as the host is on the page rather than after the splash's first paint: when the
-  // first path resolves at once (no stored sign-in), the login screen is not held back a frame.
-  useLayoutEffect(() => {
-    // A reload in the browser starts again at "/", like a cold start on a phone.
-    if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
-    let live = true;
-    void router.resolveInitial().then((target) => {
-      if (!live) return;
-      // The web linking reads the first route from the address bar; point it at where the guard sent us.
-      if (Platform.OS === 'web' && typeof window !== 'undefined')
-        window.history.replaceState(null, '', target.path);
-      setInitial(target);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (!initial) return <SplashView />;
+/** The router host: the root navigator "Root", opened on the page that start-up resolved. */
+function RouterHost({ initial }: { initial: FirstPage }) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -140,18 +119,16 @@ function RouterHost() {
 }
 
 /** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
-export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
-  // A phone draws a custom family only once its file is registered. A browser swaps the files in by
-  // itself when they arrive, so the pages do not wait for them there.
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
+export function AppRoot({ initial }: { initial: FirstPage }) {
+  // A phone waits for its font files; a browser swaps them in as they arrive.
+  const fontsReady = useAppFonts();
   // A session that expired while the app was in the background is noticed when it comes back.
   useEffect(() => watchForegroundSession(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
       <View style={styles.root}>
-        {fontsReady ? <RouterHost /> : <SplashView />}
+        {fontsReady ? <RouterHost initial={initial} /> : <SplashView />}
         {fontsReady ? <BottomBarSlot /> : null}
         <AppOverlays />
         <ToastSlot {...toastHost} />

@@ -11,6 +11,9 @@ import { createAndRegisterStores } from '@/stores/createStores';
 import { lockPortrait } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
+import { pageDrawsSplash, removePageSplash } from '@/platform/bootSplash';
+import { SplashView } from '@/pages/splash/SplashView';
+import { resolveFirstPage } from '@/routes/firstPage';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -26,7 +29,11 @@ function StartupFailure({ step }: { step: string }) {
   );
 }
 
-/** The start-up sequence, in order; the awaited steps stop it when they fail. */
+/**
+ * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
+ * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
+ * up, so that the root draws the first page in its first render.
+ */
 export async function startApp(show: (root: React.ComponentType) => void): Promise<void> {
   let step = 'inicializar o Firebase';
   try {
@@ -44,7 +51,10 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     show(() => <StartupFailure step={step} />);
     return;
   }
-  show(AppRoot);
+  const first = await resolveFirstPage();
+  show(function Root() {
+    return <AppRoot initial={first} />;
+  });
 }
 
 let currentRoot: React.ReactElement | null = null;
@@ -60,10 +70,19 @@ function subscribeRoot(listener: () => void): () => void {
   return () => rootListeners.delete(listener);
 }
 
-/** Registered first, so the UI binding exists before any platform service is called. */
+/**
+ * Registered first, so the UI binding exists before any platform service is called. Until start-up
+ * hands over the root it shows the splash: the app's own view, or, in the browser, nothing over the
+ * splash that the page has drawn already (taken out once the root is on screen).
+ */
 function Boot() {
   const Root = React.useSyncExternalStore(subscribeRoot, () => currentRoot);
-  return Root ?? <View style={styles.blank} />;
+  const shown = Root !== null;
+  React.useEffect(() => {
+    if (shown) removePageSplash();
+  }, [shown]);
+  if (Root) return Root;
+  return pageDrawsSplash ? <View style={styles.blank} /> : <SplashView />;
 }
 
 export function main(): void {
@@ -72,7 +91,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.primary },
+  blank: { flex: 1 },
   page: {
     flex: 1,
     alignItems: 'center',

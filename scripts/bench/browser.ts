@@ -230,3 +230,13 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+/** The browser's first contentful paint of the page (ms from the navigation start), once it is known. */
+export async function firstContentfulPaint(page: Page, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}

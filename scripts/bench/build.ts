@@ -26,6 +26,8 @@ export interface ExportJob {
   settings: Record<string, string>;
   /** Keep an existing export made with the same settings from the same folder (sources are not compared). */
   reuse: boolean;
+  /** The bundle's platform: the web build (with source maps), or Android's Hermes bytecode. */
+  platform?: 'web' | 'android';
 }
 
 /** The EXPO_UNSTABLE_* switches of this process's environment (e.g. tree shaking), which both builds get. */
@@ -41,6 +43,7 @@ export function expoSwitches(): Record<string, string> {
 function buildStamp(job: ExportJob): string {
   const hash = createHash('sha256').update(JSON.stringify(job.settings));
   hash.update(job.projectDir);
+  hash.update(job.platform ?? 'web');
   return hash.digest('hex');
 }
 
@@ -65,10 +68,11 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /**
- * Runs `expo export --platform web --source-maps` for the job (unless a reusable export exists) and
- * returns how long it took in seconds (0 when reused).
+ * Runs `expo export --platform web --source-maps` (or `--platform android`) for the job, unless a
+ * reusable export exists, and returns how long it took in seconds (0 when reused).
  */
 export async function exportWeb(job: ExportJob): Promise<number> {
+  const platform = job.platform ?? 'web';
   // Expo's experimental bundler switches (EXPO_UNSTABLE_*) change the output: they are part of the build.
   const switches = expoSwitches();
   job = { ...job, settings: { ...switches, ...job.settings } };
@@ -76,7 +80,7 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   const stampFile = path.join(job.outDir, STAMP);
   if (
     job.reuse &&
-    existsSync(path.join(job.outDir, 'index.html')) &&
+    existsSync(path.join(job.outDir, platform === 'web' ? 'index.html' : 'metadata.json')) &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp
   ) {
@@ -88,14 +92,16 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   // Each build kind gets its own Metro cache: the app config (with the settings) is inlined into the
   // bundle, so a cache shared with another build would serve its settings.
   const cache = bundlerCache(`bench-${job.kind}`, { ...job.settings, PROJECT_DIR: job.projectDir });
-  console.info(`bench: exporting the ${job.kind} web build${cache.stale ? ' (fresh bundler cache)' : ''}…`);
+  console.info(
+    `bench: exporting the ${job.kind} ${platform} build${cache.stale ? ' (fresh bundler cache)' : ''}…`,
+  );
   const code = await run(
     EXPO_BIN,
     [
       'export',
       '--platform',
-      'web',
-      '--source-maps',
+      platform,
+      ...(platform === 'web' ? ['--source-maps'] : []),
       '--output-dir',
       job.outDir,
       ...(cache.stale ? ['--clear'] : []),
@@ -110,11 +116,11 @@ export async function exportWeb(job: ExportJob): Promise<number> {
       EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
   );
-  if (code !== 0) throw new Error(`the ${job.kind} web export failed (exit ${code})`);
+  if (code !== 0) throw new Error(`the ${job.kind} ${platform} export failed (exit ${code})`);
   cache.commit();
   writeFileSync(stampFile, stamp);
   const seconds = (Date.now() - started) / 1000;
-  console.info(`bench: ${job.kind} export took ${seconds.toFixed(1)} s`);
+  console.info(`bench: ${job.kind} ${platform} export took ${seconds.toFixed(1)} s`);
   return seconds;
 }
 

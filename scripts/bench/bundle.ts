@@ -139,3 +139,19 @@ export async function largestModules(files: readonly JsFile[], htmlOut?: string)
   }
   return { totalBytes: mapped, packages: rank(packages), appFiles: rank(appFiles), byFile };
 }
+
+/** Bytes of the Hermes bytecode files (`.hbc`) of an Android export. */
+export function hermesBytes(outDir: string): { files: { file: string; bytes: number }[]; bytes: number } {
+  const files: { file: string; bytes: number }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.hbc'))
+        files.push({ file: path.relative(outDir, full), bytes: statSync(full).size });
+    }
+  };
+  walk(outDir);
+  if (files.length === 0) throw new Error(`no Hermes bytecode (.hbc) in ${outDir}`);
+  return { files, bytes: files.reduce((n, f) => n + f.bytes, 0) };
+}

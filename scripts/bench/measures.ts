@@ -5,9 +5,11 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SEED_PASSWORD } from '../../e2e/support/env';
 import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from '../../e2e/support/signIn';
 import {
   type BenchPage,
+  firstContentfulPaint,
   heapAfterGc,
   markOf,
   openBenchPage,
@@ -16,6 +18,7 @@ import {
   VIEWPORT,
   watch,
 } from './browser';
+import { PICTURE_CACHE } from '../../src/platform/pictureStore.web';
 import type { DevApiClient } from './devApi';
 import { pool } from './stats';
 import { type CallCount, compareCalls, HOME_OPENING, SIGN_IN_TO_HOME } from './homeCalls';
@@ -28,6 +31,8 @@ export interface BenchContext {
   stackFloorUrl: string;
   dev: DevApiClient;
   runs: number;
+  /** Rounds of the cold start (floor, stack floor and app in each). */
+  coldRuns: number;
   progress(message: string): void;
 }
 
@@ -36,6 +41,7 @@ const EMAIL_FIELD = 'input[aria-label="E-mail de login:"]';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
 const NOTIFICATION_ENTRY = '[data-testid="notification-entry"]';
+const HOME_GREETING = '[data-testid="home-greeting-name"]';
 
 const origin = (url: string) => new URL(url).origin;
 const pathOf = (url: string) => new URL(url).pathname;
@@ -75,6 +81,8 @@ function tapBar(page: Page, caption: 'Início' | 'Notificações' | 'Notícias')
 export interface ColdStartRun {
   /** ms from the navigation start to the element on screen. */
   ms: number;
+  /** ms from the navigation start to the browser's first contentful paint. */
+  fcp: number;
   /** Address paths of the scripts loaded until the screen was usable. */
   scripts: string[];
 }
@@ -94,7 +102,7 @@ async function coldFloor(ctx: BenchContext, url = ctx.floorUrl): Promise<ColdSta
   try {
     await bp.page.goto(`${url}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
-    return { ms, scripts: scriptsOf(bp, origin(url)) };
+    return { ms, fcp: await firstContentfulPaint(bp.page), scripts: scriptsOf(bp, origin(url)) };
   } finally {
     await bp.close();
   }
@@ -117,14 +125,18 @@ async function coldApp(ctx: BenchContext): Promise<ColdStartRun> {
     await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
     const ms = await markOf(bp.page, 'ready');
     const interactive = await markOf(bp.page, 'interactive');
+    const fcp = await firstContentfulPaint(bp.page);
     // Scripts fetched ahead once the screen is usable (the next screens) do not count.
-    return { ms, scripts: await scriptsStartedBefore(bp.page, interactive) };
+    return { ms, fcp, scripts: await scriptsStartedBefore(bp.page, interactive) };
   } finally {
     await bp.close();
   }
 }
 
-/** One discarded warm-up round, then `runs` rounds of floor, stack floor and app, the order turned round each time. */
+/**
+ * One discarded warm-up round, then `coldRuns` rounds of floor, stack floor and app, the order turned
+ * round each time; the figures divide the app's time by the floor's of the same round.
+ */
 export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
   const result: ColdStartResult = { floor: [], stackFloor: [], app: [] };
   const floor = () => coldFloor(ctx);
@@ -133,7 +145,7 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
   await floor();
   await stackFloor();
   await app();
-  for (let i = 0; i < ctx.runs; i++) {
+  for (let i = 0; i < ctx.coldRuns; i++) {
     // The order turns round every run, so that neither side always comes first.
     const order = i % 2 === 0 ? ([floor, stackFloor, app] as const) : ([app, stackFloor, floor] as const);
     for (const run of order) {
@@ -141,8 +153,9 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
       (run === floor ? result.floor : run === stackFloor ? result.stackFloor : result.app).push(r);
     }
     ctx.progress(
-      `cold start ${i + 1}/${ctx.runs}: floor ${Math.round(result.floor[i].ms)} ms, stack floor ` +
-        `${Math.round(result.stackFloor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms`,
+      `cold start ${i + 1}/${ctx.coldRuns}: floor ${Math.round(result.floor[i].ms)} ms, stack floor ` +
+        `${Math.round(result.stackFloor[i].ms)} ms, app ${Math.round(result.app[i].ms)} ms ` +
+        `(first paint ${Math.round(result.floor[i].fcp)} / ${Math.round(result.app[i].fcp)} ms)`,
     );
   }
   return result;
@@ -151,13 +164,13 @@ export async function coldStart(ctx: BenchContext): Promise<ColdStartResult> {
 // ---- 3: offline card ----------------------------------------------------------------------------
 
 export interface OfflineCardRun {
-  ms: number;
+  /** Tap → card face with its photo and QR image decoded on screen; null when they were not drawn. */
+  ms: number | null;
+  /** Tap → card face (template decoded, name line on screen), the photo and QR aside. */
+  faceMs: number;
   /** API calls (main or partner API, postal codes) tried after the network went off (must be none). */
   apiRequests: string[];
-  /**
-   * Other requests that tried to leave the device: the photo and QR image, which the app shows
-   * through the browser's image cache (a fresh profile has them not cached). Not API calls.
-   */
+  /** Other requests that tried to leave the device (files the app does not keep on it; not API calls). */
   outsideFiles: string[];
   /** Requests the double received after the network went off (must be none). */
   apiLogged: number;
@@ -165,10 +178,25 @@ export interface OfflineCardRun {
   ownFiles: string[];
 }
 
-/** Signs in once online so the app stores its offline copy, and returns that device storage without the session. */
-async function storedOfflineCopy(
-  ctx: BenchContext,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+/** One picture the app keeps for the offline copy (its Cache Storage entry), carried from page to page. */
+interface KeptPicture {
+  url: string;
+  type: string;
+  base64: string;
+}
+
+interface OfflineDevice {
+  /** localStorage with the offline copy (no session: the tokens live in IndexedDB). */
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** The copy's photo and QR image, as the app kept them on the device. */
+  pictures: KeptPicture[];
+}
+
+/**
+ * Signs in once online so the app stores its offline copy and keeps its pictures, and returns that
+ * device storage without the session.
+ */
+async function storedOfflineCopy(ctx: BenchContext): Promise<OfflineDevice> {
   const bp = await openBenchPage(ctx.browser, { appOrigin: origin(ctx.appUrl), throttle: false });
   try {
     await bp.page.goto(`${ctx.appUrl}/`);
@@ -181,17 +209,41 @@ async function storedOfflineCopy(
       undefined,
       { timeout: 30_000 },
     );
+    // The copy's photo and QR image are kept in the background once the copy is written.
+    await bp.page.waitForFunction(
+      `caches.open(${JSON.stringify(PICTURE_CACHE)}).then((c) => c.keys()).then((k) => k.length >= 2)`,
+      undefined,
+      { timeout: 30_000 },
+    );
     await bp.quiet();
-    // Only localStorage is carried over: the tokens live in IndexedDB, so the copy opens signed out.
-    const state = await bp.context.storageState();
-    for (const o of state.origins) {
+    // Only localStorage and the kept pictures are carried over: the tokens live in IndexedDB, so the
+    // copy opens signed out.
+    const storageState = await bp.context.storageState();
+    for (const o of storageState.origins) {
       if (o.localStorage.some((e) => /token/i.test(e.name))) throw new Error('a token reached localStorage');
     }
-    return state;
+    const pictures = (await bp.page.evaluate(`(async () => {
+      const cache = await caches.open(${JSON.stringify(PICTURE_CACHE)});
+      const out = [];
+      for (const request of await cache.keys()) {
+        const reply = await cache.match(request);
+        const bytes = new Uint8Array(await reply.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+        out.push({ url: request.url, type: reply.headers.get('content-type') || '', base64: btoa(text) });
+      }
+      return out;
+    })()`)) as KeptPicture[];
+    return { storageState, pictures };
   } finally {
     await bp.close();
   }
 }
+
+const CARD_PHOTO = '[data-testid="card-photo"]';
+const CARD_QR = '[data-testid="card-qr-image"]';
+/** How long the offline card's photo and QR image are waited for after the face is drawn. */
+const PICTURES_TIMEOUT_MS = 5000;
 
 /** A call of the main or partner API or of the postal-code service (not an image or page). */
 function isApiCall(url: string): boolean {
@@ -199,13 +251,31 @@ function isApiCall(url: string): boolean {
   return p.startsWith('/main/api/') || p.startsWith('/partner/api/') || p.startsWith('/ws/');
 }
 
+/** Puts the kept pictures into the fresh page's Cache Storage, from a file of the app's own origin. */
+async function restorePictures(bp: BenchPage, appUrl: string, pictures: KeptPicture[]): Promise<void> {
+  // A picture of the app's own, so that nothing of the app runs before the cache is filled.
+  await bp.page.goto(`${appUrl}/splash/new_logo_vertical_fullwhite.png`);
+  await bp.page.evaluate(
+    `(async (pictures) => {
+      const cache = await caches.open(${JSON.stringify(PICTURE_CACHE)});
+      for (const p of pictures) {
+        const text = atob(p.base64);
+        const bytes = new Uint8Array(text.length);
+        for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+        await cache.put(p.url, new Response(bytes, { headers: { 'content-type': p.type } }));
+      }
+    })(${JSON.stringify(pictures)})`,
+  );
+}
+
 export async function offlineCard(ctx: BenchContext): Promise<OfflineCardRun[]> {
-  const storageState = await storedOfflineCopy(ctx);
+  const { storageState, pictures } = await storedOfflineCopy(ctx);
   const appOrigin = origin(ctx.appUrl);
   const runs: OfflineCardRun[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const bp = await openBenchPage(ctx.browser, { appOrigin, storageState });
     try {
+      await restorePictures(bp, ctx.appUrl, pictures);
       await bp.page.goto(`${ctx.appUrl}/`);
       await waitForLoginScreen(bp.page, 60_000);
       await bp.quiet();
@@ -213,32 +283,103 @@ export async function offlineCard(ctx: BenchContext): Promise<OfflineCardRun[]> 
       bp.setOffline(true);
       const offlineFrom = bp.requests.length;
       await tapMark(bp.page, 'tap', `[aria-label="${OFFLINE_BUTTON}"]`);
-      await watch(bp.page, {
-        name: 'card',
+      const face = {
         selectors: ['[data-testid="card-front"]', '[data-testid="card-name"]'],
         images: ['[data-testid="card-front"] img[src*="carteirinha2023"]'],
+      };
+      await watch(bp.page, { name: 'face', ...face });
+      await watch(bp.page, {
+        name: 'card',
+        selectors: [...face.selectors, CARD_PHOTO, CARD_QR],
+        images: [...face.images, `${CARD_PHOTO} img`, `${CARD_QR} img`],
       });
       await bp.page.getByRole('button', { name: OFFLINE_BUTTON, exact: true }).click();
-      const drawn = await markOf(bp.page, 'card');
+      const faceDrawn = await markOf(bp.page, 'face');
       const tapped = await markOf(bp.page, 'tap');
+      // The photo and the QR image must come from the device: a card without them counts as not drawn.
+      const drawn = await markOf(bp.page, 'card', PICTURES_TIMEOUT_MS).catch(() => null);
       await bp.page.waitForTimeout(500); // anything the screen asks for after drawing still counts
       const after = bp.requests.slice(offlineFrom);
       const outside = after.filter(
         (r) => !r.url.startsWith('data:') && !r.url.startsWith('blob:') && origin(r.url) !== appOrigin,
       );
       runs.push({
-        ms: drawn - tapped,
+        ms: drawn === null ? null : drawn - tapped,
+        faceMs: faceDrawn - tapped,
         apiRequests: outside.filter((r) => isApiCall(r.url)).map((r) => r.url),
         outsideFiles: outside.filter((r) => !isApiCall(r.url)).map((r) => pathOf(r.url)),
         apiLogged: (await ctx.dev.log(seq)).length,
         ownFiles: after.filter((r) => r.url.startsWith(appOrigin)).map((r) => pathOf(r.url)),
       });
-      ctx.progress(`offline card ${i + 1}/${ctx.runs}: ${Math.round(drawn - tapped)} ms`);
+      ctx.progress(
+        `offline card ${i + 1}/${ctx.runs}: face ${Math.round(faceDrawn - tapped)} ms, with photo and QR ` +
+          (drawn === null
+            ? `not drawn within ${PICTURES_TIMEOUT_MS} ms`
+            : `${Math.round(drawn - tapped)} ms`),
+      );
     } finally {
       await bp.close();
     }
   }
   return runs;
+}
+
+// ---- 7: the wait after "Entrar Agora!" --------------------------------------------------------
+
+export interface SignInTapRun {
+  /** ms from the tap on "Entrar Agora!" to the home screen's greeting on screen. */
+  ms: number;
+  /** The app's scripts requested after the tap (the later-screens chunk when it was not there yet). */
+  scriptsAfterTap: string[];
+}
+
+export interface SignInWaitResult {
+  /** Tapped as soon as the e-mail field was usable. */
+  early: SignInTapRun[];
+  /** Tapped once the login screen had been idle (the later-screens chunk fetched ahead). */
+  idle: SignInTapRun[];
+}
+
+async function signInTap(ctx: BenchContext, when: 'early' | 'idle'): Promise<SignInTapRun> {
+  const appOrigin = origin(ctx.appUrl);
+  const bp = await openBenchPage(ctx.browser, { appOrigin });
+  try {
+    await bp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' });
+    const email = bp.page.getByLabel('E-mail de login:', { exact: true });
+    if (when === 'early') {
+      await email.waitFor({ state: 'visible', timeout: 60_000 });
+    } else {
+      await waitForLoginScreen(bp.page, 60_000);
+      await bp.quiet();
+    }
+    await email.fill(STUDENT);
+    await bp.page.getByLabel('Senha:', { exact: true }).fill(SEED_PASSWORD);
+    await tapMark(bp.page, 'tap', `[aria-label="${LOGIN_BUTTON}"]`);
+    await watch(bp.page, { name: 'greeting', selectors: [HOME_GREETING] });
+    const before = scriptsOf(bp, appOrigin).length;
+    // A click waits until the button takes pointer events (the price's loading overlay gone).
+    await bp.page.getByRole('button', { name: LOGIN_BUTTON }).click();
+    const greeted = await markOf(bp.page, 'greeting');
+    const tapped = await markOf(bp.page, 'tap');
+    return { ms: greeted - tapped, scriptsAfterTap: scriptsOf(bp, appOrigin).slice(before) };
+  } finally {
+    await bp.close();
+  }
+}
+
+/** `runs` rounds of an early and an idle tap, the order turned round each time. */
+export async function signInWait(ctx: BenchContext): Promise<SignInWaitResult> {
+  const result: SignInWaitResult = { early: [], idle: [] };
+  await signInTap(ctx, 'idle'); // warm-up, discarded
+  for (let i = 0; i < ctx.runs; i++) {
+    const order = i % 2 === 0 ? (['early', 'idle'] as const) : (['idle', 'early'] as const);
+    for (const when of order) result[when].push(await signInTap(ctx, when));
+    ctx.progress(
+      `"Entrar Agora!" ${i + 1}/${ctx.runs}: early tap ${Math.round(result.early[i].ms)} ms, ` +
+        `after idle ${Math.round(result.idle[i].ms)} ms`,
+    );
+  }
+  return result;
 }
 
 // ---- 4: notification list at scale --------------------------------------------------------------

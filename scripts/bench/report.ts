@@ -9,6 +9,8 @@ export interface Figure {
   floor: string;
   /** value ÷ floor, when the figure is a ratio. */
   ratio?: number;
+  /** The interquartile range of the ratio, when it is the median of paired ratios. */
+  ratioIqr?: readonly [number, number];
   goal: string;
   /** Whether the goal is met; null for a figure shown only to explain another (no goal of its own). */
   pass: boolean | null;
@@ -28,7 +30,9 @@ export function formatTable(figures: readonly Figure[]): string {
     f.title,
     f.value,
     f.floor,
-    f.ratio === undefined ? '—' : `${f.ratio.toFixed(2)}×`,
+    f.ratio === undefined
+      ? '—'
+      : `${f.ratio.toFixed(2)}×${f.ratioIqr ? ` (IQR ${f.ratioIqr[0].toFixed(2)}–${f.ratioIqr[1].toFixed(2)})` : ''}`,
     f.goal,
     f.pass === null ? '—' : f.pass ? 'pass' : 'FAIL',
   ]);

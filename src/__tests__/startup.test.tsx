@@ -10,7 +10,13 @@ import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
 import { UtilsStore } from '@/stores/UtilsStore';
 
-jest.mock('@/AppRoot', () => ({ AppRoot: () => null }));
+const mockRootProps: unknown[] = [];
+jest.mock('@/AppRoot', () => ({
+  AppRoot: (props: unknown) => {
+    mockRootProps.push(props);
+    return null;
+  },
+}));
 jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
   configureFirebaseAndLocalNotifications: jest.fn(async () => {
     throw new Error('no channel');
@@ -20,7 +26,10 @@ jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startApp } = require('@/main') as typeof import('@/main');
 
-beforeEach(() => registry.clearForTests());
+beforeEach(() => {
+  registry.clearForTests();
+  mockRootProps.length = 0;
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
@@ -41,9 +50,31 @@ describe('start-up', () => {
     ]).toEqual([true, true, true, true, true]);
   });
 
+  it('resolves the first page before it hands over the root, so the root draws it in its first render', async () => {
+    let shown: ComponentType | null = null;
+    await startApp((root) => {
+      shown = root;
+    });
+    expect(mockRootProps).toEqual([]);
+    const Shown = shown as unknown as ComponentType;
+    await render(<Shown />);
+    // No stored sign-in: the guard of "/" leaves the login screen.
+    expect(mockRootProps).toEqual([
+      { initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' } },
+    ]);
+  });
+
   it.each([
-    ['Firebase', () => jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no config')), 'inicializar o Firebase'],
-    ['permission', () => jest.spyOn(push, 'requestPermission').mockRejectedValue(new Error('x')), 'pedir permissão'],
+    [
+      'Firebase',
+      () => jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no config')),
+      'inicializar o Firebase',
+    ],
+    [
+      'permission',
+      () => jest.spyOn(push, 'requestPermission').mockRejectedValue(new Error('x')),
+      'pedir permissão',
+    ],
   ])('stops at a failed %s step with a readable screen and no stores', async (_label, fail, text) => {
     fail();
     let shown: ComponentType | null = null;

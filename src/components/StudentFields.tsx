@@ -71,14 +71,17 @@ export function PersonalFieldInput({
   enabled = true,
 }: PersonalFieldInputProps) {
   const row = personalField(field);
-  const updater = row.updater;
+  // The profile asks for the text keyboard and only validates where the wizard does more.
+  const inProfile = form === 'profile';
+  const keyboard = (inProfile && row.profileKeyboard) || row.keyboard;
+  const updater = inProfile && row.profileUpdater !== undefined ? row.profileUpdater : row.updater;
   return (
     <FormFieldSnippet
       control={control}
       name={row.key}
       controller={controller}
       labelText={row.label}
-      keyboardType={row.keyboard}
+      keyboardType={keyboard}
       returnKeyType="go"
       validator={personalRule(row, form, validation)}
       enabled={row.lockedWhenApproved ? enabled : true}

@@ -1,13 +1,5 @@
-import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
-import { LibreFranklin_400Regular } from '@expo-google-fonts/libre-franklin/400Regular';
-import { LibreFranklin_500Medium } from '@expo-google-fonts/libre-franklin/500Medium';
-import { LibreFranklin_700Bold } from '@expo-google-fonts/libre-franklin/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
 /**
- * The app's three type families and the files behind them.
+ * The app's three type families and the names they are registered under.
  *
  * - "YummoSemiBold" (titles) is served by Fredoka SemiBold, one weight only.
  * - "Libre" (buttons and body texts) is served by Libre Franklin 400, 500 and 700.
@@ -19,22 +11,22 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
  * "<Family>-Medium" and "<Family>-Bold". Styles take the name from `fontFamily(family, weight)` and
  * leave `fontWeight` unset; on the web a weight on top of a bold file would be made bolder still.
  *
- * Each file is imported from its weight's own sub-module of the font package, so only these seven
- * files end up in the bundle.
+ * The files behind the names: `fontMap` in fontFiles.ts on the phones; on the web the page's own
+ * `@font-face` rules (public/index.html, WOFF2 written by scripts/webFonts.ts).
  */
-export const fontMap = {
-  YummoSemiBold: Fredoka_600SemiBold,
-  Libre: LibreFranklin_400Regular,
-  'Libre-Medium': LibreFranklin_500Medium,
-  'Libre-Bold': LibreFranklin_700Bold,
-  Roboto: Roboto_400Regular,
-  'Roboto-Medium': Roboto_500Medium,
-  'Roboto-Bold': Roboto_700Bold,
-} as const;
+export const FONT_NAMES = [
+  'YummoSemiBold',
+  'Libre',
+  'Libre-Medium',
+  'Libre-Bold',
+  'Roboto',
+  'Roboto-Medium',
+  'Roboto-Bold',
+] as const;
 
 export type FontFamily = 'YummoSemiBold' | 'Libre' | 'Roboto';
 export type FontWeight = '400' | '500' | '600' | '700';
-export type RegisteredFontName = keyof typeof fontMap;
+export type RegisteredFontName = (typeof FONT_NAMES)[number];
 
 /**
  * The registered font name to put in a style's `fontFamily` for a family at a weight.

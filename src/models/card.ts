@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/models/schema';
 
 import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
 

@@ -49,6 +49,10 @@ export interface PersonalField extends FieldRow<string> {
   bodies: readonly PersonalBody[];
   /** Shown in the profile with this validator instead of `validator`. */
   profileValidator?: FieldValidatorName;
+  /** The profile's keyboard where it differs from the wizard's. */
+  profileKeyboard?: FieldKeyboard;
+  /** The profile's updater where it differs from the wizard's (null: the profile only validates). */
+  profileUpdater?: UserUpdater | null;
   /** Read-only in the profile once the active card is approved (`cardLocksPersonalData`). */
   lockedWhenApproved?: true;
   /** 'record': not a text field of the forms; the value comes from the record or the screen. */
@@ -115,6 +119,7 @@ const PERSONAL_ROWS = [
     mask: PHONE_MASK,
     validator: 'nameValidator',
     keyboard: 'numeric',
+    profileKeyboard: 'default',
     bodies: BOTH,
   },
   {
@@ -124,6 +129,8 @@ const PERSONAL_ROWS = [
     validator: 'nameValidator',
     keyboard: 'numbers-and-punctuation',
     updater: 'uprg',
+    profileKeyboard: 'default',
+    profileUpdater: null,
     bodies: BOTH,
     lockedWhenApproved: true,
   },
@@ -142,6 +149,7 @@ const PERSONAL_ROWS = [
     mask: DATE_MASK,
     validator: 'nameValidator',
     keyboard: 'numeric',
+    profileKeyboard: 'default',
     bodies: BOTH,
     lockedWhenApproved: true,
   },
@@ -164,6 +172,7 @@ const PERSONAL_ROWS = [
     validator: 'nameValidator',
     keyboard: 'numeric',
     updater: 'upbirthdate',
+    profileKeyboard: 'default',
     bodies: BOTH,
     lockedWhenApproved: true,
   },

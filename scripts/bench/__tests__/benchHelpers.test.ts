@@ -3,10 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportJsFiles, gzipSize, loadedJs, moduleGroup, sumGzip } from '../bundle';
+import { exportJsFiles, gzipSize, hermesBytes, loadedJs, moduleGroup, sumGzip } from '../bundle';
 import { compareCalls, HOME_OPENING } from '../homeCalls';
 import { formatTable } from '../report';
-import { median, pool } from '../stats';
+import { median, pairedRatios, pool, quantile, spread } from '../stats';
+import { portFromEnv } from '../../ports';
 
 describe('median', () => {
   it.each([
@@ -20,6 +21,71 @@ describe('median', () => {
 
   it('refuses an empty list', () => {
     expect(() => median([])).toThrow('median of no values');
+  });
+});
+
+describe('quantile and spread', () => {
+  it.each([
+    [[7], 0.25, 7],
+    [[1, 2, 3, 4, 5], 0, 1],
+    [[1, 2, 3, 4, 5], 1, 5],
+    [[5, 1, 4, 2, 3], 0.25, 2],
+    [[1, 2, 3, 4], 0.25, 1.75],
+    [[1, 2, 3, 4], 0.75, 3.25],
+    [[10, 20], 0.5, 15],
+  ])('of %j at %d is %d (linear between ranks)', (values, q, expected) => {
+    expect(quantile(values, q)).toBeCloseTo(expected, 10);
+  });
+
+  it('refuses no values and a quantile outside 0…1', () => {
+    expect(() => quantile([], 0.5)).toThrow('quantile of no values');
+    expect(() => quantile([1], 1.5)).toThrow('outside');
+    expect(() => quantile([1], Number.NaN)).toThrow('outside');
+  });
+
+  it('gives the median with the interquartile range around it, whatever the order', () => {
+    // 15 rounds, as the cold start has: one slow outlier moves the quartiles little and the median not at all.
+    const values = [2.1, 1.9, 2.0, 2.2, 1.8, 2.05, 1.95, 2.15, 1.85, 2.0, 2.1, 1.9, 2.0, 5.0, 2.0];
+    expect(spread(values)).toEqual({
+      median: 2.0,
+      q1: expect.closeTo(1.925, 10),
+      q3: expect.closeTo(2.1, 10),
+      iqr: expect.closeTo(0.175, 10),
+    });
+  });
+});
+
+describe('pairedRatios', () => {
+  it("divides each round by its own partner, not by the other side's median", () => {
+    // A slow round slows both sides: paired, it is still 2×.
+    expect(pairedRatios([200, 800, 210], [100, 400, 105])).toEqual([2, 2, 2]);
+  });
+
+  it.each([
+    [[1, 2], [1], 'as many rounds'],
+    [[1], [0], 'round 1 has no time'],
+    [[1, 1], [1, Number.NaN], 'round 2 has no time'],
+  ])('refuses %j over %j', (top, bottom, message) => {
+    expect(() => pairedRatios(top, bottom)).toThrow(message);
+  });
+});
+
+describe('portFromEnv', () => {
+  it.each([
+    [{}, 0],
+    [{ P: '' }, 0],
+    [{ P: '4910' }, 4910],
+    [{ P: ' 0 ' }, 0],
+  ])('reads %j as %d', (env, port) => {
+    expect(portFromEnv(env, 'P')).toBe(port);
+  });
+
+  it('keeps the fallback for an unset variable', () => {
+    expect(portFromEnv({}, 'P', 4610)).toBe(4610);
+  });
+
+  it.each(['http', '80.5', '-1', '65536'])('refuses "%s"', (raw) => {
+    expect(() => portFromEnv({ P: raw }, 'P')).toThrow(`P must be a port number (0 to 65535), got "${raw}"`);
   });
 });
 
@@ -87,6 +153,38 @@ describe('export JS files', () => {
   });
 });
 
+describe('hermesBytes', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'bench-android-'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'android'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'index-1.hbc'), Buffer.alloc(3000));
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'lazy-2.hbc'), Buffer.alloc(500));
+    // Neither a source map nor the metadata is bytecode.
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'android', 'index-1.hbc.map'), Buffer.alloc(9000));
+    writeFileSync(path.join(dir, 'metadata.json'), '{}');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('adds up the bytecode files only, wherever they lie in the export', () => {
+    const { bytes, files } = hermesBytes(dir);
+    expect(bytes).toBe(3500);
+    expect(files.map((f) => f.file).sort()).toEqual([
+      path.join('_expo', 'static', 'js', 'android', 'index-1.hbc'),
+      path.join('_expo', 'static', 'js', 'android', 'lazy-2.hbc'),
+    ]);
+  });
+
+  it('fails on an export without bytecode (a web export, or --no-bytecode)', () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+    try {
+      expect(() => hermesBytes(empty)).toThrow('no Hermes bytecode');
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('compareCalls', () => {
   const base = { seq: 1, status: 200 };
   const opening = [
@@ -130,6 +228,23 @@ describe('compareCalls', () => {
 });
 
 describe('formatTable', () => {
+  it('shows the interquartile range beside a paired ratio', () => {
+    const [, , row] = formatTable([
+      {
+        id: '2',
+        title: 'Cold start',
+        value: '900 ms',
+        floor: '450 ms',
+        ratio: 1.96,
+        ratioIqr: [1.9, 2.04],
+        goal: '≤ 2×',
+        pass: true,
+        data: {},
+      },
+    ]).split('\n');
+    expect(row).toMatch(/\s1\.96× \(IQR 1\.90–2\.04\)\s+≤ 2×\s+pass$/);
+  });
+
   it('lines the columns up and marks each figure pass or FAIL', () => {
     const table = formatTable([
       {

@@ -1,4 +1,5 @@
-import { fontFamily, fontMap, type FontFamily, type FontWeight } from '@/core/fonts';
+import { fontMap } from '@/core/fontFiles';
+import { fontFamily, type FontFamily, type FontWeight } from '@/core/fonts';
 
 // The asset transformer turns every font file into the same number, so each weight's module is
 // replaced by its file name to see which file a registered name really carries. jest.mock still
@@ -46,5 +47,29 @@ describe('fontFamily', () => {
       Libre: 'LibreFranklin_400Regular.ttf',
       Roboto: 'Roboto_400Regular.ttf',
     });
+  });
+});
+
+describe('the web page fonts', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const root = `${__dirname}/../../..`;
+  const page = readFileSync(`${root}/public/index.html`, 'utf8');
+  const faces = [
+    ...page.matchAll(/font-family: '([^']+)';\s*src: url\('\/fonts\/([^']+)'\) format\('woff2'\);/g),
+  ].map((m) => [m[1], m[2]]);
+
+  it('declares every registered name, each with the WOFF2 of the file the phones register under it', () => {
+    expect(Object.fromEntries(faces)).toEqual(
+      Object.fromEntries(
+        Object.entries(fontMap).map(([name, file]) => [name, String(file).replace(/\.ttf$/, '.woff2')]),
+      ),
+    );
+  });
+
+  it.each(Object.keys(fontMap))('serves a WOFF2 file for %s', (name) => {
+    const file = faces.find(([face]) => face === name)?.[1];
+    const bytes = readFileSync(`${root}/public/fonts/${file}`);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
   });
 });

@@ -9,7 +9,7 @@ import { EyeButton } from '@/components/EyeButton';
 import { TextFieldBase, useFieldKey, type FieldKey } from '@/components/TextFieldBase';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { isOnline, useOnline } from '@/core/connectivity';
-import { debugLog } from '@/core/debug';
+import { debugLog, detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
@@ -19,6 +19,7 @@ import { loginStore, userStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { readUser, type User } from '@/models/user';
 import { getAppVersion } from '@/platform/appVersion';
+import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigation } from '@/routes/navigation';
 import { emailFieldError } from '@/validation/email';
 import { passwordFieldError } from '@/validation/password';
@@ -150,6 +151,9 @@ export function LoginView() {
 
   const signIn = async () => {
     void LoadingOverlay.show(LoginTexts.signingIn);
+    // The screens after the login come in their own chunk, normally fetched once this screen is idle.
+    // A quick tap fetches it now, side by side with the sign-in request, not after it.
+    detach('load the screens ahead', loadLazyScreens);
     let result: { success?: boolean; message?: string } | undefined;
     let held = false;
     try {

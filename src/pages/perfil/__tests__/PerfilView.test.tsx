@@ -153,6 +153,27 @@ describe('filling the profile', () => {
       birth_date: '01/02/2004',
     });
   });
+
+  it('keeps a typed RG to the form until it is saved', async () => {
+    await openProfile(student());
+    await fireEvent.changeText(field('RG'), '98.765.432-1');
+    expect(valueOf('RG')).toBe('98.765.432-1');
+    expect(userStore().user?.real_id).toBe('12.345.603-3');
+  });
+
+  it('asks for the numeric keyboard in the CPF only', async () => {
+    await openProfile(student());
+    const keyboards = ['Celular', 'RG', 'Data de emissão', 'CPF', 'Data de nascimento'].map(
+      (label) => [label, field(label).props.keyboardType ?? 'default'],
+    );
+    expect(keyboards).toEqual([
+      ['Celular', 'default'],
+      ['RG', 'default'],
+      ['Data de emissão', 'default'],
+      ['CPF', 'numeric'],
+      ['Data de nascimento', 'default'],
+    ]);
+  });
 });
 
 describe('the social name', () => {
