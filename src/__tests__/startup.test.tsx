@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import { registry } from '@/core/registry';
 import { push } from '@/platform/push';
-import { AppRoot } from '@/AppRoot';
 import { AddressStore } from '@/stores/AddressStore';
 import { LoginStore } from '@/stores/LoginStore';
 import { RegisterStore } from '@/stores/RegisterStore';
@@ -39,8 +38,11 @@ describe('start-up', () => {
     await startApp((root) => {
       shown = root;
     });
-    // The root application object itself, not the failure screen (which would be shown too).
-    expect(shown).toBe(AppRoot);
+    // The root application object, not the failure screen (which would be shown too).
+    const Shown = shown as unknown as ComponentType;
+    await render(<Shown />);
+    expect(mockRootProps).toHaveLength(1);
+    expect(screen.queryByText('Não foi possível iniciar o aplicativo')).toBeNull();
     expect([
       registry.isRegistered(LoginStore),
       registry.isRegistered(RegisterStore),
