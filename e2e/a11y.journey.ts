@@ -294,13 +294,7 @@ test('the seven wizard steps, with the pickers and the photo source dialog', asy
   await page.getByRole('menuitem').first().waitFor();
   await audit.check(page, 'wizard-step1-sexo-menu');
   await page.keyboard.press('Escape');
-  await page
-    .getByRole('menuitem')
-    .first()
-    .waitFor({ state: 'detached' })
-    .catch(async () => {
-      await page.getByRole('menuitem').first().click();
-    });
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5_000 });
   await button(page, 'Avançar').click();
 
   await expectStep(page, 'Passo 2 de 6', 'Dados de endereço');

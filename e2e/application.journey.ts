@@ -87,8 +87,8 @@ async function closeToasts(page: Page): Promise<void> {
 
 /**
  * Opens the photo source dialog with `opener`, takes "Galeria" and feeds `file` to the browser's file
- * chooser. When the build shows a cropper, `crop` decides: confirm it, or cancel it and keep the
- * picture as picked. Returns once the dialog has closed.
+ * chooser. The cropper must then show; `crop` decides: confirm it, or cancel it and keep the picture
+ * as picked. Returns once the dialog has closed.
  */
 async function pickPhoto(
   page: Page,
@@ -104,15 +104,9 @@ async function pickPhoto(
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
   await button(page, 'Galeria').click();
   await (await chooser).setFiles(file);
-  const closed = dialog.waitFor({ state: 'detached', timeout: 30_000 }).then(() => 'closed' as const);
-  const cropper = button(page, 'Recortar')
-    .waitFor({ state: 'visible', timeout: 30_000 })
-    .then(() => 'crop' as const)
-    .catch(() => 'none' as const);
-  if ((await Promise.race([closed, cropper])) === 'crop') {
-    await button(page, crop === 'confirm' ? 'Recortar' : 'Cancelar').click();
-  }
-  await closed;
+  await button(page, 'Recortar').waitFor({ state: 'visible', timeout: 30_000 });
+  await button(page, crop === 'confirm' ? 'Recortar' : 'Cancelar').click();
+  await dialog.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The accessible name of the focused field, after the focus change has happened. */

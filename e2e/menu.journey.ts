@@ -136,9 +136,16 @@ test('"Sobre nós" opens the about screen after the menu has closed; it scrolls 
   await page.getByText('Estamos sempre junto...', { exact: false }).waitFor();
   await settle(page);
   await screenshot(page, 'about-top');
+  const scrolled = () =>
+    page
+      .getByTestId('sobre-screen')
+      .last()
+      .evaluate((el) => Math.max(0, ...Array.from(el.querySelectorAll('*'), (e) => e.scrollTop)));
+  assert.equal(await scrolled(), 0);
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 3000);
   await settle(page);
+  assert.ok((await scrolled()) > 100, 'the about screen scrolled down');
   await screenshot(page, 'about-bottom');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.waitForURL((u) => u.pathname === '/home');
@@ -227,6 +234,10 @@ test('"Sair" leads to the login screen with no way back', async (t) => {
   await page.waitForURL((u) => u.pathname === '/noticias');
   await page.getByRole('button', { name: 'Início', exact: true }).click();
   await page.waitForURL((u) => u.pathname === '/home');
+  assert.ok(
+    (await page.evaluate(() => Object.keys(localStorage))).includes('pref:id_user'),
+    'signed in, the student id is stored',
+  );
   await openMenu(page);
   await page.getByRole('button', { name: 'Sair' }).click();
   await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ timeout: 15_000 });
@@ -234,6 +245,18 @@ test('"Sair" leads to the login screen with no way back', async (t) => {
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await barShown(page), false);
   await screenshot(page, 'menu-signed-out');
+
+  // The sign-in values are gone from the device; the offline copy stays for the offline card.
+  // The preferences keep their keys under "pref:" in the browser's storage.
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  for (const key of ['id_user', '_step', 'txid'])
+    assert.ok(!stored.includes(`pref:${key}`), `${key} is still stored: ${stored.join(', ')}`);
+  assert.ok(stored.includes('pref:user_offline'), `the offline copy is kept: ${stored.join(', ')}`);
+  // The tokens live in the browser's credential store; with them gone a reload cannot restore the session.
+  await page.reload();
+  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ timeout: 15_000 });
+  await overlayGone(page);
+  assert.equal(new URL(page.url()).pathname, '/', 'a reload stays signed out');
 
   // The browser's Back leaves the app instead of returning to the signed-in pages.
   await page.goBack();

@@ -11,7 +11,7 @@ import { accessibilityViolations } from './support/a11y';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { APP_URL } from './support/env';
-import { LOGIN_BUTTON, overlayGone, waitForLoginScreen } from './support/signIn';
+import { LOGIN_BUTTON, overlayGone, signIn, waitForLoginScreen } from './support/signIn';
 
 const PROFILE = '/main/api/partner/profile';
 const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
@@ -171,6 +171,35 @@ test('an unknown address shows the not-found page', async (t) => {
   await screenshot(page, 'navigation-not-found');
   // No route matched, so no guard or hook ran: nothing was asked of the service.
   assert.deepEqual(await api.log(), []);
+  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pagina-que-nao-existe');
+});
+
+test('the address bar shows each page’s path and nothing more', async (t) => {
+  const { page } = await openApp(t);
+  const address = () => {
+    const url = new URL(page.url());
+    return url.pathname + url.search + url.hash;
+  };
+  await signIn(page, 'aprovado@exemplo.com');
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
+  assert.equal(address(), '/home');
+  for (const [caption, path] of [
+    ['Notícias', '/noticias'],
+    ['Notificações', '/notificacaos'],
+    ['Início', '/home'],
+  ] as const) {
+    await page.getByRole('button', { name: caption, exact: true }).click();
+    await page.waitForURL((u) => u.pathname === path, { timeout: 15_000 });
+    assert.equal(address(), path);
+  }
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Meu perfil' }).click();
+  await page.waitForURL((u) => u.pathname === '/perfil', { timeout: 15_000 });
+  await overlayGone(page);
+  assert.equal(address(), '/perfil');
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
+  assert.equal(address(), '/home');
 });
 
 test('the sign-up guard with the price request failing shows its error toast and stays on "/"', async (t) => {

@@ -19,7 +19,7 @@ import { expectNoSecretsInConsole, openApp, pageErrors } from './support/app';
 import { BUILD_SECRETS, SEED_PASSWORD } from './support/env';
 import { takeDoubleDown, toastWith } from './support/faults';
 import { button, fillApplicant, NEWCOMER, openSignUp } from './support/flows';
-import { dumpStorage, watchSecrets } from './support/secrets';
+import { dumpStorage, requestFields, watchSecrets } from './support/secrets';
 import { overlayGone } from './support/signIn';
 
 const EMAIL = 'aprovado@exemplo.com';
@@ -150,4 +150,24 @@ test('the sign-up with the double gone and then answering keeps the partner toke
   expectNoSecretsInConsole(consoleLines, secrets);
   const dump = await dumpStorage(page);
   assert.deepEqual(leaks([...dump.plain, ...dump.indexedDb.flatMap((e) => e.texts)], secrets), []);
+});
+
+test('the secrets watch reads the text fields of a multipart upload as well as a JSON body', () => {
+  const boundary = '----formdata-undici-0123';
+  const multipart = [
+    `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\nsegredo-do-envio\r\n`,
+    `--${boundary}\r\nContent-Disposition: form-data; name="file_selfie"; filename="retrato.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\u00ff\u00d8binario\r\n`,
+    `--${boundary}--\r\n`,
+  ].join('');
+  const request = (type: string | undefined, body: string | null) => ({
+    headers: () => (type ? { 'content-type': type } : ({} as Record<string, string>)),
+    postData: () => body,
+  });
+  assert.deepEqual(requestFields(request(`multipart/form-data; boundary=${boundary}`, multipart)), {
+    token: 'segredo-do-envio',
+  });
+  assert.deepEqual(requestFields(request('application/json', '{"password":"Senha@123"}')), {
+    password: 'Senha@123',
+  });
+  assert.deepEqual(requestFields(request(undefined, null)), {});
 });

@@ -58,6 +58,24 @@ test('a wrong password shows the service’s error text and keeps the typed valu
   assert.deepEqual(logins[0].body, { email: EMAIL, password: '***', fcm_token: '***' });
 });
 
+test('repeated failed sign-ins leave one error toast, not a pile of copies', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await page.getByLabel('E-mail de login:', { exact: true }).fill(EMAIL);
+  await page.getByLabel('Senha:', { exact: true }).fill('errada123');
+  await api.clearLog();
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+    await waitForLog((log) => requestsTo(log, LOGIN, 'POST').length === attempt);
+    await overlayGone(page);
+  }
+  await page.waitForTimeout(400); // the toast scales in for 250 ms
+  const toasts = page.locator('[data-testid^="Snackbar"]');
+  assert.deepEqual(await toasts.allInnerTexts(), [await toasts.first().innerText()]);
+  assert.match(await toasts.first().innerText(), /E-mail ou senha incorretos\./);
+  await screenshot(page, 'signin-repeated-failures');
+});
+
 test('invalid fields stop the sign-in before any request', async (t) => {
   const { page } = await openApp(t);
   await waitForLoginScreen(page);
@@ -154,4 +172,49 @@ test('a stored token whose check fails but whose refresh succeeds lands on /home
   assert.equal(checks[1].headers.authorization, `Bearer <user:${id}>`, 'the second check uses the new token');
   assert.equal(requestsTo(log, PROFILE).length, 0, 'the login screen never showed');
   assert.equal(requestsTo(log, LOGIN).length, 0);
+});
+
+/** The page goes to the background and comes back, as switching apps or tabs does. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  }
+}
+
+test('back in the foreground a minute later, an expired token is renewed; a refused renewal leads to the login screen', async (t) => {
+  const { page } = await openApp(t);
+  await signIn(page, EMAIL, SEED_PASSWORD);
+  await waitForHome(page);
+  await page.waitForLoadState('networkidle');
+  // The app's clock moves on without the journey waiting a real minute.
+  await page.clock.install();
+
+  await api.expireToken(EMAIL);
+  await api.clearLog();
+  await backgroundAndBack(page);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await api.log(), [], 'within the first minute nothing is checked');
+
+  await page.clock.fastForward(61_000);
+  await backgroundAndBack(page);
+  let log = await waitForLog((l) => detailsRequests(l).length >= 2);
+  assert.equal(requestsTo(log, REFRESH, 'POST').length, 1, 'the refused token was renewed');
+  assert.equal(detailsRequests(log).length, 2, 'the details before and after the renewal');
+  assert.equal(new URL(page.url()).pathname, '/home', 'the student stays on the home screen');
+
+  await api.expireToken(EMAIL);
+  await api.fault({ method: 'POST', path: REFRESH, status: 401, body: { error: 'Refresh token inválido.' } });
+  await api.clearLog();
+  await page.clock.fastForward(61_000);
+  await backgroundAndBack(page);
+  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ timeout: 15_000 });
+  await overlayGone(page);
+  log = await api.log();
+  assert.ok(requestsTo(log, REFRESH, 'POST').length >= 1);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await screenshot(page, 'signin-foreground-expired');
 });

@@ -7,7 +7,7 @@
  *                  (the phone bundle must build), then its start-up check (scripts/phoneStartup.ts)
  *                  with a Firebase app and without one, and opened by two app links
  *   ios bundle     the same for iOS
- *   unit tests     jest --ci
+ *   unit tests     jest --ci --randomize (the seed is printed; JEST_SEED repeats an order)
  *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
  *                  by side, each with its own export, double and ports (E2E_SHARDS=1: one run)
  *
@@ -202,18 +202,32 @@ interface JestReport {
   numRuntimeErrorTestSuites: number;
 }
 
+/** The order seed of the jest run: `JEST_SEED` to repeat a run's order, otherwise a new one each time. */
+function jestSeed(env: NodeJS.ProcessEnv): number {
+  const given = Number(env.JEST_SEED);
+  return env.JEST_SEED && Number.isInteger(given) ? given : Math.floor(Math.random() * 2 ** 31);
+}
+
 async function jestStep(env: NodeJS.ProcessEnv, workDir: string) {
   const reportFile = path.join(workDir, 'jest.json');
-  const { code } = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${reportFile}`], env);
-  if (!existsSync(reportFile)) return { passed: 0, failed: 1, note: `jest wrote no report (exit ${code})` };
+  // The tests run in a random order, so none may rely on another having run first.
+  const seed = jestSeed(env);
+  process.stdout.write(`jest seed ${seed} (JEST_SEED=${seed} npm test repeats this order)\n`);
+  const { code } = await run(
+    path.join(BIN, 'jest'),
+    ['--ci', '--randomize', `--seed=${seed}`, '--json', `--outputFile=${reportFile}`],
+    env,
+  );
+  if (!existsSync(reportFile))
+    return { passed: 0, failed: 1, note: `seed ${seed}; jest wrote no report (exit ${code})` };
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestReport;
   // A suite that cannot even load (syntax error, failing import) has no test results of its own.
   const failed = report.numFailedTests + report.numRuntimeErrorTestSuites;
   if (code !== 0 && failed === 0)
-    return { passed: report.numPassedTests, failed: 1, note: `jest exit ${code}` };
+    return { passed: report.numPassedTests, failed: 1, note: `seed ${seed}; jest exit ${code}` };
   const note = report.numRuntimeErrorTestSuites
-    ? `${report.numRuntimeErrorTestSuites} suite(s) failed to run`
-    : undefined;
+    ? `seed ${seed}; ${report.numRuntimeErrorTestSuites} suite(s) failed to run`
+    : `seed ${seed}`;
   return { passed: report.numPassedTests, failed, note };
 }
 
@@ -358,7 +372,7 @@ async function main(): Promise<number> {
         true,
       ),
     );
-    results.push(await timed('unit tests (jest --ci)', () => jestStep(env, workDir), true));
+    results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
     results.push(
       await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
     );

@@ -16,6 +16,7 @@ import { ToastSlot } from '@/core/ToastSlot';
 import { NotFoundView } from '@/pages/notFound/NotFoundView';
 import { SplashView } from '@/pages/splash/SplashView';
 import { AppRoutes } from '@/routes/AppRoutes';
+import { watchForegroundSession } from '@/routes/foregroundSession';
 import {
   fromLazyScreens,
   lazyScreensArrived,
@@ -23,7 +24,15 @@ import {
   loadLazyScreens,
 } from '@/routes/laterScreens';
 import type { FirstPage } from '@/routes/firstPage';
-import { NOT_FOUND_NAME, navigationRef, router, webLinkingScreens, type RouteParams } from '@/routes/router';
+import {
+  NOT_FOUND_NAME,
+  navigationRef,
+  router,
+  webAddress,
+  webLinkingScreens,
+  webStateFromAddress,
+  type RouteParams,
+} from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 import { onAppLinks } from '@/platform/appLinks';
 
@@ -72,7 +81,14 @@ const theme: Theme = {
 };
 
 const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefined =
-  Platform.OS === 'web' ? { prefixes: [], config: { screens: webLinkingScreens } } : undefined;
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { screens: webLinkingScreens },
+        getPathFromState: webAddress,
+        getStateFromPath: webStateFromAddress,
+      }
+    : undefined;
 
 /** The router host: the root navigator "Root", opened on the page that start-up resolved. */
 function RouterHost({ initial }: { initial: FirstPage }) {
@@ -112,6 +128,8 @@ function RouterHost({ initial }: { initial: FirstPage }) {
 export function AppRoot({ initial }: { initial: FirstPage }) {
   // A phone waits for its font files; a browser swaps them in as they arrive.
   const fontsReady = useAppFonts();
+  // A session that expired while the app was in the background is noticed when it comes back.
+  useEffect(() => watchForegroundSession(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />

@@ -10,8 +10,16 @@ export interface A11yViolation {
 }
 
 /**
+ * Rules whose "needs review" findings count as violations. axe leaves them undecided when it cannot
+ * tell whether the element is seen (a bar slid below the screen, a slide of a carousel) or whether
+ * the text repeats the name; on these screens either way is a fault: a hidden control that still
+ * takes the focus, or a name on an element whose role allows none.
+ */
+const UNDECIDED_IS_FAULT = new Set(['aria-hidden-focus', 'aria-prohibited-attr']);
+
+/**
  * Runs axe on the page and returns its violations at `minImpact` or worse ('serious' by default), in a
- * short form that reads well in an assertion message.
+ * short form that reads well in an assertion message; undecided findings of `UNDECIDED_IS_FAULT` count.
  */
 export async function accessibilityViolations(
   page: Page,
@@ -19,7 +27,7 @@ export async function accessibilityViolations(
 ): Promise<A11yViolation[]> {
   const order = ['minor', 'moderate', 'serious', 'critical'];
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
+  return [...results.violations, ...results.incomplete.filter((r) => UNDECIDED_IS_FAULT.has(r.id))]
     .filter((v) => order.indexOf(v.impact ?? 'minor') >= order.indexOf(minImpact))
     .map((v) => ({
       id: v.id,

@@ -32,6 +32,29 @@ export interface SecretWatch {
   unreadReplies(): number;
 }
 
+/**
+ * The named fields of a request body: a JSON object's keys, or the text parts of a multipart upload
+ * (the wizard's photos travel with text fields beside them); nothing for a request without a body.
+ */
+export function requestFields(request: Pick<Request, 'headers' | 'postData'>): Record<string, unknown> {
+  const text = request.postData();
+  if (!text) return {};
+  const type = request.headers()['content-type'] ?? '';
+  const boundary = /multipart\/form-data;.*boundary=("?)([^";]+)\1/i.exec(type)?.[2];
+  if (!boundary) {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : {};
+  }
+  const fields: Record<string, unknown> = {};
+  for (const part of text.split(`--${boundary}`)) {
+    const [head, ...rest] = part.split('\r\n\r\n');
+    const name = /content-disposition:[^\r\n]*\bname="([^"]*)"/i.exec(head)?.[1];
+    if (!name || /\bfilename=/i.test(head)) continue;
+    fields[name] = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+  }
+  return fields;
+}
+
 /** Starts collecting the secrets of `context`'s traffic to the API double. */
 export function watchSecrets(context: BrowserContext): SecretWatch {
   const sent = new Set<string>();
@@ -46,14 +69,7 @@ export function watchSecrets(context: BrowserContext): SecretWatch {
     if (!toApi(request.url())) return;
     const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '');
     if (bearer) keep(sent, bearer[1]);
-    let body: unknown = null;
-    try {
-      body = request.postDataJSON();
-    } catch {
-      // A multipart upload (the wizard's photos) is not JSON and carries no secret field.
-      return;
-    }
-    if (!isRecord(body)) return;
+    const body = requestFields(request);
     for (const field of SECRET_REQUEST_FIELDS) keep(sent, body[field]);
   };
 

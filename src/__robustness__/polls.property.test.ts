@@ -4,13 +4,15 @@ import * as fc from 'fast-check';
 import { LoadingOverlay } from '@/core/loading';
 import { preferences } from '@/core/preferences';
 import type { User } from '@/models/user';
-import { POLL_PERIOD_MS } from '@/stores/utils/payment';
 import { eventually, signIn } from '@/stores/utils/__testing__/kit';
 import { fakeIntervalsOnly } from '@/test-utils/timers';
 
 import { acknowledgement, customerJson, renewalPaidJson } from './kit/bodies';
 import { clientView, exoticText, type GeneratedReply, isObject, replies, toScripted } from './kit/replies';
 import { robustnessSuite, type Verdict } from './kit/runner';
+
+/** The payment polls tick every 15 seconds. */
+const POLL_MS = 15_000;
 
 const suite = robustnessSuite();
 
@@ -49,7 +51,7 @@ const requestsTo = (part: string) => suite.server.requests.filter((r) => r.path.
 
 /** Runs one tick of the poll and waits until it has closed the overlay it opened. */
 async function tick(status: string): Promise<void> {
-  jest.advanceTimersByTime(POLL_PERIOD_MS);
+  jest.advanceTimersByTime(POLL_MS);
   expect([LoadingOverlay.visible, LoadingOverlay.status]).toEqual([true, status]);
   await eventually(() => !LoadingOverlay.visible);
   await new Promise((resolve) => setImmediate(resolve));

@@ -3,8 +3,11 @@ import type { ComponentType } from 'react';
 
 import { registry } from '@/core/registry';
 import { push } from '@/platform/push';
+import { AddressStore } from '@/stores/AddressStore';
 import { LoginStore } from '@/stores/LoginStore';
+import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
+import { UtilsStore } from '@/stores/UtilsStore';
 
 const mockRootProps: unknown[] = [];
 jest.mock('@/AppRoot', () => ({
@@ -35,9 +38,18 @@ describe('start-up', () => {
     await startApp((root) => {
       shown = root;
     });
-    expect(shown).not.toBeNull();
-    expect(registry.isRegistered(LoginStore)).toBe(true);
-    expect(registry.isRegistered(UserStore)).toBe(true);
+    // The root application object, not the failure screen (which would be shown too).
+    const Shown = shown as unknown as ComponentType;
+    await render(<Shown />);
+    expect(mockRootProps).toHaveLength(1);
+    expect(screen.queryByText('Não foi possível iniciar o aplicativo')).toBeNull();
+    expect([
+      registry.isRegistered(LoginStore),
+      registry.isRegistered(RegisterStore),
+      registry.isRegistered(UtilsStore),
+      registry.isRegistered(AddressStore),
+      registry.isRegistered(UserStore),
+    ]).toEqual([true, true, true, true, true]);
   });
 
   it('resolves the first page before it hands over the root, so the root draws it in its first render', async () => {

@@ -120,6 +120,8 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
             <View
               {...gesture('move')}
               testID="crop-rect"
+              // A named group: a name alone on a plain container is not allowed on the web.
+              role="group"
               accessibilityLabel="Área do recorte"
               style={[
                 styles.rect,

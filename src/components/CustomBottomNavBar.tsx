@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { APPROVED_STATUS } from '@/components/cards/cardFace';
+import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -109,7 +110,7 @@ function AnimatedBtn({ button, routeName }: { button: NavButton; routeName: stri
 /**
  * The floating bar over every page. It shows on the home, news and notification list routes while
  * the side menu is closed, and otherwise slides down until its bottom edge is 90 design units below
- * the screen. Hidden, it takes no touches and leaves the accessibility tree.
+ * the screen. Hidden, it takes no touches and leaves the accessibility tree and the focus order.
  */
 export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
   const store = utilStore();
@@ -138,9 +139,7 @@ export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
       <Animated.View
         testID="bottom-nav-bar"
         pointerEvents={visible ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!visible}
+        {...hiddenFromUser(!visible)}
         style={[styles.strip, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
       >
         <View style={styles.pill}>

@@ -25,6 +25,7 @@ export class ToastQueue {
   toasts: Toast[] = [];
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private removals = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     makeObservable<ToastQueue, 'markLeaving' | 'removeNow'>(this, {
@@ -32,29 +33,53 @@ export class ToastQueue {
       show: action,
       dismiss: action,
       dismissAll: action,
+      clear: action,
       markLeaving: action,
       removeNow: action,
     });
   }
 
+  /**
+   * Shows a toast. One of the same kind with the same title and message still on screen is not
+   * shown twice: its time starts again instead (six failed sign-ins leave one toast, not six).
+   */
   show(kind: ToastKind, message: unknown, title: string, seconds: number): Toast {
+    const text = String(message);
+    const durationMs = seconds * 1000;
+    const same = this.toasts.find(
+      (t) => t.visible && t.kind === kind && t.title === title && t.message === text,
+    );
+    if (same) {
+      const restarted = { ...same, durationMs };
+      this.toasts = this.toasts.map((t) => (t.id === same.id ? restarted : t));
+      // It has already scaled in: only its stay starts again.
+      this.schedule(same.id, durationMs);
+      return restarted;
+    }
     const keys = { success: 'SnackbarSuccess', error: 'SnackbarError', warning: 'SnackbarWarning' } as const;
     const toast: Toast = {
       id: this.nextId++,
       kind,
       key: keys[kind],
       title,
-      message: String(message),
-      durationMs: seconds * 1000,
+      message: text,
+      durationMs,
       color: colors[kind],
       visible: true,
     };
     this.toasts.push(toast);
-    this.timers.set(
-      toast.id,
-      setTimeout(() => this.dismiss(toast.id), TOAST_ANIMATION_MS + toast.durationMs),
-    );
+    this.schedule(toast.id, TOAST_ANIMATION_MS + durationMs);
     return toast;
+  }
+
+  /** Dismisses the toast `ms` from now, replacing any earlier timer of it. */
+  private schedule(id: number, ms: number): void {
+    const earlier = this.timers.get(id);
+    if (earlier) clearTimeout(earlier);
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), ms),
+    );
   }
 
   /** Starts the toast's exit animation, then removes it. */
@@ -64,11 +89,24 @@ export class ToastQueue {
     this.timers.delete(id);
     if (!this.toasts.some((x) => x.id === id && x.visible)) return;
     this.markLeaving(id);
-    setTimeout(() => this.removeNow(id), TOAST_ANIMATION_MS);
+    const removal = setTimeout(() => {
+      this.removals.delete(removal);
+      this.removeNow(id);
+    }, TOAST_ANIMATION_MS);
+    this.removals.add(removal);
   }
 
   dismissAll(): void {
     for (const t of [...this.toasts]) this.dismiss(t.id);
+  }
+
+  /** Removes every toast at once, without the exit animation, and stops their timers. */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const timer of this.removals) clearTimeout(timer);
+    this.removals.clear();
+    this.toasts = [];
   }
 
   private markLeaving(id: number): void {

@@ -61,9 +61,13 @@ function payloadOf(response: NotificationResponse): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The channel checks under way, so that notifications posted together create a channel once. */
 const channels = new Map<string, Promise<void>>();
 
-/** Creates the channel the first time a notification needs it, unless the phone already has it. */
+/**
+ * Creates the channel when a notification needs it, unless the phone already has it. The phone is
+ * asked every time rather than remembered: a channel the user deleted in the settings comes back.
+ */
 function ensureChannel(spec: NotificationChannelSpec): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
   let ready = channels.get(spec.id);
@@ -78,9 +82,12 @@ function ensureChannel(spec: NotificationChannelSpec): Promise<void> {
         sound: 'default',
       });
     })();
-    // A failed attempt is tried again by the next notification.
-    ready.catch(() => channels.delete(spec.id));
     channels.set(spec.id, ready);
+    // Settled, successfully or not, the next notification asks the phone again.
+    ready.then(
+      () => channels.delete(spec.id),
+      () => channels.delete(spec.id),
+    );
   }
   return ready;
 }

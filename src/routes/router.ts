@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getStateFromPath,
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
@@ -236,6 +237,45 @@ export class RouterController implements Navigator {
 
 export const router = new RouterController();
 setNavigator(router);
+
+interface AddressState {
+  index?: number;
+  routes: readonly { name: string; params?: object }[];
+}
+
+/**
+ * The browser's address for a navigation state: the path of the page on top, as it was opened
+ * (the requested path on the not-found page). The page's parameters stay out of the address; by
+ * default the linking would append them as a query (`/home?path=%2Fhome`).
+ */
+export function webAddress(state: AddressState | undefined): string {
+  const routes = state?.routes ?? [];
+  const top = routes[state?.index ?? routes.length - 1];
+  if (!top) return '/';
+  const opened = (top.params as Partial<RouteParams> | undefined)?.path;
+  if (typeof opened === 'string') return normalizePath(opened);
+  return routeByName(top.name)?.path ?? '/';
+}
+
+/**
+ * The navigation state for an address typed or followed in the browser: the linking's own reading,
+ * with the page told the path it was opened with, so that an unknown address stays in the address bar
+ * of the not-found page.
+ */
+export function webStateFromAddress(
+  address: string,
+  options?: Parameters<typeof getStateFromPath>[1],
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(address, options);
+  if (!state) return state;
+  const routes = state.routes.map((route, i) =>
+    // The address decides the path, also over an old `?path=` query.
+    i === state.routes.length - 1
+      ? { ...route, params: { ...route.params, path: normalizePath(address) } }
+      : route,
+  );
+  return { ...state, routes };
+}
 
 /** Paths for the browser's address bar (the web build keeps its history in step with the stack). */
 export const webLinkingScreens: Record<string, string> = Object.fromEntries([

@@ -1,6 +1,6 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 
-import { newApiClient } from '@/core/api/client';
+import { ApiError, newApiClient } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
@@ -26,6 +26,9 @@ function storedText(value: unknown): string {
   return value == null ? 'null' : String(value);
 }
 
+/** What a session check found: the token works, the service refused it, or no answer about it. */
+export type SessionState = 'valid' | 'refused' | 'unreachable';
+
 /** Removed at sign-out, in this order; `user_offline` and `update` stay. */
 export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
 
@@ -44,6 +47,7 @@ export class LoginStore {
         setSeePassword: action('LoginStoreBase.setSeePassword'),
         login: flow,
         verificaLogado: flow,
+        checkSession: flow,
         refreshToken: flow,
       },
       { autoBind: true },
@@ -102,6 +106,25 @@ export class LoginStore {
     } catch (error) {
       debugLog('sign-in check failed:', describeFailure(error));
       return failed(GENERIC_ERROR);
+    }
+  });
+
+  /**
+   * The session check of a signed-in screen: reloads the student of `id_user` with the stored token,
+   * like `verificaLogado` but staying on the page. "refused" when the service turned the token down
+   * (401 or 403), "unreachable" for any other failure (no network, a service fault), which says
+   * nothing about the session.
+   */
+  readonly checkSession = namedFlow('LoginStoreBase.checkSession', function* (this: LoginStore) {
+    try {
+      const id = preferences().getString(PrefKeys.idUser);
+      const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+      userStore().setUser(readUser(reply.data));
+      return 'valid' as SessionState;
+    } catch (error) {
+      debugLog('session check failed:', describeFailure(error));
+      const status = error instanceof ApiError ? error.status : undefined;
+      return (status === 401 || status === 403 ? 'refused' : 'unreachable') as SessionState;
     }
   });
 

@@ -1,6 +1,5 @@
-/* The timers a poll test leaves real: the loopback HTTP, the overlay and the toasts run on them. */
+/* The timers a fake-timer test leaves real: the loopback HTTP, the overlay and the toasts run on them. */
 const REAL_TIMERS = [
-  'Date',
   'hrtime',
   'nextTick',
   'performance',
@@ -20,5 +19,10 @@ const REAL_TIMERS = [
  * advances 15 s and then waits for the real requests of the tick.
  */
 export function fakeIntervalsOnly(): void {
-  jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
+  jest.useFakeTimers({ doNotFake: ['Date', ...REAL_TIMERS] });
+}
+
+/** Fakes only the clock (`Date`), from now on: a test moves it with `jest.setSystemTime`. */
+export function fakeDateOnly(): void {
+  jest.useFakeTimers({ now: Date.now(), doNotFake: [...REAL_TIMERS, 'setInterval', 'clearInterval'] });
 }

@@ -29,6 +29,8 @@ describe('the bottom bar', () => {
     utilStore().setHideMenu(menuOpen);
     await renderInApp(<CustomBottomNavBar />);
     expect(shown()).toBe(visible);
+    // Hidden, the bar leaves the accessibility tree on both phones, not only on iOS.
+    expect(bar().props.importantForAccessibility).toBe(visible ? 'auto' : 'no-hide-descendants');
     expect(bar().props.pointerEvents).toBe(visible ? 'box-none' : 'none');
   });
 

@@ -76,14 +76,22 @@ describe('useFieldKey', () => {
     expect(screen.getByText('curto')).toBeTruthy();
   });
 
-  it('an older asynchronous validation that settles last does not overwrite the newer message', async () => {
-    const pending = new Map<string, (message?: string) => void>();
-    const slow: FormFieldValidator = (text) => new Promise((resolve) => pending.set(text, resolve));
-    await renderKeyed(slow);
-    await fireEvent.changeText(screen.getByLabelText('Campo'), 'a');
-    await fireEvent.changeText(screen.getByLabelText('Campo'), 'abc');
-    await act(async () => pending.get('abc')!(undefined));
-    await act(async () => pending.get('a')!('curto'));
-    expect(screen.queryByText('curto')).toBeNull();
-  });
+  it.each([
+    ['a message', 'longo demais', 'longo demais'],
+    ['valid', undefined, null],
+  ])(
+    'an older asynchronous validation that settles last does not overwrite the newer one (%s)',
+    async (_newer, newerMessage, shown) => {
+      const pending = new Map<string, (message?: string) => void>();
+      const slow: FormFieldValidator = (text) => new Promise((resolve) => pending.set(text, resolve));
+      const key = await renderKeyed(slow);
+      await fireEvent.changeText(screen.getByLabelText('Campo'), 'a');
+      await fireEvent.changeText(screen.getByLabelText('Campo'), 'abc');
+      await act(async () => pending.get('abc')!(newerMessage));
+      await act(async () => pending.get('a')!('curto'));
+      expect(screen.queryByText('curto')).toBeNull();
+      expect(key().error ?? null).toBe(shown);
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });

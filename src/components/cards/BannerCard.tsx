@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
@@ -137,9 +138,7 @@ export const BannerCard = observer(function BannerCard() {
                 <Animated.View
                   key={p}
                   style={[styles.slide, { width, height, transform: [{ translateX }, { scale }] }]}
-                  importantForAccessibility={centre ? 'auto' : 'no-hide-descendants'}
-                  accessibilityElementsHidden={!centre}
-                  aria-hidden={!centre}
+                  {...hiddenFromUser(!centre)}
                 >
                   <Pressable
                     accessibilityRole="link"

@@ -45,7 +45,13 @@ export function LiveClock({ running, still }: { running: boolean; still: boolean
   return (
     <View style={styles.clockRow} testID="live-clock">
       <Animated.View style={[styles.dot, { opacity: pulse }]} />
-      <AppText style={styles.clock} testID="live-clock-time" accessibilityLabel={`Hora atual ${clockText(now)}`}>
+      {/* A clock is a timer to assistive technology; a name on a plain text is not allowed on the web. */}
+      <AppText
+        style={styles.clock}
+        testID="live-clock-time"
+        accessibilityRole="timer"
+        accessibilityLabel={`Hora atual ${clockText(now)}`}
+      >
         {clockText(now)}
       </AppText>
     </View>

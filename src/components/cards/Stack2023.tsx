@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Image as PlainImage, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { settings } from '@/core/config';
 import { detach } from '@/core/debug';
 import { userStore, utilStore } from '@/core/stores';
@@ -141,9 +142,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
       <Animated.View
         style={[styles.face, { borderRadius: CORNER * W, opacity: frontOpacity, transform: [{ perspective: 1200 }, { rotateY: frontTurn }] }]}
         testID="card-front"
-        importantForAccessibility={showingBack ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={showingBack}
-        aria-hidden={showingBack}
+        {...hiddenFromUser(showingBack)}
       >
         <PlainImage source={CARD_FRONT} style={styles.template} resizeMode="contain" accessibilityLabel="" />
         {box ? (
@@ -184,9 +183,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
         pointerEvents="none"
         style={[styles.face, { borderRadius: CORNER * W, opacity: backOpacity, transform: [{ perspective: 1200 }, { rotateY: backTurn }] }]}
         testID="card-back"
-        importantForAccessibility={showingBack ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!showingBack}
-        aria-hidden={!showingBack}
+        {...hiddenFromUser(!showingBack)}
       >
         <PlainImage source={CARD_BACK} style={styles.template} resizeMode="contain" accessibilityLabel="Verso da carteirinha" />
       </Animated.View>

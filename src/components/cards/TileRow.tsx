@@ -38,6 +38,8 @@ export function TileRow<T>({
       ItemSeparatorComponent={Separator}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      // A named group: a name alone on a plain container is not allowed on the web.
+      role="group"
       accessibilityLabel={label}
     />
   );

@@ -30,7 +30,10 @@ describe('headers', () => {
     await newApiClient(true).get('/ping');
     await preferences().setString(PrefKeys.token, 'user-token-1');
     await newApiClient(true).get('/ping');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer null', 'Bearer user-token-1']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer null',
+      'Bearer user-token-1',
+    ]);
     expect(server.requests[0].path).toBe('/main/api/ping');
   });
 
@@ -66,17 +69,62 @@ describe('headers', () => {
     expect(server.requests[0].body).toContain('filename="selfie.jpg"');
   });
 
-  it('puts query parameters on GET requests', async () => {
-    await newApiClient(true).get('/educational-levels', { id: 7 });
+  it('puts query parameters on GET requests, encoded', async () => {
+    await newApiClient(true).get('/educational-levels', { id: 7, name: 'a&b c' });
     expect(server.requests[0].path).toBe('/main/api/educational-levels');
-    expect(server.requests[0].headers.host).toBeDefined();
+    expect(server.requests[0].url).toBe('/main/api/educational-levels?id=7&name=a%26b+c');
   });
+
+  function upload(): FormData {
+    const form = new FormData();
+    form.append('file_selfie', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'selfie.jpg');
+    return form;
+  }
+
+  it.each<[string, (c: ReturnType<typeof newApiClient>) => Promise<unknown>, RegExp]>([
+    ['a GET', (c) => c.get('/echo'), /^application\/json$/],
+    ['a JSON POST', (c) => c.post('/echo', { a: 'b' }), /^application\/json$/],
+    ['a JSON PUT', (c) => c.put('/echo', { a: 'b' }), /^application\/json$/],
+    ['a multipart upload', (c) => c.post('/echo', upload()), /^multipart\/form-data; boundary=/],
+  ])(
+    '%s carries the token, accept and both client credentials, and never sends cookies',
+    async (_kind, call, type) => {
+      for (const method of ['GET', 'POST', 'PUT']) server.on(method, '/main/api/echo', { body: {} });
+      await preferences().setString(PrefKeys.token, 'user-token-3');
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      try {
+        await call(newApiClient(true));
+        const [req] = server.requests;
+        expect([
+          req.headers.authorization,
+          req.headers.accept,
+          req.headers.clientid,
+          req.headers.clientsecret,
+        ]).toEqual([
+          'Bearer user-token-3',
+          'application/json',
+          TEST_SETTINGS.clientId,
+          TEST_SETTINGS.clientSecret,
+        ]);
+        expect(req.headers['content-type']).toMatch(type);
+        // A browser would attach the site's cookies to a request made with credentials "include".
+        const sent = fetchSpy.mock.calls.map(([input, init]) =>
+          input instanceof Request ? input.credentials : (init?.credentials ?? 'same-origin'),
+        );
+        expect(sent).toEqual(['omit']);
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
 });
 
 describe('replies and failures', () => {
   it('fails a successful reply whose JSON is broken', async () => {
     server.on('GET', '/main/api/broken', { text: '{"a":', contentType: 'application/json' });
-    const failure = await newApiClient(true).get('/broken').catch((e: unknown) => e);
+    const failure = await newApiClient(true)
+      .get('/broken')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(200);
   });
@@ -93,7 +141,9 @@ describe('replies and failures', () => {
 
   it('fails a non-2xx reply with an error that carries status and decoded body', async () => {
     server.on('PUT', '/main/api/x', { status: 422, body: { message: 'E-mail já cadastrado' } });
-    const failure = await newApiClient(true).put('/x', {}).catch((e: unknown) => e);
+    const failure = await newApiClient(true)
+      .put('/x', {})
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(422);
     expect((failure as ApiError).body).toEqual({ message: 'E-mail já cadastrado' });
@@ -108,13 +158,17 @@ describe('replies and failures', () => {
     ['message', { message: null }, GENERIC_ERROR],
   ])('error key %s of %j gives %s', async (key, body, expected) => {
     server.on('POST', '/main/api/fail', { status: 400, body });
-    const failure = await newApiClient(true).post('/fail', {}).catch((e: unknown) => e);
+    const failure = await newApiClient(true)
+      .post('/fail', {})
+      .catch((e: unknown) => e);
     expect(errorMessage(failure, key)).toBe(expected);
   });
 
   it('turns a transport failure into the generic text', async () => {
     overrideSettings({ mainApiUrl: 'http://127.0.0.1:1/main/api' });
-    const failure = await newApiClient(true).get('/x').catch((e: unknown) => e);
+    const failure = await newApiClient(true)
+      .get('/x')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBeUndefined();
     expect(errorMessage(failure, 'error')).toBe(GENERIC_ERROR);

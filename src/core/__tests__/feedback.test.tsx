@@ -22,14 +22,19 @@ function Hosts() {
   );
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
+});
+// Every toast a test left goes, exit animation included, while its timers are still the fake ones:
+// once real timers are back, a pending removal would never run and the toast would haunt the next test.
+afterEach(async () => {
   await act(async () => {
     toastQueue.dismissAll();
     jest.runAllTimers();
   });
+  expect(toastQueue.toasts).toEqual([]);
+  jest.useRealTimers();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('toasts', () => {
   it.each([
@@ -61,6 +66,85 @@ describe('toasts', () => {
     await act(async () => jest.advanceTimersByTime(250));
     expect(screen.queryByText('um')).toBeNull();
     expect(screen.queryByText('dois')).toBeNull();
+  });
+});
+
+describe('the same toast again', () => {
+  it.each([
+    ['error', () => Notifications.error('Senha incorreta')],
+    ['warning', () => Notifications.warning('Copiado', 10)],
+    ['success', () => Notifications.success('Feito', 'Ok')],
+  ])(
+    'a %s equal to one on screen restarts its 10 seconds instead of stacking a copy',
+    async (_kind, show) => {
+      await render(<Hosts />);
+      await act(async () => show());
+      const [first] = toastQueue.toasts;
+      await act(async () => jest.advanceTimersByTime(6_000));
+      for (let i = 0; i < 5; i++) await act(async () => show());
+      expect(toastQueue.toasts.map((t) => t.id)).toEqual([first.id]);
+      // 10 seconds from the last one, not from the first.
+      await act(async () => jest.advanceTimersByTime(10_000 - 1));
+      expect(toastQueue.toasts.map((t) => [t.id, t.visible])).toEqual([[first.id, true]]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(toastQueue.toasts.map((t) => t.visible)).toEqual([false]);
+      await act(async () => jest.advanceTimersByTime(250));
+      expect(toastQueue.toasts).toHaveLength(0);
+    },
+  );
+
+  it('takes the new duration: a 20-second warning over a 10-second one stands 20 seconds', async () => {
+    await render(<Hosts />);
+    await act(async () => Notifications.warning('Copiado'));
+    await act(async () => Notifications.warning('Copiado', 20));
+    expect(toastQueue.toasts).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(20_000 - 1));
+    expect(toastQueue.toasts.map((t) => t.visible)).toEqual([true]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(toastQueue.toasts.map((t) => t.visible)).toEqual([false]);
+  });
+
+  it('still stacks toasts that differ in message, title or kind', async () => {
+    await render(<Hosts />);
+    await act(async () => {
+      Notifications.error('um');
+      Notifications.error('dois');
+      Notifications.success('um', 'Atenção agora');
+      Notifications.warning('um');
+    });
+    expect(toastQueue.toasts.map((t) => [t.key, t.title, t.message])).toEqual([
+      ['SnackbarError', 'Atenção', 'um'],
+      ['SnackbarError', 'Atenção', 'dois'],
+      ['SnackbarSuccess', 'Atenção agora', 'um'],
+      ['SnackbarWarning', 'Atenção', 'um'],
+    ]);
+    expect(screen.getAllByText('um')).toHaveLength(3);
+  });
+
+  it('clear() removes every toast at once, a leaving one too, and no timer of theirs fires later', async () => {
+    await render(<Hosts />);
+    await act(async () => {
+      Notifications.error('um');
+      Notifications.warning('dois', 20);
+    });
+    await act(async () => toastQueue.dismiss(toastQueue.toasts[0].id));
+    await act(async () => toastQueue.clear());
+    expect(toastQueue.toasts).toEqual([]);
+    expect(screen.queryByText('dois')).toBeNull();
+    const dismiss = jest.spyOn(toastQueue, 'dismiss');
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(dismiss).not.toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
+
+  it('shows a new copy when the one on screen is already leaving', async () => {
+    await render(<Hosts />);
+    await act(async () => Notifications.error('Senha incorreta'));
+    await act(async () => jest.advanceTimersByTime(250 + 10_000));
+    await act(async () => Notifications.error('Senha incorreta'));
+    expect(toastQueue.toasts.map((t) => t.visible)).toEqual([false, true]);
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(toastQueue.toasts.map((t) => t.visible)).toEqual([true]);
   });
 });
 

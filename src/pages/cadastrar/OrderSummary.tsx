@@ -39,7 +39,8 @@ function Line({
   strong?: boolean;
 }) {
   return (
-    <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
+    // A named group: a name alone on a plain container is not allowed on the web.
+    <View style={styles.line} accessible role="group" accessibilityLabel={`${label}: ${value}`}>
       <AppText style={[styles.label, strong ? styles.strong : null]}>{label}</AppText>
       <AppText style={[styles.value, strong ? styles.strong : null]} testID={testID}>
         {value}

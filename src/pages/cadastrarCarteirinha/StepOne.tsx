@@ -9,6 +9,7 @@ import { emptyValues, FieldPair, PersonalFieldInput, SocialNameSwitch } from '@/
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
+import { useEscapeKey } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
@@ -118,6 +119,7 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
 /** `_inputSexo`: a drop-down labelled "Sexo" whose options open below it. */
 function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect: (value: string) => void }) {
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
   return (
     <View style={styles.sexo}>
       <Pressable

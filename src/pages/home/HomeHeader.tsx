@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +19,28 @@ const logo = require('../../../assets/images/new_logo_landscape_white.png');
 const AVATAR = 54;
 
 /** The avatar that opens the side menu, the greeting and the logo. */
-export const HomeHeader = observer(function HomeHeader({ greeted, onAvatar }: { greeted: User | undefined; onAvatar: () => void }) {
+export const HomeHeader = observer(function HomeHeader({
+  greeted,
+  onAvatar,
+  avatarRef,
+}: {
+  greeted: User | undefined;
+  onAvatar: () => void;
+  /** The avatar button, which gets the focus back when the menu closes. */
+  avatarRef?: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   const photo = userStore().studentCardPersonPicture;
   return (
     <View style={[styles.row, { paddingTop: insets.top + u(12) }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menu" onPress={onAvatar} hitSlop={6} testID="home-avatar">
+      <Pressable
+        ref={avatarRef}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir menu"
+        onPress={onAvatar}
+        hitSlop={6}
+        testID="home-avatar"
+      >
         <View style={styles.avatar}>
           <View style={styles.avatarFallback}>
             <PersonIcon size={u(30)} color={colors.white} />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -9,6 +9,7 @@ import { NoticiaCard } from '@/components/cards/NoticiaCard';
 import { PromotionCard } from '@/components/cards/PromotionCard';
 import { RenoveCard } from '@/components/cards/RenoveCard';
 import { SobreCard } from '@/components/cards/SobreCard';
+import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { MenuCustom } from '@/components/MenuCustom';
 import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
@@ -77,6 +78,7 @@ export function HomeView() {
   const [greeted] = useState(() => userStore().user);
   const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const avatar = useRef<View>(null);
 
   useEffect(() => {
     startHomeLoads();
@@ -99,18 +101,13 @@ export function HomeView() {
   return (
     <View style={styles.page} testID="home-screen">
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
-      <View
-        style={styles.page}
-        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={menuOpen}
-        aria-hidden={menuOpen}
-      >
+      <View style={styles.page} {...hiddenFromUser(menuOpen)}>
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} colors={[colors.primary]} />}
           testID="home-scroll"
         >
-          <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} />
+          <HomeHeader greeted={greeted} onAvatar={() => onMenuChange(true)} avatarRef={avatar} />
           <View style={styles.gap} />
           <Renewal />
           <View style={styles.block}>
@@ -125,7 +122,7 @@ export function HomeView() {
           <View style={styles.end} />
         </ScrollView>
       </View>
-      <SideDrawer open={menuOpen} onOpenChange={onMenuChange}>
+      <SideDrawer open={menuOpen} onOpenChange={onMenuChange} returnFocusTo={avatar}>
         <MenuCustom close={() => onMenuChange(false)} />
       </SideDrawer>
     </View>

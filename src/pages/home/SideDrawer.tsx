@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { sw } from '@/core/scale';
+import { useFocusTrap } from '@/platform/focusTrap';
 
 const useNative = Platform.OS !== 'web';
 const SLIDE_MS = 250;
@@ -16,10 +17,23 @@ function drawerWidth(): number {
 
 /**
  * The left drawer of the home screen: slides in over a scrim, closes on a tap on the scrim, a swipe
- * to the left or the system back action. A swipe from the left edge opens it.
+ * to the left, the system back action or Escape. A swipe from the left edge opens it. While open it
+ * keeps the keyboard focus among its entries; closed, it hands the focus to `returnFocusTo`.
  */
-export function SideDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }) {
+export function SideDrawer({
+  open,
+  onOpenChange,
+  returnFocusTo,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  returnFocusTo?: RefObject<View | null>;
+  children: ReactNode;
+}) {
   const width = drawerWidth();
+  const panel = useRef<View>(null);
+  useFocusTrap(open, panel, { onEscape: () => onOpenChange(false), returnFocusTo });
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Kept mounted while the closing slide runs.
   const [mounted, setMounted] = useState(open);
@@ -78,6 +92,7 @@ export function SideDrawer({ open, onOpenChange, children }: { open: boolean; on
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.panel, { width, transform: [{ translateX }] }]}
             accessibilityViewIsModal
             aria-modal

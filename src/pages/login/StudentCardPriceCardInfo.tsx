@@ -47,6 +47,8 @@ export const StudentCardPriceCardInfo = observer(function StudentCardPriceCardIn
       style={styles.card}
       testID="price-card"
       accessible
+      // A named group: a name alone on a plain container is not allowed on the web.
+      role="group"
       accessibilityLabel={`Sua carteirinha de Estudante de R$ ${twoDecimals(valorBrutoOriginal)} por R$ ${twoDecimals(valorCompra)} anual`}
     >
       <AppText style={styles.line}>Sua carteirinha de Estudante</AppText>

@@ -54,7 +54,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The browser store keeps one object URL per picture for the life of the page (the module's); a
+  // test's pictures go through the store, so the next test's fresh cache is not shadowed by them.
+  for (const address of await webStore.addresses()) await webStore.remove(address);
   jest.restoreAllMocks();
   delete (globalThis as { caches?: unknown }).caches;
 });

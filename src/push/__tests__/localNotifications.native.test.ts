@@ -89,6 +89,16 @@ describe('phone local notifications', () => {
     });
   });
 
+  it('create the channel once for notifications posted together, and again once the user deleted it', async () => {
+    setOs('android');
+    await Promise.all([localNotifications.show(request(21)), localNotifications.show(request(22))]);
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expo.__channels.delete('1');
+    await localNotifications.show(request(23));
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(3);
+  });
+
   it('keep a channel the phone already has', async () => {
     setOs('android');
     expo.__channels.set('1', { id: '1', name: 'notification', importance: 6 });

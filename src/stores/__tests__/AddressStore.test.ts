@@ -105,8 +105,11 @@ it('fills the fields before a missing key and leaves the rest', () => {
 });
 
 it('lets the reply that arrives last win', async () => {
+  // The first lookup's reply is held back until the second one has been filled in.
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
   server.on('GET', '/ws/01310-100/json/', async () => {
-    await new Promise((r) => setTimeout(r, 80));
+    await firstHeld;
     return { body: PAULISTA };
   });
   server.on('GET', '/ws/20040-002/json/', {
@@ -118,7 +121,11 @@ it('lets the reply that arrives last win', async () => {
       uf: 'RJ',
     },
   });
-  await Promise.all([lookups.getAddress('01310-100', form), lookups.getAddress('20040-002', form)]);
+  const first = lookups.getAddress('01310-100', form);
+  await lookups.getAddress('20040-002', form);
+  expect(form.controllerCity.text).toBe('Rio de Janeiro');
+  releaseFirst();
+  await first;
   expect(form.controllerCity.text).toBe('São Paulo');
 });
 

@@ -4,6 +4,7 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { loginStore, userStore } from '@/core/stores';
 import { push } from '@/platform/push';
 import { setNavigator } from '@/routes/navigation';
+import { eventually } from '@/stores/utils/__testing__/kit';
 import {
   type LoopbackServer,
   type RecordingNavigator,
@@ -213,9 +214,10 @@ describe('verificaLogado', () => {
     process.on('unhandledRejection', unhandled);
     try {
       await expect(loginStore().verificaLogado()).resolves.toMatchObject({ success: true });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await eventually(() => debug.mock.calls.flat().join(' ').includes('navigation to /home failed'));
+      // Node reports an unhandled rejection once the microtasks have run, before the next turn.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
-      expect(debug.mock.calls.flat().join(' ')).toContain('navigation to /home failed');
     } finally {
       process.off('unhandledRejection', unhandled);
       debug.mockRestore();

@@ -338,15 +338,19 @@ describe('password requests', () => {
 });
 
 it('lets the last of two registrations win', async () => {
+  // The first registration's reply is held back until the second one has been stored.
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
   server.on('POST', '/partner/api/customers', async (req) => {
     const body = req.json as { name: string };
-    if (body.name === 'Primeira') await new Promise((r) => setTimeout(r, 60));
+    if (body.name === 'Primeira') await firstHeld;
     return { status: 201, body: { id: body.name === 'Primeira' ? 1 : 2, name: body.name } };
   });
-  await Promise.all([
-    registerStore().register('', 'Direito', '529.982.247-25', 'a@exemplo.com', 'Primeira'),
-    registerStore().register('', 'Direito', '529.982.247-25', 'b@exemplo.com', 'Segunda'),
-  ]);
+  const first = registerStore().register('', 'Direito', '529.982.247-25', 'a@exemplo.com', 'Primeira');
+  await registerStore().register('', 'Direito', '529.982.247-25', 'b@exemplo.com', 'Segunda');
+  expect(registerStore().user?.id).toBe(2);
+  releaseFirst();
+  await first;
   expect(registerStore().user?.id).toBe(1);
   expect(userStore().user?.id).toBe(1);
 });

@@ -3,7 +3,7 @@ import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
 import { userStore, utilStore } from '@/core/stores';
 import type { UtilsStore } from '@/stores/UtilsStore';
-import { COPY_CODE, NO_CHARGE, POLL_PERIOD_MS, PURCHASE_INSTRUCTION } from '@/stores/utils/payment';
+import { COPY_CODE, NO_CHARGE, PURCHASE_INSTRUCTION } from '@/stores/utils/payment';
 import { eventually, signIn, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
 import {
   type LoopbackServer,
@@ -34,6 +34,9 @@ afterEach(() => {
   toastQueue.dismissAll();
   jest.useRealTimers();
 });
+
+/** Both payment polls tick every 15 seconds, the first tick one period after the start. */
+const POLL_MS = 15_000;
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const toasts = (kind: string) =>
@@ -324,7 +327,7 @@ describe('payment polls', () => {
   /** Fires the next poll period and waits until the tick has asked `lastPath` and closed the overlay. */
   async function nextTick(lastPath: string): Promise<void> {
     const before = server.requests.filter((r) => r.path === lastPath).length;
-    jest.advanceTimersByTime(POLL_PERIOD_MS);
+    jest.advanceTimersByTime(POLL_MS);
     await eventually(
       () => server.requests.filter((r) => r.path === lastPath).length > before && !LoadingOverlay.visible,
     );
@@ -341,10 +344,11 @@ describe('payment polls', () => {
 
   it('ticks first after 15 seconds: the payment check, then the e-mail lookup, under "Verificando..."', async () => {
     const store = await startPurchasePoll();
-    jest.advanceTimersByTime(POLL_PERIOD_MS - 1);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.requests).toEqual([]);
+    // A tick shows its overlay the moment it starts: none may have started a moment before 15 s.
+    jest.advanceTimersByTime(POLL_MS - 1);
+    expect(overlayTexts()).toEqual([]);
     jest.advanceTimersByTime(1);
+    expect(overlayTexts()).toEqual(['Verificando...']);
     await eventually(() => server.requests.length === 2 && !LoadingOverlay.visible);
     expect(paths()).toEqual([`GET ${CHECK_PAYMENT}`, `GET ${BY_EMAIL}`]);
     expect(overlayTexts()).toEqual(['Verificando...']);
@@ -358,8 +362,9 @@ describe('payment polls', () => {
     await nextTick(BY_EMAIL);
     expect(nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
     expect(store.paymentTimer?.isActive).toBe(false);
-    jest.advanceTimersByTime(3 * POLL_PERIOD_MS);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const ticks = overlayTexts().length;
+    jest.advanceTimersByTime(3 * POLL_MS);
+    expect(overlayTexts()).toHaveLength(ticks);
     expect(server.requests.filter((r) => r.path === BY_EMAIL)).toHaveLength(2);
   });
 
@@ -401,8 +406,9 @@ describe('payment polls', () => {
     );
     await store.disableTimerIfActive({ renew: true });
     expect(store.renewPaymentTimer?.isActive).toBe(false);
-    jest.advanceTimersByTime(2 * POLL_PERIOD_MS);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const shown = overlayTexts().length;
+    jest.advanceTimersByTime(2 * POLL_MS);
+    expect(overlayTexts()).toHaveLength(shown);
     expect(server.requests).toEqual([]);
   });
 

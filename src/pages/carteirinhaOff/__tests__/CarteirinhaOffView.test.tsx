@@ -31,6 +31,9 @@ beforeEach(() => {
   jest.mocked(keepAwake.release).mockClear();
   giveBackBrightness.mockClear();
   jest.mocked(raiseBrightness).mockReset().mockResolvedValue(giveBackBrightness);
+  // React Native's test double of AccessibilityInfo is a jest.fn that restoreAllMocks leaves as a
+  // test set it; every test starts with motion allowed.
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);

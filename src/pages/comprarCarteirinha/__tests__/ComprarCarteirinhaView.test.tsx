@@ -55,15 +55,19 @@ describe('ComprarCarteirinhaView', () => {
     expect(screen.getByText('Verificando pagamento')).toBeTruthy();
     expect(screen.getByTestId('pix-code').props.selectable).toBe(true);
 
+    const shown = jest.spyOn(toastQueue, 'show');
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
     await act(async () => utilStore().setPixCopiaECola('PIX-2'));
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
-    await waitFor(() => expect(toastQueue.toasts.filter((t) => t.visible)).toHaveLength(2));
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
     expect((copyText as jest.Mock).mock.calls).toEqual([['PIX-1'], ['PIX-2']]);
-    expect(toastQueue.toasts.map((t) => [t.kind, t.title, t.message])).toEqual([
-      ['success', 'Ok', COPIED],
-      ['success', 'Ok', COPIED],
+    expect(shown.mock.calls).toEqual([
+      ['success', COPIED, 'Ok', 10],
+      ['success', COPIED, 'Ok', 10],
     ]);
+    // The second confirmation restarts the first one's time rather than stacking a copy.
+    expect(toastQueue.toasts.map((t) => [t.kind, t.title, t.message])).toEqual([['success', 'Ok', COPIED]]);
+    shown.mockRestore();
   });
 
   it('a clipboard that refuses the text shows an error instead of the confirmation', async () => {

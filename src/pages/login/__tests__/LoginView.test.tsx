@@ -175,9 +175,13 @@ describe('StudentCardPriceCardInfo', () => {
       utilStore().setValorCompra(59.9);
     });
     await render(<StudentCardPriceCardInfo />);
+    expect(screen.getByText('59.90')).toBeTruthy();
     await act(async () => {
       await utilStore().getPatnerProfile();
     });
     expect(screen.getByText(TITLE)).toBeTruthy();
+    // The prices of before the failure are gone with the rest of the offer.
+    for (const gone of ['120.00', '59.90', 'anual', 'Sua carteirinha de Estudante'])
+      expect(screen.queryByText(gone)).toBeNull();
   });
 });

@@ -262,7 +262,8 @@ describe('saving', () => {
     ['both succeed', OK, OK, [SUCCESS]],
     ['the address fails', OK, FAIL, [SUCCESS, FALLBACK]],
     ['the profile fails', FAIL, OK, [FALLBACK]],
-    ['both fail', FAIL, FAIL, [FALLBACK, FALLBACK]],
+    // Both fail with the same text: one toast says it (a second copy restarts its time).
+    ['both fail', FAIL, FAIL, [FALLBACK]],
   ])('%s: the toasts in order', async (_case, profileReply, addressReply, expected) => {
     server.on('PUT', '/main/api/estudents/3', profileReply);
     server.on('PUT', '/main/api/estudents/3/address', addressReply);

@@ -45,14 +45,20 @@ describe('the renewal payment screen', () => {
     freshStores('/renovar_carteirinha');
     charge();
     await renderInApp(<RenovarCarteirinhaView />);
+    const shown = jest.spyOn(toastQueue, 'show');
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
     await act(() => utilStore().setPixCopiaECola('OUTRO-CODIGO'));
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
     expect(jest.mocked(copyText).mock.calls).toEqual([['00020126580014BR.GOV.BCB.PIX'], ['OUTRO-CODIGO']]);
+    expect(shown.mock.calls).toEqual([
+      ['success', RenovarTexts.copied, 'Ok', 10],
+      ['success', RenovarTexts.copied, 'Ok', 10],
+    ]);
+    // The second confirmation restarts the first one's time rather than stacking a copy.
     expect(toastQueue.toasts.map((t) => [t.kind, t.title, t.message])).toEqual([
       ['success', 'Ok', RenovarTexts.copied],
-      ['success', 'Ok', RenovarTexts.copied],
     ]);
+    shown.mockRestore();
   });
 
   it('shows neither QR image nor waiting block without a charge', async () => {

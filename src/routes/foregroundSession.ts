@@ -1,0 +1,87 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { debugLog } from '@/core/debug';
+import { preferences, PrefKeys } from '@/core/preferences';
+import { loginStore, userStore } from '@/core/stores';
+import { navigation } from '@/routes/navigation';
+
+/** At most one foreground check per minute. */
+export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
+
+/** The screens of the way in, before or without a sign-in. */
+const SIGNED_OUT_PATHS = new Set([
+  '/',
+  '/esqueci_minha_senha',
+  '/cadastrar',
+  '/comprar_carteirinha',
+  '/comprar_carteirinha_sucesso',
+]);
+
+export type ForegroundOutcome = 'skipped' | 'valid' | 'renewed' | 'signed out' | 'unreachable';
+
+/** A stored sign-in on a signed-in screen (not the offline card opened from the login screen). */
+function onSignedInScreen(): boolean {
+  const token = preferences().getString(PrefKeys.token);
+  if (token == null || token === 'null') return false;
+  if (userStore().offlineUser) return false;
+  return !SIGNED_OUT_PATHS.has(navigation.currentPath());
+}
+
+/**
+ * The start-up guard's session check, run when the app comes back to the foreground: the student's
+ * details; when the service refuses the token, the refresh and the details again; when that fails,
+ * the login screen (whose guard tries the stored sign-in once more, as at start-up). With no answer
+ * at all (no network) the student stays where they are.
+ */
+export async function checkSessionNow(): Promise<ForegroundOutcome> {
+  const login = loginStore();
+  const first = await login.checkSession();
+  if (first === 'valid') return 'valid';
+  if (first === 'unreachable') return 'unreachable';
+  const refreshed = await login.refreshToken();
+  if (refreshed.success && (await login.checkSession()) === 'valid') return 'renewed';
+  await navigation.replaceAllNamed('login');
+  return 'signed out';
+}
+
+export interface ForegroundWatchOptions {
+  /** The app-state source; React Native's `AppState` (the page's visibility in the browser). */
+  appState?: Pick<typeof AppState, 'addEventListener'>;
+  now?: () => number;
+  /** Told the outcome of every foreground event. */
+  onOutcome?: (outcome: ForegroundOutcome) => void;
+}
+
+/**
+ * Runs `checkSessionNow` whenever the app becomes active on a signed-in screen, at most once per
+ * minute (counted from the watch's start, when the start-up guard has just checked) and never two
+ * at once. Returns the function that stops watching.
+ */
+export function watchForegroundSession(options: ForegroundWatchOptions = {}): () => void {
+  const { appState = AppState, now = () => Date.now(), onOutcome } = options;
+  let last = now();
+  let running = false;
+  const onChange = (state: AppStateStatus) => {
+    if (state !== 'active') return;
+    if (running || now() - last < FOREGROUND_CHECK_INTERVAL_MS || !onSignedInScreen()) {
+      onOutcome?.('skipped');
+      return;
+    }
+    running = true;
+    last = now();
+    checkSessionNow()
+      .then(
+        (outcome) => onOutcome?.(outcome),
+        (error: unknown) =>
+          debugLog(
+            'foreground session check failed:',
+            error instanceof Error ? error.message : String(error),
+          ),
+      )
+      .finally(() => {
+        running = false;
+      });
+  };
+  const subscription = appState.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
