@@ -32,6 +32,14 @@ export type SessionState = 'valid' | 'refused' | 'unreachable';
 /** Removed at sign-out, in this order; `user_offline` and `update` stay. */
 export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
 
+/** Reloads the student of the stored `id_user` with the stored token into `UserStore`; throws when that fails. */
+function* reloadStoredStudent() {
+  const id = preferences().getString(PrefKeys.idUser);
+  const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+  userStore().setUser(readUser(reply.data));
+  return reply;
+}
+
 /** Signs the student in, checks a stored sign-in at start-up and renews the access token. */
 export class LoginStore {
   seePassword = false;
@@ -98,9 +106,7 @@ export class LoginStore {
   /** Checks the stored sign-in: reloads the student of `id_user` and, when that works, moves to /home. */
   readonly verificaLogado = namedFlow('LoginStoreBase.verificaLogado', function* (this: LoginStore) {
     try {
-      const id = preferences().getString(PrefKeys.idUser);
-      const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
-      userStore().setUser(readUser(reply.data));
+      const reply = yield* reloadStoredStudent();
       detach('navigation to /home', () => navigation.replace('/home'));
       return succeeded(reply.data);
     } catch (error) {
@@ -117,9 +123,7 @@ export class LoginStore {
    */
   readonly checkSession = namedFlow('LoginStoreBase.checkSession', function* (this: LoginStore) {
     try {
-      const id = preferences().getString(PrefKeys.idUser);
-      const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
-      userStore().setUser(readUser(reply.data));
+      yield* reloadStoredStudent();
       return 'valid' as SessionState;
     } catch (error) {
       debugLog('session check failed:', describeFailure(error));

@@ -62,9 +62,19 @@ export async function warmOfflinePictures(user: User): Promise<void> {
   if (failed > 0) debugLog('offline pictures not warmed:', failed);
 }
 
+/**
+ * The offline copy kept on the device, when it is a student with an id (anything else is no copy).
+ * Throws when the stored text is not a readable record.
+ */
+export function storedOfflineCopy(): User | undefined {
+  const stored = preferences().getString(PrefKeys.userOffline);
+  if (!stored) return undefined;
+  const user = readUser(JSON.parse(stored));
+  return Number.isInteger(user.id) ? user : undefined;
+}
+
 /** Warms the pictures of the offline copy kept on the device, when there is one (see `warmOfflinePictures`). */
 export async function warmStoredOfflinePictures(): Promise<void> {
-  const stored = preferences().getString(PrefKeys.userOffline);
-  if (!stored) return;
-  await warmOfflinePictures(readUser(JSON.parse(stored)));
+  const user = storedOfflineCopy();
+  if (user) await warmOfflinePictures(user);
 }

@@ -17,10 +17,10 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { u, sw } from '@/core/scale';
 import { loginStore, userStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { readUser, type User } from '@/models/user';
 import { getAppVersion } from '@/platform/appVersion';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigation } from '@/routes/navigation';
+import { storedOfflineCopy } from '@/stores/offlinePictures';
 import { emailFieldError } from '@/validation/email';
 import { passwordFieldError } from '@/validation/password';
 import { StudentCardPriceCardInfo } from '@/pages/login/StudentCardPriceCardInfo';
@@ -51,14 +51,6 @@ export const loginPasswordValidator = (text: string) => passwordFieldError(text)
 
 /** "Ver " and the installed version, once the platform has reported it; empty until then or on failure. */
 let versionText = '';
-
-/** The offline copy kept on the device, when it is a student with an id (anything else is no copy). */
-function storedOfflineCopy(): User | undefined {
-  const stored = preferences().getString(PrefKeys.userOffline);
-  if (!stored) return undefined;
-  const user = readUser(JSON.parse(stored));
-  return Number.isInteger(user.id) ? user : undefined;
-}
 
 /** Whether the preferences read at start hold a usable offline copy. */
 function holdsOfflineCopy(): boolean {
