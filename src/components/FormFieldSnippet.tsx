@@ -1,6 +1,7 @@
 /**
  * FormFieldSnippet — the one text input of every form: the field of `TextFieldBase` (an underlined
- * input with a floating label, drawn in a light or dark local theme) validated through react-hook-form.
+ * input with a floating label, drawn in a light or dark local theme) validated through the app's form
+ * (`formKey`).
  * Screens that need no form library (the login screen) draw `TextFieldBase` directly.
  *
  * Usage (the "form key" is the form of `useFormKey`, a "field key" is one field's name in it):
@@ -15,9 +16,9 @@
  *   await form.validateForm()    // form key: validates every field, true when all pass
  *
  * Props (all optional except `control` + `name` for a field that takes part in a form):
- * - `control`, `name`: the react-hook-form control and the field's name. The field runs inside a
- *   `Controller`: every edit re-validates this field alone (the form's mode is "onChange"), and a
- *   form validation runs `validator` too; the form holds the error shown under the field. Without
+ * - `control`, `name`: the form's control and the field's name. Every edit re-validates this field
+ *   alone, and a form validation runs `validator` too; the form holds the value and the error shown
+ *   under the field, and only this field redraws when they change. Without
  *   `control` the field is the plain `TextFieldBase` (`value` / `onChangeText`, or a `controller`),
  *   e.g. a search box, and `validator` is not run.
  * - `controller`: a `TextController` that holds the text instead of the form (module-level fields
@@ -30,21 +31,11 @@
  *   `controller.mask`), `labelText`, `accessibilityLabel`, `onChangeText(text)`,
  *   `onSubmitEditing(text)`, `obscure`, `suffix`, `enabled`, `lightTheme`, `keyboardType`,
  *   `returnKeyType`, `autoCapitalize`, `autoComplete`, `hintText`, `hintStyle`, `labelStyle`,
- *   `textStyle`, `testID`, and `inputRef` (the focus node; the form's `setFocus(name)` works too).
+ *   `textStyle`, `testID`, and `inputRef` (the focus node).
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, type Ref } from 'react';
-import type { TextInput } from 'react-native';
-import {
-  useController,
-  useForm,
-  type Control,
-  type DefaultValues,
-  type FieldPath,
-  type FieldValues,
-  type UseFormReturn,
-} from 'react-hook-form';
 
+import { useFormField, type FieldName, type FieldValues, type FormControl } from '@/components/formKey';
 import {
   FieldView,
   TextFieldBase,
@@ -52,6 +43,7 @@ import {
   type TextFieldBaseProps,
 } from '@/components/TextFieldBase';
 
+export { useFormKey, type FormKey } from '@/components/formKey';
 export {
   applyFieldMask,
   maskArrayOf,
@@ -63,52 +55,26 @@ export interface FormFieldSnippetProps<T extends FieldValues = FieldValues> exte
   TextFieldBaseProps,
   'error'
 > {
-  control?: Control<T>;
-  name?: FieldPath<T>;
+  control?: FormControl<T>;
+  name?: FieldName<T>;
   validator?: FormFieldValidator;
 }
 
-/** The validator as a react-hook-form rule: true when valid, else the message. */
-function asRule(validator: FormFieldValidator | undefined, read: (value: unknown) => string) {
-  if (!validator) return undefined;
-  return async (value: unknown): Promise<true | string> => {
-    const message = await validator(read(value));
-    return message ? message : true;
-  };
-}
-
-function setRef<V>(ref: Ref<V> | undefined, value: V | null): void {
-  if (!ref) return;
-  if (typeof ref === 'function') ref(value);
-  else (ref as { current: V | null }).current = value;
-}
-
-/** Inside a react-hook-form `Controller`: the form holds the value and the error. */
-function FormBoundField(props: FormFieldSnippetProps & { control: Control<FieldValues>; name: string }) {
-  const { control, name, controller, validator, inputRef, ...rest } = props;
-  const read = (value: unknown) => (controller ? controller.text : typeof value === 'string' ? value : '');
-  const { field, fieldState } = useController({
-    control,
-    name,
-    rules: validator ? { validate: asRule(validator, read) } : undefined,
-  });
-  const fieldRef = field.ref;
-  const combinedRef = useCallback(
-    (node: TextInput | null) => {
-      fieldRef(node);
-      setRef(inputRef, node);
-    },
-    [fieldRef, inputRef],
-  );
+/** Bound to a form: the form holds the value and the error. */
+function FormBoundField(props: FormFieldSnippetProps & { control: FormControl; name: string }) {
+  const { control, name, controller, validator, ...rest } = props;
+  // With a controller the text lives there (a store may set it), so that text is what gets validated.
+  const rule = validator
+    ? (value: unknown) => validator(controller ? controller.text : typeof value === 'string' ? value : '')
+    : undefined;
+  const field = useFormField(control, name, rule);
   const value = controller ? controller.text : typeof field.value === 'string' ? field.value : '';
   return (
     <FieldView
       {...rest}
       mask={rest.mask ?? controller?.mask}
-      inputRef={combinedRef}
       value={value}
-      error={fieldState.error?.message}
-      onBlur={field.onBlur}
+      error={field.error}
       onChange={(text) => {
         controller?.setText(text);
         field.onChange(controller ? controller.text : text);
@@ -125,35 +91,11 @@ export function FormFieldSnippet<T extends FieldValues = FieldValues>(props: For
     return (
       <ObservedFormBoundField
         {...(props as FormFieldSnippetProps)}
-        control={props.control as unknown as Control<FieldValues>}
+        control={props.control as unknown as FormControl}
         name={props.name}
       />
     );
   }
   const { validator: _ignored, control: _c, name: _n, ...plain } = props;
   return <TextFieldBase {...plain} />;
-}
-
-export interface FormKey<T extends FieldValues> extends UseFormReturn<T> {
-  /** The field key: validates the one field, shows or clears its error; resolves true when valid. */
-  validateField: (name: FieldPath<T>) => Promise<boolean>;
-  /** The form key: validates every field and shows their errors; resolves true when all pass. */
-  validateForm: () => Promise<boolean>;
-}
-
-/**
- * The form key of a screen's form: react-hook-form in "onChange" mode, so every edit re-validates the
- * edited field alone, and a whole-form validation runs every field's validator.
- */
-export function useFormKey<T extends FieldValues>(defaultValues: DefaultValues<T>): FormKey<T> {
-  const form = useForm<T>({
-    mode: 'onChange',
-    reValidateMode: 'onChange',
-    defaultValues,
-    shouldFocusError: false,
-  });
-  const { trigger } = form;
-  const validateField = useCallback((name: FieldPath<T>) => trigger(name), [trigger]);
-  const validateForm = useCallback(() => trigger(), [trigger]);
-  return { ...form, validateField, validateForm };
 }

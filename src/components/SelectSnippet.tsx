@@ -22,10 +22,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { AppText } from '@/components/AppText';
 import { FormFieldSnippet } from '@/components/FormFieldSnippet';
+import { useFormField, type FieldName, type FieldValues, type FormControl } from '@/components/formKey';
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -35,8 +35,8 @@ import type { TextController } from '@/validation/textController';
 export const SEARCH_LABEL = 'Procurar por Nivel de Ensino';
 
 export interface SelectSnippetProps<T, F extends FieldValues = FieldValues> {
-  control?: Control<F>;
-  name?: FieldPath<F>;
+  control?: FormControl<F>;
+  name?: FieldName<F>;
   validator?: (item: T | undefined) => string | undefined | null;
   itemAsString: (item: T) => string;
   /** Identifies an item in the list; defaults to its text. */
@@ -204,21 +204,15 @@ const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
   );
 }) as <T>(props: SelectViewProps<T>) => React.ReactElement;
 
-function FormBoundSelect<T>(props: SelectSnippetProps<T> & { control: Control<FieldValues>; name: string }) {
+function FormBoundSelect<T>(props: SelectSnippetProps<T> & { control: FormControl; name: string }) {
   const { control, name, validator, selectedItem, onChanged, ...rest } = props;
-  const { field, fieldState } = useController({
-    control,
-    name,
-    defaultValue: selectedItem,
-    rules: validator
-      ? { validate: (value: unknown) => validator(value as T | undefined) || true }
-      : undefined,
-  });
+  const rule = validator ? (value: unknown) => validator(value as T | undefined) : undefined;
+  const field = useFormField(control, name, rule, selectedItem);
   return (
     <SelectView<T>
       {...rest}
       item={field.value as T | undefined}
-      error={fieldState.error?.message}
+      error={field.error}
       onPick={(it) => {
         field.onChange(it);
         onChanged?.(it);
@@ -254,7 +248,7 @@ export function SelectSnippet<T, F extends FieldValues = FieldValues>(props: Sel
     return (
       <FormBoundSelect<T>
         {...(props as unknown as SelectSnippetProps<T>)}
-        control={props.control as unknown as Control<FieldValues>}
+        control={props.control as unknown as FormControl}
         name={props.name}
       />
     );

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createRef, type ReactNode, type RefObject, useMemo } from 'react';
 import { Platform, StyleSheet, Switch, type TextInput, View } from 'react-native';
-import type { Control, FieldValues } from 'react-hook-form';
 
 import { FormFieldSnippet } from '@/components/FormFieldSnippet';
+import type { FormControl } from '@/components/formKey';
 import { SOCIAL_NAME_CAPTION, TxtCustom } from '@/components/TxtCustom';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
@@ -54,7 +54,7 @@ export function personalRule(
 export interface PersonalFieldInputProps {
   field: PersonalKey;
   controller: TextController;
-  control: Control<FieldValues>;
+  control: FormControl;
   validation: UserValidation;
   form: StudentForm;
   /** False while the personal data are locked; only the rows that lock follow it. */
@@ -92,7 +92,7 @@ export function PersonalFieldInput({
 
 export interface AddressFieldsProps {
   address: AddressStore;
-  control: Control<FieldValues>;
+  control: FormControl;
   validation: UserValidation;
   /** The field key of the form: validates one field, resolves true when it is valid. */
   validateField: (key: AddressKey) => Promise<boolean>;

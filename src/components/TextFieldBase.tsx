@@ -1,7 +1,7 @@
 /**
  * TextFieldBase — the drawn text field every form uses: an underlined input with a floating label,
  * drawn in a light or dark local theme. It holds no form library, so the login screen can draw its
- * fields without loading one; `FormFieldSnippet` binds this same field to a react-hook-form form.
+ * fields without loading one; `FormFieldSnippet` binds this same field to a form (`formKey`).
  *
  * The field's text comes from one of two places:
  * - `controller`: a `TextController` that holds the text. The field shows `controller.text` and

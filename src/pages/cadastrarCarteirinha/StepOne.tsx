@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { Control, FieldValues } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -91,7 +90,7 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       key={key}
       field={key}
       controller={form.personal[key]}
-      control={formKey.control as unknown as Control<FieldValues>}
+      control={formKey.control}
       validation={validation}
       form="wizard"
     />

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
-import type { Control, FieldValues } from 'react-hook-form';
 
 import { useFormKey } from '@/components/FormFieldSnippet';
 import { AddressFields, emptyValues } from '@/components/StudentFields';
@@ -36,7 +35,7 @@ export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
       <StepTitle>{T.step2Title}</StepTitle>
       <AddressFields
         address={address}
-        control={formKey.control as unknown as Control<FieldValues>}
+        control={formKey.control}
         validation={registerStore().validation}
         validateField={formKey.validateField}
       />

@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Control, FieldValues } from 'react-hook-form';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
@@ -105,13 +104,12 @@ export const PerfilView = observer(function PerfilView() {
     }
   };
 
-  const control = formKey.control as unknown as Control<FieldValues>;
   const fieldOf = (key: PersonalTextKey) => (
     <PersonalFieldInput
       key={key}
       field={key}
       controller={f[key]}
-      control={control}
+      control={formKey.control}
       validation={validation}
       form="profile"
       enabled={enabled}
@@ -153,7 +151,7 @@ export const PerfilView = observer(function PerfilView() {
           </AppText>
           <AddressFields
             address={address}
-            control={control}
+            control={formKey.control}
             validation={validation}
             validateField={formKey.validateField}
           />

@@ -1,8 +1,8 @@
 /**
  * The splash and the login screen are drawn before the screen chunk loads, so whatever they import
- * lands in the web app's first download. The form library and expo-image belong to later screens.
+ * lands in the web app's first download. The form (`formKey`) and expo-image belong to later screens.
  */
-const LATER_ONLY = ['react-hook-form', 'expo-image'];
+const LATER_ONLY = ['@/components/formKey', 'expo-image'];
 
 it.each([
   ['the login screen', '@/pages/login/LoginView'],
