@@ -3,9 +3,14 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Built as the app is (bundler switches, MobX's production build): see scripts/metroShared.js.
+const shared = require('../../scripts/metroShared');
+
+shared.applyBundlerSwitches();
+
 const rootModules = path.resolve(__dirname, '..', '..', 'node_modules');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), rootModules];
 config.resolver.nodeModulesPaths = [rootModules];
 
-module.exports = config;
+module.exports = shared.withProductionMobx(config);

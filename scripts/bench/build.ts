@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { applyBundlerSwitches } from '../metroShared';
 import { bundlerCache, PROJECT_ROOT } from '../devEnv';
 
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
@@ -30,10 +31,16 @@ export interface ExportJob {
   platform?: 'web' | 'android';
 }
 
-/** The EXPO_UNSTABLE_* switches of this process's environment (e.g. tree shaking), which both builds get. */
+/**
+ * Expo's EXPO_UNSTABLE_* bundler switches the builds get: those of every build of the app (tree
+ * shaking, which the app's and the floors' Metro configurations turn on) and any other of this
+ * process's environment. An environment value wins.
+ */
 export function expoSwitches(): Record<string, string> {
+  const env = { ...process.env };
+  applyBundlerSwitches(env);
   return Object.fromEntries(
-    Object.entries(process.env).filter(
+    Object.entries(env).filter(
       (e): e is [string, string] => e[0].startsWith('EXPO_UNSTABLE_') && e[1] !== undefined,
     ),
   );

@@ -1,0 +1,43 @@
+/**
+ * What the app's Metro configuration shares with the benchmark's floor apps (their metro.config.js
+ * files load this one too), so that both sides of a ratio are built by one tool chain.
+ *
+ * Bundler switches: production bundles (web export, phone bundles, EAS builds) are tree-shaken. Metro
+ * drops the exports that nothing imports, which takes about 290 KiB off the Android Hermes bytecode
+ * (React Navigation, Firebase, expo-notifications, react-native-screens and expo-file-system are
+ * imported for a few names each). Development bundles are not affected. Expo still names the switches
+ * "unstable": the phone bundles' start-up check (scripts/phoneStartup.ts) and the journeys run on the
+ * shaken output. A value set in the environment wins, so `EXPO_UNSTABLE_TREE_SHAKING=0
+ * EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0` builds without it.
+ *
+ * Plain CommonJS: Metro loads its configuration with Node's `require`.
+ */
+const BUNDLER_SWITCHES = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
+/** Puts the switches into `env` where it has no value of its own; returns the values in effect. */
+function applyBundlerSwitches(env = process.env) {
+  for (const [name, value] of Object.entries(BUNDLER_SWITCHES)) {
+    if (env[name] === undefined || env[name] === '') env[name] = value;
+  }
+  return Object.fromEntries(Object.keys(BUNDLER_SWITCHES).map((name) => [name, env[name]]));
+}
+
+/**
+ * MobX's package points bundlers at its development build, which keeps every error text and
+ * development check (about 10 KiB more after minifying): production bundles take its production
+ * build instead, development bundles keep the other.
+ */
+function withProductionMobx(config) {
+  const production = require.resolve('mobx/dist/mobx.esm.production.min.js', { paths: [config.projectRoot] });
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === 'mobx' && !context.dev) return { type: 'sourceFile', filePath: production };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return config;
+}
+
+module.exports = { BUNDLER_SWITCHES, applyBundlerSwitches, withProductionMobx };
