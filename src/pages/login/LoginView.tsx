@@ -64,7 +64,8 @@ function holdsOfflineCopy(): boolean {
 /** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
 async function openOfflineCard(): Promise<void> {
   try {
-    await preferences().reload();
+    // A copy written since start (another tab) counts; the card needs no sign-in token.
+    await preferences().reload({ credentials: false });
     const user = storedOfflineCopy();
     if (user) {
       userStore().setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
