@@ -52,30 +52,21 @@ export class Preferences {
     return prefs;
   }
 
-  /**
-   * Re-reads every key from storage, replacing the cache. With `credentials: false` only the plain
-   * store is read again and the cached sign-in tokens stay as they are (a reader that needs no token
-   * then skips the credential store, which in the browser is a database to open and decrypt).
-   */
-  async reload({ credentials: withCredentials = true }: { credentials?: boolean } = {}): Promise<void> {
+  /** Re-reads every key from storage, replacing the cache. */
+  async reload(): Promise<void> {
     const next = new Map<string, Stored>();
     const plain = ALL_KEYS.filter((k) => !CREDENTIAL_KEYS.has(k));
     const secret = [...CREDENTIAL_KEYS];
     // The plain store and the credential store are read side by side.
     const [pairs, secrets] = await Promise.all([
       AsyncStorage.multiGet(plain.map((k) => STORAGE_PREFIX + k)),
-      withCredentials ? Promise.all(secret.map((key) => credentials.get(key))) : null,
+      Promise.all(secret.map((key) => credentials.get(key))),
     ]);
     for (const [storageKey, raw] of pairs) {
       const decoded = raw == null ? undefined : decode(raw);
       if (decoded) next.set(storageKey.slice(STORAGE_PREFIX.length), decoded);
     }
     secret.forEach((key, i) => {
-      if (secrets === null) {
-        const kept = this.cache.get(key);
-        if (kept) next.set(key, kept);
-        return;
-      }
       const raw = secrets[i];
       if (raw != null) next.set(key, { kind: 'string', value: raw });
     });

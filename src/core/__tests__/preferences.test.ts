@@ -46,23 +46,6 @@ describe('preferences', () => {
     expect(second.getString(PrefKeys.userOffline)).toBe('{"id":1}');
   });
 
-  it('reloads the plain store alone on request, keeping the cached tokens and not reading their store', async () => {
-    const prefs = await openPreferences();
-    await prefs.setString(PrefKeys.token, 'access-4');
-    await prefs.setString(PrefKeys.txid, 'tx-1');
-    // Written behind this instance's back: another tab, or another instance.
-    await AsyncStorage.setItem('pref:txid', 's:tx-2');
-    secureStore.set('token', 'access-elsewhere');
-    const secureReads = (jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock }).getItemAsync;
-    secureReads.mockClear();
-    await prefs.reload({ credentials: false });
-    expect(secureReads).not.toHaveBeenCalled();
-    expect(prefs.getString(PrefKeys.txid)).toBe('tx-2');
-    expect(prefs.getString(PrefKeys.token)).toBe('access-4');
-    await prefs.reload();
-    expect(prefs.getString(PrefKeys.token)).toBe('access-elsewhere');
-  });
-
   it('removes a key from the cache at once and from storage', async () => {
     const prefs = await openPreferences();
     await prefs.setString(PrefKeys.token, 'access-3');

@@ -64,8 +64,7 @@ function holdsOfflineCopy(): boolean {
 /** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
 async function openOfflineCard(): Promise<void> {
   try {
-    // A copy written since start (another tab) counts; the card needs no sign-in token.
-    await preferences().reload({ credentials: false });
+    await preferences().reload();
     const user = storedOfflineCopy();
     if (user) {
       userStore().setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
