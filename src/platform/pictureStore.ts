@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { serialQueue } from '@/core/serialQueue';
 import type { PictureStore } from '@/platform/pictureStore.shared';
 
 /** The folder in the app's document directory that holds the offline copy's pictures. */
@@ -44,12 +45,7 @@ function deleteQuietly(file: File): void {
 }
 
 /** Reads and writes of the index one after another, so two saves never lose each other's entry. */
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const serial = serialQueue();
 
 export const pictureStore: PictureStore = {
   addresses: () => serial(async () => Object.keys((await readIndex(folder())).files)),

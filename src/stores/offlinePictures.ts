@@ -2,6 +2,7 @@ import { settings } from '@/core/config';
 import { debugLog } from '@/core/debug';
 import { convertUrl } from '@/core/photoAddress';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { serialQueue } from '@/core/serialQueue';
 import { readUser, type User } from '@/models/user';
 import { pictureStore } from '@/platform/pictureStore';
 import { keepOnly, type KeepResult } from '@/platform/pictureStore.shared';
@@ -23,7 +24,7 @@ export function offlinePictureAddresses(user: User): string[] {
   return [...new Set(all.filter((a): a is string => a !== undefined && a.length > 0))];
 }
 
-let last: Promise<unknown> = Promise.resolve();
+const oneAtATime = serialQueue();
 
 /**
  * Keeps exactly the pictures of the copy just written: the new ones are fetched once, those of an
@@ -31,9 +32,7 @@ let last: Promise<unknown> = Promise.resolve();
  * failed fetch leaves that picture missing and changes nothing else.
  */
 export function keepOfflinePictures(user: User): Promise<KeepResult> {
-  const run = last.then(() => keepOnly(pictureStore, offlinePictureAddresses(user)));
-  last = run.catch(() => undefined);
-  return run.then((result) => {
+  return oneAtATime(() => keepOnly(pictureStore, offlinePictureAddresses(user))).then((result) => {
     if (result.failed.length > 0) debugLog('offline pictures not kept:', result.failed.length);
     return result;
   });

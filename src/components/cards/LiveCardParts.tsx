@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { clockText } from '@/components/cards/cardExtras';
 import { colors } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
@@ -86,9 +87,7 @@ export function CardSheen({ width, height, running }: { width: number; height: n
     <View
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, styles.sheenClip]}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
+      {...hiddenFromUser(true)}
       testID="card-sheen"
     >
       <Animated.View
