@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       '',
       `  App (web)        http://localhost:${webPort}   (ready once Metro has bundled it)`,
       `  API double       ${api.url}  (main ${api.url}/main/api, partner ${api.url}/partner/api)`,
-      `  Photos (HTTPS)   ${api.httpsUrl}/files/...  (self-signed: open ${api.httpsUrl}/ once and accept it, or the card's photo and QR stay blank)`,
+      `  Photos (HTTPS)   ${api.httpsUrl}/files/...  (self-signed, new at every start: open ${api.httpsUrl}/ and accept it, or the card's photo and QR stay blank)`,
       `  Login e-mails    ${api.url}/__dev/outbox`,
       `  PIX charges      ${api.url}/__dev/charges  (press "pay" to confirm a payment)`,
       `  Seeded accounts  ${api.url}/__dev/accounts  (password Senha@123)`,
