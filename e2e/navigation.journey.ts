@@ -103,6 +103,30 @@ test('the page draws the splash before any script runs, and the app takes it out
     'only the faces the login screen draws with',
   );
 
+  // The script the page starts with asks the browser to compile all of it while it streams in; the
+  // later screens' chunk, fetched ahead while the login screen is idle, does not.
+  const heads = await page.evaluate(async () => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/_expo\/static\/js\/web\/(index|lazyScreens)-[^/]*\.js$/.test(u));
+    return Promise.all(
+      urls.map(async (u) => [
+        u.includes('/index-') ? 'entry' : 'later',
+        (await (await fetch(u)).text()).slice(0, 40),
+      ]),
+    );
+  });
+  const entryHead = heads.find(([kind]) => kind === 'entry');
+  assert.ok(entryHead, 'the entry script was fetched');
+  assert.ok(
+    entryHead[1].startsWith('//# allFunctionsCalledOnLoad\n'),
+    `the entry script starts ${entryHead[1]}`,
+  );
+  for (const [kind, head] of heads)
+    if (kind === 'later')
+      assert.ok(!head.includes('allFunctionsCalledOnLoad'), 'the later chunk has no hint');
+
   // The same page with every script of the app refused: the splash still paints, picture and logo.
   const bare = await context.newPage();
   await bare.route('**/_expo/static/js/**', (route) => route.abort());

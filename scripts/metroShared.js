@@ -40,4 +40,47 @@ function withProductionMobx(config) {
   return config;
 }
 
-module.exports = { BUNDLER_SWITCHES, applyBundlerSwitches, withProductionMobx };
+/**
+ * V8's explicit compile hint (Chrome 136 and later): a script whose first line is this comment has
+ * every function compiled while the script streams in, on a background thread, instead of each one
+ * on the main thread at its first call. Nearly all of the web entry chunk runs before the first
+ * screen, so this takes the lazy compiles out of start-up; engines that do not know it read a comment.
+ */
+const { Buffer } = require('node:buffer');
+
+const STARTUP_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const compileHintModule = {
+  path: 'startup-compile-hint',
+  dependencies: new Map(),
+  getSource: () => Buffer.from(''),
+  inverseDependencies: new Set(),
+  output: [{ type: 'js/script/virtual', data: { code: STARTUP_COMPILE_HINT, lineCount: 1, map: [] } }],
+};
+
+/**
+ * A serializer step (Expo's `unstable_beforeAssetSerializationPlugins`, run for every chunk): puts the
+ * hint first in the chunk that carries the module runtime, the one the page loads at start, in
+ * production web bundles only. Later chunks, development bundles and phone bundles are left as they
+ * are. The source map counts the hint's line, so positions in it stay right.
+ */
+function startupCompileHint({ graph, premodules }) {
+  const options = graph.transformOptions ?? {};
+  if (options.platform !== 'web' || options.dev || premodules.length === 0) return premodules;
+  if (premodules[0] === compileHintModule) return premodules;
+  return [compileHintModule, ...premodules];
+}
+
+/** The options every Metro configuration here hands to Expo's `getDefaultConfig`. */
+const defaultConfigOptions = Object.freeze({
+  unstable_beforeAssetSerializationPlugins: [startupCompileHint],
+});
+
+module.exports = {
+  BUNDLER_SWITCHES,
+  STARTUP_COMPILE_HINT,
+  applyBundlerSwitches,
+  defaultConfigOptions,
+  startupCompileHint,
+  withProductionMobx,
+};

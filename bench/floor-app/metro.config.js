@@ -3,13 +3,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Built as the app is (bundler switches): see scripts/metroShared.js.
+// Built as the app is (bundler switches, the compile hint): see scripts/metroShared.js.
 const shared = require('../../scripts/metroShared');
 
 shared.applyBundlerSwitches();
 
 const rootModules = path.resolve(__dirname, '..', '..', 'node_modules');
-const config = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname, shared.defaultConfigOptions);
 config.watchFolders = [...(config.watchFolders ?? []), rootModules];
 config.resolver.nodeModulesPaths = [rootModules];
 
