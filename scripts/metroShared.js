@@ -10,8 +10,13 @@
  * shaken output. A value set in the environment wins, so `EXPO_UNSTABLE_TREE_SHAKING=0
  * EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0` builds without it.
  *
+ * The web entry chunk also starts with V8's compile hint (`startupCompileHint` below), and production
+ * bundles take MobX's production build (`withProductionMobx`).
+ *
  * Plain CommonJS: Metro loads its configuration with Node's `require`.
  */
+const { Buffer } = require('node:buffer');
+
 const BUNDLER_SWITCHES = Object.freeze({
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -46,8 +51,6 @@ function withProductionMobx(config) {
  * on the main thread at its first call. Nearly all of the web entry chunk runs before the first
  * screen, so this takes the lazy compiles out of start-up; engines that do not know it read a comment.
  */
-const { Buffer } = require('node:buffer');
-
 const STARTUP_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const compileHintModule = {
