@@ -16,9 +16,10 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { findChromium, CHROMIUM_INSTALL_HINT } from '../chromium';
+import { chromiumOrReport } from '../chromium';
 import { startStaticServer } from '../staticServer';
 import { launchBrowser, openBenchPage } from './browser';
+import { moduleGroup } from './bundle';
 
 interface CallFrame {
   url: string;
@@ -68,11 +69,11 @@ const shortPath = (source: string) => source.replace(/^.*node_modules\//, '');
 function groupOf(source: string | null, frame: CallFrame): string {
   if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(browser)';
   if (!source) return `(unmapped ${path.basename(frame.url)})`;
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return `app ${source}`;
-  const parts = source.slice(at + 'node_modules/'.length).split('/');
-  if (parts[0] === 'react-native-web') return `react-native-web/${parts.slice(3, 5).join('/')}`;
-  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  const group = moduleGroup(source);
+  if (!/(^|\/)node_modules\//.test(source)) return `app ${group}`;
+  if (group !== 'react-native-web') return group;
+  const inside = source.slice(source.lastIndexOf('react-native-web/') + 'react-native-web/'.length);
+  return `react-native-web/${inside.split('/').slice(2, 4).join('/')}`;
 }
 
 async function main(): Promise<void> {
@@ -80,8 +81,8 @@ async function main(): Promise<void> {
   const loads = Number(loadsText);
   if (!dist || !selector || !Number.isInteger(loads) || loads < 1)
     throw new Error('usage: profileStart.ts <web export dir> <CSS selector> [loads]');
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error(CHROMIUM_INSTALL_HINT);
+  const chromiumPath = chromiumOrReport('profileStart');
+  if (!chromiumPath) process.exit(1);
 
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, SourceMapConsumer>();
@@ -117,8 +118,15 @@ async function main(): Promise<void> {
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const parent = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const isRuntime = (id: number) =>
-        sourceAt(byId.get(id)!.callFrame)?.source?.includes('metro-require') ?? false;
+      const runtimeFrames = new Map<number, boolean>();
+      const isRuntime = (id: number) => {
+        let known = runtimeFrames.get(id);
+        if (known === undefined) {
+          known = sourceAt(byId.get(id)!.callFrame)?.source?.includes('metro-require') ?? false;
+          runtimeFrames.set(id, known);
+        }
+        return known;
+      };
       // The module being set up: the innermost frame that the module runtime called (a factory, whose
       // wrapper has no mapping of its own, so the next mapped position names its file).
       const moduleOf = (id: number): string => {
