@@ -31,6 +31,8 @@ function press(key: 'Tab' | 'Escape', shiftKey = false): boolean {
   return event.defaultPrevented;
 }
 
+let layout: jest.SpyInstance;
+
 beforeEach(() => {
   document.body.innerHTML = `
     <button id="avatar">Abrir menu</button>
@@ -45,12 +47,14 @@ beforeEach(() => {
       <div id="skipped" tabindex="-1">Fora da ordem</div>
     </div>`;
   // jsdom lays nothing out: a connected element outside a `hidden` one gets one box, as it would on screen.
-  jest.spyOn(window.Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+  layout = jest.spyOn(window.Element.prototype, 'getClientRects').mockImplementation(function (
+    this: Element,
+  ) {
     const drawn = this.isConnected && !this.closest('[hidden]');
     return (drawn ? [{ x: 0, y: 0, width: 10, height: 10 }] : []) as unknown as DOMRectList;
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => layout.mockRestore());
 
 async function trap(options: { returnFocus: boolean }) {
   const onEscape = jest.fn();
