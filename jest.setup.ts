@@ -39,6 +39,10 @@ jest.mock('expo-secure-store', () => {
   for (const name of ['fetch', 'Request', 'Response', 'Headers', 'FormData'] as const) {
     Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
   }
+  // Counted, so that a test can wait for the requests it started rather than for a stretch of time.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { countingFetch } = require('./src/test-utils/work') as typeof import('./src/test-utils/work');
+  globalThis.fetch = countingFetch(undici.fetch);
 }
 
 /* Device services behind src/platform/: in-memory or inert doubles; tests that watch them spy on these. */

@@ -2,7 +2,8 @@
  * Keyboard journey: a student who moves with Tab. On a details screen the hidden bottom bar never
  * takes the focus (and is not scrolled back into view); with the side menu open, Tab and Shift+Tab
  * cycle through its entries without reaching the home screen behind it, and Escape closes it and
- * gives the focus back to the avatar button. axe finds no hidden control that takes the focus and
+ * gives the focus back to the avatar button; after that Tab and Escape are the home screen's again
+ * (nothing holds them, the menu stays shut). axe finds no hidden control that takes the focus and
  * no name on an element that may not have one on the login, sign-up, home and details screens.
  */
 import assert from 'node:assert/strict';
@@ -41,6 +42,22 @@ async function press(page: Page, key: string): Promise<Focused> {
       inMenu: !!el?.closest('[role="dialog"][aria-label="Menu"]'),
     };
   });
+}
+
+/** Presses `key` and says where the focus went and whether anything took the key (prevented its default). */
+async function pressSeen(page: Page, key: string): Promise<Focused & { taken: boolean }> {
+  // Read on the window after the key has gone through every listener of the page.
+  await page.evaluate(`
+    if (!window.__keySeen) {
+      window.__keySeen = true;
+      window.addEventListener('keydown', (event) => { window.__keyTaken = event.defaultPrevented; });
+    }
+    window.__keyTaken = undefined;
+  `);
+  const focused = await press(page, key);
+  const taken = await page.evaluate('window.__keyTaken');
+  assert.equal(typeof taken, 'boolean', `${key} reached the window`);
+  return { ...focused, taken: taken as boolean };
 }
 
 async function expectNoFocusFaults(page: Page, screen: string): Promise<void> {
@@ -125,6 +142,22 @@ test('with the menu open Tab cycles its entries, and Escape gives the focus back
   await settle(page);
   await screenshot(page, 'keyboard-menu-closed');
   await expectNoFocusFaults(page, 'home after the menu');
+
+  // The menu has let go of the keys: Tab moves on over the home screen, Escape is left alone.
+  const afterTab = await pressSeen(page, 'Tab');
+  assert.deepEqual(
+    [afterTab.taken, afterTab.inMenu, afterTab.label === 'Abrir menu'],
+    [false, false, false],
+    `Tab after the menu moves on from the avatar: ${afterTab.label}`,
+  );
+  const afterEscape = await pressSeen(page, 'Escape');
+  assert.deepEqual(
+    [afterEscape.taken, afterEscape.label],
+    [false, afterTab.label],
+    'Escape after the menu is not caught and leaves the focus where it is',
+  );
+  assert.equal(await button(page, 'Sair').count(), 0, 'the menu stays shut');
+  await screenshot(page, 'keyboard-after-menu-keys');
 });
 
 test('the login and sign-up screens carry no name where none is allowed', async (t) => {

@@ -18,6 +18,7 @@ import {
   setupStores,
   startLoopback,
 } from '@/test-utils/harness';
+import { settled } from '@/test-utils/work';
 
 import { type ClientView, type GeneratedReply, isObject, toScripted } from './replies';
 
@@ -31,7 +32,18 @@ const realProcess = vm.runInThisContext('process') as NodeJS.Process;
 export type Verdict = 'usable' | 'bad';
 
 const RUNS = Number(process.env.ROBUSTNESS_RUNS) || undefined;
-const SEED = process.env.ROBUSTNESS_SEED ? Number(process.env.ROBUSTNESS_SEED) : undefined;
+
+/**
+ * The seed of this file's properties: `ROBUSTNESS_SEED` replays a run, otherwise a new one. Every
+ * property of the file starts from it, and the summary prints it, so any run can be replayed.
+ */
+function fileSeed(): number {
+  const given = process.env.ROBUSTNESS_SEED;
+  if (given === undefined || given === '') return (Math.random() * 0x1_0000_0000) | 0;
+  const seed = Number(given);
+  if (!Number.isInteger(seed)) throw new Error(`ROBUSTNESS_SEED must be an integer, not "${given}"`);
+  return seed;
+}
 
 function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -63,9 +75,8 @@ export function robustnessSuite(): RobustnessSuite {
   let server: LoopbackServer | undefined;
   let nav: RecordingNavigator | undefined;
   const unhandled: string[] = [];
+  const seed = fileSeed();
   const summary: string[] = [];
-  let inFlight = 0;
-  let originalFetch: typeof fetch | undefined;
 
   // A property runs its cases over HTTP one after another; under a full parallel run that takes a while.
   jest.setTimeout(90_000);
@@ -77,45 +88,17 @@ export function robustnessSuite(): RobustnessSuite {
     server = await startLoopback();
     realProcess.on('unhandledRejection', onRejection);
     realProcess.on('uncaughtException', onException);
-    // Counts requests until their reply has fully arrived, so a case waits for work it started in the background.
-    originalFetch = globalThis.fetch;
-    const inner = originalFetch;
-    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-      inFlight++;
-      let response: Response;
-      try {
-        response = await inner(...args);
-      } catch (error) {
-        inFlight--;
-        throw error;
-      }
-      // Read a copy alongside the caller's reading (waiting for it first would stall a large body).
-      void response
-        .clone()
-        .arrayBuffer()
-        .catch(() => undefined)
-        .finally(() => inFlight--);
-      return response;
-    }) as typeof fetch;
   });
 
   afterAll(async () => {
-    if (originalFetch) globalThis.fetch = originalFetch;
     realProcess.off('unhandledRejection', onRejection);
     realProcess.off('uncaughtException', onException);
     stopPolls();
     toastQueue.dismissAll();
     await server?.close();
-    if (summary.length) console.info(summary.join('\n'));
+    if (summary.length)
+      console.info([`[robustness] seed ${seed} (ROBUSTNESS_SEED=${seed} replays it)`, ...summary].join('\n'));
   });
-
-  /** Waits until no request is in flight and the work after the last reply has run. */
-  async function settle(): Promise<void> {
-    for (let quiet = 0; quiet < 3;) {
-      await new Promise((resolve) => setImmediate(resolve));
-      quiet = inFlight === 0 ? quiet + 1 : 0;
-    }
-  }
 
   function stopPolls(): void {
     if (!registry.isRegistered(UtilsStore)) return;
@@ -149,13 +132,14 @@ export function robustnessSuite(): RobustnessSuite {
       const property = fc.asyncProperty(fc.limitShrink(arbitrary, 150), async (input) => {
         unhandled.length = 0;
         const verdict = await run(input);
-        await settle();
+        // A case waits for the requests it started in the background, however long they take.
+        await settled();
         const seen = unhandled.splice(0);
         if (seen.length) throw new Error(`the case left ${seen.join('; ')}`);
         if (LoadingOverlay.visible) throw new Error('the loading overlay is still open after the case');
         verdicts.push(verdict);
       });
-      const out = await fc.check(property, { numRuns: RUNS ?? numRuns, seed: SEED, timeout: 15_000 });
+      const out = await fc.check(property, { numRuns: RUNS ?? numRuns, seed, timeout: 15_000 });
       // Shrinking runs the property again; only the generated cases count.
       const counted = verdicts.slice(0, out.numRuns);
       const usable = counted.filter((v) => v === 'usable').length;
@@ -166,7 +150,10 @@ export function robustnessSuite(): RobustnessSuite {
       if (out.failed) {
         const cause =
           out.errorInstance instanceof Error ? out.errorInstance.message : String(out.errorInstance);
-        throw new Error(`${await fc.asyncDefaultReportMessage(out)}\n\nThe case failed with: ${cause}`);
+        throw new Error(
+          `${await fc.asyncDefaultReportMessage(out)}\n\nThe case failed with: ${cause}\n` +
+            `Replay: ROBUSTNESS_SEED=${seed} npx jest --selectProjects default ${expect.getState().testPath ?? ''}`,
+        );
       }
     },
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,21 +22,30 @@ function Hosts() {
   );
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-// Every toast a test left goes, exit animation included, while its timers are still the fake ones:
-// once real timers are back, a pending removal would never run and the toast would haunt the next test.
-afterEach(async () => {
-  await act(async () => {
-    toastQueue.dismissAll();
-    jest.runAllTimers();
+/**
+ * Each test of the block runs on fake timers. At its end every toast it left goes, exit animation
+ * included, while its timers are still the fake ones (once real timers are back, a pending removal
+ * would never run and the toast would haunt the next test), and the hosts unmount inside the block's
+ * own hook: the suite-wide clear that follows (jest.afterEach.ts) then finds nothing on screen to redraw.
+ */
+function onFakeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
   });
-  expect(toastQueue.toasts).toEqual([]);
-  jest.useRealTimers();
-});
+  afterEach(async () => {
+    await act(async () => {
+      toastQueue.dismissAll();
+      jest.runAllTimers();
+    });
+    expect(toastQueue.toasts).toEqual([]);
+    await cleanup();
+    jest.useRealTimers();
+  });
+}
 
 describe('toasts', () => {
+  onFakeTimers();
+
   it.each([
     ['success', () => Notifications.success('Feito', 'Ok'), 'SnackbarSuccess', 'Ok', 10_000],
     ['error', () => Notifications.error(404), 'SnackbarError', 'Atenção', 10_000],
@@ -70,6 +79,8 @@ describe('toasts', () => {
 });
 
 describe('the same toast again', () => {
+  onFakeTimers();
+
   it.each([
     ['error', () => Notifications.error('Senha incorreta')],
     ['warning', () => Notifications.warning('Copiado', 10)],
@@ -149,6 +160,8 @@ describe('the same toast again', () => {
 });
 
 describe('loading overlay', () => {
+  onFakeTimers();
+
   it('shows its status text and settles show and dismiss once drawn', async () => {
     await render(<Hosts />);
     let shown = false;
@@ -189,6 +202,8 @@ function renderSlot(props: Parameters<typeof ToastSlot>[0]) {
 }
 
 describe('the toast slot', () => {
+  onFakeTimers();
+
   it('loads nothing while no toast is asked for, and mounts the host when its code arrives from elsewhere', async () => {
     const host = deferredHost();
     await renderSlot({ loaded: () => null, load: host.load, arrived: host.arrived });

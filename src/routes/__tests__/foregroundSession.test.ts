@@ -94,7 +94,7 @@ describe('watching the foreground', () => {
    */
   function harness(clock: 'handed' | 'system' = 'handed') {
     let listener: ((state: AppStateStatus) => void) | undefined;
-    const start = Date.now();
+    let start = Date.now();
     let handed = start;
     const outcomes: ForegroundOutcome[] = [];
     let settled: () => void = () => undefined;
@@ -111,6 +111,8 @@ describe('watching the foreground', () => {
         settled();
       },
     });
+    // The watch counts from the system time it read as it began, which may be a millisecond past `start`.
+    if (clock === 'system') start = Date.now();
     /** Moves the clock to `atMs` after the start, reports `state` and waits for the outcome. */
     const report = (atMs: number, state: AppStateStatus = 'active') =>
       new Promise<void>((resolve) => {

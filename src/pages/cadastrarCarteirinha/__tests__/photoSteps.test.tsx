@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
@@ -214,7 +214,7 @@ describe('step 6 and the confirmation', () => {
   ])('%s', async (_name, nextCard, markedId) => {
     await openAt(6, student(['selfie']));
     // The record as a reload brings it while the step is open: the marking reads it when it runs.
-    userStore().setUser({ ...student(['selfie']), next_card: nextCard });
+    await act(async () => userStore().setUser({ ...student(['selfie']), next_card: nextCard }));
     await avancar();
     expect(await screen.findByText('Documentos enviados com sucesso!')).toBeTruthy();
     await waitFor(() => expect(statusMarks()).toEqual([{ status: 1, card_estudent_id: markedId }]));

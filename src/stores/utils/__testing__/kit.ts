@@ -82,11 +82,5 @@ export function multipartParts(request: RecordedRequest): ReceivedPart[] {
   return parts;
 }
 
-/** Waits (on real timers) until `check` holds, for work that a fake-timer tick started. */
-export async function eventually(check: () => boolean, timeoutMs = 2000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** Waits until `check` holds, for work that a fake-timer tick or a detached reload started. */
+export { eventually } from '@/test-utils/work';
