@@ -120,9 +120,7 @@ export interface FormFieldSnippetProps<T extends FieldValues = FieldValues> exte
 /** Bound to a form: the form holds the text and the error. */
 function FormBoundField(props: FormFieldSnippetProps & { control: FormControl; name: string }) {
   const { control, name, validator, onChangeText, value: _value, ...rest } = props;
-  const rule = validator
-    ? (value: unknown) => validator(typeof value === 'string' ? value : '')
-    : undefined;
+  const rule = validator ? (value: unknown) => validator(typeof value === 'string' ? value : '') : undefined;
   const field = useFormField(control, name, rule);
   return (
     <FieldView

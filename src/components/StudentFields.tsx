@@ -57,7 +57,13 @@ export interface PersonalFieldInputProps {
  * text (in the row's mask). The updater carries each edit into the current student as well, so what
  * draws from the record (the wizard's card preview) follows the typing.
  */
-export function PersonalFieldInput({ row, control, validation, form, enabled = true }: PersonalFieldInputProps) {
+export function PersonalFieldInput({
+  row,
+  control,
+  validation,
+  form,
+  enabled = true,
+}: PersonalFieldInputProps) {
   // The profile asks for the text keyboard and only validates where the wizard does more.
   const inProfile = form === 'profile';
   const keyboard = (inProfile && row.profileKeyboard) || row.keyboard;
@@ -116,7 +122,8 @@ export const PersonalFields = observer(function PersonalFields<K extends Persona
   return (
     <>
       {personalLines(form, userStore().user).map((line) => {
-        if (line.kind === 'record') return <Fragment key={line.row.key}>{renderRecordRow(line.row)}</Fragment>;
+        if (line.kind === 'record')
+          return <Fragment key={line.row.key}>{renderRecordRow(line.row)}</Fragment>;
         if (line.kind === 'socialNameSwitch') {
           return (
             <SocialNameSwitch

@@ -326,7 +326,10 @@ export function requestBody<K extends string>(
 }
 
 /** The masks of the rows that have one, by key. */
-function masksOf<K extends string>(rows: readonly FieldRow<string>[], keys: readonly K[]): FieldMasks<Record<K, string>> {
+function masksOf<K extends string>(
+  rows: readonly FieldRow<string>[],
+  keys: readonly K[],
+): FieldMasks<Record<K, string>> {
   const masks: FieldMasks<Record<K, string>> = {};
   for (const row of rows) if (row.mask && keys.includes(row.key as K)) masks[row.key as K] = row.mask;
   return masks;

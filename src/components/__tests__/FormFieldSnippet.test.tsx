@@ -10,7 +10,13 @@ type Values = { email: string; cpf: string };
 const required = (text: string) => (text.length >= 3 ? undefined : 'curto');
 
 /** A two-field form, the CPF masked, whose form key the test drives. */
-function TwoFields({ onForm, onCpf }: { onForm: (f: FormKey<Values>) => void; onCpf?: (text: string) => void }) {
+function TwoFields({
+  onForm,
+  onCpf,
+}: {
+  onForm: (f: FormKey<Values>) => void;
+  onCpf?: (text: string) => void;
+}) {
   const [made] = useState(() => createFormKey<Values>({ email: '', cpf: '' }, { cpf: CPF_MASK }));
   const form = useShownForm(made);
   useEffect(() => {

@@ -271,7 +271,7 @@ describe('the personal forms drawn from the rows', () => {
         'Nacionalidade',
       ],
     ],
-  ])('the %s lays its fields out in the rows\' order', (form, user, lines) => {
+  ])("the %s lays its fields out in the rows' order", (form, user, lines) => {
     expect(drawn(form, user)).toEqual(lines);
   });
 

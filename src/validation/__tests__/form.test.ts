@@ -98,7 +98,7 @@ describe('the form control', () => {
     expect(form.values()).toEqual({ cep: '013', city: 'Rio  ', zip: '01310100' });
   });
 
-  it('a text field is the form\'s own value: one object per name, read and written through the form', () => {
+  it("a text field is the form's own value: one object per name, read and written through the form", () => {
     const form = createFormKey({ name: '' });
     const name = form.text('name');
     expect(form.text('name')).toBe(name);
@@ -134,4 +134,3 @@ describe('the form control', () => {
     expect(form.control.state('cep')).toEqual({ value: '0131', error: undefined });
   });
 });
-
