@@ -7,8 +7,7 @@ import * as fc from 'fast-check';
 
 import { addressStore, registerStore } from '@/core/stores';
 import type { AddressStore } from '@/stores/AddressStore';
-import { CEP_MASK } from '@/validation/masks';
-import { applyMask } from '@/validation/textController';
+import { applyMask, CEP_MASK } from '@/validation/masks';
 
 import { recordText, replies, wireText } from './kit/replies';
 import { robustnessSuite, type Verdict } from './kit/runner';

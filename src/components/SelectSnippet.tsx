@@ -16,21 +16,20 @@
  * label, the chosen item's text and a downward arrow. A tap opens the dialog: a search field
  * "Procurar por Nivel de Ensino" with a clear button, and the items the loader gives for the search
  * text. Picking an item closes the dialog and calls `onChanged`; closing it otherwise keeps the
- * previous item. Whenever the dialog closes the search text is cleared. `searchController` (a
- * `TextController`) holds the search text when given, else the selector keeps its own.
+ * previous item. Whenever the dialog closes the search text is cleared. `searchController` (a text
+ * field of a form) holds the search text when given, else the selector keeps its own.
  */
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { FormFieldSnippet } from '@/components/FormFieldSnippet';
-import { useFormField, type FieldName, type FieldValues, type FormControl } from '@/components/formKey';
+import { FormFieldSnippet, useFieldText, useFormField } from '@/components/FormFieldSnippet';
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
-import type { TextController } from '@/validation/textController';
+import type { FieldName, FieldText, FieldValues, FormControl } from '@/validation/form';
 
 export const SEARCH_LABEL = 'Procurar por Nivel de Ensino';
 
@@ -45,7 +44,7 @@ export interface SelectSnippetProps<T, F extends FieldValues = FieldValues> {
   asyncItems: (search: string) => Promise<T[]>;
   labelText?: string;
   selectedItem?: T;
-  searchController?: TextController;
+  searchController?: FieldText;
   searchLabel?: string;
   /** Focus node of the closed field. */
   inputRef?: Ref<View>;
@@ -95,7 +94,8 @@ const SelectView = observer(function SelectView<T>(props: SelectViewProps<T>) {
   const searchLabel = props.searchLabel ?? SEARCH_LABEL;
   const [open, setOpen] = useState(false);
   const [ownSearch, setOwnSearch] = useState('');
-  const search = searchController ? searchController.text : ownSearch;
+  const heldSearch = useFieldText(searchController);
+  const search = searchController ? heldSearch : ownSearch;
   const setSearch = useCallback(
     (text: string) => (searchController ? searchController.setText(text) : setOwnSearch(text)),
     [searchController],

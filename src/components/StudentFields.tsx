@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { createRef, type ReactNode, type RefObject, useMemo } from 'react';
+import { createRef, Fragment, type ReactNode, type RefObject, useMemo } from 'react';
 import { Platform, StyleSheet, Switch, type TextInput, View } from 'react-native';
 
 import { FormFieldSnippet } from '@/components/FormFieldSnippet';
-import type { FormControl } from '@/components/formKey';
 import { SOCIAL_NAME_CAPTION, TxtCustom } from '@/components/TxtCustom';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
@@ -15,22 +14,15 @@ import {
   type FieldValidatorName,
   hasSocialName,
   type PersonalField,
-  personalField,
+  personalLines,
   type PersonalKey,
+  type StudentForm,
 } from '@/models/studentFields';
 import type { AddressStore } from '@/stores/AddressStore';
 import type { UserStore } from '@/stores/UserStore';
+import type { FieldText, FormControl, FormKey } from '@/validation/form';
 import { FULL_CEP_LENGTH } from '@/validation/masks';
-import type { TextController } from '@/validation/textController';
 import type { FieldValidator, UserValidation } from '@/validation/UserValidation';
-
-/** Which form a field stands in: the rows say where the profile differs. */
-export type StudentForm = 'wizard' | 'profile';
-
-/** Empty defaults for a form's field keys. */
-export function emptyValues<K extends string>(keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>;
-}
 
 function validatorOf(
   validation: UserValidation,
@@ -52,8 +44,7 @@ export function personalRule(
 }
 
 export interface PersonalFieldInputProps {
-  field: PersonalKey;
-  controller: TextController;
+  row: PersonalField;
   control: FormControl;
   validation: UserValidation;
   form: StudentForm;
@@ -61,16 +52,18 @@ export interface PersonalFieldInputProps {
   enabled?: boolean;
 }
 
-/** One personal field of the catalogue: its label, mask, keyboard, rule, updater and lock. */
+/**
+ * One personal field of the catalogue: its label, keyboard, rule, updater and lock; the form holds its
+ * text (in the row's mask). The updater carries each edit into the current student as well, so what
+ * draws from the record (the wizard's card preview) follows the typing.
+ */
 export function PersonalFieldInput({
-  field,
-  controller,
+  row,
   control,
   validation,
   form,
   enabled = true,
 }: PersonalFieldInputProps) {
-  const row = personalField(field);
   // The profile asks for the text keyboard and only validates where the wizard does more.
   const inProfile = form === 'profile';
   const keyboard = (inProfile && row.profileKeyboard) || row.keyboard;
@@ -79,7 +72,6 @@ export function PersonalFieldInput({
     <FormFieldSnippet
       control={control}
       name={row.key}
-      controller={controller}
       labelText={row.label}
       keyboardType={keyboard}
       returnKeyType="go"
@@ -90,12 +82,74 @@ export function PersonalFieldInput({
   );
 }
 
-export interface AddressFieldsProps {
-  address: AddressStore;
-  control: FormControl;
+export interface PersonalFieldsProps<K extends PersonalKey> {
+  form: StudentForm;
+  /** The form that holds the texts: every personal text field's key. */
+  formKey: FormKey<Record<K, string>>;
   validation: UserValidation;
-  /** The field key of the form: validates one field, resolves true when it is valid. */
-  validateField: (key: AddressKey) => Promise<boolean>;
+  /** False while the personal data are locked. */
+  enabled?: boolean;
+  /** The "Usar Nome Social" switch's track while off. */
+  switchOffTrack: string;
+  /** Draws a row that is not a text field of the forms (nothing when the screen has none for it). */
+  renderRecordRow: (row: PersonalField) => ReactNode;
+}
+
+/**
+ * The personal part of a form, drawn from the catalogue in its rows' order: the fields shown for the
+ * current student (a hidden one is not drawn and so not validated), pairs side by side, the
+ * social-name switch, and the record-only rows as the screen draws them.
+ */
+export const PersonalFields = observer(function PersonalFields<K extends PersonalKey>({
+  form,
+  formKey,
+  validation,
+  enabled = true,
+  switchOffTrack,
+  renderRecordRow,
+}: PersonalFieldsProps<K>) {
+  const control = formKey.control as unknown as FormControl;
+  const input = (row: PersonalField) => (
+    <PersonalFieldInput
+      key={row.key}
+      row={row}
+      control={control}
+      validation={validation}
+      form={form}
+      enabled={enabled}
+    />
+  );
+  return (
+    <>
+      {personalLines(form, userStore().user).map((line) => {
+        if (line.kind === 'record')
+          return <Fragment key={line.row.key}>{renderRecordRow(line.row)}</Fragment>;
+        if (line.kind === 'socialNameSwitch') {
+          return (
+            <SocialNameSwitch
+              key="socialNameSwitch"
+              field={formKey.text('social_name' as K)}
+              offTrack={switchOffTrack}
+            />
+          );
+        }
+        const [first, second] = line.rows;
+        if (!second) return input(first);
+        return (
+          <FieldPair key={first.key}>
+            {input(first)}
+            {input(second)}
+          </FieldPair>
+        );
+      })}
+    </>
+  );
+}) as <K extends PersonalKey>(props: PersonalFieldsProps<K>) => ReactNode;
+
+export interface AddressFieldsProps {
+  /** The address form (its fields, their texts and errors). */
+  address: AddressStore;
+  validation: UserValidation;
 }
 
 /**
@@ -103,12 +157,8 @@ export interface AddressFieldsProps {
  * a field and moves on to the next when it is valid, and a complete CEP is looked up (a failed lookup
  * changes nothing and says nothing).
  */
-export const AddressFields = observer(function AddressFields({
-  address,
-  control,
-  validation,
-  validateField,
-}: AddressFieldsProps) {
+export function AddressFields({ address, validation }: AddressFieldsProps) {
+  const { control, validateField } = address.form;
   const refs = useMemo(
     () =>
       Object.fromEntries(ADDRESS_FIELDS.map((row) => [row.key, createRef<TextInput>()])) as Record<
@@ -135,7 +185,6 @@ export const AddressFields = observer(function AddressFields({
             control={control}
             name={row.key}
             inputRef={refs[row.key]}
-            controller={address[row.controller]}
             labelText={row.label}
             keyboardType={row.keyboard}
             returnKeyType="go"
@@ -154,7 +203,7 @@ export const AddressFields = observer(function AddressFields({
       })}
     </>
   );
-});
+}
 
 /**
  * Turns "Usar Nome Social" on or off. On: the record's social name (or the empty text) goes into the
@@ -163,7 +212,7 @@ export const AddressFields = observer(function AddressFields({
  */
 export function setSocialName(
   on: boolean,
-  field: TextController,
+  field: FieldText,
   store: Pick<UserStore, 'user' | 'upsocialname'>,
 ): void {
   if (on) {
@@ -181,7 +230,7 @@ export const SocialNameSwitch = observer(function SocialNameSwitch({
   field,
   offTrack,
 }: {
-  field: TextController;
+  field: FieldText;
   /** The switch's track while off. */
   offTrack: string;
 }) {

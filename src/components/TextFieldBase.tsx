@@ -1,21 +1,18 @@
 /**
  * TextFieldBase — the drawn text field every form uses: an underlined input with a floating label,
- * drawn in a light or dark local theme. It holds no form library, so the login screen can draw its
- * fields without loading one; `FormFieldSnippet` binds this same field to a form (`formKey`).
+ * drawn in a light or dark local theme. It holds no form, so the login screen can draw its fields
+ * without one; `FormFieldSnippet` binds this same field to a form (`@/validation/form`), which then
+ * holds the text (in its mask's form) and the error.
  *
- * The field's text comes from one of two places:
- * - `controller`: a `TextController` that holds the text. The field shows `controller.text` and
- *   writes every (masked) edit into it, so a text set by a store shows up as it is set.
- * - otherwise `value`, with `onChangeText` reporting the edits (e.g. a search box).
+ * On its own the field shows `value` and reports every edit through `onChangeText` (a search box,
+ * the login's fields).
  *
  * Props (all optional):
  * - `error`: the message drawn under the field, in the theme's error colour; the label and the
  *   underline take that colour too and the input is marked invalid. Nothing when unset or ''.
- * - `mask`: an input mask where each "0" stands for one digit ("000.000.000-00"); applied through
- *   react-native-mask-input, and the text keeps the mask characters. Defaults to `controller.mask`.
  * - `labelText`: the floating label; also the control's accessible name (`accessibilityLabel`
  *   overrides it).
- * - `onChangeText(text)`: after every edit, with the (masked) text.
+ * - `onChangeText(text)`: after every edit, with the text as the field now holds it.
  * - `onSubmitEditing(text)`: the keyboard's action key.
  * - `obscure` (false): hides the text. `suffix`: a node drawn at the right end with 2 points around it
  *   (for example the eye button). `enabled` (true): whether the text can be edited.
@@ -26,10 +23,9 @@
  * - `inputRef`: the focus node; `ref.current.focus()` / `.blur()`.
  * - `testID`.
  *
- * `useFieldKey(validator)` is the light field key for such a field: a `TextController` plus the
- * message of the last validation (see below).
+ * `useFieldKey(validator)` is the light field key for such a field: its text and the message of the
+ * last validation (see below).
  */
-import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
@@ -42,22 +38,18 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { formatWithMask, type MaskArray } from 'react-native-mask-input';
 
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors } from '@/core/theme';
-import { TextController } from '@/validation/textController';
 
 export type FieldValidatorResult = string | undefined | null | void;
 /** Nothing (undefined/null/'') when the text is valid, otherwise the message shown under the field. */
 export type FormFieldValidator = (text: string) => FieldValidatorResult | Promise<FieldValidatorResult>;
 
 export interface TextFieldBaseProps {
-  controller?: TextController;
   error?: string;
-  mask?: string;
   labelText?: string;
   accessibilityLabel?: string;
   value?: string;
@@ -77,17 +69,6 @@ export interface TextFieldBaseProps {
   textStyle?: StyleProp<TextStyle>;
   inputRef?: Ref<TextInput>;
   testID?: string;
-}
-
-/** "000.000.000-00" → the mask array of react-native-mask-input (each "0" one digit). */
-export function maskArrayOf(pattern: string): MaskArray {
-  return [...pattern].map((ch) => (ch === '0' ? /\d/ : ch));
-}
-
-/** The text as the mask shows it (mask characters included); the text unchanged without a mask. */
-export function applyFieldMask(pattern: string | undefined, text: string): string {
-  if (!pattern) return text;
-  return formatWithMask({ text, mask: maskArrayOf(pattern) }).masked;
 }
 
 interface Palette {
@@ -120,9 +101,9 @@ const DARK: Palette = {
   disabled: colors.hint,
 };
 
-export interface FieldViewProps extends Omit<TextFieldBaseProps, 'controller' | 'value'> {
+export interface FieldViewProps extends Omit<TextFieldBaseProps, 'value' | 'onChangeText'> {
   value: string;
-  /** Every edit, masked, before `onChangeText`. */
+  /** Every edit, as typed; the holder of the text decides what it keeps. */
   onChange: (text: string) => void;
   onBlur?: () => void;
 }
@@ -150,22 +131,11 @@ export function FieldView(props: FieldViewProps) {
     labelStyle,
     textStyle,
     inputRef,
-    mask,
     testID,
-    onChangeText,
   } = props;
   const palette = lightTheme ? LIGHT : DARK;
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
-
-  const handleChange = useCallback(
-    (raw: string) => {
-      const text = applyFieldMask(mask, raw);
-      onChange(text);
-      onChangeText?.(text);
-    },
-    [mask, onChange, onChangeText],
-  );
 
   // The browser's e-mail input drops blanks around the address, which the forms must keep and send
   // as typed; on the web the e-mail keyboard is therefore a plain text input.
@@ -206,7 +176,7 @@ export function FieldView(props: FieldViewProps) {
             allowFontScaling={false}
             value={value}
             editable={enabled}
-            onChangeText={handleChange}
+            onChangeText={onChange}
             onFocus={() => setFocused(true)}
             onBlur={() => {
               setFocused(false);
@@ -242,44 +212,49 @@ export function FieldView(props: FieldViewProps) {
   );
 }
 
-/** The field outside any form library: its text in a `TextController` or in `value`/`onChangeText`. */
-export const TextFieldBase = observer(function TextFieldBase(props: TextFieldBaseProps) {
-  const { controller, value, ...rest } = props;
-  return (
-    <FieldView
-      {...rest}
-      mask={rest.mask ?? controller?.mask}
-      value={controller ? controller.text : (value ?? '')}
-      onChange={(text) => controller?.setText(text)}
-    />
-  );
-});
+/** The field outside any form: it shows `value` and reports each edit through `onChangeText`. */
+export function TextFieldBase(props: TextFieldBaseProps) {
+  const { value, onChangeText, ...rest } = props;
+  return <FieldView {...rest} value={value ?? ''} onChange={(text) => onChangeText?.(text)} />;
+}
 
 export interface FieldKey {
-  /** The field's text; hand it to `TextFieldBase` as `controller`. */
-  readonly controller: TextController;
+  /** The field's text. */
+  readonly text: string;
   /** The message of the last validation; undefined while valid or not yet validated. */
   readonly error: string | undefined;
-  /** Validates the controller's text, shows or clears the message; resolves true when valid. */
+  /** Takes an edit and validates it: hand it to `TextFieldBase` as `onChangeText`. */
+  onChangeText: (text: string) => void;
+  /** Validates the text, shows or clears the message; resolves true when valid. */
   validate: () => Promise<boolean>;
 }
 
 /**
- * The field key of one field outside a form library: an empty `TextController` made once per screen
- * and the message of its last validation. Validations may overlap (an asynchronous validator while
- * the text keeps changing): only the latest one sets the message.
+ * The field key of one field outside a form: its text, made empty once per screen, and the message of
+ * its last validation. Every edit is validated at once. Validations may overlap (an asynchronous
+ * validator while the text keeps changing): only the latest one sets the message.
  */
-export function useFieldKey(validator: FormFieldValidator, mask?: string): FieldKey {
-  const [controller] = useState(() => new TextController(mask));
+export function useFieldKey(validator: FormFieldValidator): FieldKey {
+  const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const latest = useRef(0);
-  const validate = useCallback(async () => {
-    const run = ++latest.current;
-    const message = (await validator(controller.text)) || undefined;
-    if (run === latest.current) setError(message);
-    return !message;
-  }, [controller, validator]);
-  return { controller, error, validate };
+  const check = useCallback(
+    async (value: string) => {
+      const run = ++latest.current;
+      const message = (await validator(value)) || undefined;
+      if (run === latest.current) setError(message);
+      return !message;
+    },
+    [validator],
+  );
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      void check(next);
+    },
+    [check],
+  );
+  return { text, error, onChangeText, validate: () => check(text) };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import type { User } from '@/models/user';
-import { CEP_MASK, CPF_MASK, DATE_MASK, PHONE_MASK } from '@/validation/masks';
-import { TextController } from '@/validation/textController';
+import { createFormKey, emptyTexts, type FieldMasks, type FormKey } from '@/validation/form';
+import { CEP_MASK, CPF_MASK, DATE_MASK, PHONE_MASK, type FieldMask } from '@/validation/masks';
 
 /**
- * One row per personal and address field of the student: the wizard's steps 1 and 2, the profile,
- * their fill functions and the request bodies are all built from these rows. The rows stand in the
- * order of the request bodies' keys.
+ * One row per personal and address field of the student: the wizard's steps 1 and 2 and the profile
+ * (their forms, the fields drawn in them, their layout and their filling) and the request bodies are
+ * all built from these rows. The rows stand in the order of the request bodies' keys, which is also
+ * the order the fields are drawn in.
  *
  * Adding a field: a member of `User` (with its reader and writer), one row here, the double, tests.
  */
@@ -30,13 +31,16 @@ export type FieldKeyboard = 'default' | 'numeric' | 'numbers-and-punctuation' | 
 /** Where a field's value goes: the wizard's personal step, the profile, or both. */
 export type PersonalBody = 'step1' | 'profile';
 
+/** Which form a field stands in: the rows say where the profile differs from the wizard. */
+export type StudentForm = 'wizard' | 'profile';
+
 interface FieldRow<K extends string> {
   /** The JSON key of the request body, also the field's key in its form. */
   key: K;
   /** The member of the student record the form is filled from. */
   from: keyof User;
   label: string;
-  mask?: string;
+  mask?: FieldMask;
   /** The rule of the field in every form (none: the field is optional). */
   validator?: FieldValidatorName;
   keyboard?: FieldKeyboard;
@@ -59,11 +63,13 @@ export interface PersonalField extends FieldRow<string> {
   input?: 'record';
   /** Shown (and validated) only while this holds for the current student; a hidden field is not validated. */
   shownWhile?: (user: User | undefined) => boolean;
+  /** The forms in which the field stands side by side with the next one drawn. */
+  besideNext?: readonly StudentForm[];
+  /** Drawn right after the field, shown or hidden: the "Usar Nome Social" switch. */
+  followedBy?: 'socialNameSwitch';
 }
 
 export interface AddressField extends FieldRow<AddressKey> {
-  /** The `AddressStore` text field that holds the value. */
-  controller: AddressController;
   /** The field the keyboard's action key moves to once this one is valid. */
   next?: AddressKey;
 }
@@ -76,15 +82,6 @@ export type AddressKey =
   | 'address_district'
   | 'address_city'
   | 'address_state';
-
-export type AddressController =
-  | 'controllerCep'
-  | 'controllerAddress'
-  | 'controllerNumber'
-  | 'controllerComplement'
-  | 'controllerNeighborhood'
-  | 'controllerCity'
-  | 'controllerUf';
 
 const BOTH = ['step1', 'profile'] as const;
 
@@ -111,6 +108,7 @@ const PERSONAL_ROWS = [
     bodies: ['step1'] as const,
     shownWhile: (user) => hasSocialName(user),
     lockedWhenApproved: true,
+    followedBy: 'socialNameSwitch',
   },
   {
     key: 'phone',
@@ -121,6 +119,7 @@ const PERSONAL_ROWS = [
     keyboard: 'numeric',
     profileKeyboard: 'default',
     bodies: BOTH,
+    besideNext: ['wizard'],
   },
   {
     key: 'real_id',
@@ -141,6 +140,7 @@ const PERSONAL_ROWS = [
     validator: 'nameValidator',
     bodies: BOTH,
     lockedWhenApproved: true,
+    besideNext: ['wizard', 'profile'],
   },
   {
     key: 'issue_date',
@@ -163,6 +163,7 @@ const PERSONAL_ROWS = [
     updater: 'upcpf',
     bodies: BOTH,
     lockedWhenApproved: true,
+    besideNext: ['wizard'],
   },
   {
     key: 'birth_date',
@@ -203,7 +204,6 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_zipcode',
     from: 'address_zipcode',
-    controller: 'controllerCep',
     label: 'CEP',
     mask: CEP_MASK,
     validator: 'cepValidator',
@@ -212,7 +212,6 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_street',
     from: 'address_street',
-    controller: 'controllerAddress',
     label: 'Endereço',
     validator: 'addressValidator',
     next: 'address_number',
@@ -220,7 +219,6 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_number',
     from: 'address_number',
-    controller: 'controllerNumber',
     label: 'Número',
     validator: 'numberValidator',
     next: 'address_complement',
@@ -228,14 +226,12 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_complement',
     from: 'address_complement',
-    controller: 'controllerComplement',
     label: 'Complemento',
     next: 'address_district',
   },
   {
     key: 'address_district',
     from: 'address_district',
-    controller: 'controllerNeighborhood',
     label: 'Bairro',
     validator: 'neighborhoodValidator',
     next: 'address_city',
@@ -243,7 +239,6 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_city',
     from: 'address_city',
-    controller: 'controllerCity',
     label: 'Cidade',
     validator: 'cityValidator',
     next: 'address_state',
@@ -251,7 +246,6 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
   {
     key: 'address_state',
     from: 'address_state',
-    controller: 'controllerUf',
     label: 'Estado',
     validator: 'ufValidator',
   },
@@ -331,26 +325,81 @@ export function requestBody<K extends string>(
   return body;
 }
 
-/** One text field per key, each with its row's mask. */
-export function studentControllers<K extends PersonalKey>(keys: readonly K[]): Record<K, TextController> {
-  const controllers = {} as Record<K, TextController>;
-  for (const key of keys) controllers[key] = new TextController(personalField(key).mask);
-  return controllers;
+/** The masks of the rows that have one, by key. */
+function masksOf<K extends string>(
+  rows: readonly FieldRow<string>[],
+  keys: readonly K[],
+): FieldMasks<Record<K, string>> {
+  const masks: FieldMasks<Record<K, string>> = {};
+  for (const row of rows) if (row.mask && keys.includes(row.key as K)) masks[row.key as K] = row.mask;
+  return masks;
 }
 
-/** Sets every text field from its row's member of `user` (the empty text when missing). */
-export function fillControllers<K extends PersonalKey>(
-  controllers: Record<K, TextController>,
+/** A form of personal text fields (a form's own fields may be any of the personal rows' keys). */
+export function personalForm<K extends PersonalKey>(keys: readonly K[]): FormKey<Record<K, string>> {
+  return createFormKey(emptyTexts(keys), masksOf(PERSONAL_FIELDS, keys));
+}
+
+/** The address form: its seven fields, empty, the CEP in its mask. */
+export function addressForm(): FormKey<Record<AddressKey, string>> {
+  return createFormKey(emptyTexts(ADDRESS_KEYS), masksOf(ADDRESS_FIELDS, ADDRESS_KEYS));
+}
+
+/**
+ * Fills every field of `form` from its row's member of `user` (the empty text when missing) and
+ * clears the form's errors.
+ */
+export function fillFromRecord<K extends PersonalKey | AddressKey>(
+  form: FormKey<Record<K, string>>,
   user: User | undefined,
 ): void {
-  for (const key of Object.keys(controllers) as K[]) {
-    controllers[key].setText(recordText(user, personalField(key).from));
-  }
+  const texts = {} as Record<K, string>;
+  for (const key of Object.keys(form.values()) as K[]) texts[key] = recordText(user, rowOf(key).from);
+  form.reset(texts);
 }
 
-/** The texts of the fields, by key. */
-export function controllerTexts<K extends string>(controllers: Record<K, TextController>): Record<K, string> {
-  const texts = {} as Record<K, string>;
-  for (const key of Object.keys(controllers) as K[]) texts[key] = controllers[key].text;
-  return texts;
+function rowOf(key: PersonalKey | AddressKey): FieldRow<string> {
+  return ADDRESS_FIELDS.find((row) => row.key === key) ?? personalField(key as PersonalKey);
+}
+
+/** One line of a personal form as drawn: one field, two side by side, a field the screen draws itself, or the switch. */
+export type PersonalLine =
+  | { kind: 'fields'; rows: readonly PersonalField[] }
+  | { kind: 'record'; row: PersonalField }
+  | { kind: 'socialNameSwitch' };
+
+/**
+ * The lines of the personal part of `form` for the current student, in the rows' order: the text
+ * fields (a field hidden for the student left out, two side by side where a row says so), the
+ * record-only rows for the screen to draw as it chooses ("Sexo" in the wizard, the e-mail in the
+ * profile), and the social-name switch after the social name.
+ */
+export function personalLines(form: StudentForm, user: User | undefined): PersonalLine[] {
+  const lines: PersonalLine[] = [];
+  let waiting: PersonalField | undefined;
+  const flush = () => {
+    if (waiting) lines.push({ kind: 'fields', rows: [waiting] });
+    waiting = undefined;
+  };
+  for (const row of PERSONAL_FIELDS) {
+    if (row.input === 'record') {
+      flush();
+      lines.push({ kind: 'record', row });
+    } else if (!row.shownWhile || row.shownWhile(user)) {
+      if (waiting) {
+        lines.push({ kind: 'fields', rows: [waiting, row] });
+        waiting = undefined;
+      } else if (row.besideNext?.includes(form)) {
+        waiting = row;
+      } else {
+        lines.push({ kind: 'fields', rows: [row] });
+      }
+    }
+    if (row.followedBy === 'socialNameSwitch') {
+      flush();
+      lines.push({ kind: 'socialNameSwitch' });
+    }
+  }
+  flush();
+  return lines;
 }

@@ -2,11 +2,10 @@ import { action, flow, makeObservable } from 'mobx';
 
 import { settings } from '@/core/config';
 import { Endpoints } from '@/core/api/endpoints';
-import { ADDRESS_FIELDS, type AddressValues, recordText } from '@/models/studentFields';
+import { addressForm, type AddressValues, fillFromRecord } from '@/models/studentFields';
 import type { User } from '@/models/user';
 import { isJsonObject, namedFlow, storeSummary, wait } from '@/stores/storeSupport';
-import { CEP_MASK } from '@/validation/masks';
-import { TextController } from '@/validation/textController';
+import type { FieldText } from '@/validation/form';
 
 /** The postal-code reply keys, in the order the form is filled, and the field each fills. */
 const FILLED_FROM: readonly [key: string, field: keyof AddressFields][] = [
@@ -18,13 +17,13 @@ const FILLED_FROM: readonly [key: string, field: keyof AddressFields][] = [
 ];
 
 interface AddressFields {
-  controllerCep: TextController;
-  controllerAddress: TextController;
-  controllerNumber: TextController;
-  controllerComplement: TextController;
-  controllerNeighborhood: TextController;
-  controllerCity: TextController;
-  controllerUf: TextController;
+  controllerCep: FieldText;
+  controllerAddress: FieldText;
+  controllerNumber: FieldText;
+  controllerComplement: FieldText;
+  controllerNeighborhood: FieldText;
+  controllerCity: FieldText;
+  controllerUf: FieldText;
 }
 
 /** Reads the postal-code service's reply to a CEP; a failed request is an error for the caller. */
@@ -41,17 +40,20 @@ async function fetchCep(cep: string): Promise<unknown> {
 }
 
 /**
- * The text fields of an address form, filled from the postal-code service once a complete CEP is
- * typed. The fields themselves are observable (`TextController`); the store has no observable state.
+ * The address form, filled from the postal-code service once a complete CEP is typed. The form holds
+ * the seven texts (by JSON key) and their errors, and the wizard's address step and the profile draw
+ * their address fields from it; the seven text fields below are that form's fields, under their
+ * names. The store has no observable state: a field redraws through the form.
  */
 export class AddressStore implements AddressFields {
-  readonly controllerCep = new TextController(CEP_MASK);
-  readonly controllerAddress = new TextController();
-  readonly controllerNumber = new TextController();
-  readonly controllerComplement = new TextController();
-  readonly controllerNeighborhood = new TextController();
-  readonly controllerCity = new TextController();
-  readonly controllerUf = new TextController();
+  readonly form = addressForm();
+  readonly controllerCep = this.form.text('address_zipcode');
+  readonly controllerAddress = this.form.text('address_street');
+  readonly controllerNumber = this.form.text('address_number');
+  readonly controllerComplement = this.form.text('address_complement');
+  readonly controllerNeighborhood = this.form.text('address_district');
+  readonly controllerCity = this.form.text('address_city');
+  readonly controllerUf = this.form.text('address_state');
 
   constructor() {
     makeObservable(
@@ -90,14 +92,12 @@ export class AddressStore implements AddressFields {
 
   /** The texts of the form by JSON key, as an address update takes them. */
   values(): AddressValues {
-    const values = {} as AddressValues;
-    for (const row of ADDRESS_FIELDS) values[row.key] = this[row.controller].text;
-    return values;
+    return this.form.values();
   }
 
-  /** Sets every field from `user`; a missing value gives the empty text. */
+  /** Sets every field from `user` (a missing value gives the empty text) and clears the errors. */
   fill(user: User | undefined): void {
-    for (const row of ADDRESS_FIELDS) this[row.controller].setText(recordText(user, row.from));
+    fillFromRecord(this.form, user);
   }
 
   toString(): string {

@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import { FormFieldSnippet, useFormKey, type FormKey } from '@/components/FormFieldSnippet';
-import { TextController } from '@/validation/textController';
+import { FormFieldSnippet, useShownForm, type FormKey } from '@/components/FormFieldSnippet';
+import { createFormKey } from '@/validation/form';
+import { CPF_MASK } from '@/validation/masks';
 
 type Values = { email: string; cpf: string };
 
 const required = (text: string) => (text.length >= 3 ? undefined : 'curto');
 
-/** A two-field form whose form key the test drives. */
+/** A two-field form, the CPF masked, whose form key the test drives. */
 function TwoFields({
   onForm,
-  cpfController,
+  onCpf,
 }: {
   onForm: (f: FormKey<Values>) => void;
-  cpfController?: TextController;
+  onCpf?: (text: string) => void;
 }) {
-  const form = useFormKey<Values>({ email: '', cpf: '' });
+  const [made] = useState(() => createFormKey<Values>({ email: '', cpf: '' }, { cpf: CPF_MASK }));
+  const form = useShownForm(made);
   useEffect(() => {
     onForm(form);
   }, [form, onForm]);
@@ -28,17 +30,16 @@ function TwoFields({
         name="cpf"
         labelText="CPF"
         keyboardType="number-pad"
-        mask="000.000.000-00"
-        controller={cpfController}
+        onChangeText={onCpf}
         validator={required}
       />
     </>
   );
 }
 
-async function renderForm(cpfController?: TextController) {
+async function renderForm(onCpf?: (text: string) => void) {
   let form: FormKey<Values> | undefined;
-  await render(<TwoFields onForm={(f) => (form = f)} cpfController={cpfController} />);
+  await render(<TwoFields onForm={(f) => (form = f)} onCpf={onCpf} />);
   return () => form!;
 }
 
@@ -71,25 +72,28 @@ describe('FormFieldSnippet', () => {
     expect(await screen.findAllByText('curto')).toHaveLength(2);
   });
 
-  it('keeps the mask characters in the text it holds and reports', async () => {
-    const form = await renderForm();
+  it('keeps the mask characters in the text it holds, shows and reports', async () => {
+    const reported: string[] = [];
+    const form = await renderForm((text) => reported.push(text));
     await fireEvent.changeText(screen.getByLabelText('CPF'), '12345678909');
-    expect(screen.getByLabelText('CPF').props.value).toBe('123.456.789-09');
-    expect(form().getValues('cpf')).toBe('123.456.789-09');
+    await fireEvent.changeText(screen.getByLabelText('CPF'), '123.456.789-0x');
+    expect(screen.getByLabelText('CPF').props.value).toBe('123.456.789-0');
+    expect(form().getValues('cpf')).toBe('123.456.789-0');
+    expect(reported).toEqual(['123.456.789-09', '123.456.789-0']);
   });
 
-  it('with a text controller, shows and validates the text a store set', async () => {
-    const cpf = new TextController('000.000.000-00');
-    const form = await renderForm(cpf);
+  it('shows and validates the text a store set in the form', async () => {
+    const form = await renderForm();
     await fireEvent.changeText(screen.getByLabelText('CPF'), '1');
-    expect(cpf.text).toBe('1');
-    await act(async () => cpf.setText('52998224725'));
+    expect(await screen.findByText('curto')).toBeTruthy();
+    await act(async () => form().text('cpf').setText('52998224725'));
     expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
     let valid = false;
     await act(async () => {
       valid = await form().validateField('cpf');
     });
     expect(valid).toBe(true);
+    expect(screen.queryByText('curto')).toBeNull();
   });
 
   it('hides the text while obscure and draws the suffix button', async () => {

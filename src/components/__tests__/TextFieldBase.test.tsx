@@ -7,7 +7,6 @@ import {
   type FieldKey,
   type FormFieldValidator,
 } from '@/components/TextFieldBase';
-import { TextController } from '@/validation/textController';
 
 /** One field drawn from a field key that re-validates on every edit, as the login screen does. */
 function KeyedField({ validator, onKey }: { validator: FormFieldValidator; onKey: (k: FieldKey) => void }) {
@@ -17,9 +16,9 @@ function KeyedField({ validator, onKey }: { validator: FormFieldValidator; onKey
   });
   return (
     <TextFieldBase
-      controller={key.controller}
+      value={key.text}
       error={key.error}
-      onChangeText={() => void key.validate()}
+      onChangeText={key.onChangeText}
       labelText="Campo"
       lightTheme
     />
@@ -35,13 +34,12 @@ async function renderKeyed(validator: FormFieldValidator) {
 const atLeast3 = (text: string) => (text.length >= 3 ? undefined : 'curto');
 
 describe('TextFieldBase', () => {
-  it('with a controller, masks every edit into it and shows what a store sets', async () => {
-    const cpf = new TextController('000.000.000-00');
-    await render(<TextFieldBase controller={cpf} labelText="CPF" />);
-    await fireEvent.changeText(screen.getByLabelText('CPF'), '12345678909');
-    expect(cpf.text).toBe('123.456.789-09');
-    await act(async () => cpf.setText('52998224725'));
-    expect(screen.getByLabelText('CPF').props.value).toBe('529.982.247-25');
+  it('shows its value and reports every edit as typed, holding no text of its own', async () => {
+    const edits: string[] = [];
+    await render(<TextFieldBase value="Ana" labelText="Nome" onChangeText={(text) => edits.push(text)} />);
+    await fireEvent.changeText(screen.getByLabelText('Nome'), ' Ana 12.3 ');
+    expect(edits).toEqual([' Ana 12.3 ']);
+    expect(screen.getByLabelText('Nome').props.value).toBe('Ana');
   });
 
   it('draws the error under the field and marks the input invalid', async () => {

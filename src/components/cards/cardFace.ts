@@ -1,7 +1,6 @@
 import { CARD_STATUS, CARD_STATUS_TEXTS, isApprovedStatus } from '@/models/studentCard';
 import type { User } from '@/models/user';
-import { applyMask } from '@/validation/textController';
-import { CPF_MASK } from '@/validation/masks';
+import { applyMask, CPF_MASK } from '@/validation/masks';
 
 /** Status code of an approved card (`card_active.status`). */
 export const APPROVED_STATUS = CARD_STATUS.approved;

@@ -2,9 +2,13 @@ import { cardLocksPersonalData } from '@/models/studentCard';
 import {
   ADDRESS_FIELDS,
   ADDRESS_KEYS,
-  fillControllers,
+  addressForm,
+  fillFromRecord,
   hasSocialName,
   PERSONAL_FIELDS,
+  type PersonalLine,
+  personalForm,
+  personalLines,
   PROFILE_KEYS,
   type PersonalTextKey,
   type ProfileKey,
@@ -12,7 +16,7 @@ import {
   requestBody,
   STEP_1_KEYS,
   type Step1Key,
-  studentControllers,
+  type StudentForm,
 } from '@/models/studentFields';
 import type { User } from '@/models/user';
 
@@ -191,24 +195,88 @@ describe('the field rows', () => {
   });
 
   it('fills each field from its record member through its mask, a missing one with the empty text', () => {
-    const fields = studentControllers(['phone', 'issue_date', 'document', 'mother_name']);
-    fields.mother_name.setText('typed before');
-    fillControllers(fields, {
+    const form = personalForm(['phone', 'issue_date', 'document', 'mother_name']);
+    form.setValue('mother_name', 'typed before');
+    fillFromRecord(form, {
       phone: '11987654321',
       issue_date_br: '10032018',
       issue_date: '2018-03-10',
       document: '12345678909',
     });
-    expect({
-      phone: fields.phone.text,
-      issue_date: fields.issue_date.text,
-      document: fields.document.text,
-      mother_name: fields.mother_name.text,
-    }).toEqual({
+    expect(form.values()).toEqual({
       phone: '(11) 98765-4321',
       issue_date: '10/03/2018',
       document: '123.456.789-09',
       mother_name: '',
     });
+  });
+
+  it('makes the address form with the CEP in its mask and fills it from the address members', () => {
+    const form = addressForm();
+    form.setValue('address_number', '99');
+    fillFromRecord(form, { address_zipcode: '01310100', address_street: 'Avenida Paulista' });
+    expect(form.values()).toEqual({
+      address_zipcode: '01310-100',
+      address_street: 'Avenida Paulista',
+      address_number: '',
+      address_complement: '',
+      address_district: '',
+      address_city: '',
+      address_state: '',
+    });
+  });
+});
+
+/** A form's lines as labels: a pair as "A | B", a record row as "(label)", the switch as "switch". */
+function drawn(form: StudentForm, user: User | undefined): string[] {
+  const shown = (line: PersonalLine) => {
+    if (line.kind === 'socialNameSwitch') return 'switch';
+    if (line.kind === 'record') return `(${line.row.label})`;
+    return line.rows.map((row) => row.label).join(' | ');
+  };
+  return personalLines(form, user).map(shown);
+}
+
+describe('the personal forms drawn from the rows', () => {
+  it.each<[StudentForm, User | undefined, string[]]>([
+    [
+      'wizard',
+      { id: 1, name: 'Ana' },
+      [
+        '(E-mail)',
+        'Nome Completo',
+        'switch',
+        'Celular | RG',
+        'Órgão emissor | Data de emissão',
+        'CPF | Data de nascimento',
+        '(Sexo)',
+        'Nome da mãe',
+        'Nacionalidade',
+      ],
+    ],
+    [
+      'profile',
+      { id: 1, name: 'Ana', social_name: '' },
+      [
+        '(E-mail)',
+        'Nome Social',
+        'switch',
+        'Celular',
+        'RG',
+        'Órgão emissor | Data de emissão',
+        'CPF',
+        'Data de nascimento',
+        '(Sexo)',
+        'Nome da mãe',
+        'Nacionalidade',
+      ],
+    ],
+  ])("the %s lays its fields out in the rows' order", (form, user, lines) => {
+    expect(drawn(form, user)).toEqual(lines);
+  });
+
+  it('shows the full name without a student and the social name in its place once there is one', () => {
+    expect(drawn('wizard', undefined).slice(1, 3)).toEqual(['Nome Completo', 'switch']);
+    expect(drawn('wizard', { social_name: 'Joana' }).slice(1, 3)).toEqual(['Nome Social', 'switch']);
   });
 });

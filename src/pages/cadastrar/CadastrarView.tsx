@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { FormFieldSnippet, useFormKey, type FormFieldSnippetProps } from '@/components/FormFieldSnippet';
+import { FormFieldSnippet, useShownForm, type FormFieldSnippetProps } from '@/components/FormFieldSnippet';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
@@ -18,7 +18,7 @@ import type { ResponseFunction } from '@/models/responseFunction';
 import { navigation } from '@/routes/navigation';
 import { cpfFieldError } from '@/validation/cpf';
 import { emailFieldError } from '@/validation/email';
-import { TextController } from '@/validation/textController';
+import { createFormKey, emptyTexts } from '@/validation/form';
 import { OrderSummary } from '@/pages/cadastrar/OrderSummary';
 import { CPF_MASK } from '@/validation/masks';
 
@@ -40,17 +40,11 @@ export const CadastrarTexts = {
   chargeFailed: 'Ocorreu um erro ao gerar cobrança',
 } as const;
 
-/** The sign-up fields live for the whole run: text typed here is still there when the student comes back. */
-export const cadastrarFields = {
-  name: new TextController(),
-  email: new TextController(),
-  cpf: new TextController(CPF_MASK),
-  course: new TextController(),
-  coupon: new TextController(),
-};
+const FIELD_NAMES = ['name', 'email', 'cpf', 'course', 'coupon'] as const;
+type FieldName = (typeof FIELD_NAMES)[number];
 
-type FieldName = keyof typeof cadastrarFields;
-type SignUpForm = Record<FieldName, string>;
+/** The sign-up form lives for the whole run: text typed here is still there when the student comes back. */
+export const signUpForm = createFormKey(emptyTexts(FIELD_NAMES), { cpf: CPF_MASK });
 
 const validators = {
   name: (text: string) => registerStore().validation.nameValidator(text),
@@ -82,13 +76,7 @@ export function CadastrarView() {
   const cpfRef = useRef<TextInput>(null);
   const courseRef = useRef<TextInput>(null);
   const couponRef = useRef<TextInput>(null);
-  const form = useFormKey<SignUpForm>({
-    name: cadastrarFields.name.text,
-    email: cadastrarFields.email.text,
-    cpf: cadastrarFields.cpf.text,
-    course: cadastrarFields.course.text,
-    coupon: cadastrarFields.coupon.text,
-  });
+  const form = useShownForm(signUpForm);
 
   // Every validation of the coupon field (each edit, and the whole form) starts the coupon check,
   // which applies a valid coupon to the prices; the field itself never shows an error.
@@ -103,17 +91,17 @@ export function CadastrarView() {
     Keyboard.dismiss();
     if (!(await form.validateForm())) return;
 
-    const f = cadastrarFields;
-    const values = [f.coupon.text, f.course.text, f.cpf.text, f.email.text, f.name.text] as const;
+    const f = form.values();
+    const values = [f.coupon, f.course, f.cpf, f.email, f.name] as const;
     let charged = false;
     void LoadingOverlay.show(CadastrarTexts.processing);
     try {
-      const account = await registerStore().verificaSeTemCadastroUsuario(f.email.text);
+      const account = await registerStore().verificaSeTemCadastroUsuario(f.email);
       if (account.success) {
         Notifications.warning(CadastrarTexts.accountExists, 20);
         return;
       }
-      const lead = await registerStore().verificaSeTemCadastroLead(f.email.text);
+      const lead = await registerStore().verificaSeTemCadastroLead(f.email);
       let saved: ResponseFunction;
       if (lead.success) {
         saved = await attempt(() => registerStore().registerUpdate(...values));
@@ -139,8 +127,7 @@ export function CadastrarView() {
       Notifications.error(CadastrarTexts.chargeFailed);
       return;
     }
-    Object.values(cadastrarFields).forEach((c) => c.clear());
-    form.reset({ name: '', email: '', cpf: '', course: '', coupon: '' });
+    form.reset(emptyTexts(FIELD_NAMES));
     // A registration found already paid has gone straight to the success screen; the purchase
     // screen is only for a charge that still waits for its payment.
     if (navigation.currentPath() === '/cadastrar') await navigation.toNamed('comprar_carteirinha');
@@ -155,7 +142,6 @@ export function CadastrarView() {
     <FormFieldSnippet
       control={form.control}
       name={name}
-      controller={cadastrarFields[name]}
       labelText={label}
       inputRef={inputRef}
       returnKeyType="go"
@@ -195,7 +181,6 @@ export function CadastrarView() {
           <FormFieldSnippet
             control={form.control}
             name="coupon"
-            controller={cadastrarFields.coupon}
             labelText={CadastrarTexts.coupon}
             inputRef={couponRef}
             autoCapitalize="characters"

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { useFormKey } from '@/components/FormFieldSnippet';
-import { emptyValues, FieldPair, PersonalFieldInput, SocialNameSwitch } from '@/components/StudentFields';
+import { useFieldText, useShownForm } from '@/components/FormFieldSnippet';
+import { PersonalFields } from '@/components/StudentFields';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
@@ -12,12 +12,7 @@ import { useEscapeKey } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import {
-  controllerTexts,
-  PERSONAL_TEXT_KEYS,
-  personalField,
-  type PersonalTextKey,
-} from '@/models/studentFields';
+import { personalField } from '@/models/studentFields';
 import {
   applicationForm,
   preselectSexo,
@@ -28,17 +23,7 @@ import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCart
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
 
-/** The field keys of `_formStep1Key`: the catalogue's personal text fields. */
-const EMPTY = emptyValues(PERSONAL_TEXT_KEYS);
-
 const SEXO_LABEL = personalField('gender').label;
-
-/** The fields that stand side by side on step 1, in screen order. */
-const PAIRS: readonly [PersonalTextKey, PersonalTextKey][] = [
-  ['phone', 'real_id'],
-  ['issuer', 'issue_date'],
-  ['document', 'birth_date'],
-];
 
 export interface StepOneProps extends StepProps {
   /** The "Sexo" choice: screen state of the frame, gone when the screen is left. */
@@ -49,12 +34,11 @@ export interface StepOneProps extends StepProps {
 /** `_stepOne`: personal data and the identity document's data. */
 export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectSexo }: StepOneProps) {
   const form = applicationForm();
-  const users = userStore();
   const validation = registerStore().validation;
-  const formKey = useFormKey<Record<PersonalTextKey, string>>(EMPTY);
-  const socialOn = socialNameSwitchOn(users.user);
+  // The step's form: the catalogue's personal text fields, held for the whole run.
+  const formKey = useShownForm(form.personal);
   // Pre-selection runs at every build; a choice once made is never overwritten by the stored gender.
-  const sexo = preselectSexo(form._controllerSexo.text, selectedSexo);
+  const sexo = preselectSexo(useFieldText(form._controllerSexo), selectedSexo);
 
   const avancar = () =>
     underOverlay(T.checking, async () => {
@@ -69,7 +53,7 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
         return;
       }
       const user = userStore().user;
-      const { gender: _stored, ...texts } = controllerTexts(form.personal);
+      const { gender: _stored, ...texts } = formKey.values();
       const result = await utilStore().sendPersonalData({
         id: user?.id,
         values: {
@@ -85,31 +69,19 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
       else showFailure(result);
     });
 
-  const fieldOf = (key: PersonalTextKey) => (
-    <PersonalFieldInput
-      key={key}
-      field={key}
-      controller={form.personal[key]}
-      control={formKey.control}
-      validation={validation}
-      form="wizard"
-    />
-  );
-
   return (
     <View>
       <StepTitle>{T.step1Title}</StepTitle>
-      {socialOn ? fieldOf('social_name') : fieldOf('name')}
-      <SocialNameSwitch field={form._controllerSocialName} offTrack={colors.track} />
-      {PAIRS.map(([left, right]) => (
-        <FieldPair key={left}>
-          {fieldOf(left)}
-          {fieldOf(right)}
-        </FieldPair>
-      ))}
-      <SexoSelector value={sexo} onSelect={onSelectSexo} />
-      {fieldOf('mother_name')}
-      {fieldOf('nationality')}
+      <PersonalFields
+        form="wizard"
+        formKey={formKey}
+        validation={validation}
+        switchOffTrack={colors.track}
+        // The stored gender only pre-selects "Sexo"; the e-mail is sent as the record holds it.
+        renderRecordRow={(row) =>
+          row.key === 'gender' ? <SexoSelector value={sexo} onSelect={onSelectSexo} /> : null
+        }
+      />
       <StepButtons onNext={() => void avancar()} nextLabel={T.next} />
     </View>
   );

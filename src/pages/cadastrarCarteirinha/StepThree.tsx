@@ -2,27 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { type TextInput, View } from 'react-native';
 
-import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
+import { FormFieldSnippet, useShownForm } from '@/components/FormFieldSnippet';
 import { SelectSnippet } from '@/components/SelectSnippet';
 import { detach } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import type { Nivel } from '@/models/nivel';
-import { applicationForm } from '@/pages/cadastrarCarteirinha/applicationForm';
+import { applicationForm, type SchoolValues } from '@/pages/cadastrarCarteirinha/applicationForm';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
-
-/** The field keys of `_formStep3Key`. */
-interface StepThreeFields {
-  nivel: Nivel | undefined;
-  institution: string;
-  course: string;
-  grade: string;
-  register: string;
-}
-
-const EMPTY: StepThreeFields = { nivel: undefined, institution: '', course: '', grade: '', register: '' };
 
 /** A level's shown text: its name, or "Erro" for a level without one. */
 export function nivelText(nivel: Nivel): string {
@@ -41,7 +30,7 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
   const form = applicationForm();
   const users = userStore();
   const validation = registerStore().validation;
-  const formKey = useFormKey<StepThreeFields>(EMPTY);
+  const formKey = useShownForm(form.school);
   const _focusNivel = useRef<View>(null);
   const _focusCourse = useRef<TextInput>(null);
   const { setValue } = formKey;
@@ -80,7 +69,7 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
   return (
     <View>
       <StepTitle>{T.step3Title}</StepTitle>
-      <SelectSnippet<Nivel, StepThreeFields>
+      <SelectSnippet<Nivel, SchoolValues>
         control={formKey.control}
         name="nivel"
         inputRef={_focusNivel}
@@ -100,7 +89,6 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
       <FormFieldSnippet
         {...field}
         name="institution"
-        controller={form._controllerInsitutionName}
         labelText={T.institution}
         validator={(text) => (text === '' ? T.required : undefined)}
         onChangeText={(text) => users.upEducationInstitutionName(text)}
@@ -109,7 +97,6 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
         {...field}
         name="course"
         inputRef={_focusCourse}
-        controller={form._controllerCourse}
         labelText={T.course}
         validator={validation.courseValidator}
         onChangeText={(text) => users.upCourse(text)}
@@ -117,7 +104,6 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
       <FormFieldSnippet
         {...field}
         name="grade"
-        controller={form._controllerGrade}
         labelText={T.grade}
         validator={validation.gradeValidator}
         onChangeText={(text) => users.upGrade(text)}
@@ -125,7 +111,6 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
       <FormFieldSnippet
         {...field}
         name="register"
-        controller={form._controllerRegister}
         labelText={T.register}
         validator={validation.nameValidator}
         onChangeText={(text) => users.upRegister(text)}

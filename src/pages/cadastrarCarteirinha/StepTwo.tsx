@@ -1,22 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { useFormKey } from '@/components/FormFieldSnippet';
-import { AddressFields, emptyValues } from '@/components/StudentFields';
+import { useShownForm } from '@/components/FormFieldSnippet';
+import { AddressFields } from '@/components/StudentFields';
 import { LoadingOverlay } from '@/core/loading';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { ADDRESS_KEYS, type AddressKey } from '@/models/studentFields';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
 
-/** The field keys of `_formStep2Key`: the catalogue's address fields. */
-const EMPTY = emptyValues(ADDRESS_KEYS);
-
 /** `_stepTwo`: the postal address, in the address form of `RegisterStore`. */
 export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
   const address = registerStore().address;
-  const formKey = useFormKey<Record<AddressKey, string>>(EMPTY);
+  // The step validates the address form, which outlives the screen.
+  const formKey = useShownForm(address.form);
 
   const avancar = () =>
     underOverlay(T.checking, async () => {
@@ -33,12 +30,7 @@ export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
   return (
     <View>
       <StepTitle>{T.step2Title}</StepTitle>
-      <AddressFields
-        address={address}
-        control={formKey.control}
-        validation={registerStore().validation}
-        validateField={formKey.validateField}
-      />
+      <AddressFields address={address} validation={registerStore().validation} />
       <StepButtons onBack={() => goTo(1)} onNext={() => void avancar()} nextLabel={T.next} />
     </View>
   );

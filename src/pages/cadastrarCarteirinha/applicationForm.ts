@@ -4,13 +4,14 @@ import type { User } from '@/models/user';
 import type { AddressStore } from '@/stores/AddressStore';
 import type { UserStore } from '@/stores/UserStore';
 import {
-  fillControllers,
+  fillFromRecord,
   hasSocialName,
   PERSONAL_TEXT_KEYS,
+  personalForm,
   type PersonalTextKey,
-  studentControllers,
 } from '@/models/studentFields';
-import { TextController } from '@/validation/textController';
+import type { Nivel } from '@/models/nivel';
+import { createFormKey, type FieldText, type FormKey } from '@/validation/form';
 
 /** The wizard's steps: 1 to 6 collect data and photos, 7 confirms. */
 export const FIRST_STEP = 1;
@@ -91,67 +92,66 @@ export const socialNameSwitchOn = hasSocialName;
 /** The personal fields of step 1 and the stored gender, by JSON key. */
 export type WizardPersonalKey = PersonalTextKey | 'gender';
 
+/** The values of the school step's form: the level (an item of the list) and four texts. */
+export interface SchoolValues {
+  nivel: Nivel | undefined;
+  institution: string;
+  course: string;
+  grade: string;
+  register: string;
+  /** The search text of the level selector; never filled from the record. */
+  level_search: string;
+}
+
 /**
- * The texts of the application form. One object lives for the whole run, so what the student typed
+ * The forms of the application. One object lives for the whole run, so what the student typed
  * survives leaving and re-entering the wizard until `_fillForm` fills it again from the record. The
+ * forms hold the texts; the `_controller…` fields are their text fields under the wizard's names. The
  * address fields are not here: they belong to the address form of `RegisterStore`.
  */
 export class ApplicationForm {
   /** Step 1's texts by JSON key (from the field catalogue), with the stored gender, which only pre-selects "Sexo". */
-  readonly personal: Record<WizardPersonalKey, TextController> = studentControllers([
+  readonly personal: FormKey<Record<WizardPersonalKey, string>> = personalForm([
     ...PERSONAL_TEXT_KEYS,
     'gender',
   ]);
-  get _controllerName(): TextController {
-    return this.personal.name;
-  }
-  get _controllerSocialName(): TextController {
-    return this.personal.social_name;
-  }
-  get _controllerPhone(): TextController {
-    return this.personal.phone;
-  }
-  get _controllerRG(): TextController {
-    return this.personal.real_id;
-  }
-  get _controllerOrgaoEmissor(): TextController {
-    return this.personal.issuer;
-  }
-  get _controllerDataEmissao(): TextController {
-    return this.personal.issue_date;
-  }
-  get _controllerCPF(): TextController {
-    return this.personal.document;
-  }
-  get _controllerbBirthdate(): TextController {
-    return this.personal.birth_date;
-  }
-  get _controllerSexo(): TextController {
-    return this.personal.gender;
-  }
-  get _controllerMotherName(): TextController {
-    return this.personal.mother_name;
-  }
-  get _controllerNacionalidade(): TextController {
-    return this.personal.nationality;
-  }
-  readonly _controllerInsitutionName = new TextController();
-  readonly _controllerCourse = new TextController();
-  readonly _controllerGrade = new TextController();
-  readonly _controllerRegister = new TextController();
-  /** The search text of the level selector; never filled from the record. */
-  readonly _controllerNivel = new TextController();
+  /** Step 3's level and texts. */
+  readonly school: FormKey<SchoolValues> = createFormKey<SchoolValues>({
+    nivel: undefined,
+    institution: '',
+    course: '',
+    grade: '',
+    register: '',
+    level_search: '',
+  });
+
+  readonly _controllerName: FieldText = this.personal.text('name');
+  readonly _controllerSocialName: FieldText = this.personal.text('social_name');
+  readonly _controllerPhone: FieldText = this.personal.text('phone');
+  readonly _controllerRG: FieldText = this.personal.text('real_id');
+  readonly _controllerOrgaoEmissor: FieldText = this.personal.text('issuer');
+  readonly _controllerDataEmissao: FieldText = this.personal.text('issue_date');
+  readonly _controllerCPF: FieldText = this.personal.text('document');
+  readonly _controllerbBirthdate: FieldText = this.personal.text('birth_date');
+  readonly _controllerSexo: FieldText = this.personal.text('gender');
+  readonly _controllerMotherName: FieldText = this.personal.text('mother_name');
+  readonly _controllerNacionalidade: FieldText = this.personal.text('nationality');
+  readonly _controllerInsitutionName: FieldText = this.school.text('institution');
+  readonly _controllerCourse: FieldText = this.school.text('course');
+  readonly _controllerGrade: FieldText = this.school.text('grade');
+  readonly _controllerRegister: FieldText = this.school.text('register');
+  readonly _controllerNivel: FieldText = this.school.text('level_search');
 
   /** Sets every text from `user` (empty for a missing user or value), the address form's included. */
   fill(user: User | undefined, address: AddressStore): void {
-    fillControllers(this.personal, user);
-    const school: [TextController, string | undefined][] = [
-      [this._controllerInsitutionName, user?.educational_instituition_name],
-      [this._controllerCourse, user?.course],
-      [this._controllerGrade, user?.grade],
-      [this._controllerRegister, user?.register],
-    ];
-    for (const [controller, value] of school) controller.setText(value ?? '');
+    fillFromRecord(this.personal, user);
+    // The level is not a text: the school step takes it from the record and the loaded list.
+    this.school.reset({
+      institution: user?.educational_instituition_name ?? '',
+      course: user?.course ?? '',
+      grade: user?.grade ?? '',
+      register: user?.register ?? '',
+    });
     address.fill(user);
   }
 

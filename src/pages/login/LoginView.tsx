@@ -98,9 +98,9 @@ const PasswordField = observer(function PasswordField({ field }: { field: FieldK
   const store = loginStore();
   return (
     <TextFieldBase
-      controller={field.controller}
+      value={field.text}
       error={field.error}
-      onChangeText={() => void field.validate()}
+      onChangeText={field.onChangeText}
       labelText={LoginTexts.passwordLabel}
       lightTheme
       obscure={!store.seePassword}
@@ -153,7 +153,7 @@ export function LoginView() {
       if (!valid.every(Boolean)) return;
       // Without a network nothing is sent: the request would only fail.
       held = !isOnline();
-      if (!held) result = await loginStore().login(email.controller.text, password.controller.text);
+      if (!held) result = await loginStore().login(email.text, password.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
@@ -190,9 +190,9 @@ export function LoginView() {
         <StudentCardPriceCardInfo />
         <View style={styles.formBox}>
           <TextFieldBase
-            controller={email.controller}
+            value={email.text}
             error={email.error}
-            onChangeText={() => void email.validate()}
+            onChangeText={email.onChangeText}
             labelText={LoginTexts.emailLabel}
             lightTheme
             keyboardType="email-address"

@@ -5,14 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
-import {
-  AddressFields,
-  emptyValues,
-  FieldPair,
-  PersonalFieldInput,
-  SocialNameSwitch,
-} from '@/components/StudentFields';
+import { FormFieldSnippet, useShownForm } from '@/components/FormFieldSnippet';
+import { AddressFields, PersonalFields } from '@/components/StudentFields';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
@@ -22,23 +16,12 @@ import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import {
-  ADDRESS_KEYS,
-  type AddressKey,
-  controllerTexts,
-  PERSONAL_TEXT_KEYS,
-  personalField,
-  type PersonalTextKey,
-} from '@/models/studentFields';
+import type { PersonalField } from '@/models/studentFields';
 import { DeleteAccountDialog } from '@/pages/perfil/DeleteAccountDialog';
-import { fillForm, hasSocialName, type PerfilKey, perfilFields as f } from '@/pages/perfil/perfilForm';
+import { fillForm, perfilForm } from '@/pages/perfil/perfilForm';
 import { T } from '@/pages/perfil/texts';
 import { navigation } from '@/routes/navigation';
 import { emailFieldError } from '@/validation/email';
-
-/** The field keys of the profile form: its own fields and the address form's, by JSON key. */
-type PerfilFormKey = PerfilKey | AddressKey;
-const EMPTY = emptyValues<PerfilFormKey>(['email', ...PERSONAL_TEXT_KEYS, ...ADDRESS_KEYS]);
 
 /** The status text under which the route's on-enter hook reloads the student. */
 export const ENTRY_RELOAD_STATUS = 'Carregando dados';
@@ -50,11 +33,12 @@ const emailRule = (text: string) => emailFieldError(text, T.invalidEmail);
  * change and the request to delete the account.
  */
 export const PerfilView = observer(function PerfilView() {
-  const users = userStore();
   const register = registerStore();
   const address = register.address;
   const validation = register.validation;
-  const formKey = useFormKey<Record<PerfilFormKey, string>>(EMPTY);
+  // The screen's fields are two forms that outlive it: its own and the address form.
+  const formKey = useShownForm(perfilForm);
+  const addressForm = useShownForm(address.form);
   const [deleting, setDeleting] = useState(false);
   const saving = useRef(false);
 
@@ -76,18 +60,18 @@ export const PerfilView = observer(function PerfilView() {
   );
 
   const enabled = register.campoHabilitarBool;
-  const social = hasSocialName(users.user);
 
   const salvar = async () => {
     if (saving.current) return;
     saving.current = true;
     void LoadingOverlay.show(T.checking);
     try {
-      if (!(await formKey.validateForm())) return;
+      const valid = await Promise.all([formKey.validateForm(), addressForm.validateForm()]);
+      if (!valid.every(Boolean)) return;
       const store = utilStore();
       const user = userStore().user;
       // "Nome Completo" is sent also while it is hidden; the social name is not part of the profile.
-      const { social_name: _social, ...texts } = controllerTexts(f);
+      const { social_name: _social, ...texts } = formKey.values();
       const profile = await store.sendProfile({ id: user?.id, values: { ...texts, email: user?.email } });
       // The address goes whatever became of the profile.
       const saved = await store.sendAddress({ id: userStore().user?.id, values: address.values() });
@@ -104,17 +88,19 @@ export const PerfilView = observer(function PerfilView() {
     }
   };
 
-  const fieldOf = (key: PersonalTextKey) => (
-    <PersonalFieldInput
-      key={key}
-      field={key}
-      controller={f[key]}
-      control={formKey.control}
-      validation={validation}
-      form="profile"
-      enabled={enabled}
-    />
-  );
+  // The e-mail is shown as the record holds it and never edited; it is sent from the record.
+  const emailField = (row: PersonalField) =>
+    row.key === 'email' ? (
+      <FormFieldSnippet
+        control={formKey.control}
+        name="email"
+        labelText={row.label}
+        keyboardType={row.keyboard}
+        returnKeyType="go"
+        enabled={false}
+        validator={emailRule}
+      />
+    ) : null;
 
   return (
     <View style={styles.page}>
@@ -123,38 +109,19 @@ export const PerfilView = observer(function PerfilView() {
           <AppText style={styles.section} accessibilityRole="header">
             {T.personalSection}
           </AppText>
-          <FormFieldSnippet
-            control={formKey.control}
-            name="email"
-            controller={f.email}
-            labelText={personalField('email').label}
-            keyboardType="email-address"
-            returnKeyType="go"
-            enabled={false}
-            validator={emailRule}
+          <PersonalFields
+            form="profile"
+            formKey={formKey}
+            validation={validation}
+            enabled={enabled}
+            switchOffTrack={colors.onDarkMuted}
+            renderRecordRow={emailField}
           />
-          {social ? fieldOf('social_name') : fieldOf('name')}
-          <SocialNameSwitch field={f.social_name} offTrack={colors.onDarkMuted} />
-          {fieldOf('phone')}
-          {fieldOf('real_id')}
-          <FieldPair>
-            {fieldOf('issuer')}
-            {fieldOf('issue_date')}
-          </FieldPair>
-          {fieldOf('document')}
-          {fieldOf('birth_date')}
-          {fieldOf('mother_name')}
-          {fieldOf('nationality')}
 
           <AppText style={styles.section} accessibilityRole="header">
             {T.addressSection}
           </AppText>
-          <AddressFields
-            address={address}
-            control={formKey.control}
-            validation={validation}
-            validateField={formKey.validateField}
-          />
+          <AddressFields address={address} validation={validation} />
 
           <View style={styles.buttons}>
             <Button label={T.save} onPress={() => void salvar()} />

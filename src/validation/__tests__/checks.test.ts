@@ -1,7 +1,7 @@
 import { cpfFieldError, INVALID_CPF_MESSAGE, isValidCpf } from '@/validation/cpf';
 import { emailFieldError, isValidEmail } from '@/validation/email';
 import { passwordFieldError } from '@/validation/password';
-import { applyMask, TextController } from '@/validation/textController';
+import { applyMask, CEP_MASK, CPF_MASK, DATE_MASK, PHONE_MASK } from '@/validation/masks';
 
 describe('CPF check', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('password field', () => {
   });
 });
 
-describe('input mask', () => {
+describe('input masks', () => {
   it.each([
     ['01310100', '01310-100'],
     ['01310-100', '01310-100'],
@@ -81,16 +81,22 @@ describe('input mask', () => {
     ['0a1b3', '013'],
     ['', ''],
   ])('CEP %j is held as %j', (typed, held) => {
-    expect(applyMask('00000-000', typed)).toBe(held);
+    expect(applyMask(CEP_MASK, typed)).toBe(held);
   });
 
-  it('applies the mask to every text set, not only the first', () => {
-    const field = new TextController('00000-000');
-    field.setText('01310100');
-    expect(field.text).toBe('01310-100');
-    field.setText('7');
-    expect(field.text).toBe('7');
-    field.clear();
-    expect(field.text).toBe('');
+  it.each([
+    ['CPF', CPF_MASK, '12345678909', '123.456.789-09'],
+    ['phone', PHONE_MASK, '11987654321', '(11) 98765-4321'],
+    ['phone, already masked', PHONE_MASK, '(11) 98765-4321', '(11) 98765-4321'],
+    // Any digit in each slot: the date mask checks no day or month.
+    ['date', DATE_MASK, '99999999', '99/99/9999'],
+    ['date, already masked', DATE_MASK, '14/05/2003', '14/05/2003'],
+    ['date, half typed', DATE_MASK, '1405', '14/05'],
+  ])('%s: %j is held as %j', (_mask, mask, typed, held) => {
+    expect(applyMask(mask, typed)).toBe(held);
+  });
+
+  it('leaves a text without a mask as it is', () => {
+    expect(applyMask(undefined, ' Ana 12 ')).toBe(' Ana 12 ');
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { utilStore } from '@/core/stores';
-import { CadastrarView, cadastrarFields } from '@/pages/cadastrar/CadastrarView';
+import { CadastrarView, signUpForm } from '@/pages/cadastrar/CadastrarView';
 import {
   formatDesconto,
   formatTotal,
@@ -56,7 +56,7 @@ describe('CadastrarView', () => {
   beforeEach(async () => {
     server = await startLoopback();
     nav = await setupStores(server.url, '/cadastrar');
-    Object.values(cadastrarFields).forEach((c) => c.clear());
+    signUpForm.reset({ name: '', email: '', cpf: '', course: '', coupon: '' });
     toastQueue.dismissAll();
   });
   afterEach(async () => {
@@ -113,7 +113,7 @@ describe('CadastrarView', () => {
     );
     expect(nav.calls).toEqual([]);
     // A failed sign-up keeps what was typed.
-    expect(cadastrarFields.name.text).toBe('Lia Lead');
+    expect(signUpForm.getValues('name')).toBe('Lia Lead');
   });
 
   it('after a successful sign-up the fields are empty and the purchase screen opens', async () => {
@@ -129,7 +129,7 @@ describe('CadastrarView', () => {
     await fill();
     await fireEvent.press(screen.getByRole('button', { name: 'Fazer meu cadastro' }));
     await waitFor(() => expect(nav.calls).toEqual([['toNamed', 'comprar_carteirinha']]));
-    expect(Object.values(cadastrarFields).map((c) => c.text)).toEqual(['', '', '', '', '']);
+    expect(Object.values(signUpForm.values())).toEqual(['', '', '', '', '']);
     expect(utilStore().pixCopiaECola).toBe('PIXCODE');
     const created = server.requests.find((r) => r.method === 'POST' && r.path === '/partner/api/customers');
     expect(created?.json).toMatchObject({ document: '111.444.777-35', coupon: '' });
@@ -148,7 +148,7 @@ describe('CadastrarView', () => {
       expect(visibleToasts()).toContainEqual(['error', 'Ocorreu um erro ao gerar cobrança']),
     );
     expect(nav.calls).toEqual([]);
-    expect(cadastrarFields.email.text).toBe('lead@exemplo.com');
+    expect(signUpForm.getValues('email')).toBe('lead@exemplo.com');
   });
 
   it('the coupon field appears with the switch and checks the coupon on every change', async () => {

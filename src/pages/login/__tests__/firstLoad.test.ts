@@ -1,8 +1,9 @@
 /**
  * The splash and the login screen are drawn before the screen chunk loads, so whatever they import
- * lands in the web app's first download. The form (`formKey`) and expo-image belong to later screens.
+ * lands in the web app's first download. The form-bound fields (`FormFieldSnippet` and its hooks) and
+ * expo-image belong to later screens.
  */
-const LATER_ONLY = ['@/components/formKey', 'expo-image'];
+const LATER_ONLY = ['@/components/FormFieldSnippet', 'expo-image'];
 
 it.each([
   ['the login screen', '@/pages/login/LoginView'],

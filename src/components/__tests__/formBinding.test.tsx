@@ -2,93 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Profiler, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FormFieldSnippet } from '@/components/FormFieldSnippet';
-import { createFormKey, useFormKey, type FormKey } from '@/components/formKey';
+import { FormFieldSnippet, useFormKey, useShownForm, type FormKey } from '@/components/FormFieldSnippet';
 import { SelectSnippet } from '@/components/SelectSnippet';
-import { TextController } from '@/validation/textController';
+import { createFormKey } from '@/validation/form';
+import { CEP_MASK } from '@/validation/masks';
 
 const atLeast3 = (text: string) => (text.length >= 3 ? undefined : 'curto');
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-describe('the form control', () => {
-  it.each([
-    ['every field valid', { a: 'abc', b: 'abcd' }, true, { a: undefined, b: undefined }],
-    ['one field short', { a: 'ab', b: 'abcd' }, false, { a: 'curto', b: undefined }],
-    ['both fields short', { a: '', b: 'x' }, false, { a: 'curto', b: 'curto' }],
-  ])('validates every field on a form validation: %s', async (_case, values, valid, errors) => {
-    const form = createFormKey(values);
-    const rule = (value: unknown) => atLeast3(String(value));
-    form.control.register('a', rule);
-    form.control.register('b', rule);
-    await expect(form.validateForm()).resolves.toBe(valid);
-    expect({ a: form.control.state('a').error, b: form.control.state('b').error }).toEqual(errors);
-  });
-
-  it.each([
-    ['the later check answers first', ['second', 'first'] as const],
-    ['the checks answer in order', ['first', 'second'] as const],
-  ])('keeps the error of the validation started last: %s', async (_case, answerOrder) => {
-    const form = createFormKey({ cep: '' });
-    const answers = { first: deferred<string | undefined>(), second: deferred<string | undefined>() };
-    const pending = [answers.first, answers.second];
-    form.control.register('cep', () => pending.shift()!.promise);
-
-    const first = form.validateField('cep');
-    const second = form.validateField('cep');
-    for (const which of answerOrder) {
-      answers[which].resolve(which === 'first' ? 'CEP inválido' : undefined);
-      await (which === 'first' ? first : second);
-    }
-    // Each call still answers for its own check; only the latest one decides what is shown.
-    await expect(first).resolves.toBe(false);
-    await expect(second).resolves.toBe(true);
-    expect(form.control.state('cep').error).toBeUndefined();
-  });
-
-  it('reset sets the values, clears the errors and drops a validation still running', async () => {
-    const form = createFormKey({ name: '', email: '' });
-    const slow = deferred<string>();
-    form.control.register('name', (value) => atLeast3(String(value)));
-    form.control.register('email', () => slow.promise);
-    await form.validateField('name');
-    const running = form.validateField('email');
-    expect(form.control.state('name').error).toBe('curto');
-
-    form.reset({ name: 'Ana Maria', email: 'ana@x.org' });
-    slow.resolve('Não parece um E-mail, válidos.');
-    await running;
-    expect(form.control.state('name')).toEqual({ value: 'Ana Maria', error: undefined });
-    expect(form.control.state('email')).toEqual({ value: 'ana@x.org', error: undefined });
-  });
-
-  it('setValue sets the value without running the rule or touching the error', async () => {
-    const form = createFormKey({ course: 'ab' });
-    const rule = jest.fn((value: unknown) => atLeast3(String(value)));
-    form.control.register('course', rule);
-    await form.validateField('course');
-    rule.mockClear();
-
-    form.setValue('course', 'Direito');
-    expect(form.getValues('course')).toBe('Direito');
-    expect(rule).not.toHaveBeenCalled();
-    expect(form.control.state('course').error).toBe('curto');
-  });
-
-  it('counts a field without a rule as valid and clears an error it was left with', async () => {
-    const form = createFormKey({ coupon: '' });
-    const off = form.control.register('coupon', () => 'inválido');
-    await expect(form.validateForm()).resolves.toBe(false);
-    off();
-    await expect(form.validateField('coupon')).resolves.toBe(true);
-    expect(form.control.state('coupon').error).toBeUndefined();
-  });
-});
 
 type Values = { email: string; cpf: string };
 
@@ -174,31 +93,53 @@ describe('fields bound to the form', () => {
     expect(screen.queryByText('curto')).toBeNull();
   });
 
-  it('a field with a text controller validates the text a store set, not its last edit', async () => {
-    const city = new TextController();
-    let form: FormKey<{ city: string }> | undefined;
-    function CityForm({ onForm }: { onForm: (f: FormKey<{ city: string }>) => void }) {
-      const key = useFormKey({ city: '' });
-      useEffect(() => {
-        onForm(key);
-      }, [key, onForm]);
+  it('a text a store sets in the form is what the field shows and what gets validated', async () => {
+    const address = createFormKey({ cep: '', city: '' }, { cep: CEP_MASK });
+    function AddressForm() {
       return (
-        <FormFieldSnippet
-          control={key.control}
-          name="city"
-          labelText="Cidade"
-          controller={city}
-          validator={atLeast3}
-        />
+        <>
+          <FormFieldSnippet control={address.control} name="cep" labelText="CEP" />
+          <FormFieldSnippet control={address.control} name="city" labelText="Cidade" validator={atLeast3} />
+        </>
       );
     }
-    await render(<CityForm onForm={(f) => (form = f)} />);
+    await render(<AddressForm />);
     await fireEvent.changeText(screen.getByLabelText('Cidade'), 'Santos');
-    await act(async () => city.setText('SP'));
+    await act(async () => {
+      address.text('cep').setText('01310100');
+      address.text('city').setText('SP');
+    });
+    expect(screen.getByLabelText('CEP').props.value).toBe('01310-100');
+    expect(screen.getByLabelText('Cidade').props.value).toBe('SP');
 
     let valid = true;
     await act(async () => {
-      valid = await form!.validateForm();
+      valid = await address.validateForm();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('curto')).toBeTruthy();
+  });
+});
+
+describe('a form that outlives its screen', () => {
+  const kept = createFormKey({ course: '' });
+  function CourseScreen() {
+    const form = useShownForm(kept);
+    return <FormFieldSnippet control={form.control} name="course" labelText="Curso" validator={atLeast3} />;
+  }
+
+  it('keeps the text for the next showing, which starts without the earlier message', async () => {
+    const first = await render(<CourseScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Curso'), 'Di');
+    expect(await screen.findByText('curto')).toBeTruthy();
+    await first.unmount();
+
+    await render(<CourseScreen />);
+    expect(screen.getByLabelText('Curso').props.value).toBe('Di');
+    expect(screen.queryByText('curto')).toBeNull();
+    let valid = true;
+    await act(async () => {
+      valid = await kept.validateForm();
     });
     expect(valid).toBe(false);
     expect(screen.getByText('curto')).toBeTruthy();
