@@ -7,7 +7,7 @@ import { TextController } from '@/validation/textController';
  * their fill functions and the request bodies are all built from these rows. The rows stand in the
  * order of the request bodies' keys.
  *
- * Adding a field: a member of `User` (with its reader and writer), one row here, the double, tests.
+ * Adding a field: a line in the user record's table, one row here, the double.
  */
 
 /** The validators of `UserValidation` a field can name. */
