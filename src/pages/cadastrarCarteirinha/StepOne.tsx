@@ -8,7 +8,7 @@ import { emptyValues, FieldPair, PersonalFieldInput, SocialNameSwitch } from '@/
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { useEscapeKey } from '@/platform/focusTrap';
+import { focusTrap } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
@@ -27,6 +27,9 @@ import {
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+
+// Taken out of its adapter so the hook rules see it as a hook.
+const { useEscapeKey } = focusTrap;
 
 /** The field keys of `_formStep1Key`: the catalogue's personal text fields. */
 const EMPTY = emptyValues(PERSONAL_TEXT_KEYS);
