@@ -65,7 +65,10 @@ function Corner({
   );
 }
 
-/** "→" across the frame: a shaft from `from` to `from + length`, and a chevron of `head` whose box ends `tip` from the right. */
+/**
+ * "→" across the frame: a shaft from `from` to `from + length`, and a chevron of side `head` whose box
+ * ends `tip` from the right (all shares of `size`).
+ */
 function Arrow({
   size,
   from,

@@ -72,7 +72,7 @@ export interface RecordKind<T> {
    * the wrong type, or a model that must be there is missing.
    */
   read(json: unknown): T;
-  /** The JSON object of the record: every key of the table in table order, except the ones its null rule leaves out. */
+  /** The JSON object of the record: the table's keys in table order, less those its null rules leave out. */
   write(record: T): Record<string, unknown>;
 }
 

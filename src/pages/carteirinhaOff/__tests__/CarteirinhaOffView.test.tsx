@@ -258,7 +258,9 @@ describe('for the reader at the door', () => {
 
   it('gives the brightness back even when the page is left before the platform answered', async () => {
     let answer: (restore: () => Promise<void>) => void = () => undefined;
-    jest.mocked(brightness.raiseBrightness).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .mocked(brightness.raiseBrightness)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     freshStores('/carteirinha_off');
     signIn(student());
     await openScreen();
