@@ -8,7 +8,7 @@ import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '@/core/fontFiles';
+import { fontFiles } from '@/core/fontFiles';
 import { LoadingHost } from '@/core/LoadingHost';
 import { detach } from '@/core/debug';
 import { colors } from '@/core/theme';
@@ -34,7 +34,7 @@ import {
   type RouteParams,
 } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
-import { onAppLinks } from '@/platform/appLinks';
+import { appLinks } from '@/platform/appLinks';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
@@ -67,6 +67,9 @@ const initialMetrics: Metrics | null =
       }
     : null);
 
+// Taken out of its adapter so the hook rules see it as a hook.
+const { useAppFonts } = fontFiles;
+
 const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
 
 const theme: Theme = {
@@ -94,7 +97,7 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
 function RouterHost({ initial }: { initial: FirstPage }) {
   // A carteirinha:// link opens its path over the normal start, through the guards like any
   // navigation; the router holds it until the navigator is ready.
-  useEffect(() => onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
+  useEffect(() => appLinks.onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
 
   return (
     <NavigationContainer

@@ -8,10 +8,10 @@ import { openPreferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
 import { createAndRegisterStores } from '@/stores/createStores';
-import { lockPortrait } from '@/platform/orientation';
+import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
-import { pageDrawsSplash, removePageSplash } from '@/platform/bootSplash';
+import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
 
@@ -42,7 +42,7 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     const answer = await push.requestPermission();
     debugLog('notification permission:', answer);
     detach('notification set-up', () => configureFirebaseAndLocalNotifications());
-    detach('portrait lock', () => lockPortrait());
+    detach('portrait lock', () => orientation.lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
     createAndRegisterStores({ imagePicker: lazyImagePicker });
@@ -79,10 +79,10 @@ function Boot() {
   const Root = React.useSyncExternalStore(subscribeRoot, () => currentRoot);
   const shown = Root !== null;
   React.useEffect(() => {
-    if (shown) removePageSplash();
+    if (shown) bootSplash.removePageSplash();
   }, [shown]);
   if (Root) return Root;
-  return pageDrawsSplash ? <View style={styles.blank} /> : <SplashView />;
+  return bootSplash.pageDrawsSplash ? <View style={styles.blank} /> : <SplashView />;
 }
 
 export function main(): void {

@@ -12,6 +12,11 @@ export interface IconProps {
   color: string;
 }
 
+/** The line width of an icon drawn at `size`: `share` of it, never thinner than 1.5. */
+function strokeOf(size: number, share: number): number {
+  return Math.max(1.5, size * share);
+}
+
 function Frame({ size, children, style }: { size: number; children?: ReactNode; style?: ViewStyle }) {
   return (
     <View
@@ -25,24 +30,115 @@ function Frame({ size, children, style }: { size: number; children?: ReactNode; 
   );
 }
 
-/** "→": a shaft and a chevron. */
-export function ForwardArrowIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.12);
-  const head = size * 0.42;
+interface StrokeProps {
+  stroke: number;
+  color: string;
+  style?: ViewStyle;
+}
+
+/**
+ * Two sides of a square turned by 45°, `side` long: with the top and right sides a chevron pointing
+ * right, with the top and left ones a roof.
+ */
+function Corner({
+  side,
+  sides,
+  stroke,
+  color,
+  style,
+}: StrokeProps & { side: number; sides: 'topRight' | 'topLeft' }) {
   return (
-    <Frame size={size}>
-      <View style={{ position: 'absolute', left: size * 0.12, width: size * 0.7, height: stroke, backgroundColor: color }} />
+    <View
+      style={[
+        {
+          position: 'absolute',
+          width: side,
+          height: side,
+          borderTopWidth: stroke,
+          ...(sides === 'topRight' ? { borderRightWidth: stroke } : { borderLeftWidth: stroke }),
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+/**
+ * "→" across the frame: a shaft from `from` to `from + length`, and a chevron of side `head` whose box
+ * ends `tip` from the right (all shares of `size`).
+ */
+function Arrow({
+  size,
+  from,
+  length,
+  head,
+  tip,
+  stroke,
+  color,
+}: StrokeProps & { size: number; from: number; length: number; head: number; tip: number }) {
+  return (
+    <>
       <View
         style={{
           position: 'absolute',
-          right: size * 0.14,
-          width: head,
-          height: head,
-          borderTopWidth: stroke,
-          borderRightWidth: stroke,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
+          left: size * from,
+          width: size * length,
+          height: stroke,
+          backgroundColor: color,
         }}
+      />
+      <Corner
+        side={size * head}
+        sides="topRight"
+        stroke={stroke}
+        color={color}
+        style={{ right: size * tip }}
+      />
+    </>
+  );
+}
+
+/** An outlined arch, open at the bottom: a bell's dome, a person's shoulders. */
+function Arch({
+  width,
+  height,
+  radius,
+  stroke,
+  color,
+  style,
+}: StrokeProps & { width: number; height: number; radius: number }) {
+  return (
+    <View
+      style={[
+        {
+          width,
+          height,
+          borderWidth: stroke,
+          borderBottomWidth: 0,
+          borderColor: color,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+/** "→": a shaft and a chevron. */
+export function ForwardArrowIcon({ size, color }: IconProps) {
+  return (
+    <Frame size={size}>
+      <Arrow
+        size={size}
+        from={0.12}
+        length={0.7}
+        head={0.42}
+        tip={0.14}
+        stroke={strokeOf(size, 0.12)}
+        color={color}
       />
     </Frame>
   );
@@ -50,7 +146,7 @@ export function ForwardArrowIcon({ size, color }: IconProps) {
 
 /** Three bars. */
 export function MenuIcon({ size, color }: IconProps) {
-  const bar = { width: size * 0.8, height: Math.max(1.5, size * 0.12), backgroundColor: color, borderRadius: size };
+  const bar = { width: size * 0.8, height: strokeOf(size, 0.12), backgroundColor: color, borderRadius: size };
   return (
     <Frame size={size} style={styles.column}>
       <View style={bar} />
@@ -62,22 +158,10 @@ export function MenuIcon({ size, color }: IconProps) {
 
 /** A house: a roof over a body with a door. */
 export function HomeIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.1);
-  const roof = size * 0.56;
+  const stroke = strokeOf(size, 0.1);
   return (
     <Frame size={size}>
-      <View
-        style={{
-          position: 'absolute',
-          top: size * 0.12,
-          width: roof,
-          height: roof,
-          borderTopWidth: stroke,
-          borderLeftWidth: stroke,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
+      <Corner side={size * 0.56} sides="topLeft" stroke={stroke} color={color} style={{ top: size * 0.12 }} />
       <View
         style={{
           position: 'absolute',
@@ -99,7 +183,7 @@ export function HomeIcon({ size, color }: IconProps) {
 
 /** A card with a photo square and two lines. */
 export function CardIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.09);
+  const stroke = strokeOf(size, 0.09);
   return (
     <Frame size={size}>
       <View
@@ -114,7 +198,14 @@ export function CardIcon({ size, color }: IconProps) {
           paddingHorizontal: size * 0.1,
         }}
       >
-        <View style={{ width: size * 0.22, height: size * 0.28, backgroundColor: color, borderRadius: size * 0.03 }} />
+        <View
+          style={{
+            width: size * 0.22,
+            height: size * 0.28,
+            backgroundColor: color,
+            borderRadius: size * 0.03,
+          }}
+        />
         <View style={{ marginLeft: size * 0.1, flex: 1 }}>
           <View style={{ height: stroke, backgroundColor: color, marginBottom: size * 0.08 }} />
           <View style={{ height: stroke, width: '70%', backgroundColor: color }} />
@@ -126,29 +217,27 @@ export function CardIcon({ size, color }: IconProps) {
 
 /** A bell: dome, rim and clapper. */
 export function BellIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.1);
+  const stroke = strokeOf(size, 0.1);
   return (
     <Frame size={size} style={styles.column}>
+      <Arch width={size * 0.6} height={size * 0.56} radius={size * 0.3} stroke={stroke} color={color} />
+      <View style={{ width: size * 0.84, height: stroke, backgroundColor: color, borderRadius: stroke }} />
       <View
         style={{
-          width: size * 0.6,
-          height: size * 0.56,
-          borderWidth: stroke,
-          borderBottomWidth: 0,
-          borderColor: color,
-          borderTopLeftRadius: size * 0.3,
-          borderTopRightRadius: size * 0.3,
+          width: size * 0.2,
+          height: size * 0.12,
+          marginTop: size * 0.04,
+          backgroundColor: color,
+          borderRadius: size,
         }}
       />
-      <View style={{ width: size * 0.84, height: stroke, backgroundColor: color, borderRadius: stroke }} />
-      <View style={{ width: size * 0.2, height: size * 0.12, marginTop: size * 0.04, backgroundColor: color, borderRadius: size }} />
     </Frame>
   );
 }
 
 /** A folded newspaper: a page with a picture block and lines. */
 export function NewsIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.09);
+  const stroke = strokeOf(size, 0.09);
   const line = { height: stroke, backgroundColor: color, marginTop: size * 0.07 };
   return (
     <Frame size={size}>
@@ -177,7 +266,6 @@ export function NewsIcon({ size, color }: IconProps) {
 }
 
 function GlyphInCircle({ size, color, glyph }: IconProps & { glyph: string }) {
-  const stroke = Math.max(1.5, size * 0.09);
   return (
     <Frame size={size}>
       <View
@@ -185,13 +273,15 @@ function GlyphInCircle({ size, color, glyph }: IconProps & { glyph: string }) {
           width: size * 0.9,
           height: size * 0.9,
           borderRadius: size,
-          borderWidth: stroke,
+          borderWidth: strokeOf(size, 0.09),
           borderColor: color,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <AppText style={{ color, fontSize: size * 0.56, lineHeight: size * 0.66, fontWeight: '700' }}>{glyph}</AppText>
+        <AppText style={{ color, fontSize: size * 0.56, lineHeight: size * 0.66, fontWeight: '700' }}>
+          {glyph}
+        </AppText>
       </View>
     </Frame>
   );
@@ -209,21 +299,25 @@ export function InfoIcon(props: IconProps) {
 
 /** A head and shoulders. */
 export function PersonIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.1);
+  const stroke = strokeOf(size, 0.1);
   return (
     <Frame size={size} style={styles.column}>
-      <View style={{ width: size * 0.4, height: size * 0.4, borderRadius: size, borderWidth: stroke, borderColor: color }} />
       <View
         style={{
-          width: size * 0.76,
-          height: size * 0.34,
-          marginTop: size * 0.06,
+          width: size * 0.4,
+          height: size * 0.4,
+          borderRadius: size,
           borderWidth: stroke,
-          borderBottomWidth: 0,
           borderColor: color,
-          borderTopLeftRadius: size * 0.4,
-          borderTopRightRadius: size * 0.4,
         }}
+      />
+      <Arch
+        width={size * 0.76}
+        height={size * 0.34}
+        radius={size * 0.4}
+        stroke={stroke}
+        color={color}
+        style={{ marginTop: size * 0.06 }}
       />
     </Frame>
   );
@@ -232,9 +326,20 @@ export function PersonIcon({ size, color }: IconProps) {
 /** Three joined dots, the usual sign for sharing. */
 export function ShareIcon({ size, color }: IconProps) {
   const dot = size * 0.26;
-  const stroke = Math.max(1.5, size * 0.08);
-  const dotStyle = { position: 'absolute' as const, width: dot, height: dot, borderRadius: dot, backgroundColor: color };
-  const link = { position: 'absolute' as const, width: size * 0.52, height: stroke, backgroundColor: color, left: size * 0.24 };
+  const dotStyle = {
+    position: 'absolute' as const,
+    width: dot,
+    height: dot,
+    borderRadius: dot,
+    backgroundColor: color,
+  };
+  const link = {
+    position: 'absolute' as const,
+    width: size * 0.52,
+    height: strokeOf(size, 0.08),
+    backgroundColor: color,
+    left: size * 0.24,
+  };
   return (
     <Frame size={size}>
       <View style={[link, { top: size * 0.34, transform: [{ rotate: '-28deg' }] }]} />
@@ -248,8 +353,7 @@ export function ShareIcon({ size, color }: IconProps) {
 
 /** A door frame with an arrow leaving it. */
 export function SignOutIcon({ size, color }: IconProps) {
-  const stroke = Math.max(1.5, size * 0.1);
-  const head = size * 0.3;
+  const stroke = strokeOf(size, 0.1);
   return (
     <Frame size={size}>
       <View
@@ -265,19 +369,7 @@ export function SignOutIcon({ size, color }: IconProps) {
           borderBottomLeftRadius: size * 0.08,
         }}
       />
-      <View style={{ position: 'absolute', left: size * 0.32, width: size * 0.56, height: stroke, backgroundColor: color }} />
-      <View
-        style={{
-          position: 'absolute',
-          right: size * 0.1,
-          width: head,
-          height: head,
-          borderTopWidth: stroke,
-          borderRightWidth: stroke,
-          borderColor: color,
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
+      <Arrow size={size} from={0.32} length={0.56} head={0.3} tip={0.1} stroke={stroke} color={color} />
     </Frame>
   );
 }

@@ -9,7 +9,7 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { sh, sw, u } from '@/core/scale';
 import { colors } from '@/core/theme';
-import { openExternal } from '@/platform/links';
+import { links } from '@/platform/links';
 import { navigation } from '@/routes/navigation';
 
 const background = require('../../assets/images/bg_telas.jpeg');
@@ -86,7 +86,7 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
           <AppText
             accessibilityRole="link"
             accessibilityLabel={url}
-            onPress={() => detach('open link', openExternal(url))}
+            onPress={() => detach('open link', links.openExternal(url))}
             style={styles.link}
             testID="details-link"
           >

@@ -4,8 +4,8 @@ import { debugLog } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { loginStore, utilStore } from '@/core/stores';
-import { openExternal } from '@/platform/links';
-import { shareText } from '@/platform/share';
+import { links } from '@/platform/links';
+import { share } from '@/platform/share';
 import { navigation } from '@/routes/navigation';
 
 /** The pause between closing the menu and what the entry does, so the drawer has slid away. */
@@ -40,7 +40,7 @@ export async function shareApp(close: () => void): Promise<void> {
   void LoadingOverlay.show('Aguarde');
   try {
     await delay(MENU_CLOSE_WAIT_MS);
-    await shareText(shareMessage());
+    await share.shareText(shareMessage());
   } catch (error) {
     debugLog('share failed:', error instanceof Error ? error.message : String(error));
     Notifications.error(SCREEN_FALLBACK_ERROR);
@@ -59,7 +59,7 @@ export async function openHelp(): Promise<void> {
   if (store.loadingGetWhatsappNumber) return;
   await store.getWhatsappNumber();
   const link = whatsappLink(store.whatsappNumber) ?? settings.contactUrl;
-  await openExternal(link);
+  await links.openExternal(link);
 }
 
 /** "Sair": the store signs the student out and shows the login page. */

@@ -4,7 +4,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { watchNetwork } from '@/platform/network';
+import { network } from '@/platform/network';
 
 /** How long a start waits for the platform's first answer before counting the device as online. */
 export const FIRST_ANSWER_MS = 500;
@@ -28,7 +28,7 @@ function start(): void {
   if (watching) return;
   // Set first: the browser's watcher reports the state while it is being set up.
   watching = true;
-  stopWatching = watchNetwork((now) => {
+  stopWatching = network.watchNetwork((now) => {
     answered = true;
     firstAnswer.resolve();
     if (now === online) return;

@@ -7,6 +7,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 
+import type { FontFiles } from '@/core/fontFiles.shared';
 import type { RegisteredFontName } from '@/core/fonts';
 
 /**
@@ -23,11 +24,13 @@ export const fontMap = {
   'Roboto-Bold': Roboto_700Bold,
 } as const satisfies Record<RegisteredFontName, unknown>;
 
-/**
- * Registers the files and says when the pages may draw: a phone draws a custom family only once its
- * file is registered (a file that fails to load leaves the system face, and the pages go on).
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
-  return loaded || error != null;
-}
+export const fontFiles: FontFiles = {
+  /**
+   * Registers the files: a phone draws a custom family only once its file is registered (a file that
+   * fails to load leaves the system face, and the pages go on).
+   */
+  useAppFonts() {
+    const [loaded, error] = useFonts(fontMap);
+    return loaded || error != null;
+  },
+};

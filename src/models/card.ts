@@ -1,6 +1,4 @@
-import * as v from '@/models/schema';
-
-import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
+import { defineRecord, integer, type RecordKind, type RecordOf, text } from '@/models/recordTable';
 
 /**
  * A card model: the printed template a card follows. The card screens choose their layout by `name`
@@ -10,16 +8,18 @@ import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
  * - `Cardactivecard`: the model of the current card (`StudentCard.card`);
  * - `Cardnextcard`: the model of the renewal card (`User.next_card_card`, from JSON `next_card.card`).
  */
-export interface CardModelFields {
-  id?: number;
-  name?: string;
-  start_date?: string;
-  end_date?: string;
-  validate?: string;
-  file?: string;
-  created_at?: string;
-  updated_at?: string;
-}
+const CARD_MODEL_TABLE = {
+  id: integer,
+  name: text,
+  start_date: text,
+  end_date: text,
+  validate: text,
+  file: text,
+  created_at: text,
+  updated_at: text,
+};
+
+export type CardModelFields = RecordOf<typeof CARD_MODEL_TABLE>;
 
 // Type-only brand: no such key exists at run time, and plain object literals still fit every kind.
 declare const cardModelKind: unique symbol;
@@ -34,57 +34,16 @@ export interface Cardnextcard extends CardModelFields {
   readonly [cardModelKind]?: 'Cardnextcard';
 }
 
-const cardModelSchema = record({
-  id: integer,
-  name: text,
-  start_date: text,
-  end_date: text,
-  validate: text,
-  file: text,
-  created_at: text,
-  updated_at: text,
-});
+export const cardRecord: RecordKind<Card> = defineRecord('Card', CARD_MODEL_TABLE);
+export const cardactivecardRecord: RecordKind<Cardactivecard> = defineRecord(
+  'Cardactivecard',
+  CARD_MODEL_TABLE,
+);
+export const cardnextcardRecord: RecordKind<Cardnextcard> = defineRecord('Cardnextcard', CARD_MODEL_TABLE);
 
-export const cardSchema: v.GenericSchema<unknown, Card> = cardModelSchema;
-export const cardactivecardSchema: v.GenericSchema<unknown, Cardactivecard> = cardModelSchema;
-export const cardnextcardSchema: v.GenericSchema<unknown, Cardnextcard> = cardModelSchema;
-
-function writeCardModel(model: CardModelFields): Record<string, unknown> {
-  return {
-    id: orNull(model.id),
-    name: orNull(model.name),
-    start_date: orNull(model.start_date),
-    end_date: orNull(model.end_date),
-    validate: orNull(model.validate),
-    file: orNull(model.file),
-    created_at: orNull(model.created_at),
-    updated_at: orNull(model.updated_at),
-  };
-}
-
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readCard(json: unknown): Card {
-  return readWith(cardSchema, json, 'Card');
-}
-
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readCardactivecard(json: unknown): Cardactivecard {
-  return readWith(cardactivecardSchema, json, 'Cardactivecard');
-}
-
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readCardnextcard(json: unknown): Cardnextcard {
-  return readWith(cardnextcardSchema, json, 'Cardnextcard');
-}
-
-export function writeCard(card: Card): Record<string, unknown> {
-  return writeCardModel(card);
-}
-
-export function writeCardactivecard(card: Cardactivecard): Record<string, unknown> {
-  return writeCardModel(card);
-}
-
-export function writeCardnextcard(card: Cardnextcard): Record<string, unknown> {
-  return writeCardModel(card);
-}
+export const readCard = cardRecord.read;
+export const writeCard = cardRecord.write;
+export const readCardactivecard = cardactivecardRecord.read;
+export const writeCardactivecard = cardactivecardRecord.write;
+export const readCardnextcard = cardnextcardRecord.read;
+export const writeCardnextcard = cardnextcardRecord.write;

@@ -1,23 +1,15 @@
-import * as v from '@/models/schema';
+import { defineRecord, type RecordOf, text } from '@/models/recordTable';
 
-import { orNull, readWith, record, text } from '@/models/recordSchema';
+/** An uploaded file of the student. */
+const DOCUMENT_FILE_TABLE = {
+  /** The file's role: "selfie", "document", "document_back", "certificate", "qrcode". */
+  name: text,
+  /** The address of the stored file. */
+  url: text,
+};
 
-/**
- * An uploaded file of the student. `name` is its role ("selfie", "document", "document_back",
- * "certificate", "qrcode"); `url` the address of the stored file.
- */
-export interface DocumentFile {
-  name?: string;
-  url?: string;
-}
+export type DocumentFile = RecordOf<typeof DOCUMENT_FILE_TABLE>;
 
-export const documentFileSchema: v.GenericSchema<unknown, DocumentFile> = record({ name: text, url: text });
-
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readDocumentFile(json: unknown): DocumentFile {
-  return readWith(documentFileSchema, json, 'DocumentFile');
-}
-
-export function writeDocumentFile(file: DocumentFile): Record<string, unknown> {
-  return { name: orNull(file.name), url: orNull(file.url) };
-}
+export const documentFileRecord = defineRecord('DocumentFile', DOCUMENT_FILE_TABLE);
+export const readDocumentFile = documentFileRecord.read;
+export const writeDocumentFile = documentFileRecord.write;

@@ -1,20 +1,13 @@
-import * as v from '@/models/schema';
-
-import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
+import { defineRecord, integer, type RecordOf, text } from '@/models/recordTable';
 
 /** An educational level, as listed to the student. */
-export interface Nivel {
-  id?: number;
-  name?: string;
-}
+const NIVEL_TABLE = {
+  id: integer,
+  name: text,
+};
 
-export const nivelSchema: v.GenericSchema<unknown, Nivel> = record({ id: integer, name: text });
+export type Nivel = RecordOf<typeof NIVEL_TABLE>;
 
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readNivel(json: unknown): Nivel {
-  return readWith(nivelSchema, json, 'Nivel');
-}
-
-export function writeNivel(nivel: Nivel): Record<string, unknown> {
-  return { id: orNull(nivel.id), name: orNull(nivel.name) };
-}
+export const nivelRecord = defineRecord('Nivel', NIVEL_TABLE);
+export const readNivel = nivelRecord.read;
+export const writeNivel = nivelRecord.write;

@@ -1,7 +1,5 @@
-import * as v from '@/models/schema';
-
-import { type Cardactivecard, cardactivecardSchema, writeCardactivecard } from '@/models/card';
-import { integer, orNull, readWith, record, text } from '@/models/recordSchema';
+import { cardactivecardRecord } from '@/models/card';
+import { defineRecord, integer, nested, type RecordOf, text } from '@/models/recordTable';
 
 /**
  * The status code of the active card (`card_active`) and of the renewal card (`next_card`). The
@@ -33,39 +31,17 @@ export function isApprovedStatus(status: number | undefined): boolean {
 /** An approved active card locks the personal data in the profile. */
 export const cardLocksPersonalData = isApprovedStatus;
 
-/**
- * The renewal card under way (`User.next_card`). Its model travels in JSON `next_card.card` but is held
- * by the `User` itself (`User.next_card_card`), so this record has no `card`.
- */
-export interface Cardnext {
+/** The student's current card (`User.card_active`). */
+const STUDENT_CARD_TABLE = {
   /** Empty on a `card_active` means there is no current card (a written-and-read user always holds one). */
-  id?: number;
-  estudent_id?: number;
-  card_id?: number;
-  created_at?: string;
-  updated_at?: string;
-  /** A `CardStatus` code, or one the service added later. */
-  status?: number;
-  name?: string;
-  start_date?: string;
-  end_date?: string;
-  validate?: string;
-  file?: string;
-  status_label?: string;
-}
-
-/** The student's current card (`User.card_active`): the members of `Cardnext` plus its model. */
-export interface StudentCard extends Cardnext {
-  card?: Cardactivecard;
-}
-
-/** The JSON entries of a `Cardnext`; the `User` reader adds the nested model beside them. */
-export const cardnextEntries = {
   id: integer,
   estudent_id: integer,
   card_id: integer,
+  /** The card's model; written as null when there is none. */
+  card: nested(cardactivecardRecord, 'null'),
   created_at: text,
   updated_at: text,
+  /** A `CardStatus` code, or one the service added later. */
   status: integer,
   name: text,
   start_date: text,
@@ -75,56 +51,19 @@ export const cardnextEntries = {
   status_label: text,
 };
 
-export const studentCardSchema: v.GenericSchema<unknown, StudentCard> = record({
-  ...cardnextEntries,
-  card: v.nullish(cardactivecardSchema),
-});
+/**
+ * The renewal card under way (`User.next_card`): the current card's keys without `card`. Its model
+ * travels in JSON `next_card.card` and is held by the `User` itself (`User.next_card_card`).
+ */
+const { card: _model, ...CARDNEXT_TABLE } = STUDENT_CARD_TABLE;
 
-export const cardnextSchema: v.GenericSchema<unknown, Cardnext> = record(cardnextEntries);
+export type StudentCard = RecordOf<typeof STUDENT_CARD_TABLE>;
+export type Cardnext = RecordOf<typeof CARDNEXT_TABLE>;
 
-/** @throws RecordError when `json` is not an object or a member (nested model included) has the wrong type. */
-export function readStudentCard(json: unknown): StudentCard {
-  return readWith(studentCardSchema, json, 'StudentCard');
-}
+export const studentCardRecord = defineRecord('StudentCard', STUDENT_CARD_TABLE);
+export const cardnextRecord = defineRecord('Cardnext', CARDNEXT_TABLE);
 
-/** @throws RecordError when `json` is not an object or a member has the wrong type. */
-export function readCardnext(json: unknown): Cardnext {
-  return readWith(cardnextSchema, json, 'Cardnext');
-}
-
-/** Every key of the table, null when empty; `card` is always written (null without a model). */
-export function writeStudentCard(card: StudentCard): Record<string, unknown> {
-  return {
-    id: orNull(card.id),
-    estudent_id: orNull(card.estudent_id),
-    card_id: orNull(card.card_id),
-    card: card.card ? writeCardactivecard(card.card) : null,
-    created_at: orNull(card.created_at),
-    updated_at: orNull(card.updated_at),
-    status: orNull(card.status),
-    name: orNull(card.name),
-    start_date: orNull(card.start_date),
-    end_date: orNull(card.end_date),
-    validate: orNull(card.validate),
-    file: orNull(card.file),
-    status_label: orNull(card.status_label),
-  };
-}
-
-/** Every key of the table, null when empty, and no `card` key (the `User` writer adds the model). */
-export function writeCardnext(card: Cardnext): Record<string, unknown> {
-  return {
-    id: orNull(card.id),
-    estudent_id: orNull(card.estudent_id),
-    card_id: orNull(card.card_id),
-    created_at: orNull(card.created_at),
-    updated_at: orNull(card.updated_at),
-    status: orNull(card.status),
-    name: orNull(card.name),
-    start_date: orNull(card.start_date),
-    end_date: orNull(card.end_date),
-    validate: orNull(card.validate),
-    file: orNull(card.file),
-    status_label: orNull(card.status_label),
-  };
-}
+export const readStudentCard = studentCardRecord.read;
+export const writeStudentCard = studentCardRecord.write;
+export const readCardnext = cardnextRecord.read;
+export const writeCardnext = cardnextRecord.write;

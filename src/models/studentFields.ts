@@ -8,7 +8,7 @@ import { CEP_MASK, CPF_MASK, DATE_MASK, PHONE_MASK, type FieldMask } from '@/val
  * all built from these rows. The rows stand in the order of the request bodies' keys, which is also
  * the order the fields are drawn in.
  *
- * Adding a field: a member of `User` (with its reader and writer), one row here, the double, tests.
+ * Adding a field: a line in the user record's table, one row here, the double.
  */
 
 /** The validators of `UserValidation` a field can name. */

@@ -1,157 +1,89 @@
-import * as v from '@/models/schema';
-
+import { cardnextcardRecord, cardRecord } from '@/models/card';
+import { documentFileRecord } from '@/models/documentFile';
+import { institutionRecord } from '@/models/institution';
+import { nivelRecord } from '@/models/nivel';
 import {
-  type Card,
-  type Cardnextcard,
-  cardSchema,
-  cardnextcardSchema,
-  writeCard,
-  writeCardnextcard,
-} from '@/models/card';
-import { type DocumentFile, documentFileSchema, writeDocumentFile } from '@/models/documentFile';
-import { type Institution, institutionSchema, writeInstitution } from '@/models/institution';
-import { type Nivel, nivelSchema, writeNivel } from '@/models/nivel';
-import { compact, flag, integer, jsonObject, orNull, readWith, text } from '@/models/recordSchema';
-import {
-  type Cardnext,
-  type StudentCard,
-  cardnextEntries,
-  studentCardSchema,
-  writeCardnext,
-  writeStudentCard,
-} from '@/models/studentCard';
+  defineRecord,
+  flag,
+  integer,
+  list,
+  nested,
+  type RecordOf,
+  text,
+  withModel,
+  wrapped,
+} from '@/models/recordTable';
+import { cardnextRecord, studentCardRecord } from '@/models/studentCard';
 
 /**
- * The student as the API describes it. One member per JSON key, except for the two card models that
- * travel nested: `card` holds JSON `card.card`, and `next_card_card` holds JSON `next_card.card` (the
- * renewal card's model, kept beside `next_card` rather than inside it).
+ * The student as the API describes it, one member per JSON key, except for the renewal card's model:
+ * it travels nested in JSON `next_card.card` and is held beside the renewal card as `next_card_card`.
+ * Every scalar key is written, null when empty; the null rule of each nested key is in its row.
  */
-export interface User {
-  available_renew?: boolean;
-  id?: number;
-  name?: string;
-  social_name?: string;
-  email?: string;
-  phone?: string;
-  document?: string;
-  birth_date?: string;
-  birth_date_br?: string;
-  gender?: string;
-  real_id?: string;
-  course?: string;
-  issuer?: string;
-  issue_date?: string;
-  issue_date_br?: string;
-  mother_name?: string;
-  nationality?: string;
-  educational_level_id?: number;
-  educational_instituition_id?: number;
-  educational_instituition_name?: string;
-  grade?: string;
-  register?: string;
-  address_zipcode?: string;
-  address_street?: string;
-  address_number?: string;
-  address_complement?: string;
-  address_district?: string;
-  address_city?: string;
-  address_state?: string;
-  file_selfie?: string;
-  file_document?: string;
-  file_document_back?: string;
-  file_document_selfie?: string;
-  file_certificate?: string;
-  payment_id?: string;
-  payment_status?: number;
-  paid?: number;
-  active?: number;
-  partner_id?: number;
-  created_at?: string;
-  updated_at?: string;
-  import_id?: string;
-  university?: string;
-  schoolenrollment?: string;
-  code?: string;
-  status_text?: string;
+const USER_TABLE = {
+  available_renew: flag,
+  id: integer,
+  name: text,
+  social_name: text,
+  email: text,
+  phone: text,
+  document: text,
+  birth_date: text,
+  birth_date_br: text,
+  gender: text,
+  real_id: text,
+  course: text,
+  issuer: text,
+  issue_date: text,
+  issue_date_br: text,
+  mother_name: text,
+  nationality: text,
+  educational_level_id: integer,
+  educational_instituition_id: integer,
+  educational_instituition_name: text,
+  grade: text,
+  register: text,
+  address_zipcode: text,
+  address_street: text,
+  address_number: text,
+  address_complement: text,
+  address_district: text,
+  address_city: text,
+  address_state: text,
+  file_selfie: text,
+  file_document: text,
+  file_document_back: text,
+  file_document_selfie: text,
+  file_certificate: text,
+  payment_id: text,
+  payment_status: integer,
+  paid: integer,
+  active: integer,
+  partner_id: integer,
+  created_at: text,
+  updated_at: text,
+  import_id: text,
+  university: text,
+  schoolenrollment: text,
+  code: text,
+  status_text: text,
   /** Absent when the reply had no list, which is not the same as an empty list. */
-  files?: DocumentFile[];
-  /** The account's card model, from JSON `card.card`. */
-  card?: Card;
-  card_active?: StudentCard;
-  next_card?: Cardnext;
-  /** The renewal card's model, from JSON `next_card.card`. */
-  next_card_card?: Cardnextcard;
-  educational_level?: Nivel;
-  educational_instituition?: Institution;
-  nivel?: Nivel;
-  institution?: Institution;
-}
+  files: list(documentFileRecord, 'omit'),
+  /** The account's card model, from JSON `card.card`; a `card` without an inner model leaves it empty. */
+  card: wrapped('card', cardRecord),
+  /** Always written: an empty object without an active card. */
+  card_active: nested(studentCardRecord, 'emptyObject'),
+  /** The renewal card, and its model (`next_card_card`), which JSON `next_card.card` must carry. */
+  next_card: withModel(cardnextRecord, cardnextcardRecord, 'next_card_card'),
+  educational_level: nested(nivelRecord, 'omit'),
+  educational_instituition: nested(institutionRecord, 'omit'),
+  nivel: nested(nivelRecord, 'omit'),
+  institution: nested(institutionRecord, 'omit'),
+};
 
-const userSchema: v.GenericSchema<unknown, User> = v.pipe(
-  jsonObject({
-    available_renew: flag,
-    id: integer,
-    name: text,
-    social_name: text,
-    email: text,
-    phone: text,
-    document: text,
-    birth_date: text,
-    birth_date_br: text,
-    gender: text,
-    real_id: text,
-    course: text,
-    issuer: text,
-    issue_date: text,
-    issue_date_br: text,
-    mother_name: text,
-    nationality: text,
-    educational_level_id: integer,
-    educational_instituition_id: integer,
-    educational_instituition_name: text,
-    grade: text,
-    register: text,
-    address_zipcode: text,
-    address_street: text,
-    address_number: text,
-    address_complement: text,
-    address_district: text,
-    address_city: text,
-    address_state: text,
-    file_selfie: text,
-    file_document: text,
-    file_document_back: text,
-    file_document_selfie: text,
-    file_certificate: text,
-    payment_id: text,
-    payment_status: integer,
-    paid: integer,
-    active: integer,
-    partner_id: integer,
-    created_at: text,
-    updated_at: text,
-    import_id: text,
-    university: text,
-    schoolenrollment: text,
-    code: text,
-    status_text: text,
-    files: v.nullish(v.array(documentFileSchema)),
-    // A `card` without an inner model leaves the member empty.
-    card: v.nullish(jsonObject({ card: v.nullish(cardSchema) })),
-    card_active: v.nullish(studentCardSchema),
-    // A `next_card` must carry its model: without an inner `card` object the whole reading fails.
-    next_card: v.nullish(jsonObject({ ...cardnextEntries, card: cardnextcardSchema })),
-    educational_level: v.nullish(nivelSchema),
-    educational_instituition: v.nullish(institutionSchema),
-    nivel: v.nullish(nivelSchema),
-    institution: v.nullish(institutionSchema),
-  }),
-  v.transform(({ card, next_card, ...members }) => {
-    const nextCardModel = next_card?.card;
-    const nextCard = next_card ? compact({ ...next_card, card: undefined }) : undefined;
-    return compact({ ...members, card: card?.card, next_card: nextCard, next_card_card: nextCardModel });
-  }),
-);
+export type User = RecordOf<typeof USER_TABLE>;
+
+export const userRecord = defineRecord('User', USER_TABLE);
 
 /**
  * Builds a `User` from a JSON object.
@@ -159,7 +91,7 @@ const userSchema: v.GenericSchema<unknown, User> = v.pipe(
  * elements included) has the wrong type, or a `next_card` lacks its inner `card` object.
  */
 export function readUser(json: unknown): User {
-  return readWith(userSchema, json, 'User');
+  return userRecord.read(json);
 }
 
 /**
@@ -169,72 +101,7 @@ export function readUser(json: unknown): User {
  * institution records only when held.
  */
 export function writeUser(user: User): Record<string, unknown> {
-  const json: Record<string, unknown> = {
-    available_renew: orNull(user.available_renew),
-    id: orNull(user.id),
-    name: orNull(user.name),
-    social_name: orNull(user.social_name),
-    email: orNull(user.email),
-    phone: orNull(user.phone),
-    document: orNull(user.document),
-    birth_date: orNull(user.birth_date),
-    birth_date_br: orNull(user.birth_date_br),
-    gender: orNull(user.gender),
-    real_id: orNull(user.real_id),
-    course: orNull(user.course),
-    issuer: orNull(user.issuer),
-    issue_date: orNull(user.issue_date),
-    issue_date_br: orNull(user.issue_date_br),
-    mother_name: orNull(user.mother_name),
-    nationality: orNull(user.nationality),
-    educational_level_id: orNull(user.educational_level_id),
-    educational_instituition_id: orNull(user.educational_instituition_id),
-    educational_instituition_name: orNull(user.educational_instituition_name),
-    grade: orNull(user.grade),
-    register: orNull(user.register),
-    address_zipcode: orNull(user.address_zipcode),
-    address_street: orNull(user.address_street),
-    address_number: orNull(user.address_number),
-    address_complement: orNull(user.address_complement),
-    address_district: orNull(user.address_district),
-    address_city: orNull(user.address_city),
-    address_state: orNull(user.address_state),
-    file_selfie: orNull(user.file_selfie),
-    file_document: orNull(user.file_document),
-    file_document_back: orNull(user.file_document_back),
-    file_document_selfie: orNull(user.file_document_selfie),
-    file_certificate: orNull(user.file_certificate),
-    payment_id: orNull(user.payment_id),
-    payment_status: orNull(user.payment_status),
-    paid: orNull(user.paid),
-    active: orNull(user.active),
-    partner_id: orNull(user.partner_id),
-    created_at: orNull(user.created_at),
-    updated_at: orNull(user.updated_at),
-    import_id: orNull(user.import_id),
-    university: orNull(user.university),
-    schoolenrollment: orNull(user.schoolenrollment),
-    code: orNull(user.code),
-    status_text: orNull(user.status_text),
-  };
-  if (user.files) json.files = user.files.map(writeDocumentFile);
-  if (user.card) json.card = { card: writeCard(user.card) };
-  json.card_active = user.card_active ? writeStudentCard(user.card_active) : {};
-  if (user.next_card || user.next_card_card) {
-    // The reader refuses a `next_card` without its model, so a renewal card held without one is written
-    // with an empty model: otherwise the offline copy and every copy of this user could not be read back.
-    json.next_card = {
-      ...(user.next_card ? writeCardnext(user.next_card) : {}),
-      card: writeCardnextcard(user.next_card_card ?? {}),
-    };
-  }
-  if (user.educational_level) json.educational_level = writeNivel(user.educational_level);
-  if (user.educational_instituition) {
-    json.educational_instituition = writeInstitution(user.educational_instituition);
-  }
-  if (user.nivel) json.nivel = writeNivel(user.nivel);
-  if (user.institution) json.institution = writeInstitution(user.institution);
-  return json;
+  return userRecord.write(user);
 }
 
 /** A separate copy of `user`, made by writing it to JSON and reading it back; it shares nothing with it. */

@@ -15,3 +15,12 @@ export function pathOfAppLink(url: string): string | null {
 }
 
 export type AppLinkListener = (path: string) => void;
+
+/** The app links (`carteirinha://…`) that open the app or arrive while it runs. */
+export interface AppLinks {
+  /**
+   * Hands `open` the route path of the app link that started the app, then of each one that arrives
+   * while it runs; links of other schemes are left alone. Returns the unsubscribe.
+   */
+  onAppLinks(open: AppLinkListener): () => void;
+}

@@ -1,8 +1,12 @@
 import * as Application from 'expo-application';
 
-/** The installed app's version number, as the store build reports it; rejects when there is none. */
-export async function getAppVersion(): Promise<string> {
-  const version = Application.nativeApplicationVersion;
-  if (!version) throw new Error('the platform reports no app version');
-  return version;
-}
+import type { AppVersion } from '@/platform/appVersion.shared';
+
+export const appVersion: AppVersion = {
+  /** As the store build reports it. */
+  async getAppVersion() {
+    const version = Application.nativeApplicationVersion;
+    if (!version) throw new Error('the platform reports no app version');
+    return version;
+  },
+};

@@ -1,3 +1,5 @@
+import type { BootSplash } from '@/platform/bootSplash.shared';
+
 /**
  * The browser's page (public/index.html) draws the splash itself, under the app's root, so that the
  * first paint needs no script. The app's first page covers it; once that page is on screen the
@@ -5,10 +7,11 @@
  */
 const SPLASH_ID = 'boot-splash';
 
-export const pageDrawsSplash = typeof document !== 'undefined' && document.getElementById(SPLASH_ID) !== null;
-
-export function removePageSplash(): void {
-  if (typeof document === 'undefined') return;
-  // After the next frame: by then the page drawn over it is on screen.
-  requestAnimationFrame(() => document.getElementById(SPLASH_ID)?.remove());
-}
+export const bootSplash: BootSplash = {
+  pageDrawsSplash: typeof document !== 'undefined' && document.getElementById(SPLASH_ID) !== null,
+  removePageSplash() {
+    if (typeof document === 'undefined') return;
+    // After the next frame: by then the page drawn over it is on screen.
+    requestAnimationFrame(() => document.getElementById(SPLASH_ID)?.remove());
+  },
+};

@@ -1,4 +1,8 @@
-/** A page cannot change the screen's brightness: nothing to raise and nothing to give back. */
-export async function raiseBrightness(): Promise<() => Promise<void>> {
-  return async () => undefined;
-}
+import type { Brightness } from '@/platform/brightness.shared';
+
+export const brightness: Brightness = {
+  /** A page cannot change the screen's brightness: nothing to raise and nothing to give back. */
+  async raiseBrightness() {
+    return async () => undefined;
+  },
+};

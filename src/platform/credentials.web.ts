@@ -1,3 +1,5 @@
+import type { Credentials } from '@/platform/credentials.shared';
+
 /**
  * The browser has no keychain. The tokens are kept in IndexedDB, encrypted with AES-GCM under a
  * non-extractable key that lives in the same database: script can use the key but never read it out,
@@ -91,8 +93,8 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export const credentials = {
-  async get(key: string): Promise<string | null> {
+export const credentials: Credentials = {
+  async get(key) {
     if (!everWritten() || !(await openDb())) return memory.get(key) ?? null;
     const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;
@@ -103,7 +105,7 @@ export const credentials = {
     );
     return new TextDecoder().decode(plain);
   },
-  async set(key: string, value: string): Promise<void> {
+  async set(key, value) {
     if (!(await openDb())) {
       memory.set(key, value);
       return;
@@ -118,7 +120,7 @@ export const credentials = {
     markWritten();
     await tx('readwrite', (s) => s.put(sealed, key));
   },
-  async remove(key: string): Promise<void> {
+  async remove(key) {
     memory.delete(key);
     if (everWritten() && (await openDb())) await tx('readwrite', (s) => s.delete(key));
   },

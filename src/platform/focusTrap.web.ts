@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import type { FocusTrap } from '@/platform/focusTrap.shared';
+
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** React Native Web's view refs are the DOM elements. */
@@ -24,16 +26,7 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-/**
- * While `active`: the focus moves into `container`, Tab and Shift+Tab cycle through its controls
- * without leaving it, and Escape calls `onEscape`. When it ends the focus goes to `returnFocusTo`
- * (or back to where it was before).
- */
-export function useFocusTrap(
-  active: boolean,
-  container: RefObject<View | null>,
-  options: { onEscape: () => void; returnFocusTo?: RefObject<View | null> },
-): void {
+const useFocusTrap: FocusTrap['useFocusTrap'] = (active, container, options) => {
   const onEscape = useLatest(options.onEscape);
   const { returnFocusTo } = options;
   useEffect(() => {
@@ -69,10 +62,9 @@ export function useFocusTrap(
       if (back?.isConnected) back.focus({ preventScroll: true });
     };
   }, [active, container, onEscape, returnFocusTo]);
-}
+};
 
-/** Calls `onEscape` when Escape is pressed while `active`. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
+const useEscapeKey: FocusTrap['useEscapeKey'] = (active, onEscape) => {
   const latest = useLatest(onEscape);
   useEffect(() => {
     if (!active) return;
@@ -84,4 +76,7 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [active, latest]);
-}
+};
+
+/** The browser keeps the keyboard focus in an open panel itself (phones do it through accessibility). */
+export const focusTrap: FocusTrap = { useFocusTrap, useEscapeKey };

@@ -1,7 +1,8 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-/** Keeps the screen on while `tag` is held; `release` gives it back. */
-export const keepAwake = {
-  take: (tag: string): Promise<void> => activateKeepAwakeAsync(tag),
-  release: (tag: string): Promise<void> => deactivateKeepAwake(tag),
+import type { KeepAwake } from '@/platform/keepAwake.shared';
+
+export const keepAwake: KeepAwake = {
+  take: (tag) => activateKeepAwakeAsync(tag),
+  release: (tag) => deactivateKeepAwake(tag),
 };

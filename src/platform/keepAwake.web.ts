@@ -1,3 +1,5 @@
+import type { KeepAwake } from '@/platform/keepAwake.shared';
+
 /** The browser's Screen Wake Lock, where it exists; elsewhere the screen simply follows its own timeout. */
 interface WakeLockSentinelLike {
   release(): Promise<void>;
@@ -12,8 +14,8 @@ function wakeLock(): WakeLockLike | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as { wakeLock?: WakeLockLike }).wakeLock;
 }
 
-export const keepAwake = {
-  async take(tag: string): Promise<void> {
+export const keepAwake: KeepAwake = {
+  async take(tag) {
     const lock = wakeLock();
     if (!lock || held.has(tag)) return;
     // The browser may refuse (a hidden page, a policy): then nothing is held.
@@ -21,7 +23,7 @@ export const keepAwake = {
     held.set(tag, sentinel);
     await sentinel;
   },
-  async release(tag: string): Promise<void> {
+  async release(tag) {
     const sentinel = held.get(tag);
     held.delete(tag);
     const got = sentinel ? await sentinel : null;

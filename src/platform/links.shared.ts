@@ -21,13 +21,20 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/** A platform's URL launcher; rejects when nothing took the address. */
 export type Launcher = (url: string) => Promise<void>;
 
-/**
- * Opens `url` outside the app; when that fails, copies it to the clipboard and shows the warning for
- * 10 seconds. Resolves true when the launcher took the address.
- */
-export function makeOpenExternal(launch: Launcher): (url: string) => Promise<boolean> {
+/** Outside links (banners, news, promotions, the help contact). */
+export interface Links {
+  /**
+   * Opens `url` outside the app; when that fails, copies it to the clipboard and shows the warning for
+   * 10 seconds. Resolves true when the launcher took the address.
+   */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/** `Links.openExternal` over a platform's launcher. */
+export function makeOpenExternal(launch: Launcher): Links['openExternal'] {
   return async function openExternal(url: string): Promise<boolean> {
     try {
       if (!isWebUrl(url)) throw new Error('not a web address');

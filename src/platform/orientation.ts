@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Keeps the UI upright in portrait. */
-export function lockPortrait(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+import type { Orientation } from '@/platform/orientation.shared';
+
+export const orientation: Orientation = {
+  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+};

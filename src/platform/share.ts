@@ -1,6 +1,9 @@
-import { Share } from 'react-native';
+import { Share as ReactNativeShare } from 'react-native';
 
-/** Opens the system share sheet with `text` (no subject); resolves when the sheet has returned. */
-export async function shareText(text: string): Promise<void> {
-  await Share.share({ message: text });
-}
+import type { Share } from '@/platform/share.shared';
+
+export const share: Share = {
+  async shareText(text) {
+    await ReactNativeShare.share({ message: text });
+  },
+};

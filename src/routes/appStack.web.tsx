@@ -2,26 +2,18 @@ import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
   type NavigationProp,
-  type NavigatorTypeBagBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
-  type StaticConfig,
   type TypedNavigator,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The screen options the app sets on its stack. */
-export interface AppStackNavigationOptions {
-  /** The stack draws no header of its own: every page has its top bar. Accepted for the phones' stack. */
-  headerShown?: boolean;
-  /** Style of the view that holds the page. */
-  contentStyle?: StyleProp<ViewStyle>;
-}
+import type { AppStackNavigationOptions, CreateAppStackNavigator } from '@/routes/appStack.shared';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type AppStackNavigationEventMap = {};
@@ -89,29 +81,21 @@ function AppStackNavigator(props: AppStackNavigatorProps) {
   );
 }
 
-export type AppStackTypeBag<
-  ParamList extends ParamListBase = ParamListBase,
-  NavigatorID extends string | undefined = string | undefined,
-> = {
+/** What the typed navigator is made of (React Navigation's factory itself is untyped). */
+type AppStackTypeBag<ParamList extends ParamListBase> = {
   ParamList: ParamList;
-  NavigatorID: NavigatorID;
+  NavigatorID: string | undefined;
   State: StackNavigationState<ParamList>;
   ScreenOptions: AppStackNavigationOptions;
   EventMap: AppStackNavigationEventMap;
   NavigationList: {
-    [RouteName in keyof ParamList]: AppStackNavigationProp<ParamList, RouteName, NavigatorID>;
+    [RouteName in keyof ParamList]: AppStackNavigationProp<ParamList, RouteName, string | undefined>;
   };
   Navigator: typeof AppStackNavigator;
 };
 
-export function createAppStackNavigator<
-  const ParamList extends ParamListBase,
-  const NavigatorID extends string | undefined = string | undefined,
-  const TypeBag extends NavigatorTypeBagBase = AppStackTypeBag<ParamList, NavigatorID>,
-  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
->(config?: Config): TypedNavigator<TypeBag, Config> {
-  return createNavigatorFactory(AppStackNavigator)(config);
-}
+export const createAppStackNavigator: CreateAppStackNavigator = <const ParamList extends ParamListBase>() =>
+  createNavigatorFactory(AppStackNavigator)() as TypedNavigator<AppStackTypeBag<ParamList>>;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

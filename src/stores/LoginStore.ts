@@ -10,7 +10,7 @@ import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
 import { navigation } from '@/routes/navigation';
-import { unwindHistory } from '@/routes/signOutHistory';
+import { signOutHistory } from '@/routes/signOutHistory';
 import {
   describeUser,
   failed,
@@ -158,7 +158,7 @@ export class LoginStore {
   readonly signOut = namedFlow('LoginStoreBase.signOut', function* () {
     const prefs = preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
-    yield* wait(unwindHistory());
+    yield* wait(signOutHistory.unwindHistory());
     yield* wait(navigation.replaceAllNamed('login'));
   });
 

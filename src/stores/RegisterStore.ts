@@ -1,6 +1,6 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 
-import { newApiClient } from '@/core/api/client';
+import { type ApiReply, newApiClient } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, type ErrorKey, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
@@ -24,6 +24,14 @@ import { UserValidation } from '@/validation/UserValidation';
 function registrationId(id: number | undefined): number {
   if (!Number.isInteger(id)) throw new Error('no registration id');
   return id as number;
+}
+
+/** The sign-up form's values, in the order `register` and `registerUpdate` take them. */
+type SignUpForm = [coupon: string, course: string, document: string, email: string, name: string];
+
+/** The body of a registration, in the partner service's key order. */
+function signUpBody(...[coupon, course, document, email, name]: SignUpForm) {
+  return { name, email, document, course, coupon };
 }
 
 /**
@@ -87,13 +95,27 @@ export class RegisterStore {
     }
   }
 
+  /** Holds a registration read from a reply here and in `UserStore`, where the payment steps find it. */
+  private keepRegistration(json: unknown): void {
+    const user = readUser(json);
+    this.user = user;
+    userStore().setUser(user);
+  }
+
   /**
-   * Sends `request()` to the main API and succeeds once it is answered; a failure gives the text under
-   * `errorKey` of the error reply (else the generic message) and a debug line naming `what`.
+   * Sends `request()` and succeeds once it is answered, after `onReply` has taken the reply's body (a
+   * registration that cannot be read fails the action). A failure gives the text under `errorKey` of
+   * the error reply (else the generic message) and a debug line naming `what`.
    */
-  private *mainApiCall(request: () => Promise<unknown>, what: string, errorKey: ErrorKey) {
+  private *send(
+    request: () => Promise<ApiReply>,
+    what: string,
+    errorKey?: ErrorKey,
+    onReply?: (data: unknown) => void,
+  ) {
     try {
-      yield* wait(request());
+      const reply = yield* wait(request());
+      onReply?.(reply.data);
       return responseFunction(true);
     } catch (error) {
       debugLog(`${what} failed:`, describeFailure(error));
@@ -103,18 +125,11 @@ export class RegisterStore {
     }
   }
 
-  /** Holds a registration read from a reply here and in `UserStore`, where the payment steps find it. */
-  private keepRegistration(json: unknown): void {
-    const user = readUser(json);
-    this.user = user;
-    userStore().setUser(user);
-  }
-
   /** Succeeds when a student account with this e-mail already exists. */
   readonly verificaSeTemCadastroUsuario = namedFlow(
     'RegisterStoreBase.verificaSeTemCadastroUsuario',
     function* (this: RegisterStore, email: string) {
-      return yield* this.mainApiCall(
+      return yield* this.send(
         () => newApiClient(true).post(Endpoints.studentExists(), { email }),
         'account check',
         'message',
@@ -126,77 +141,48 @@ export class RegisterStore {
   readonly verificaSeTemCadastroLead = namedFlow(
     'RegisterStoreBase.verificaSeTemCadastroLead',
     function* (this: RegisterStore, email: string) {
-      try {
-        const reply = yield* wait(newApiClient(false).get(Endpoints.customerByEmail(email)));
-        this.keepRegistration(reply.data);
-        return responseFunction(true);
-      } catch (error) {
-        debugLog('lead lookup failed:', describeFailure(error));
-        return responseFunction(false, GENERIC_ERROR);
-      } finally {
-        this.loadingRegister = false;
-      }
+      return yield* this.send(
+        () => newApiClient(false).get(Endpoints.customerByEmail(email)),
+        'lead lookup',
+        undefined,
+        (data) => this.keepRegistration(data),
+      );
     },
   );
 
   /** Creates the registration of a new applicant, with the device's push token. */
   readonly register = namedFlow(
     'RegisterStoreBase.register',
-    function* (
-      this: RegisterStore,
-      coupon: string,
-      course: string,
-      document: string,
-      email: string,
-      name: string,
-    ) {
-      try {
-        const fcmToken = yield* wait(push.getToken());
-        const reply = yield* wait(
-          newApiClient(false).post(Endpoints.customers(), {
-            name,
-            email,
-            document,
-            course,
-            coupon,
+    function* (this: RegisterStore, ...form: SignUpForm) {
+      return yield* this.send(
+        async () => {
+          const fcmToken = await push.getToken();
+          return newApiClient(false).post(Endpoints.customers(), {
+            ...signUpBody(...form),
             fcm_token: fcmToken ?? null,
-          }),
-        );
-        this.keepRegistration(reply.data);
-        return responseFunction(true);
-      } catch (error) {
-        debugLog('registration failed:', describeFailure(error));
-        return responseFunction(false, errorMessage(error, 'message'));
-      } finally {
-        this.loadingRegister = false;
-      }
+          });
+        },
+        'registration',
+        'message',
+        (data) => this.keepRegistration(data),
+      );
     },
   );
 
   /** Completes the lead held in `UserStore` with the sign-up form's values. */
   readonly registerUpdate = namedFlow(
     'RegisterStoreBase.registerUpdate',
-    function* (
-      this: RegisterStore,
-      coupon: string,
-      course: string,
-      document: string,
-      email: string,
-      name: string,
-    ) {
-      try {
-        const id = registrationId(userStore().user?.id);
-        const reply = yield* wait(
-          newApiClient(false).put(Endpoints.customer(id), { name, email, document, course, coupon }),
-        );
-        this.keepRegistration(reply.data);
-        return responseFunction(true);
-      } catch (error) {
-        debugLog('registration update failed:', describeFailure(error));
-        return responseFunction(false, errorMessage(error, 'error_msg'));
-      } finally {
-        this.loadingRegister = false;
-      }
+    function* (this: RegisterStore, ...form: SignUpForm) {
+      return yield* this.send(
+        () =>
+          newApiClient(false).put(
+            Endpoints.customer(registrationId(userStore().user?.id)),
+            signUpBody(...form),
+          ),
+        'registration update',
+        'error_msg',
+        (data) => this.keepRegistration(data),
+      );
     },
   );
 
@@ -244,7 +230,7 @@ export class RegisterStore {
 
   /** Asks for the password-reset e-mail of the account `email`. */
   readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
-    return yield* this.mainApiCall(
+    return yield* this.send(
       () => newApiClient(true).post(Endpoints.forgotPassword(), { email }),
       'password reset request',
       'errors',
@@ -255,7 +241,7 @@ export class RegisterStore {
   readonly alterarSenha = namedFlow(
     'RegisterStoreBase.alterarSenha',
     function* (this: RegisterStore, password: string) {
-      return yield* this.mainApiCall(
+      return yield* this.send(
         () => newApiClient(true).put(Endpoints.password(), { password }),
         'password change',
         'message',

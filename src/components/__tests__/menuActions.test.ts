@@ -8,14 +8,14 @@ import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { utilStore } from '@/core/stores';
 import { freshStores } from '@/test-utils/students';
 import { openHelp, shareApp, shareMessage, signOut, whatsappLink } from '@/components/menuActions';
-import { openExternal } from '@/platform/links';
-import { shareText } from '@/platform/share';
+import { links } from '@/platform/links';
+import { share } from '@/platform/share';
 
-jest.mock('@/platform/links', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
+jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
 
-const opened = jest.mocked(openExternal);
-const shared = jest.mocked(shareText);
+const opened = jest.mocked(links.openExternal);
+const shared = jest.mocked(share.shareText);
 
 beforeEach(async () => {
   jest.clearAllMocks();

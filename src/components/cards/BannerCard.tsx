@@ -8,7 +8,7 @@ import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { openExternal } from '@/platform/links';
+import { links } from '@/platform/links';
 
 const useNative = Platform.OS !== 'web';
 export const AUTO_PLAY_MS = 10_000;
@@ -145,7 +145,7 @@ export const BannerCard = observer(function BannerCard() {
                     accessibilityLabel={`Banner ${index + 1} de ${count}`}
                     disabled={!link}
                     onPress={() => {
-                      if (link) detach('open a banner link', openExternal(link));
+                      if (link) detach('open a banner link', links.openExternal(link));
                     }}
                     style={styles.fill}
                     testID={centre ? 'banner-current' : undefined}

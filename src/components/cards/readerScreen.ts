@@ -7,7 +7,7 @@ import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 
 import { debugLog, detach } from '@/core/debug';
-import { raiseBrightness } from '@/platform/brightness';
+import { brightness } from '@/platform/brightness';
 import { keepAwake } from '@/platform/keepAwake';
 
 /** 'unknown' (before the first report) counts as in front: the app is starting, on screen. */
@@ -77,7 +77,7 @@ export function useFullBrightness(on: boolean): void {
     if (!on) return;
     let ended = false;
     let giveBack: (() => Promise<void>) | null = null;
-    raiseBrightness().then(
+    brightness.raiseBrightness().then(
       (restore) => {
         // Left before the platform answered: give it back at once.
         if (ended) detach('giving the brightness back', restore());

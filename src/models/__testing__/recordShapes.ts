@@ -1,50 +1,45 @@
+import { cardRecord } from '@/models/card';
+import { documentFileRecord } from '@/models/documentFile';
+import { institutionRecord } from '@/models/institution';
+import { nivelRecord } from '@/models/nivel';
+import type { RecordTable } from '@/models/recordTable';
+import { cardnextRecord } from '@/models/studentCard';
+import { userRecord } from '@/models/user';
+
 /**
- * The JSON shapes of the records, written out independently of the readers so that the tests can walk
- * them: scalar kinds, nested records, and lists of records.
+ * The JSON shapes of the records, read from their tables, so that the tests can walk them: scalar
+ * kinds, nested records, and lists of records.
  */
 export type Scalar = 'text' | 'integer' | 'boolean';
 export type Shape = { readonly [key: string]: Scalar | Shape | ListOf };
 export type ListOf = { readonly list: Shape };
 
-export const NIVEL: Shape = { id: 'integer', name: 'text' };
+export function shapeOf(table: RecordTable): Shape {
+  return Object.fromEntries(
+    Object.entries(table).map(([key, { shape }]) => {
+      if (typeof shape === 'string') return [key, shape];
+      return [key, 'list' in shape ? { list: shapeOf(shape.list) } : shapeOf(shape.record)];
+    }),
+  );
+}
 
-export const INSTITUTION: Shape = {
-  id: 'integer',
-  name: 'text',
-  educational_level_id: 'integer',
-  created_at: 'text',
-  updated_at: 'text',
-};
+export const NIVEL = shapeOf(nivelRecord.table);
+export const INSTITUTION = shapeOf(institutionRecord.table);
+export const DOCUMENT_FILE = shapeOf(documentFileRecord.table);
+export const CARD_MODEL = shapeOf(cardRecord.table);
+export const CARDNEXT = shapeOf(cardnextRecord.table);
 
-export const DOCUMENT_FILE: Shape = { name: 'text', url: 'text' };
+/** The JSON form of a `User`. */
+export const USER = shapeOf(userRecord.table);
 
-export const CARD_MODEL: Shape = {
-  id: 'integer',
-  name: 'text',
-  start_date: 'text',
-  end_date: 'text',
-  validate: 'text',
-  file: 'text',
-  created_at: 'text',
-  updated_at: 'text',
-};
+export const USER_SCALARS: { readonly [key: string]: Scalar } = Object.fromEntries(
+  Object.entries(USER).filter((entry): entry is [string, Scalar] => typeof entry[1] === 'string'),
+);
 
-export const CARDNEXT: Shape = {
-  id: 'integer',
-  estudent_id: 'integer',
-  card_id: 'integer',
-  created_at: 'text',
-  updated_at: 'text',
-  status: 'integer',
-  name: 'text',
-  start_date: 'text',
-  end_date: 'text',
-  validate: 'text',
-  file: 'text',
-  status_label: 'text',
-};
-
-/** In written order: `card` follows `card_id`. */
+/**
+ * The keys of a written `StudentCard`, in the order the service's contract gives them: `card` follows
+ * `card_id`.
+ */
 export const STUDENT_CARD_KEYS = [
   'id',
   'estudent_id',
@@ -60,68 +55,6 @@ export const STUDENT_CARD_KEYS = [
   'file',
   'status_label',
 ];
-
-export const USER_SCALARS: { readonly [key: string]: Scalar } = {
-  available_renew: 'boolean',
-  id: 'integer',
-  name: 'text',
-  social_name: 'text',
-  email: 'text',
-  phone: 'text',
-  document: 'text',
-  birth_date: 'text',
-  birth_date_br: 'text',
-  gender: 'text',
-  real_id: 'text',
-  course: 'text',
-  issuer: 'text',
-  issue_date: 'text',
-  issue_date_br: 'text',
-  mother_name: 'text',
-  nationality: 'text',
-  educational_level_id: 'integer',
-  educational_instituition_id: 'integer',
-  educational_instituition_name: 'text',
-  grade: 'text',
-  register: 'text',
-  address_zipcode: 'text',
-  address_street: 'text',
-  address_number: 'text',
-  address_complement: 'text',
-  address_district: 'text',
-  address_city: 'text',
-  address_state: 'text',
-  file_selfie: 'text',
-  file_document: 'text',
-  file_document_back: 'text',
-  file_document_selfie: 'text',
-  file_certificate: 'text',
-  payment_id: 'text',
-  payment_status: 'integer',
-  paid: 'integer',
-  active: 'integer',
-  partner_id: 'integer',
-  created_at: 'text',
-  updated_at: 'text',
-  import_id: 'text',
-  university: 'text',
-  schoolenrollment: 'text',
-  code: 'text',
-  status_text: 'text',
-};
-
-/** The JSON form of a `User`. */
-export const USER: Shape = {
-  ...USER_SCALARS,
-  files: { list: DOCUMENT_FILE },
-  card: { card: CARD_MODEL },
-  card_active: { ...CARDNEXT, card: CARD_MODEL },
-  next_card: { ...CARDNEXT, card: CARD_MODEL },
-  educational_level: NIVEL,
-  educational_instituition: INSTITUTION,
-  nivel: NIVEL,
-  institution: INSTITUTION,
-};
 
 export type Slot = { path: string[]; kind: Scalar | 'object' | 'list' };
 

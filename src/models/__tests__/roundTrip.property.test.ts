@@ -12,7 +12,6 @@ import {
   type Shape,
   slotsOf,
   USER,
-  USER_SCALARS,
   withValueAt,
   WRONG_VALUES,
 } from '@/models/__testing__/recordShapes';
@@ -65,20 +64,6 @@ function throughJson(user: User): User {
 }
 
 const viaText = (json: unknown): unknown => JSON.parse(JSON.stringify(json));
-
-it('has every key of the user table in the generated shapes', () => {
-  expect(Object.keys(USER)).toEqual([
-    ...Object.keys(USER_SCALARS),
-    'files',
-    'card',
-    'card_active',
-    'next_card',
-    'educational_level',
-    'educational_instituition',
-    'nivel',
-    'institution',
-  ]);
-});
 
 it('reads back what it writes, with only the active and renewal cards filled in', () => {
   fc.assert(

@@ -1,3 +1,4 @@
+import { readCard } from '@/models/card';
 import { RecordError } from '@/models/recordError';
 import { copyUser, readUser, type User, writeUser } from '@/models/user';
 import { STUDENT_CARD_KEYS, USER_SCALARS } from '@/models/__testing__/recordShapes';
@@ -247,4 +248,20 @@ describe('copyUser', () => {
       next_card_card: {},
     });
   });
+});
+
+it('types every member as optional and never null, and only the keys of the table', () => {
+  const empty: User = {};
+  const renewal: User = { next_card: { id: 5, status: 0 }, next_card_card: { name: '2023' } };
+  // @ts-expect-error an empty member is absent, not null
+  const nullName: User = { name: null };
+  // @ts-expect-error an id is a number
+  const textId: User = { id: '12' };
+  // @ts-expect-error a key the table does not name
+  const unknownKey: User = { nome: 'Ana' };
+  // @ts-expect-error the account's card model is not the renewal card's
+  const swappedModel: User = { next_card_card: readCard({}) };
+  // @ts-expect-error a renewal card holds no model of its own
+  const nestedModel: User = { next_card: { card: { name: '2023' } } };
+  expect([empty, renewal, nullName, textId, unknownKey, swappedModel, nestedModel]).toHaveLength(7);
 });

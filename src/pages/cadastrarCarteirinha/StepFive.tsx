@@ -3,17 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
-import { LoadingOverlay } from '@/core/loading';
 import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
-import { afterUpload, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
+import { type StepProps, uploadUnderOverlay } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import {
+  DocumentStep,
   Paragraph,
   PhotoPreview,
-  StepButtons,
-  StepTitle,
   WizardButton,
 } from '@/pages/cadastrarCarteirinha/wizardParts';
 
@@ -49,18 +47,20 @@ export const StepFive = observer(function StepFive({
       else openDialog16Years();
       return undefined;
     }
-    return underOverlay(T.checking, async () => {
-      const outcome = await current.requestStep_document(userStore().user?.id);
-      await LoadingOverlay.dismiss();
-      afterUpload(outcome, () => goTo(6));
-    });
+    return uploadUnderOverlay(
+      T.checking,
+      (id) => current.requestStep_document(id),
+      () => goTo(6),
+    );
   };
 
   return (
-    <View>
-      <StepTitle>{T.documentsTitle}</StepTitle>
-      <Paragraph>{T.step5Intro}</Paragraph>
-      <Paragraph>{T.step5Kind}</Paragraph>
+    <DocumentStep
+      intro={T.step5Intro}
+      kind={T.step5Kind}
+      onBack={() => goTo(4)}
+      onNext={() => void avancar()}
+    >
       <View style={styles.center}>
         {showImage ? (
           <PhotoPreview
@@ -83,8 +83,7 @@ export const StepFive = observer(function StepFive({
       </View>
       <Paragraph strong>{T.step5Notice}</Paragraph>
       <WizardButton label={T.sendDocument} kind="outlined" onPress={openDocumentDialog} style={styles.send} />
-      <StepButtons onBack={() => goTo(4)} onNext={() => void avancar()} nextLabel={T.next} />
-    </View>
+    </DocumentStep>
   );
 });
 

@@ -2,24 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
-import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
 import {
-  afterUpload,
-  underOverlay,
   type StepProps,
   type UploadOutcome,
+  uploadUnderOverlay,
 } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import {
-  Paragraph,
-  PhotoPreview,
-  StepButtons,
-  StepTitle,
-  WizardButton,
-} from '@/pages/cadastrarCarteirinha/wizardParts';
+import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 const DOCUMENT_PREVIEW_HEIGHT = 110;
 
@@ -37,11 +29,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
 
   /** One upload under its overlay; success goes on to step 5. */
   const upload = (status: string, send: (id: number | undefined) => Promise<UploadOutcome>) =>
-    underOverlay(status, async () => {
-      const outcome = await send(userStore().user?.id);
-      await LoadingOverlay.dismiss();
-      afterUpload(outcome, () => goTo(5));
-    });
+    uploadUnderOverlay(status, send, () => goTo(5));
 
   const avancar = () => {
     const current = utilStore();
@@ -58,10 +46,12 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
   };
 
   return (
-    <View>
-      <StepTitle>{T.documentsTitle}</StepTitle>
-      <Paragraph>{T.step4Intro}</Paragraph>
-      <Paragraph>{T.step4Kind}</Paragraph>
+    <DocumentStep
+      intro={T.step4Intro}
+      kind={T.step4Kind}
+      onBack={() => goTo(3)}
+      onNext={() => void avancar()}
+    >
       <View style={styles.row}>
         <WizardButton
           label={T.docFront}
@@ -87,8 +77,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           testID="preview-document-back"
         />
       </View>
-      <StepButtons onBack={() => goTo(3)} onNext={() => void avancar()} nextLabel={T.next} />
-    </View>
+    </DocumentStep>
   );
 });
 

@@ -8,7 +8,7 @@ import { PersonalFields } from '@/components/StudentFields';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { useEscapeKey } from '@/platform/focusTrap';
+import { focusTrap } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
@@ -22,6 +22,9 @@ import {
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+
+// Taken out of its adapter so the hook rules see it as a hook.
+const { useEscapeKey } = focusTrap;
 
 const SEXO_LABEL = personalField('gender').label;
 

@@ -2,24 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
-import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
 import {
-  afterUpload,
   markApplicationSent,
-  underOverlay,
   type StepProps,
+  uploadUnderOverlay,
 } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import {
-  Paragraph,
-  PhotoPreview,
-  StepButtons,
-  StepTitle,
-  WizardButton,
-} from '@/pages/cadastrarCarteirinha/wizardParts';
+import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
 
 /** A 3x4 box, 160 wide. */
 const PORTRAIT_PREVIEW_HEIGHT = Math.round((160 * 4) / 3);
@@ -38,12 +30,7 @@ export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: S
 
   // Which of the two actions "Avançar" runs is decided from the picked portrait as the step is drawn.
   const avancar = picked
-    ? () =>
-        underOverlay(T.checking, async () => {
-          const outcome = await store.requestStep_document(userStore().user?.id);
-          await LoadingOverlay.dismiss();
-          afterUpload(outcome, finish);
-        })
+    ? () => uploadUnderOverlay(T.checking, (id) => store.requestStep_document(id), finish)
     : () => {
         if (userStore().studentCardPersonPicture === settings.placeholderImageUrl)
           Notifications.error(T.missingAttachment);
@@ -51,10 +38,12 @@ export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: S
       };
 
   return (
-    <View>
-      <StepTitle>{T.documentsTitle}</StepTitle>
-      <Paragraph>{T.step6Intro}</Paragraph>
-      <Paragraph>{T.step6Kind}</Paragraph>
+    <DocumentStep
+      intro={T.step6Intro}
+      kind={T.step6Kind}
+      onBack={() => goTo(5)}
+      onNext={() => void avancar()}
+    >
       <WizardButton label={T.sendDocument} kind="outlined" onPress={openDocumentDialog} style={styles.send} />
       <View style={styles.center}>
         <PhotoPreview
@@ -65,8 +54,7 @@ export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: S
           testID="preview-selfie"
         />
       </View>
-      <StepButtons onBack={() => goTo(5)} onNext={() => void avancar()} nextLabel={T.next} />
-    </View>
+    </DocumentStep>
   );
 });
 

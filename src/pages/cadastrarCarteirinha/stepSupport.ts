@@ -52,6 +52,22 @@ export async function underOverlay(status: string, work: () => Promise<void>): P
 }
 
 /**
+ * Sends a photo step's upload for the current student under the loading overlay, which closes before
+ * the outcome is told; a success runs `onSuccess`.
+ */
+export function uploadUnderOverlay(
+  status: string,
+  send: (studentId: number | undefined) => Promise<UploadOutcome>,
+  onSuccess: () => void,
+): Promise<void> {
+  return underOverlay(status, async () => {
+    const outcome = await send(userStore().user?.id);
+    await LoadingOverlay.dismiss();
+    afterUpload(outcome, onSuccess);
+  });
+}
+
+/**
  * Marks the application as sent (status 1): the renewal card while one is under way, otherwise the
  * active card. Started without waiting; its outcome is not shown.
  */

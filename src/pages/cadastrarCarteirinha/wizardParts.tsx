@@ -25,6 +25,34 @@ export function Paragraph({ children, strong }: { children: string; strong?: boo
   return <AppText style={[styles.paragraph, strong ? styles.strong : null]}>{children}</AppText>;
 }
 
+/**
+ * The frame of the three photo steps: their common title, what to send and which kinds count, the
+ * step's own part, then "Voltar" (to `onBack`) and "Avançar" (`onNext`).
+ */
+export function DocumentStep({
+  intro,
+  kind,
+  onBack,
+  onNext,
+  children,
+}: {
+  intro: string;
+  kind: string;
+  onBack: () => void;
+  onNext: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <StepTitle>{T.documentsTitle}</StepTitle>
+      <Paragraph>{intro}</Paragraph>
+      <Paragraph>{kind}</Paragraph>
+      {children}
+      <StepButtons onBack={onBack} onNext={onNext} nextLabel={T.next} />
+    </View>
+  );
+}
+
 export interface WizardButtonProps {
   label: string;
   onPress: () => void;

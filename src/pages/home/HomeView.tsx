@@ -16,7 +16,7 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { userStore, utilStore } from '@/core/stores';
-import { lockPortrait } from '@/platform/orientation';
+import { orientation } from '@/platform/orientation';
 import { HomeCardArea } from '@/pages/home/HomeCardArea';
 import { HomeHeader } from '@/pages/home/HomeHeader';
 import { refreshHome, startHomeLoads } from '@/pages/home/homeLoads';
@@ -85,7 +85,7 @@ export function HomeView() {
   }, []);
 
   useEffect(() => {
-    detach('portrait lock', () => lockPortrait());
+    detach('portrait lock', () => orientation.lockPortrait());
   });
 
   const onMenuChange = useCallback((open: boolean) => {

@@ -3,7 +3,10 @@ import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, Style
 
 import { colors } from '@/core/theme';
 import { sw } from '@/core/scale';
-import { useFocusTrap } from '@/platform/focusTrap';
+import { focusTrap } from '@/platform/focusTrap';
+
+// Taken out of its adapter so the hook rules see it as a hook.
+const { useFocusTrap } = focusTrap;
 
 const useNative = Platform.OS !== 'web';
 const SLIDE_MS = 250;

@@ -17,7 +17,7 @@ import { preferences, PrefKeys } from '@/core/preferences';
 import { u, sw } from '@/core/scale';
 import { loginStore, userStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { getAppVersion } from '@/platform/appVersion';
+import { appVersion } from '@/platform/appVersion';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigation } from '@/routes/navigation';
 import { storedOfflineCopy } from '@/stores/offlinePictures';
@@ -128,7 +128,7 @@ export function LoginView() {
 
   useEffect(() => {
     let live = true;
-    getAppVersion()
+    appVersion.getAppVersion()
       .then((v) => {
         versionText = `Ver ${v}`;
         if (live) setVersion(versionText);

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { onAppLinks, pathOfAppLink } from '@/platform/appLinks';
+import { appLinks } from '@/platform/appLinks';
+import { pathOfAppLink } from '@/platform/appLinks.shared';
 
 const linking = jest.mocked(Linking);
 
@@ -37,7 +38,7 @@ describe('app links', () => {
       return { remove };
     }) as never);
     const opened: string[] = [];
-    const unsubscribe = onAppLinks((path) => opened.push(path));
+    const unsubscribe = appLinks.onAppLinks((path) => opened.push(path));
     await Promise.resolve();
     await Promise.resolve();
     deliver?.({ url: 'https://example.org/sobre' });
@@ -51,7 +52,7 @@ describe('app links', () => {
     let answer: (url: string) => void = () => undefined;
     linking.getInitialURL.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
     const opened: string[] = [];
-    onAppLinks((path) => opened.push(path))();
+    appLinks.onAppLinks((path) => opened.push(path))();
     answer('carteirinha://home');
     await new Promise((resolve) => setImmediate(resolve));
     expect(opened).toEqual([]);

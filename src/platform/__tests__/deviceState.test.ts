@@ -2,10 +2,10 @@ import * as Brightness from 'expo-brightness';
 import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { Platform } from 'react-native';
 
-import { raiseBrightness } from '@/platform/brightness';
+import { brightness } from '@/platform/brightness';
 import { keepAwake as webKeepAwake } from '@/platform/keepAwake.web';
-import { watchNetwork } from '@/platform/network';
-import { watchNetwork as watchBrowserNetwork } from '@/platform/network.web';
+import { network } from '@/platform/network';
+import { network as browserNetwork } from '@/platform/network.web';
 
 const g = globalThis as unknown as { navigator?: Record<string, unknown>; window?: unknown };
 // The test environment has no browser navigator: give it one for the browser twins.
@@ -30,7 +30,7 @@ describe('the phone network watcher', () => {
       return { remove } as never;
     });
     const seen: boolean[] = [];
-    const stop = watchNetwork((now) => seen.push(now));
+    const stop = network.watchNetwork((now) => seen.push(now));
     await Promise.resolve();
     await Promise.resolve();
     changed({ isConnected: !online, isInternetReachable: !online });
@@ -44,7 +44,7 @@ describe('the phone network watcher', () => {
   it('says nothing when the platform cannot tell (the device then counts as online)', async () => {
     jest.mocked(getNetworkStateAsync).mockRejectedValueOnce(new Error('no module'));
     const seen: boolean[] = [];
-    watchNetwork((now) => seen.push(now))();
+    network.watchNetwork((now) => seen.push(now))();
     await new Promise((r) => setImmediate(r));
     expect(seen).toEqual([]);
   });
@@ -72,7 +72,7 @@ describe('the browser network watcher', () => {
 
   it('reports navigator.onLine now and at each online / offline event, until stopped', () => {
     const seen: boolean[] = [];
-    const stop = watchBrowserNetwork((now) => seen.push(now));
+    const stop = browserNetwork.watchNetwork((now) => seen.push(now));
     online = true;
     listeners.online.forEach((l) => l());
     online = false;
@@ -121,7 +121,7 @@ describe('full brightness on the phones', () => {
 
   it('Android overrides only the app window and hands it back to the system setting', async () => {
     Platform.OS = 'android';
-    const giveBack = await raiseBrightness();
+    const giveBack = await brightness.raiseBrightness();
     expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1);
     await giveBack();
     expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
@@ -130,7 +130,7 @@ describe('full brightness on the phones', () => {
   it('iOS sets the screen to full and back to the level it had', async () => {
     Platform.OS = 'ios';
     jest.mocked(Brightness.getBrightnessAsync).mockResolvedValueOnce(0.35);
-    const giveBack = await raiseBrightness();
+    const giveBack = await brightness.raiseBrightness();
     expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(1);
     await giveBack();
     expect(Brightness.setBrightnessAsync).toHaveBeenLastCalledWith(0.35);

@@ -8,7 +8,9 @@ import { JSDOM } from 'jsdom';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useEscapeKey, useFocusTrap } from '@/platform/focusTrap.web';
+import { focusTrap } from '@/platform/focusTrap.web';
+
+const { useEscapeKey, useFocusTrap } = focusTrap;
 
 const { window } = new JSDOM('<!doctype html><body></body>');
 const { document } = window;

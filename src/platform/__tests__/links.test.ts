@@ -2,8 +2,9 @@ import { Linking } from 'react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { copyText } from '@/platform/clipboard';
-import { LINK_FALLBACK_MESSAGE, openExternal } from '@/platform/links';
-import { openExternal as openExternalInBrowser } from '@/platform/links.web';
+import { links } from '@/platform/links';
+import { LINK_FALLBACK_MESSAGE } from '@/platform/links.shared';
+import { links as browserLinks } from '@/platform/links.web';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
@@ -29,7 +30,7 @@ afterEach(() => {
 describe('opening an outside link on the phone', () => {
   it('hands a web address to the launcher and says nothing more', async () => {
     const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await expect(openExternal('https://parceiro.exemplo.com/oferta')).resolves.toBe(true);
+    await expect(links.openExternal('https://parceiro.exemplo.com/oferta')).resolves.toBe(true);
     expect(launch).toHaveBeenCalledWith('https://parceiro.exemplo.com/oferta');
     expect(copied).not.toHaveBeenCalled();
     expect(toastQueue.toasts).toHaveLength(0);
@@ -37,7 +38,7 @@ describe('opening an outside link on the phone', () => {
 
   it('copies the address and warns for 10 seconds when the launcher fails', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for this address'));
-    await expect(openExternal('https://wa.me/5511987654321')).resolves.toBe(false);
+    await expect(links.openExternal('https://wa.me/5511987654321')).resolves.toBe(false);
     expect(copied).toHaveBeenCalledWith('https://wa.me/5511987654321');
     expect(lastToast()).toMatchObject({ kind: 'warning', message: LINK_FALLBACK_MESSAGE, durationMs: 10_000 });
   });
@@ -46,7 +47,7 @@ describe('opening an outside link on the phone', () => {
     'never launches %p: it is copied and the warning shown instead',
     async (address) => {
       const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      await expect(openExternal(address)).resolves.toBe(false);
+      await expect(links.openExternal(address)).resolves.toBe(false);
       expect(launch).not.toHaveBeenCalled();
       expect(copied).toHaveBeenCalledWith(address);
       expect(lastToast()?.kind).toBe('warning');
@@ -56,7 +57,7 @@ describe('opening an outside link on the phone', () => {
   it('still warns when even the clipboard refuses', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     copied.mockRejectedValueOnce(new Error('clipboard refused'));
-    await expect(openExternal('https://exemplo.com')).resolves.toBe(false);
+    await expect(links.openExternal('https://exemplo.com')).resolves.toBe(false);
     expect(lastToast()).toMatchObject({ kind: 'warning', message: LINK_FALLBACK_MESSAGE });
   });
 });
@@ -75,7 +76,7 @@ describe('opening an outside link in the browser', () => {
   it('opens a new tab and cuts it loose from the app', async () => {
     const tab = { opener: {} as unknown };
     const open = browserWith(() => tab);
-    await expect(openExternalInBrowser('https://parceiro.exemplo.com')).resolves.toBe(true);
+    await expect(browserLinks.openExternal('https://parceiro.exemplo.com')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://parceiro.exemplo.com', '_blank');
     expect(tab.opener).toBeNull();
     expect(copied).not.toHaveBeenCalled();
@@ -83,7 +84,7 @@ describe('opening an outside link in the browser', () => {
 
   it('treats a blocked pop-up as a failure: copy and warning', async () => {
     browserWith(() => null);
-    await expect(openExternalInBrowser('https://parceiro.exemplo.com')).resolves.toBe(false);
+    await expect(browserLinks.openExternal('https://parceiro.exemplo.com')).resolves.toBe(false);
     expect(copied).toHaveBeenCalledWith('https://parceiro.exemplo.com');
     expect(lastToast()).toMatchObject({ kind: 'warning', durationMs: 10_000 });
   });

@@ -2,8 +2,8 @@ import { Share } from 'react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { copyText } from '@/platform/clipboard';
-import { shareText } from '@/platform/share';
-import { SHARE_COPIED_MESSAGE, shareText as shareTextInBrowser } from '@/platform/share.web';
+import { share } from '@/platform/share';
+import { SHARE_COPIED_MESSAGE, share as browserShare } from '@/platform/share.web';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
@@ -30,7 +30,7 @@ afterEach(() => {
 
 it('opens the system share sheet with the text and no subject on the phone', async () => {
   const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  await shareText('Vantix - texto');
+  await share.shareText('Vantix - texto');
   expect(sheet).toHaveBeenCalledWith({ message: 'Vantix - texto' });
 });
 
@@ -38,7 +38,7 @@ describe('sharing in the browser', () => {
   it('uses the browser share sheet where there is one', async () => {
     const share = jest.fn(async () => undefined);
     nav.share = share;
-    await shareTextInBrowser('Vantix - texto');
+    await browserShare.shareText('Vantix - texto');
     expect(share).toHaveBeenCalledWith({ text: 'Vantix - texto' });
     expect(copied).not.toHaveBeenCalled();
   });
@@ -47,7 +47,7 @@ describe('sharing in the browser', () => {
     nav.share = jest.fn(async () => {
       throw Object.assign(new Error('cancelled'), { name: 'AbortError' });
     });
-    await shareTextInBrowser('Vantix - texto');
+    await browserShare.shareText('Vantix - texto');
     expect(copied).not.toHaveBeenCalled();
     expect(toastQueue.toasts).toHaveLength(0);
   });
@@ -62,7 +62,7 @@ describe('sharing in the browser', () => {
     ],
   ])('copies the text and says so when %s', async (_case, share) => {
     nav.share = share;
-    await shareTextInBrowser('Vantix - texto');
+    await browserShare.shareText('Vantix - texto');
     expect(copied).toHaveBeenCalledWith('Vantix - texto');
     expect(toastQueue.toasts[0]).toMatchObject({ kind: 'success', title: 'Ok', message: SHARE_COPIED_MESSAGE });
   });

@@ -4,9 +4,9 @@ import { AUTO_PLAY_MS, BannerCard, SLIDE_MS } from '@/components/cards/BannerCar
 import { renderInApp } from '@/test-utils/render';
 import { freshStores } from '@/test-utils/students';
 import { utilStore } from '@/core/stores';
-import { openExternal } from '@/platform/links';
+import { links } from '@/platform/links';
 
-jest.mock('@/platform/links', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('@/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
 
 const BANNERS = [
   { id: 1, image_url: 'https://img/b1.png', url: 'https://parceiro.exemplo.com/1' },
@@ -27,7 +27,7 @@ const activeDot = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(openExternal).mockClear();
+  jest.mocked(links.openExternal).mockClear();
 });
 
 afterEach(() => {
@@ -69,7 +69,7 @@ it('the dots follow bannerHomeIndex whoever sets it', async () => {
 it('a tap opens the banner link outside the app, as text', async () => {
   await drawCarousel([{ id: 7, image_url: 'https://img/b7.png', url: 12345 }]);
   await fireEvent.press(screen.getByTestId('banner-current'));
-  expect(openExternal).toHaveBeenCalledWith('12345');
+  expect(links.openExternal).toHaveBeenCalledWith('12345');
 });
 
 it('a single banner stays put', async () => {

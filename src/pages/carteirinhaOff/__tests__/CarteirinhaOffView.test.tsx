@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, type AppStateStatus, Dimensions } from 'react-native';
 
-import { raiseBrightness } from '@/platform/brightness';
+import { brightness } from '@/platform/brightness';
 import { keepAwake } from '@/platform/keepAwake';
 import { keptPictures, pictureLookups } from '@/test-utils/pictureStoreDouble';
 
@@ -18,7 +18,7 @@ jest.mock('@/platform/keepAwake', () => ({
   keepAwake: { take: jest.fn(async () => undefined), release: jest.fn(async () => undefined) },
 }));
 const giveBackBrightness = jest.fn(async () => undefined);
-jest.mock('@/platform/brightness', () => ({ raiseBrightness: jest.fn() }));
+jest.mock('@/platform/brightness', () => ({ brightness: { raiseBrightness: jest.fn() } }));
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.mocked(keepAwake.take).mockClear();
   jest.mocked(keepAwake.release).mockClear();
   giveBackBrightness.mockClear();
-  jest.mocked(raiseBrightness).mockReset().mockResolvedValue(giveBackBrightness);
+  jest.mocked(brightness.raiseBrightness).mockReset().mockResolvedValue(giveBackBrightness);
   // React Native's test double of AccessibilityInfo is a jest.fn that restoreAllMocks leaves as a
   // test set it; every test starts with motion allowed.
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
@@ -229,9 +229,9 @@ describe('for the reader at the door', () => {
     freshStores('/carteirinha_off');
     signIn(student());
     await openScreen();
-    expect(raiseBrightness).not.toHaveBeenCalled();
+    expect(brightness.raiseBrightness).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
-    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+    expect(brightness.raiseBrightness).toHaveBeenCalledTimes(1);
     expect(giveBackBrightness).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Fechar QR Code' }));
     expect(giveBackBrightness).toHaveBeenCalledTimes(1);
@@ -249,7 +249,7 @@ describe('for the reader at the door', () => {
 
     await appGoes('active');
     expect(keepAwake.take).toHaveBeenCalledTimes(2);
-    expect(raiseBrightness).toHaveBeenCalledTimes(2);
+    expect(brightness.raiseBrightness).toHaveBeenCalledTimes(2);
 
     await act(async () => screen.unmount());
     expect(keepAwake.release).toHaveBeenCalledTimes(2);
@@ -258,7 +258,9 @@ describe('for the reader at the door', () => {
 
   it('gives the brightness back even when the page is left before the platform answered', async () => {
     let answer: (restore: () => Promise<void>) => void = () => undefined;
-    jest.mocked(raiseBrightness).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .mocked(brightness.raiseBrightness)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     freshStores('/carteirinha_off');
     signIn(student());
     await openScreen();
@@ -270,7 +272,7 @@ describe('for the reader at the door', () => {
   });
 
   it('a refused brightness or keep-awake leaves the card and the dialog as they are', async () => {
-    jest.mocked(raiseBrightness).mockRejectedValue(new Error('permission refused'));
+    jest.mocked(brightness.raiseBrightness).mockRejectedValue(new Error('permission refused'));
     jest.mocked(keepAwake.take).mockRejectedValueOnce(new Error('not available'));
     freshStores('/carteirinha_off');
     signIn(student());

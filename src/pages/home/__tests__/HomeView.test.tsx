@@ -6,7 +6,9 @@ import { utilStore } from '@/core/stores';
 import { HomeView } from '@/pages/home/HomeView';
 import { REFRESH_LINGER_MS } from '@/pages/home/homeLoads';
 
-jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
+jest.mock('@/platform/orientation', () => ({
+  orientation: { lockPortrait: jest.fn(async () => undefined) },
+}));
 
 const LOADS = ['getDetailsUser', 'getBanner', 'getNews', 'getPromotions', 'refreshTokenUser'] as const;
 

@@ -14,7 +14,7 @@ import {
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
 
-jest.mock('@/platform/appVersion', () => ({ getAppVersion: jest.fn(async () => '2.4.1') }));
+jest.mock('@/platform/appVersion', () => ({ appVersion: { getAppVersion: jest.fn(async () => '2.4.1') } }));
 
 const renderLogin = () =>
   renderInApp(<LoginView />);

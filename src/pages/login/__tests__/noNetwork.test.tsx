@@ -7,12 +7,12 @@ import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { userStore } from '@/core/stores';
 import { LoginView } from '@/pages/login/LoginView';
-import { watchNetwork } from '@/platform/network';
+import { network } from '@/platform/network';
 import { routeByPath } from '@/routes/AppRoutes';
 import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
 
-jest.mock('@/platform/appVersion', () => ({ getAppVersion: jest.fn(async () => '2.4.1') }));
-jest.mock('@/platform/network', () => ({ watchNetwork: jest.fn() }));
+jest.mock('@/platform/appVersion', () => ({ appVersion: { getAppVersion: jest.fn(async () => '2.4.1') } }));
+jest.mock('@/platform/network', () => ({ network: { watchNetwork: jest.fn() } }));
 // The route hook fetches the later screens ahead once idle; their chunk is not what is tested here.
 jest.mock('@/routes/laterScreens', () => ({
   ...jest.requireActual('@/routes/laterScreens'),
@@ -22,7 +22,7 @@ jest.mock('@/routes/laterScreens', () => ({
 /** The platform's network watcher, doubled: `report` is what the device says. */
 let report: (online: boolean) => void = () => undefined;
 function deviceStarts(online: boolean | 'silent') {
-  jest.mocked(watchNetwork).mockImplementation((onChange) => {
+  jest.mocked(network.watchNetwork).mockImplementation((onChange) => {
     report = onChange;
     if (online !== 'silent') onChange(online);
     return () => undefined;

@@ -9,7 +9,7 @@ import { NotificacaoDetalhesView } from '@/pages/notificacaoDetalhes/Notificacao
 import { NO_NOTIFICATIONS, NotificacaosView } from '@/pages/notificacaos/NotificacaosView';
 import { PromotionDetalhesView } from '@/pages/promotionDetalhes/PromotionDetalhesView';
 import { copyText } from '@/platform/clipboard';
-import { LINK_FALLBACK_MESSAGE } from '@/platform/links';
+import { LINK_FALLBACK_MESSAGE } from '@/platform/links.shared';
 import {
   setupStores,
   startLoopback,
