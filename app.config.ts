@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import QUICK_ACTIONS from './src/platform/quickActions.json';
+
 /**
  * Build settings. Every value comes from the environment when the bundle is built. Development and
  * test builds fall back to the local API double on loopback; credentials have no default here: the
@@ -188,6 +190,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       { icon: './assets/notification-icon.png', color: NAVY, enableBackgroundRemoteNotifications: true },
+    ],
+    // A long press on the icon: iOS's items are declared in Info.plist (Android's shortcuts are
+    // published by the app at run time, with this icon).
+    [
+      'expo-quick-actions',
+      {
+        iosActions: QUICK_ACTIONS.map(({ id, title, iosIcon }) => ({ id, title, icon: iosIcon })),
+        androidIcons: Object.fromEntries(
+          QUICK_ACTIONS.map((a) => [a.androidIcon, { foregroundImage: a.androidIconImage, backgroundColor: NAVY }]),
+        ),
+      },
     ],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

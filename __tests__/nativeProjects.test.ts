@@ -18,6 +18,11 @@ beforeAll(async () => {
   for (const file of ['app.config.ts', 'package.json', 'index.ts'])
     cpSync(path.join(ROOT, file), path.join(dir, file));
   cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  // The quick actions' list, which the config reads.
+  cpSync(
+    path.join(ROOT, 'src', 'platform', 'quickActions.json'),
+    path.join(dir, 'src', 'platform', 'quickActions.json'),
+  );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.APP_ENV;
@@ -94,6 +99,32 @@ describe('native projects as prebuild makes them', () => {
       (t) => t.CFBundleURLSchemes,
     );
     expect(schemes).toContain('carteirinha');
+  });
+
+  it('declares the iOS quick action "Carteirinha offline" in Info.plist', () => {
+    expect(infoPlist.UIApplicationShortcutItems).toEqual([
+      {
+        UIApplicationShortcutItemType: 'carteirinha_off',
+        UIApplicationShortcutItemTitle: 'Carteirinha offline',
+        UIApplicationShortcutItemIconSymbolName: 'person.text.rectangle',
+      },
+    ]);
+  });
+
+  it('gives Android the icon of the shortcut the app publishes, adaptive on the navy background', () => {
+    // The shortcut itself is published by the app at run time, naming this resource as its icon.
+    const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+    const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'shortcut_offline_card.xml'), 'utf8');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/shortcut_offline_card_foreground"/>');
+    expect(adaptive).toContain(
+      '<background android:drawable="@color/shortcut_offline_card_background_color"/>',
+    );
+    const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+    expect(colors).toContain('<color name="shortcut_offline_card_background_color">#081F4A</color>');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      expect(readdirSync(path.join(res, `mipmap-${density}`))).toEqual(
+        expect.arrayContaining(['shortcut_offline_card.png', 'shortcut_offline_card_foreground.png']),
+      );
   });
 
   it('starts from the template of the installed SDK, packed in the expo package', () => {

@@ -20,7 +20,7 @@ import { LOGO_COLOR, LOGO_FULLWHITE, LOGO_WHITE, landscapeLogo, oruLogo, vertica
 import { bgAbout, bgCard, bgLogin, bgTelas } from './assets/backgrounds';
 import { cardBack, cardFront, cardPreview } from './assets/card';
 import { backButton, comprovante, logoApp, maozinha, olhos, sobre } from './assets/illustrations';
-import { adaptiveIcon, appIcon, favicon, silhouette, splashIcon } from './assets/icons';
+import { adaptiveIcon, appIcon, favicon, offlineCardShortcut, silhouette, splashIcon } from './assets/icons';
 
 const ROOT = path.resolve(__dirname, '..');
 const IMAGES = path.join(ROOT, 'assets', 'images');
@@ -54,6 +54,7 @@ const OUTPUTS: Output[] = [
   { file: 'adaptive-icon.png', draw: adaptiveIcon },
   { file: 'adaptive-icon-monochrome.png', draw: () => silhouette(1024, 0.27) },
   { file: 'notification-icon.png', draw: () => silhouette(96, 0.08) },
+  { file: 'shortcut-offline-card.png', draw: offlineCardShortcut },
   { file: 'splash-icon.png', draw: splashIcon },
   { file: 'favicon.png', draw: favicon },
 ];

@@ -8,17 +8,12 @@
  */
 import vm from 'node:vm';
 
-import { phoneNativeModules, type NativeModuleStub } from '../src/test-utils/nativeModules';
+import { phoneNativeModules, type NativeModuleStub, type PhoneStubOptions } from '../src/test-utils/nativeModules';
 
-export interface StartupOptions {
-  platform: 'android' | 'ios';
-  /** Built with the Firebase files (the native half has a default app) or without. */
-  firebase: boolean;
-  appConfig: object;
+/** How the phone starts (the build, the link or quick action, what it keeps) and what it must show. */
+export interface StartupOptions extends PhoneStubOptions {
   /** A text of the first screen that must be on it. */
   expectText: string;
-  /** The link the app was opened with. */
-  initialUrl?: string;
   timeoutMs?: number;
 }
 
@@ -257,6 +252,7 @@ export async function startPhoneBundle(code: string, options: StartupOptions): P
     return report;
   } finally {
     process.off('unhandledRejection', onRejection);
+    native.dispose();
     timers.forEach((id) => clearTimeout(id));
     intervals.forEach((id) => clearInterval(id));
   }

@@ -5,7 +5,8 @@
  *   lint           eslint . --max-warnings=0
  *   android bundle expo export --platform android --no-bytecode, then the Hermes compiler on it
  *                  (the phone bundle must build), then its start-up check (scripts/phoneStartup.ts)
- *                  with a Firebase app and without one, and opened by two app links
+ *                  with a Firebase app and without one, opened by two app links and by the icon
+ *                  menu's quick action
  *   ios bundle     the same for iOS
  *   unit tests     jest --ci --randomize (the seed is printed; JEST_SEED repeats an order)
  *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
@@ -132,6 +133,14 @@ const PHONE_STARTS = [
     expectText: 'Ver QRCode',
   },
   {
+    label: 'opened by the quick action "Carteirinha offline", with a copy kept',
+    firebase: false,
+    quickAction: 'carteirinha_off',
+    offlineCopy: true,
+    // The kept student's name on the card: the copy is drawn, not only the card's page opened.
+    expectText: 'BIA GUARDADA LIMA',
+  },
+  {
     label: 'opened by carteirinha://nao_existe',
     firebase: false,
     initialUrl: 'carteirinha://nao_existe',
@@ -143,7 +152,7 @@ const PHONE_STARTS = [
  * The phone bundle as plain JS: it must export and compile with the Hermes compiler as a release
  * build does, then start in a vm context with a Firebase app and without one (scripts/phoneStartup.ts).
  */
-async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
+export async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
     const exported = await run(

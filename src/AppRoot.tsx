@@ -35,6 +35,8 @@ import {
 } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
 import { appLinks } from '@/platform/appLinks';
+import { quickActions } from '@/platform/quickActions';
+import { openQuickAction } from '@/routes/offlineCard';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
@@ -98,6 +100,9 @@ function RouterHost({ initial }: { initial: FirstPage }) {
   // A carteirinha:// link opens its path over the normal start, through the guards like any
   // navigation; the router holds it until the navigator is ready.
   useEffect(() => appLinks.onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
+  // A quick action chosen while the app runs opens its page the same way (the one that started the
+  // app was the first page already).
+  useEffect(() => quickActions.onQuickActions((id) => detach(`quick action ${id}`, openQuickAction(id))), []);
 
   return (
     <NavigationContainer

@@ -1,6 +1,6 @@
 /** The app icons, the splash picture and the favicon. */
 import { type Canvas } from '@napi-rs/canvas';
-import { NAVY, NAVY_SOFT, canvasOf } from './draw';
+import { NAVY, NAVY_SOFT, WHITE, YELLOW, canvasOf, circle, polyline, roundRectPath } from './draw';
 import { MARK_ALL_WHITE, MARK_ON_DARK, drawMark, drawMarkTile } from './brand';
 
 // ---------------------------------------------------------------------------------------------------
@@ -33,6 +33,32 @@ export function adaptiveIcon(): Canvas {
 export function silhouette(size: number, inset: number): Canvas {
   const { canvas, ctx } = canvasOf(size, size);
   drawMark(ctx, size * inset, size * inset, size * (1 - 2 * inset), MARK_ALL_WHITE);
+  return canvas;
+}
+
+/**
+ * The foreground of the "Carteirinha offline" shortcut on Android (on the navy background the
+ * config gives it): a student card, the portrait on the left and two lines of text, inside the
+ * central part that every launcher's mask keeps.
+ */
+export function offlineCardShortcut(): Canvas {
+  const S = 1024;
+  const { canvas, ctx } = canvasOf(S, S);
+  const w = S * 0.42;
+  const h = w * (101 / 160);
+  const x = (S - w) / 2;
+  const y = (S - h) / 2;
+  roundRectPath(ctx, x, y, w, h, S * 0.04);
+  ctx.lineWidth = S * 0.032;
+  ctx.strokeStyle = WHITE;
+  ctx.stroke();
+  circle(ctx, x + w * 0.3, y + h * 0.4, h * 0.16, WHITE);
+  ctx.beginPath();
+  ctx.ellipse(x + w * 0.3, y + h * 0.78, h * 0.26, h * 0.17, 0, Math.PI, 0);
+  ctx.fillStyle = WHITE;
+  ctx.fill();
+  polyline(ctx, [[x + w * 0.56, y + h * 0.4], [x + w * 0.8, y + h * 0.4]], S * 0.03, YELLOW);
+  polyline(ctx, [[x + w * 0.56, y + h * 0.62], [x + w * 0.74, y + h * 0.62]], S * 0.03, WHITE);
   return canvas;
 }
 

@@ -43,9 +43,9 @@ export class RouterController implements Navigator {
   private deferred: { path: string; run: () => Promise<void> }[] = [];
   private ready = false;
 
-  /** The route that shows first, after the guard of "/" has run. */
-  async resolveInitial(): Promise<Target> {
-    return this.guarded(() => this.resolve('/'));
+  /** The route that shows first, after the guards have run: "/" (the login, or /home), or `path`. */
+  async resolveInitial(path = '/'): Promise<Target> {
+    return this.guarded(() => this.resolve(path));
   }
 
   /** Called by the container once it is mounted with the initial route. */
@@ -143,7 +143,13 @@ export class RouterController implements Navigator {
   }
 
   async back(): Promise<void> {
-    if (!this.ready || !navigationRef.canGoBack()) return;
+    if (!this.ready) return;
+    if (!navigationRef.canGoBack()) {
+      // The only page, one the app was opened on (the quick action's offline card): back leads to
+      // the start page, through its guard, instead of nowhere.
+      if (this.currentPath() !== '/') await this.replaceAllNamed('login');
+      return;
+    }
     const settled = this.nextSettle();
     navigationRef.dispatch(StackActions.pop());
     await settled;

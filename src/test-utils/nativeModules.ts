@@ -6,7 +6,12 @@
  * a failing call into a success: where the device would fail, the stub fails.
  */
 
+import QUICK_ACTIONS from '../platform/quickActions.json';
+
 export type NativeModuleStub = Record<string, unknown>;
+
+/** The menu item's title, as the app declared it for the native projects. */
+const quickActionTitle = (id: string) => QUICK_ACTIONS.find((a) => a.id === id)?.title ?? id;
 
 /** What the native half reports for the app built from the Firebase files; tests read the name. */
 export const FIREBASE_DEFAULT_APP = {
@@ -69,11 +74,38 @@ const WINDOW = { width: 360, height: 690, scale: 3, fontScale: 1 };
 
 export interface PhoneStubOptions {
   platform: 'android' | 'ios';
+  /** Built with the Firebase files (the native half has a default app) or without. */
   firebase: boolean;
   /** The app config the native project embeds (what `expo config` prints for the build). */
   appConfig: object;
   /** The link the app was opened with (none: from the launcher). */
   initialUrl?: string;
+  /** The id of the icon menu's quick action the app was started by (none: a plain start). */
+  quickAction?: string;
+  /** The device keeps the offline copy of a student from an earlier sign-in (otherwise a first run). */
+  offlineCopy?: boolean;
+}
+
+/** The student whose offline copy a device with `offlineCopy` keeps: an approved 2023 card. */
+export const KEPT_STUDENT = {
+  id: 41,
+  name: 'Bia Guardada Lima',
+  cpf: '52998224725',
+  birth_date_br: '03/04/2002',
+  files: [
+    { name: 'selfie', url: 'https://files.invalid/students/41/selfie.png' },
+    { name: 'qrcode', url: 'https://files.invalid/students/41/qrcode.png' },
+  ],
+  card_active: { id: 9, status: 2, code: 'AB12CD', card: { name: '2023' } },
+};
+
+/** What AsyncStorage holds on such a device, as the app's preferences wrote it. */
+function keptValues(offlineCopy: boolean | undefined): Map<string, string> {
+  if (!offlineCopy) return new Map();
+  return new Map([
+    ['pref:user_offline', `s:${JSON.stringify(KEPT_STUDENT)}`],
+    ['pref:user_offline_at', 's:2026-03-02T14:30:00.000Z'],
+  ]);
 }
 
 export interface PhoneNativeModules {
@@ -85,37 +117,43 @@ export interface PhoneNativeModules {
   expoViews: string[];
   /** What the app reported to React Native's exception manager (an error it did not handle). */
   reportedExceptions: string[];
+  /** Ends what the native side still has running for the app (animations), as when it is closed. */
+  dispose(): void;
 }
 
 /**
- * The native modules a fresh install hands a starting app: first run (no stored values), the
- * notification permission not yet asked. Only what the start up to the login screen reaches is here.
+ * The native modules a fresh install hands a starting app: first run (no stored values, unless
+ * `offlineCopy`), the notification permission not yet asked. Only what the start up to the first
+ * screen reaches is here.
  */
 export function phoneNativeModules({
   platform,
   firebase,
   appConfig,
   initialUrl,
+  quickAction,
+  offlineCopy,
 }: PhoneStubOptions): PhoneNativeModules {
+  const kept = keptValues(offlineCopy);
   const reportedExceptions: string[] = [];
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
   const listeners = { addListener: () => undefined, removeListeners: () => undefined };
   const none = () => undefined;
-  // Animations with the native driver run on the UI thread; each ends after its duration, finished.
+  // Animations with the native driver run on the UI thread; each ends after its duration, finished,
+  // or when stopped, unfinished (the offline card's sheen loops until its screen is left).
+  const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end?: (r: object) => void }>();
+  const values = new Map<number, number>();
   const animated: NativeModuleStub = {
     ...Object.fromEntries(
       [
         'startOperationBatch',
         'finishOperationBatch',
-        'createAnimatedNode',
         'updateAnimatedNodeConfig',
         'startListeningToAnimatedNodeValue',
         'stopListeningToAnimatedNodeValue',
         'connectAnimatedNodes',
         'disconnectAnimatedNodes',
-        'stopAnimation',
-        'setAnimatedNodeValue',
         'setAnimatedNodeOffset',
         'flattenAnimatedNodeOffset',
         'extractAnimatedNodeOffset',
@@ -130,12 +168,29 @@ export function phoneNativeModules({
       ].map((name) => [name, none]),
     ),
     startAnimatingNode: (
-      _id: number,
+      id: number,
       _node: number,
       config: { duration?: number },
       end?: (r: object) => void,
     ) => {
-      setTimeout(() => end?.({ finished: true }), config?.duration ?? 0);
+      const timer = setTimeout(() => {
+        running.delete(id);
+        end?.({ finished: true });
+      }, config?.duration ?? 0);
+      running.set(id, { timer, end });
+    },
+    // A node driven natively hands its value back when it is detached (a toast leaving).
+    createAnimatedNode: (tag: number, config: { value?: unknown }) => {
+      if (typeof config?.value === 'number') values.set(tag, config.value);
+    },
+    setAnimatedNodeValue: (tag: number, value: number) => values.set(tag, value),
+    getValue: (tag: number, saveValue?: (value: number) => void) => saveValue?.(values.get(tag) ?? 0),
+    stopAnimation: (id: number) => {
+      const animation = running.get(id);
+      if (!animation) return;
+      clearTimeout(animation.timer);
+      running.delete(id);
+      animation.end?.({ finished: false });
     },
   };
   const turbo: Record<string, NativeModuleStub> = {
@@ -149,9 +204,11 @@ export function phoneNativeModules({
     ...firebaseNativeModules({ withApp: firebase }),
     // Every flag at React Native's default: each getter answers nothing and the default stands.
     NativeReactNativeFeatureFlagsCxx: new Proxy({}, { get: () => () => undefined }),
-    // The renderer's DOM-like access to the host tree: only the root's link is reached at start.
+    // The renderer's DOM-like access to the host tree: the root's link, measuring, and the props a
+    // JS-driven animation (the offline card's sheen) sets on a view between commits.
     NativeDOMCxx: {
       linkRootNode: () => ({}),
+      setNativeProps: () => undefined,
       measure: (_node: unknown, callback: (...frame: number[]) => void) =>
         callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
       measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
@@ -252,12 +309,12 @@ export function phoneNativeModules({
       updateExceptionMessage: () => undefined,
       dismissRedbox: () => undefined,
     },
-    // A first run: nothing stored yet.
+    // A first run: nothing stored yet (or only the offline copy).
     RNCAsyncStorage: {
-      multiGet: (keys: string[], callback: (errors: null, pairs: [string, null][]) => void) =>
+      multiGet: (keys: string[], callback: (errors: null, pairs: [string, string | null][]) => void) =>
         callback(
           null,
-          keys.map((key) => [key, null]),
+          keys.map((key) => [key, kept.get(key) ?? null]),
         ),
       multiSet: (_pairs: unknown, callback: (errors: null) => void) => callback(null),
       multiRemove: (_keys: unknown, callback: (errors: null) => void) => callback(null),
@@ -363,8 +420,20 @@ export function phoneNativeModules({
     ExpoImageManipulator: {},
     ExpoClipboard: {},
     ExpoFetchModule: { NativeRequest: class {}, NativeResponse: class {} },
+    // expo-quick-actions: the item of the icon's menu that started the app (iOS reads it from the
+    // launch options, Android from the launching intent), as the native half reports it.
+    ExpoQuickActions: {
+      initial: quickAction ? { id: quickAction, title: quickActionTitle(quickAction) } : null,
+      maxCount: 4,
+      setItems: async () => undefined,
+      isSupported: async () => true,
+    },
     // Assets are in the app package; the native half hands back where each one lies.
     ExpoAsset: { downloadAsync: async (url: string) => url },
   };
-  return { turbo, expo, expoViews: ['ExpoImage', 'ExpoLinearGradient'], reportedExceptions };
+  const dispose = () => {
+    running.forEach(({ timer }) => clearTimeout(timer));
+    running.clear();
+  };
+  return { turbo, expo, expoViews: ['ExpoImage', 'ExpoLinearGradient'], reportedExceptions, dispose };
 }

@@ -13,13 +13,13 @@ import { debugLog, detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { preferences, PrefKeys } from '@/core/preferences';
 import { u, sw } from '@/core/scale';
-import { loginStore, userStore } from '@/core/stores';
+import { loginStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigation } from '@/routes/navigation';
+import { NO_OFFLINE_CARD, openOfflineCard } from '@/routes/offlineCard';
 import { storedOfflineCopy } from '@/stores/offlinePictures';
 import { emailFieldError } from '@/validation/email';
 import { passwordFieldError } from '@/validation/password';
@@ -38,7 +38,7 @@ export const LoginTexts = {
   forgotLink: 'Clique aqui',
   signUp: 'Quero me cadastrar',
   offlineCard: 'Ver Carteirinha Offline',
-  noOfflineCard: 'Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!',
+  noOfflineCard: NO_OFFLINE_CARD,
   noNetwork: 'Sem conexão',
   noNetworkHint: 'Entre quando a internet voltar. Enquanto isso, mostre a carteirinha guardada neste aparelho.',
   noNetworkCard: 'Abrir carteirinha guardada',
@@ -61,23 +61,6 @@ function holdsOfflineCopy(): boolean {
   }
 }
 
-/** The offline card from the copy kept on the device, or the error toast when there is no usable copy. */
-async function openOfflineCard(): Promise<void> {
-  try {
-    await preferences().reload();
-    const user = storedOfflineCopy();
-    if (user) {
-      userStore().setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
-      await navigation.toPath('/carteirinha_off');
-      return;
-    }
-  } catch (error) {
-    // An unreadable copy counts as no copy.
-    debugLog('offline copy unreadable:', error instanceof Error ? error.message : String(error));
-  }
-  Notifications.error(LoginTexts.noOfflineCard);
-}
-
 /** Without a network: says so and offers the card kept on the device. */
 function NoNetworkBanner() {
   return (
@@ -86,7 +69,7 @@ function NoNetworkBanner() {
       <AppText style={styles.bannerText}>{LoginTexts.noNetworkHint}</AppText>
       <Button
         label={LoginTexts.noNetworkCard}
-        onPress={() => void openOfflineCard()}
+        onPress={() => detach('offline card', openOfflineCard)}
         variant="navy"
         style={styles.bannerButton}
       />
@@ -223,7 +206,7 @@ export function LoginView() {
         />
         <Button
           label={LoginTexts.offlineCard}
-          onPress={() => void openOfflineCard()}
+          onPress={() => detach('offline card', openOfflineCard)}
           variant="secondary"
           style={styles.offline}
         />
