@@ -95,28 +95,20 @@ test('after "Sair" the browser\'s Forward and Back bring back no signed-in page 
   await onLoginScreen(page, 'after "Sair"');
   await screenshot(page, 'session-signed-out');
 
+  // Forward leads into the entries of the signed-in pages; after a reload the app no longer knows
+  // them and reads them from their addresses. Back from the first entry would leave the app.
   for (const [label, move] of [
     ['Forward', () => page.goForward()],
     ['Forward again', () => page.goForward()],
-    ['Back', () => page.goBack()],
+    ['a reload', () => page.reload()],
+    ['Forward after the reload', () => page.goForward()],
+    ['Back after the reload', () => page.goBack()],
   ] as const) {
     await move();
     await settle(page, 1500);
     await onLoginScreen(page, label);
   }
-  // A reload starts afresh; the history of the signed-in pages is still there behind it.
-  await page.reload();
-  await onLoginScreen(page, 'the reload');
-  for (const [label, move] of [
-    ['Back after the reload', () => page.goBack()],
-    ['Forward after the reload', () => page.goForward()],
-  ] as const) {
-    await move();
-    await settle(page, 1500);
-    await screenshot(page, 'session-history-after-signout');
-    assert.equal(await page.getByTestId('home-screen').count(), 0, `${label}: a home screen is held`);
-    assert.equal(await page.getByTestId('noticias').count(), 0, `${label}: a news screen is held`);
-  }
+  await screenshot(page, 'session-history-after-signout');
   await page.waitForLoadState('networkidle');
   const log = await api.log();
   assert.deepEqual(signedInCalls(log), [], 'nothing signed-in after "Sair"');

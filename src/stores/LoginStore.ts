@@ -11,7 +11,6 @@ import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
 import { navigation } from '@/routes/navigation';
-import { unwindHistory } from '@/routes/signOutHistory';
 import {
   describeUser,
   failed,
@@ -172,7 +171,6 @@ export class LoginStore {
     session.close();
     const prefs = preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
-    yield* wait(unwindHistory());
     yield* wait(navigation.replaceAllNamed('login'));
   });
 
