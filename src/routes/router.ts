@@ -148,7 +148,10 @@ export class RouterController implements Navigator {
       // First on top, over the page it replaces: the browser's entry of that page becomes this one.
       (t) => {
         const top = this.topRoute();
-        return top && this.pages.get(top.key)?.def?.name === base
+        const shown = top ? this.pages.get(top.key)?.def : undefined;
+        // Already there (a second poll tick that saw the payment too): nothing to open again.
+        if (shown && shown === t.def && args === undefined) return null;
+        return shown?.name === base
           ? StackActions.push(this.screenName(t), this.params(t, args))
           : StackActions.replace(this.screenName(t), this.params(t, args));
       },

@@ -100,6 +100,11 @@ describe('after a paid renewal', () => {
     expect(keyOf('home')).toBe(home);
     // The same navigator: the browser's history reads the change as pages gone, not as a new start.
     expect(state().key).toBe(navigator);
+    // A second tick that saw the payment too changes nothing.
+    const success = keyOf('carteirinha_sucesso_renovar');
+    await go(() => router.openAbove('home', 'carteirinha_sucesso_renovar'));
+    expect(names()).toEqual(['home', 'carteirinha_sucesso_renovar']);
+    expect(keyOf('carteirinha_sucesso_renovar')).toBe(success);
     // The system back from the success screen leads home.
     await go(() => router.back());
     expect(names()).toEqual(['home']);
