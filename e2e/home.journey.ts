@@ -156,12 +156,21 @@ test('available_renew false hides the renewal banner; the approved card still sh
   await screenshot(page, 'home-no-renewal');
 });
 
-test('the social name is printed on the card in upper case', async (t) => {
+test('a student with a social name is greeted by it and finds it on the card, full screen and in the card\'s label', async (t) => {
   const { page } = await openApp(t);
   await signInToHome(page, 'social@exemplo.com');
+  // The record's name is "João Pedro Martins Silva"; the social name "Joana Martins" is shown instead.
+  assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'Joana');
   assert.equal((await readCardFace(page)).name, 'JOANA MARTINS');
-  // The greeting uses the name, not the social name.
-  assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'João');
+  const card = page.getByRole('button', { name: /^Carteirinha de estudante, JOANA MARTINS,/ });
+  await card.waitFor();
+  await settle(page);
+  await screenshot(page, 'home-social-name');
+  assert.equal(await page.getByText(/João/).count(), 0, 'the name the student does not use is shown nowhere');
+
+  await card.click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off');
+  assert.equal(await page.getByTestId('turned-card').getByTestId('card-name').innerText(), 'JOANA MARTINS');
 });
 
 test('a news tile opens the news page; a banner opens its link outside the app', async (t) => {

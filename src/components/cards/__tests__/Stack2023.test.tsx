@@ -92,6 +92,7 @@ describe('the card face', () => {
 
   it.each([
     ['the social name wins', { socialName: 'Joana Martins' }, 'JOANA MARTINS'],
+    ['an empty social name: the name', { socialName: '' }, 'ANA APROVADA SOUZA'],
     ['no social name: the name', {}, 'ANA APROVADA SOUZA'],
     ['neither: an empty line', { name: null }, ''],
   ])('name line: %s', async (_case, c, expected) => {
