@@ -315,6 +315,29 @@ const WAKE_LOCK_WATCH = `(() => {
 
 type WakeLocks = { type: string; released: boolean }[];
 
+/**
+ * Waits, frame by frame, until the front face has turned far enough to cover at most 80 % of the
+ * card's box, then says how much of the box the face covers and how far the sheen's box reaches past
+ * the face's on any side.
+ */
+const SHEEN_DURING_TURN = `new Promise((resolve, reject) => {
+  const card = document.querySelector('[data-testid="turned-card"]');
+  const face = card.querySelector('[data-testid="card-front"]');
+  const area = (r) => r.width * r.height;
+  const whole = area(card.getBoundingClientRect());
+  const started = performance.now();
+  const look = () => {
+    const f = face.getBoundingClientRect();
+    if (area(f) <= 0.8 * whole) {
+      const s = card.querySelector('[data-testid="card-sheen"]').getBoundingClientRect();
+      const past = Math.max(f.left - s.left, s.right - f.right, f.top - s.top, s.bottom - f.bottom, 0);
+      resolve({ faceShare: +(area(f) / whole).toFixed(2), sheenPastFace: +past.toFixed(1) });
+    } else if (performance.now() - started > 2000) reject(new Error('the card did not turn'));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
 test('the full-screen card is alive: the clock moves on and a sheen crosses it, the screen stays on; reduced motion keeps the clock only', async (t) => {
   const { page } = await openApp(t, { initScripts: [WAKE_LOCK_WATCH] });
   await signInToHome(page, 'aprovado@exemplo.com');
@@ -332,6 +355,17 @@ test('the full-screen card is alive: the clock moves on and a sheen crosses it, 
   assert.notEqual(later.sheen, first.sheen, 'the sheen moved');
   assert.deepEqual(await page.evaluate('window.__wakeLocks'), [{ type: 'screen', released: false }]);
   await screenshot(page, 'full-screen-card-live');
+
+  // Half-way through turning over, the sheen is still on the card: it turns with the face and is
+  // clipped to it, instead of standing flat over the card's box while the face narrows beneath it.
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  const midTurn = (await page.evaluate(SHEEN_DURING_TURN)) as { faceShare: number; sheenPastFace: number };
+  assert.ok(midTurn.faceShare < 0.85, `the face was caught turning (${midTurn.faceShare} of its area)`);
+  assert.ok(midTurn.sheenPastFace <= 1, `the sheen reaches ${midTurn.sheenPastFace} px past the turning face`);
+  await screenshot(page, 'full-screen-card-turning');
+  await settle(page, 800);
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  await settle(page, 800);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByTestId('card-sheen').waitFor({ state: 'detached', timeout: 5_000 });
