@@ -78,6 +78,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewFront}
           testID="preview-document-front"
+          style={styles.previewCell}
         />
         <PhotoPreview
           picked={back}
@@ -85,6 +86,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewBack}
           testID="preview-document-back"
+          style={styles.previewCell}
         />
       </View>
       <StepButtons onBack={() => goTo(3)} onNext={() => void avancar()} nextLabel={T.next} />
@@ -96,4 +98,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: u(12), marginTop: u(12) },
   cell: { flex: 1 },
   previews: { flexDirection: 'row', justifyContent: 'space-between', marginTop: u(16), gap: u(8) },
+  // Two 160-pixel boxes and the gap are wider than a 320-pixel phone's row: there they shrink alike.
+  previewCell: { flexShrink: 1, minWidth: 0 },
 });
