@@ -23,10 +23,16 @@ const HOME_CARD = '[data-testid="home-card-area"] [data-testid="student-card"]';
 const FULL_CARD = '[data-testid="turned-card"] [data-testid="student-card"]';
 
 /** Every letter of the card's texts is whole, and the texts with diacritics were among those measured. */
-async function expectWholeTexts(page: Page, selector: string, where: string, accented: readonly string[]): Promise<void> {
+async function expectWholeTexts(
+  page: Page,
+  selector: string,
+  where: string,
+  accented: readonly string[],
+): Promise<void> {
   await page.locator(selector).waitFor({ state: 'visible', timeout: 15_000 });
   const measured = await textsWithDiacritics(page, selector);
-  for (const id of accented) assert.ok(measured.includes(id), `${where}: ${id} holds a letter with a diacritic`);
+  for (const id of accented)
+    assert.ok(measured.includes(id), `${where}: ${id} holds a letter with a diacritic`);
   assert.deepEqual(await cutGlyphs(page, selector), [], `${where}: no letter is cut`);
 }
 
@@ -61,7 +67,11 @@ for (const width of WIDTHS) {
     await screenshot(page, `card-text-full-front-${width}`);
     await page.getByRole('button', { name: CARD_LABEL }).click();
     await settle(page, 800);
-    assert.equal(await page.getByTestId('turned-card').getByTestId('card-back').getAttribute('aria-hidden'), null, 'the back is showing');
+    assert.equal(
+      await page.getByTestId('turned-card').getByTestId('card-back').getAttribute('aria-hidden'),
+      null,
+      'the back is showing',
+    );
     await expectWholeTexts(page, FULL_CARD, `full-screen back at ${width} px`, []);
     await screenshot(page, `card-text-full-back-${width}`);
 
@@ -84,7 +94,10 @@ test('the band\'s "Aguardando aprovação" is whole at 320, 360 and 412 px, on t
     await expectWholeTexts(page, HOME_CARD, `home card at ${width} px`, ['card-status-text', 'card-course']);
     await signOut(page);
     await openOfflineCard(page);
-    await expectWholeTexts(page, FULL_CARD, `offline card at ${width} px`, ['card-status-text', 'card-course']);
+    await expectWholeTexts(page, FULL_CARD, `offline card at ${width} px`, [
+      'card-status-text',
+      'card-course',
+    ]);
     await settle(page);
     await screenshot(page, `card-text-band-offline-${width}`);
     await context.close();
@@ -96,12 +109,16 @@ test('close-ups at three device pixels per point, 320 and 360 px: the home and t
     const { page, context } = await openApp(t, { viewport: { width, height: 690 }, deviceScaleFactor: 3 });
     await signInToHome(page, 'sem-renovacao@exemplo.com');
     await expectWholeTexts(page, HOME_CARD, `home card at ${width} px, 3x`, APPROVED_TEXTS);
-    await page.locator(HOME_CARD).screenshot({ path: path.join(ARTIFACTS_DIR, `card-text-closeup-home-${width}.png`) });
+    await page
+      .locator(HOME_CARD)
+      .screenshot({ path: path.join(ARTIFACTS_DIR, `card-text-closeup-home-${width}.png`) });
     await page.getByRole('button', { name: CARD_LABEL }).click();
     await page.waitForURL((u) => u.pathname === '/carteirinha_off');
     await expectWholeTexts(page, FULL_CARD, `full-screen card at ${width} px, 3x`, APPROVED_TEXTS);
     await settle(page);
-    await page.getByTestId('turned-card').screenshot({ path: path.join(ARTIFACTS_DIR, `card-text-closeup-full-${width}.png`) });
+    await page
+      .getByTestId('turned-card')
+      .screenshot({ path: path.join(ARTIFACTS_DIR, `card-text-closeup-full-${width}.png`) });
     await context.close();
   }
 });

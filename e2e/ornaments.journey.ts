@@ -1,14 +1,15 @@
 /**
  * Ornament journey: the sparkles and swooshes drawn into the backgrounds never cross a text, on
  * phones 360 and 320 px wide — the login with its price, the login with the "Sem conexão" banner
- * above the logo, the home screen with the about teaser, and the wizard's proof-of-enrolment step.
+ * above the logo, the home screen with the about teaser and with the finish-your-application prompt,
+ * and the wizard's proof-of-enrolment step.
  */
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ABOUT, type Backdrop, LOGIN, TELAS } from '../scripts/assets/ornaments';
+import { ABOUT, type Backdrop, FINALIZE, LOGIN, TELAS } from '../scripts/assets/ornaments';
 import { settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { openApp, screenshot } from './support/app';
@@ -54,6 +55,13 @@ for (const width of WIDTHS) {
     await expectClear(page, 'home', [TELAS]);
     await page.getByTestId('sobre-card').scrollIntoViewIfNeeded();
     await expectClear(page, 'home-about', [TELAS, ABOUT]);
+  });
+
+  test(`${width} px: the "finish your application" prompt's sparkle keeps clear of its title`, async (t) => {
+    const { page } = await openApp(t, { viewport });
+    await signInToHome(page, 'pendente@exemplo.com');
+    await page.getByTestId('finalize-card').waitFor();
+    await expectClear(page, 'home-finish-prompt', [TELAS, FINALIZE]);
   });
 
   test(`${width} px: the proof-of-enrolment step's background keeps clear of its texts`, async (t) => {

@@ -102,7 +102,9 @@ const GLYPH_PROBE = `async (root) => {
  * clip them (up to that element); none when every letter is whole.
  */
 export async function cutGlyphs(page: Page, selector: string): Promise<CutGlyph[]> {
-  return (await page.evaluate(`(${GLYPH_PROBE})(document.querySelector(${JSON.stringify(selector)}))`)) as CutGlyph[];
+  return (await page.evaluate(
+    `(${GLYPH_PROBE})(document.querySelector(${JSON.stringify(selector)}))`,
+  )) as CutGlyph[];
 }
 
 /** The texts (by testID) inside the element `selector` finds that hold a letter with a diacritic. */

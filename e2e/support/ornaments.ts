@@ -107,7 +107,9 @@ async function pixels(png: Buffer): Promise<{ data: Uint8ClampedArray; width: nu
  * still (animations settled): the two screenshots are compared pixel by pixel.
  */
 export async function ornamentsUnderText(page: Page, backdrop: Backdrop): Promise<string[]> {
-  const spots = backdrop.ornaments.flatMap((o, ornament) => ornamentSpots(o).map((s) => ({ ...s, ornament })));
+  const spots = backdrop.ornaments.flatMap((o, ornament) =>
+    ornamentSpots(o).map((s) => ({ ...s, ornament })),
+  );
   const backgrounds = BACKDROPS.map((b) => b.name);
   const candidates = (await page.evaluate(
     `${OVERLAP_PROBE}(${JSON.stringify(backdrop)}, ${JSON.stringify(spots)}, ${JSON.stringify(backgrounds)})`,
@@ -142,11 +144,17 @@ export async function ornamentsUnderText(page: Page, backdrop: Backdrop): Promis
         for (let x = Math.floor(c.left); x < c.right && !seen; x++) {
           if ((x + 0.5 - c.cx) ** 2 + (y + 0.5 - c.cy) ** 2 > c.r ** 2) continue;
           const i = (Math.round((y + 0.5) * dpr) * a.width + Math.round((x + 0.5) * dpr)) * 4;
-          const diff = Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]);
+          const diff =
+            Math.abs(a.data[i] - b.data[i]) +
+            Math.abs(a.data[i + 1] - b.data[i + 1]) +
+            Math.abs(a.data[i + 2] - b.data[i + 2]);
           if (diff > 24) seen = true;
         }
       }
-      if (seen) crossings.add(`"${c.what}": the ${backdrop.ornaments[c.ornament].kind} #${c.ornament} of ${backdrop.name}`);
+      if (seen)
+        crossings.add(
+          `"${c.what}": the ${backdrop.ornaments[c.ornament].kind} #${c.ornament} of ${backdrop.name}`,
+        );
     }
     return [...crossings];
   } finally {

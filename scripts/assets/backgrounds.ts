@@ -1,7 +1,7 @@
 /** The full-screen and block backgrounds. */
 import { type Canvas } from '@napi-rs/canvas';
 import { BLUE, NAVY, NAVY_MID, NAVY_SOFT, ORANGE, WHITE, YELLOW, type Ctx, canvasOf, circle, dotGrid, fillRoundRect, ring, sparkle } from './draw';
-import { ABOUT, type Backdrop, LOGIN, TELAS, type Tone } from './ornaments';
+import { ABOUT, type Backdrop, FINALIZE, LOGIN, TELAS, type Tone } from './ornaments';
 
 function toneColor(tone: Tone, alpha = 1): string {
   if (alpha === 1) return tone === 'yellow' ? YELLOW : WHITE;
@@ -76,8 +76,8 @@ export function bgLogin(): Canvas {
 
 /** Behind the "finish your application" prompt: a working blue, with a ghost of the card on the right. */
 export function bgCard(): Canvas {
-  const W = 960;
-  const H = 606;
+  const W = FINALIZE.width;
+  const H = FINALIZE.height;
   const { canvas, ctx } = canvasOf(W, H);
   ctx.fillStyle = BLUE;
   ctx.fillRect(0, 0, W, H);
@@ -109,7 +109,7 @@ export function bgCard(): Canvas {
   ctx.fillStyle = ORANGE;
   ctx.fill();
   dotGrid(ctx, W * 0.04, H * 0.08, 5, 3, 24, 3.5, 'rgba(255,255,255,0.22)');
-  sparkle(ctx, W * 0.6, H * 0.14, 14, YELLOW);
+  drawOrnaments(ctx, FINALIZE);
   return canvas;
 }
 

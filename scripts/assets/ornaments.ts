@@ -82,7 +82,15 @@ export const ABOUT: Backdrop = {
   ],
 };
 
-export const BACKDROPS: readonly Backdrop[] = [TELAS, LOGIN, ABOUT];
+/** Behind the "finish your application" prompt (new_bg_card.png): the sparkle above the title's end. */
+export const FINALIZE: Backdrop = {
+  name: 'new_bg_card',
+  width: 960,
+  height: 606,
+  ornaments: [{ kind: 'sparkle', x: 960 * 0.6, y: 606 * 0.14, r: 14, tone: 'yellow' }],
+};
+
+export const BACKDROPS: readonly Backdrop[] = [TELAS, LOGIN, ABOUT, FINALIZE];
 
 /** A small disc of an ornament's ink, in the picture's pixels. */
 export interface Spot {
