@@ -78,6 +78,27 @@ async function copyTime(page: Page): Promise<string> {
 
 beforeEach(() => api.reset());
 
+/**
+ * Waits until the device's picture store holds what `enough` asks for (by default the photo and the
+ * QR image). The bucket is read from here, again and again: page.waitForFunction takes the promise
+ * that reading it in the page gives for a true answer and would not wait at all.
+ */
+async function picturesKept(
+  page: Page,
+  enough: (kept: string[]) => boolean = (kept) =>
+    ['/selfie.png', '/qrcode.png'].every((name) => kept.some((url) => url.endsWith(name))),
+): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const kept = (await page.evaluate(
+      `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => k.url))`,
+    )) as string[];
+    if (enough(kept)) return;
+    if (Date.now() > deadline) throw new Error(`the offline pictures were not kept: ${kept.join(', ') || 'none'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function signOutThroughMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Sair' }).click();
@@ -146,14 +167,7 @@ test('files sent with no-store: the offline card still draws the photo and QR ke
   assert.ok(photoAddress && qrAddress, 'the home card shows both pictures');
   const online = { photo: await serverPicture(page, photoAddress), qr: await serverPicture(page, qrAddress) };
   // The copy keeps its pictures in the background once it is written.
-  await page.waitForFunction(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => {
-      const kept = keys.map((k) => k.url);
-      return kept.includes(${JSON.stringify(photoAddress)}) && kept.includes(${JSON.stringify(qrAddress)});
-    })`,
-    undefined,
-    { timeout: 15_000 },
-  );
+  await picturesKept(page, (kept) => kept.includes(photoAddress) && kept.includes(qrAddress));
   await signOutThroughMenu(page);
   const writtenAt = await copyTime(page);
 
@@ -227,14 +241,6 @@ test('a cold start with no network at all opens the stored copy; the login scree
 });
 
 /** Waits until the offline copy's photo and QR image are kept in the browser. */
-async function picturesKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) =>
-      ['/selfie.png', '/qrcode.png'].every((name) => keys.some((k) => k.url.endsWith(name))))`,
-    undefined,
-    { timeout: 15_000 },
-  );
-}
 
 test('a start with no network: the banner leads to the card, nothing is sent, and the banner goes when the network is back', async (t) => {
   const { page, setNetwork, consoleLines } = await openApp(t);
