@@ -97,14 +97,18 @@ export function runInVm(
 /** The report the prelude printed, or a failed one saying why there is none. */
 export function reportOfRun(run: VmRun): StartupReport {
   const line = run.stdout.split('\n').find((l) => l.startsWith(MARK.report));
-  const stderrLines = run.stderr.trim() ? [`VM stderr: ${run.stderr.trim().split('\n').slice(0, 12).join('\n')}`] : [];
+  const stderrLines = run.stderr.trim()
+    ? [`VM stderr: ${run.stderr.trim().split('\n').slice(0, 12).join('\n')}`]
+    : [];
   if (!line) {
     return {
       evaluated: false,
       registered: [],
       texts: [],
       errors: [
-        run.code === null ? 'the VM was stopped (timeout)' : `the VM exited with code ${run.code} and no report`,
+        run.code === null
+          ? 'the VM was stopped (timeout)'
+          : `the VM exited with code ${run.code} and no report`,
         ...stderrLines,
       ],
       missingModules: [],

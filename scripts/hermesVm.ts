@@ -16,7 +16,18 @@
  * `npx tsx scripts/hermesVm.ts` finds (or builds) it and prints its path.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -182,7 +193,16 @@ export async function buildHermesVm(
     log(`building the Hermes VM ${version} from ${source} (a few minutes, ${jobs} jobs)…`);
     await run(
       'cmake',
-      ['-S', tree, '-B', buildDir, '-G', 'Ninja', '-DCMAKE_BUILD_TYPE=Release', '-DHERMES_ENABLE_TEST_SUITE=OFF'],
+      [
+        '-S',
+        tree,
+        '-B',
+        buildDir,
+        '-G',
+        'Ninja',
+        '-DCMAKE_BUILD_TYPE=Release',
+        '-DHERMES_ENABLE_TEST_SUITE=OFF',
+      ],
       log,
     );
     await run('cmake', ['--build', buildDir, '--target', 'hermes', '-j', jobs], log);
@@ -249,7 +269,9 @@ export function compileHermes(source: string, out: string): Promise<void> {
     });
     child.on('error', (error) => reject(new Error(`could not run hermesc: ${error.message}`)));
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`hermesc exit ${code}: ${stderr.trim().split('\n').slice(0, 5).join(' ')}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`hermesc exit ${code}: ${stderr.trim().split('\n').slice(0, 5).join(' ')}`)),
     );
   });
 }

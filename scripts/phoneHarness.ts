@@ -203,7 +203,11 @@ function safeText(value: unknown): string {
 }
 
 /** Builds the phone's side of one start of a bundle with these options, on the runtime's `host`. */
-export function createPhoneStart(options: StartupOptions, host: HostScheduler, mode: HarnessMode = {}): PhoneStart {
+export function createPhoneStart(
+  options: StartupOptions,
+  host: HostScheduler,
+  mode: HarnessMode = {},
+): PhoneStart {
   const errors: string[] = [];
   const missing = new Set<string>();
   const callable = new Map<string, () => unknown>();
@@ -285,14 +289,16 @@ export function createPhoneStart(options: StartupOptions, host: HostScheduler, m
     },
     setInterval: setIntervalGlobal,
     clearInterval: clearIntervalGlobal,
-    requestAnimationFrame: (fn: (t: number) => void) =>
-      tracked.setTimeout(() => fn(host.now()), 16),
+    requestAnimationFrame: (fn: (t: number) => void) => tracked.setTimeout(() => fn(host.now()), 16),
     cancelAnimationFrame: (handle: unknown) => tracked.clearTimeout(handle),
     nativePerformanceNow: () => host.now(),
     RN$Bridgeless: true,
     RN$registerCallableModule: (name: string, factory: () => unknown) => callable.set(name, factory),
     __turboModuleProxy: (name: string) => turbo(name),
-    nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) },
+    ),
     nativeFabricUIManager: recordingUIManager(onCommit),
     // The new architecture's interop layer for view managers of the old one: the app has none.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
@@ -338,8 +344,7 @@ export function createPhoneStart(options: StartupOptions, host: HostScheduler, m
     afterEvaluation: async () => {
       report.evaluated = true;
       const appRegistry = callable.get('AppRegistry')?.() as
-        | { getAppKeys(): string[]; runApplication(key: string, params: object): void }
-        | undefined;
+        { getAppKeys(): string[]; runApplication(key: string, params: object): void } | undefined;
       report.registered = appRegistry?.getAppKeys() ?? [];
       if (!appRegistry || !report.registered.includes('main')) {
         errors.push('main is not registered with AppRegistry');

@@ -9,7 +9,13 @@
  */
 import vm from 'node:vm';
 
-import { createPhoneStart, errorText, type HostScheduler, type StartupOptions, type StartupReport } from './phoneHarness';
+import {
+  createPhoneStart,
+  errorText,
+  type HostScheduler,
+  type StartupOptions,
+  type StartupReport,
+} from './phoneHarness';
 
 export type { StartupOptions, StartupReport } from './phoneHarness';
 
