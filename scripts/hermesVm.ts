@@ -18,6 +18,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import {
   accessSync,
+  chmodSync,
   constants,
   cpSync,
   existsSync,
@@ -211,6 +212,7 @@ export async function buildHermesVm(
     // Staged beside the cache, so that the last step is one rename within a file system.
     mkdirSync(path.dirname(cacheDir), { recursive: true });
     staged = mkdtempSync(path.join(path.dirname(cacheDir), `.staged-${version}-`));
+    chmodSync(staged, 0o755);
     mkdirSync(path.join(staged, 'bin'));
     cpSync(path.join(buildDir, 'bin', 'hermes'), path.join(staged, 'bin', 'hermes'));
     try {
