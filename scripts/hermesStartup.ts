@@ -36,15 +36,24 @@ export function hermesPrelude(): Promise<string> {
   return prelude;
 }
 
+/** The lines the script has in front of the bundle, and the script. */
+export interface HermesScript {
+  text: string;
+  /** Lines of the script before the bundle's first line (to read the bundle's source map). */
+  bundleLine: number;
+}
+
 /** The one script the VM runs for a start: its input, the prelude, the bundle, then the start itself. */
-export async function hermesScript(bundleCode: string, input: HermesStartInput): Promise<string> {
-  return [
+export async function hermesScript(bundleCode: string, input: HermesStartInput): Promise<HermesScript> {
+  const head = [
+    ...(input.bench ? [`print(${JSON.stringify(MARK.scriptStart)});`] : []),
     `var __phoneStartInput = ${JSON.stringify(input)};`,
     await hermesPrelude(),
-    bundleCode,
-    ';__phoneStart.finish();',
-    '',
   ].join('\n');
+  return {
+    text: [head, bundleCode, ';__phoneStart.finish();', ''].join('\n'),
+    bundleLine: head.split('\n').length,
+  };
 }
 
 export interface VmRun {
@@ -59,11 +68,15 @@ export interface VmRun {
 export function runInVm(
   vm: string,
   bytecode: string,
-  { timeoutMs = 60_000, wrapper = [] as string[] } = {},
+  {
+    timeoutMs = 60_000,
+    wrapper = [] as string[],
+    vmFlags = [] as string[],
+  }: { timeoutMs?: number; wrapper?: string[]; vmFlags?: string[] } = {},
 ): Promise<VmRun> {
   return new Promise((resolve) => {
     const [command, ...wrapperArgs] = wrapper.length ? wrapper : [vm];
-    const args = [...wrapperArgs, ...(wrapper.length ? [vm] : []), ...HERMES_VM_FLAGS, bytecode];
+    const args = [...wrapperArgs, ...(wrapper.length ? [vm] : []), ...HERMES_VM_FLAGS, ...vmFlags, bytecode];
     const spawned = process.hrtime.bigint();
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     const marks: Record<string, number> = {};
@@ -124,18 +137,26 @@ export function reportOfRun(run: VmRun): StartupReport {
   return report;
 }
 
+export interface CompiledStart {
+  bytecode: string;
+  /** The script it was compiled from (the VM's stack frames and profiles name its lines). */
+  source: string;
+  bundleLine: number;
+}
+
 /** Writes the start's script, compiles it into `workDir` and returns the bytecode's path. */
 export async function compileStart(
   bundleCode: string,
   input: HermesStartInput,
   workDir: string,
   name: string,
-): Promise<string> {
+): Promise<CompiledStart> {
   const source = path.join(workDir, `${name}.js`);
   const bytecode = path.join(workDir, `${name}.hbc`);
-  writeFileSync(source, await hermesScript(bundleCode, input));
+  const script = await hermesScript(bundleCode, input);
+  writeFileSync(source, script.text);
   await compileHermes(source, bytecode);
-  return bytecode;
+  return { bytecode, source, bundleLine: script.bundleLine };
 }
 
 /** Runs each start of `starts` in its own VM, each compiled on its own, a few compiles at a time. */
@@ -154,7 +175,7 @@ export async function startInHermes(
         const i = next++;
         try {
           const input: HermesStartInput = { options: starts[i], bench: false, settleMs: 2_500 };
-          const bytecode = await compileStart(bundleCode, input, workDir, `start-${i}`);
+          const { bytecode } = await compileStart(bundleCode, input, workDir, `start-${i}`);
           reports[i] = reportOfRun(await runInVm(vm, bytecode));
         } catch (error) {
           reports[i] = {

@@ -9,7 +9,7 @@
  * clock jumps to its time when it lies ahead (a 15-second wait costs no real time).
  */
 import { createPhoneStart, errorText, type HostScheduler } from '../phoneHarness';
-import { MARK, type HermesStartInput } from './protocol';
+import { MARK, PROFILE_MARK, type HermesStartInput } from './protocol';
 
 declare const __phoneStartInput: HermesStartInput;
 declare function print(...args: unknown[]): void;
@@ -74,6 +74,19 @@ function timersOnOwnClock(runTask: (task: () => void) => void): HostScheduler {
   };
 }
 
+/**
+ * Spins 4 to 5 ms, so that the sampling profiler shows the first screen's moment (PROFILE_MARK). It
+ * is called through an object, so that the compiler does not inline it away.
+ */
+const profileCut = {
+  [PROFILE_MARK]: function benchFirstScreenMark() {
+    const until = Date.now() + 5;
+    while (Date.now() < until) {
+      // busy
+    }
+  },
+};
+
 const input = __phoneStartInput;
 const cliSetTimeout = (globalThis as unknown as { setTimeout(task: () => void): unknown }).setTimeout;
 const host = timersOnOwnClock((task) => cliSetTimeout(task));
@@ -82,8 +95,10 @@ const start = createPhoneStart(input.options, host, {
   stopAtFirstScreen: input.bench,
   onFirstScreen: input.bench
     ? () => {
+        // The instruction count stops at this call (callgrind's --dump-before).
         HermesInternal.ttiReached?.();
         print(MARK.firstScreen);
+        if (input.profileMark) profileCut[PROFILE_MARK]();
       }
     : undefined,
 });

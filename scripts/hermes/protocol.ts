@@ -8,7 +8,18 @@ export interface HermesStartInput {
   bench: boolean;
   /** How long to let the first screen settle (covers Hermes' 2-second window for unhandled rejections). */
   settleMs: number;
+  /** The bench's profile: spin in PROFILE_MARK at the first screen, so the profile shows where it is. */
+  profileMark?: boolean;
 }
 
 /** Lines of the VM's stdout that the runner reads; anything else on it is ignored. */
-export const MARK = { report: '@@report ', firstScreen: '@@first-screen' } as const;
+export const MARK = {
+  report: '@@report ',
+  /** The bench's: the script's first statement. */
+  scriptStart: '@@script-start',
+  /** The bench's: the commit that first shows the expected text. */
+  firstScreen: '@@first-screen',
+} as const;
+
+/** The prelude's function that the bench's profile is cut at. */
+export const PROFILE_MARK = 'benchFirstScreenMark';
