@@ -5,8 +5,9 @@ import { LibreFranklin_700Bold } from '@expo-google-fonts/libre-franklin/700Bold
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
+import { debugLog } from '@/core/debug';
 import type { RegisteredFontName } from '@/core/fonts';
 
 /**
@@ -30,4 +31,15 @@ export const fontMap = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontMap);
   return loaded || error != null;
+}
+
+/**
+ * Starts registering the files (start-up does it beside its other steps, so that the root finds them
+ * registered and draws its first page at once). A file that fails leaves the system face; the
+ * returned promise never rejects.
+ */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(fontMap).catch((error: unknown) => {
+    debugLog('fonts not registered:', error instanceof Error ? error.message : String(error));
+  });
 }

@@ -7,3 +7,8 @@
 export function useAppFonts(): boolean {
   return true;
 }
+
+/** Nothing to register ahead in the browser (see above). */
+export function loadAppFonts(): Promise<void> {
+  return Promise.resolve();
+}
