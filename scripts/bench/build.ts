@@ -17,6 +17,7 @@ export const FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'floor-app');
 export const STACK_FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'stack-floor-app');
 const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
 const STAMP = '.bench-build-stamp';
+const ROOT_BABEL_CONFIG = path.join(PROJECT_ROOT, 'babel.config.js');
 
 export interface ExportJob {
   /** Short name for messages and the bundler cache ("app", "floor"). */
@@ -101,8 +102,13 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   const started = Date.now();
   rmSync(job.outDir, { recursive: true, force: true });
   // Each build kind gets its own Metro cache: the app config (with the settings) is inlined into the
-  // bundle, so a cache shared with another build would serve its settings.
-  const cache = bundlerCache(`bench-${job.kind}`, { ...job.settings, PROJECT_DIR: job.projectDir });
+  // bundle, so a cache shared with another build would serve its settings. The floors' Babel
+  // configuration is the root's, which their Metro cache keys do not see: its text is part of the key.
+  const cache = bundlerCache(`bench-${job.kind}`, {
+    ...job.settings,
+    PROJECT_DIR: job.projectDir,
+    BABEL_CONFIG: createHash('sha256').update(readFileSync(ROOT_BABEL_CONFIG)).digest('hex'),
+  });
   console.info(
     `bench: exporting the ${job.kind} ${platform}${job.bytecode === false ? ' JS' : ''} build${cache.stale ? ' (fresh bundler cache)' : ''}…`,
   );

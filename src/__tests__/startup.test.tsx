@@ -21,7 +21,7 @@ jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
     throw new Error('no channel');
   }),
 }));
-const mockLoadAppFonts = jest.fn(async () => undefined);
+const mockLoadAppFonts = jest.fn(async (): Promise<void> => undefined);
 jest.mock('@/core/fontFiles', () => ({ loadAppFonts: () => mockLoadAppFonts() }));
 /* eslint-disable @typescript-eslint/no-require-imports */
 const notificationSetUp = (
