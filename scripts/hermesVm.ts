@@ -59,6 +59,9 @@ const BUILD_PACKAGES: { name: string; present: () => boolean }[] = [
 
 export class HermesVmMissing extends Error {}
 
+/** The settings the lookup reads (the process environment by default). */
+export type HermesEnv = Record<string, string | undefined>;
+
 export interface HermesVm {
   path: string;
   /** Where it came from, for the log line. */
@@ -75,7 +78,7 @@ export function pinnedHermesVersion(root = PROJECT_ROOT): string {
 }
 
 /** Where the build of `version` is cached: outside the repository, so clones share it. */
-export function hermesCacheDir(version: string, env: NodeJS.ProcessEnv = process.env): string {
+export function hermesCacheDir(version: string, env: HermesEnv = process.env): string {
   const base = env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache');
   return path.join(base, 'carteirinha-hermes', version);
 }
@@ -235,7 +238,7 @@ export async function buildHermesVm(
  * HermesVmMissing with a one-line reason when there is none.
  */
 export async function ensureHermesVm(
-  env: NodeJS.ProcessEnv = process.env,
+  env: HermesEnv = process.env,
   log: (line: string) => void = (line) => console.info(line),
 ): Promise<HermesVm> {
   if (env.HERMES_VM) {

@@ -187,14 +187,17 @@ export interface PhoneStart {
   dispose(): void;
 }
 
-/** Text of a value as an error line: an error's stack when it has one. */
+/** Text of a value as an error line: an error's stack when it has one (also an error of another realm). */
 export function errorText(args: unknown[]): string {
-  return args
-    .map((a) => (a instanceof Error ? (a.stack ?? a.message) : typeof a === 'string' ? a : safeText(a)))
-    .join(' ');
+  return args.map((a) => (typeof a === 'string' ? a : describeValue(a))).join(' ');
 }
 
-function safeText(value: unknown): string {
+function describeValue(value: unknown): string {
+  const error = value as { stack?: unknown; message?: unknown } | null;
+  if (error && typeof error === 'object') {
+    if (typeof error.stack === 'string') return error.stack;
+    if (typeof error.message === 'string') return error.message;
+  }
   try {
     return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
   } catch {

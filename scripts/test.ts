@@ -147,7 +147,11 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
  * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
  * failed).
  */
-export async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv, hermes: HermesChoice) {
+export async function phoneBundleStep(
+  platform: 'android' | 'ios',
+  env: NodeJS.ProcessEnv,
+  hermes: HermesChoice,
+) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
     const exported = await run(
