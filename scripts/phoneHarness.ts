@@ -322,6 +322,7 @@ export function createPhoneStart(
   const texts = () => textsOf(roots.get(1) ?? []);
   const sleep = (ms: number) => new Promise<void>((resolve) => host.setTimeout(resolve, ms));
   const finish = (): StartupReport => {
+    errors.push(...native.reportedExceptions.splice(0).map((m) => `reported exception: ${m}`));
     report.texts = texts();
     report.missingModules = [...missing].sort();
     report.passed = errors.length === 0;
@@ -371,7 +372,6 @@ export function createPhoneStart(
         // Let what the first screen started settle, so a failure just after the first frame is seen too.
         await sleep(mode.settleMs ?? 500);
       }
-      errors.push(...native.reportedExceptions.map((m) => `reported exception: ${m}`));
       if (!texts().includes(options.expectText)) errors.push(`the screen shows no "${options.expectText}"`);
       return finish();
     },
