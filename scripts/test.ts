@@ -147,7 +147,7 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
  * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
  * failed).
  */
-export async function phoneBundleStep(
+async function phoneBundleStep(
   platform: 'android' | 'ios',
   env: NodeJS.ProcessEnv,
   hermes: HermesChoice,
@@ -232,7 +232,7 @@ export async function phoneBundleStep(
  * The Hermes VM for the start-up checks, looked for (or built from HERMES_SRC) while the type check
  * and the lint run; its log lines are printed when the phone steps begin.
  */
-export function findHermesVm(env: NodeJS.ProcessEnv): { lines: string[]; choice: Promise<HermesChoice> } {
+function findHermesVm(env: NodeJS.ProcessEnv): { lines: string[]; choice: Promise<HermesChoice> } {
   const lines: string[] = [];
   const choice = ensureHermesVm(env, (line) => lines.push(line)).then(
     (vm): HermesChoice => {
