@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
+import { fontFiles } from '@/core/fontFiles';
 import { openPreferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
 import { createAndRegisterStores } from '@/stores/createStores';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
 import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
@@ -30,18 +30,36 @@ function StartupFailure({ step }: { step: string }) {
 }
 
 /**
+ * The push and local-notification set-up runs beside everything else and draws nothing: it starts
+ * once the first page is on screen, and its modules (expo-notifications among them) load only then,
+ * not with the bundle.
+ */
+function startNotificationSetUp(): void {
+  detach('notification set-up', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const setUp =
+      require('@/push/FirebaseAndNotificationsConfig') as typeof import('@/push/FirebaseAndNotificationsConfig');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await setUp.configureFirebaseAndLocalNotifications();
+  });
+}
+
+/**
  * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
  * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
- * up, so that the root draws the first page in its first render.
+ * up, so that the root draws the first page in its first render; the notification set-up starts
+ * after that render.
  */
 export async function startApp(show: (root: React.ComponentType) => void): Promise<void> {
+  // The font files register while the steps below run; the root waits for them, so that it draws
+  // the first page in its first render instead of a splash first.
+  const fonts = fontFiles.loadAppFonts();
   let step = 'inicializar o Firebase';
   try {
     await push.initialize();
     step = 'pedir permissão de notificações';
     const answer = await push.requestPermission();
     debugLog('notification permission:', answer);
-    detach('notification set-up', () => configureFirebaseAndLocalNotifications());
     detach('portrait lock', () => orientation.lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
@@ -51,8 +69,9 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     show(() => <StartupFailure step={step} />);
     return;
   }
-  const first = await resolveFirstPage();
+  const [first] = await Promise.all([resolveFirstPage(), fonts]);
   show(function Root() {
+    React.useEffect(() => startNotificationSetUp(), []);
     return <AppRoot initial={first} />;
   });
 }

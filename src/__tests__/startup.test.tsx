@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { registry } from '@/core/registry';
@@ -21,6 +21,15 @@ jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
     throw new Error('no channel');
   }),
 }));
+const mockLoadAppFonts = jest.fn(async (): Promise<void> => undefined);
+jest.mock('@/core/fontFiles', () => ({
+  fontFiles: { loadAppFonts: () => mockLoadAppFonts(), useAppFonts: () => true },
+}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const notificationSetUp = (
+  require('@/push/FirebaseAndNotificationsConfig') as typeof import('@/push/FirebaseAndNotificationsConfig')
+).configureFirebaseAndLocalNotifications as jest.Mock;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startApp } = require('@/main') as typeof import('@/main');
@@ -28,6 +37,7 @@ const { startApp } = require('@/main') as typeof import('@/main');
 beforeEach(() => {
   registry.clearForTests();
   mockRootProps.length = 0;
+  notificationSetUp.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -64,6 +74,41 @@ describe('start-up', () => {
     expect(mockRootProps).toEqual([
       { initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' } },
     ]);
+  });
+
+  it('hands over the root only once the font files are registered', async () => {
+    let registered: () => void = () => {};
+    mockLoadAppFonts.mockImplementationOnce(() => new Promise<void>((resolve) => (registered = resolve)));
+    let shown: ComponentType | null = null;
+    const started = startApp((root) => {
+      shown = root;
+    });
+    // Every other step is done; the root waits for the fonts alone.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(registry.isRegistered(UserStore)).toBe(true);
+    expect(shown).toBeNull();
+    registered();
+    await started;
+    expect(shown).not.toBeNull();
+  });
+
+  it('starts the notification set-up once the root is on screen, not before', async () => {
+    let shown: ComponentType | null = null;
+    await startApp((root) => {
+      shown = root;
+    });
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(notificationSetUp).not.toHaveBeenCalled();
+    const Shown = shown as unknown as ComponentType;
+    await render(<Shown />);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(notificationSetUp).toHaveBeenCalledTimes(1);
   });
 
   it.each([
