@@ -12,12 +12,24 @@ import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { copyText } from '@/platform/clipboard';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 export const PixChargeTexts = {
   copied: 'Seu código foi copiado para a área de transferência com sucesso.',
   stay: 'Permaneça na tela e aguarde a confirmação do pagamento do pix',
   checking: 'Verificando pagamento',
 } as const;
+
+/**
+ * Clears the charge (code, QR image, instructions and the waiting flag), so that the panel shows no stale
+ * code or waiting block before the next charge arrives. Each field goes through its own setter.
+ */
+export function apagarInfoTxtPix(store: UtilsStore): void {
+  store.setPixCopiaECola('');
+  store.setUrlImagemQrCode('');
+  store.setFinalizartxt('');
+  store.setCopycode('');
+}
 
 /** Puts the PIX code of the moment on the clipboard and confirms it. */
 async function copyCode(): Promise<void> {

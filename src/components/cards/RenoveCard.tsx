@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
+import { apagarInfoTxtPix } from '@/components/PixChargePanel';
 import { colors } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -34,15 +35,6 @@ export function actionText(user: User | undefined): string {
   return user?.next_card ? 'Atualizar  ' : 'Renove agora   ';
 }
 
-/** Clears the charge of an earlier payment so that no old code shows before the new one. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
-  store.setPixCopiaECola('');
-  store.setUrlImagemQrCode('');
-  store.setFinalizartxt('');
-  store.setCopycode('');
-}
-
 /**
  * A tap on the banner: with a renewal card under way, the application screen to update the data for
  * it; otherwise the renewal charge, and the renewal payment screen once it is ready.
@@ -56,9 +48,10 @@ export async function renewTap(): Promise<void> {
     return;
   }
   try {
-    apagarInfoTxtPix();
-    void LoadingOverlay.dismiss();
     const store = utilStore();
+    // The code of an earlier payment must not show before the new one.
+    apagarInfoTxtPix(store);
+    void LoadingOverlay.dismiss();
     const ready = await store.getCharge({ renew: true });
     // A charge paid elsewhere since the last visit sends the student to the success screen by itself
     // and sets no new code: the payment screen must not open over it.

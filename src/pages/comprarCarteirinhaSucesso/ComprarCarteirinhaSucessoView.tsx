@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { apagarInfoTxtPix } from '@/components/PixChargePanel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -18,19 +19,11 @@ export const SucessoTexts = {
   mailed: 'Enviamos um e-mail para você com a informação de login e senha para acessar este aplicativo.',
 } as const;
 
-/** Empties the charge so a later visit to the purchase screen shows no stale code or waiting block. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
-  store.setPixCopiaECola('');
-  store.setUrlImagemQrCode('');
-  store.setFinalizartxt('');
-  store.setCopycode('');
-}
-
 /** The purchase is paid: the login data went out by e-mail; the way on is the sign-in screen. */
 export function ComprarCarteirinhaSucessoView() {
   useEffect(() => {
-    apagarInfoTxtPix();
+    // A later visit to the purchase screen then shows no stale code or waiting block.
+    apagarInfoTxtPix(utilStore());
   }, []);
 
   return (
