@@ -8,7 +8,7 @@ import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/compon
 import { AppText } from '@/components/AppText';
 import { APPROVED_STATUS } from '@/components/cards/cardFace';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: u(10),
+    paddingHorizontal: u(space.smPlus),
   },
   pill: {
     height: u(62),
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDeep,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: u(8),
+    paddingLeft: u(space.sm),
     shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   buttonInner: { alignItems: 'center' },
-  caption: { fontFamily: fontFamily('Libre', '500'), fontSize: u(10), marginTop: u(4) },
+  caption: { fontFamily: fontFamily('Libre', '500'), fontSize: u(10), marginTop: u(space.xxs) },
   badgeSpace: { width: u(70) },
   badge: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const background = require('../../assets/images/bg_telas.jpeg');
@@ -30,7 +30,7 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   return (
     <View style={styles.page} testID={testID}>
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
-      <View style={[styles.bar, { paddingTop: insets.top + u(8) }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + u(space.sm) }]}>
         {hideBack ? (
           <View style={styles.backSpace} />
         ) : (
@@ -68,11 +68,11 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), paddingBottom: u(8) },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(space.sm), paddingBottom: u(space.sm) },
   back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
   backSpace: { width: u(8) },
-  backArrow: { color: colors.white, fontSize: u(24) },
-  title: { flex: 1, color: colors.white, fontSize: u(20), fontFamily: fontFamily('YummoSemiBold') },
+  backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
+  title: { flex: 1, color: colors.white, fontSize: u(textSize.xl), fontFamily: fontFamily('YummoSemiBold') },
   body: { flex: 1 },
-  content: { paddingBottom: u(24) },
+  content: { paddingBottom: u(space.xxl) },
 });

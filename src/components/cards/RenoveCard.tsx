@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { apagarInfoTxtPix } from '@/components/PixChargePanel';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -98,20 +98,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: u(16),
+    borderRadius: u(radius.lg),
     overflow: 'hidden',
     minHeight: u(120),
-    paddingLeft: u(16),
+    paddingLeft: u(space.lg),
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, paddingVertical: u(14) },
+  texts: { flex: 1, paddingVertical: u(space.mdPlus) },
   heading: {
     color: colors.primary,
     fontFamily: fontFamily('Libre', '700'),
-    fontSize: u(16),
-    lineHeight: u(20),
+    fontSize: u(textSize.md),
+    lineHeight: u(leading.sm),
   },
-  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10) },
-  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.smPlus) },
+  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.xsPlus) },
   hand: { width: u(120), height: u(120) },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { statusText } from '@/components/cards/cardFace';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import type { StudentCard } from '@/models/studentCard';
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: u(14),
+    paddingHorizontal: u(space.mdPlus),
     overflow: 'hidden',
   },
-  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
+  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(textSize.smPlus), marginRight: u(space.sm) },
 });

@@ -11,7 +11,7 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import {
   applicationForm,
@@ -76,7 +76,7 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
 
   return (
     <View style={styles.page} testID="cadastrar-carteirinha">
-      <View style={[styles.appBar, { paddingTop: insets.top + u(8) }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top + u(space.sm) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.appBarBack}
@@ -150,22 +150,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: u(8),
-    paddingBottom: u(8),
+    paddingHorizontal: u(space.sm),
+    paddingBottom: u(space.sm),
   },
   back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: colors.white, fontSize: u(24) },
+  backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
   appBarTitle: {
     flex: 1,
     color: colors.white,
-    fontSize: u(20),
+    fontSize: u(textSize.xl),
     fontFamily: fontFamily('YummoSemiBold'),
     textAlign: 'right',
-    paddingRight: u(8),
+    paddingRight: u(space.sm),
   },
   body: { flex: 1 },
-  content: { paddingBottom: u(24) },
-  inner: { paddingHorizontal: u(16) },
-  preview: { width: '100%', aspectRatio: CARD_RATIO, marginTop: u(8) },
+  content: { paddingBottom: u(space.xxl) },
+  inner: { paddingHorizontal: u(space.lg) },
+  preview: { width: '100%', aspectRatio: CARD_RATIO, marginTop: u(space.sm) },
   spacer: { height: u(60) },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import type { PickedImage } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 
@@ -202,41 +202,41 @@ export function PictureIcon({ size = u(44) }: { size?: number }) {
 const styles = StyleSheet.create({
   title: {
     color: colors.white,
-    fontSize: u(20),
+    fontSize: u(textSize.xl),
     fontFamily: fontFamily('YummoSemiBold'),
-    marginTop: u(16),
-    marginBottom: u(8),
+    marginTop: u(space.lg),
+    marginBottom: u(space.sm),
   },
   paragraph: {
     color: colors.white,
-    fontSize: u(14),
+    fontSize: u(textSize.sm),
     fontFamily: fontFamily('Libre'),
-    marginBottom: u(8),
-    lineHeight: u(20),
+    marginBottom: u(space.sm),
+    lineHeight: u(leading.sm),
   },
   strong: { fontFamily: fontFamily('Libre', '700'), color: colors.brandYellow },
-  row: { flexDirection: 'row', gap: u(12), marginTop: u(20) },
+  row: { flexDirection: 'row', gap: u(space.md), marginTop: u(space.xl) },
   half: { flex: 1 },
   full: { flex: 1 },
   button: {
     minHeight: u(46),
-    borderRadius: u(10),
+    borderRadius: u(radius.smPlus),
     overflow: 'hidden',
-    paddingHorizontal: u(12),
+    paddingHorizontal: u(space.md),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: u(8),
+    gap: u(space.sm),
   },
   outlined: { borderWidth: 1.5, borderColor: colors.brandOrange },
   pressed: { opacity: 0.75 },
-  buttonText: { fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
+  buttonText: { fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700') },
   filledText: { color: colors.primary },
   outlinedText: { color: colors.brandOrange },
   preview: {
     width: PREVIEW_WIDTH,
     backgroundColor: colors.previewBox,
-    borderRadius: u(6),
+    borderRadius: u(radius.xs),
     overflow: 'hidden',
   },
   cameraBump: { backgroundColor: colors.white, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

@@ -12,7 +12,7 @@ import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useS
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
@@ -166,7 +166,7 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
 });
 
 const styles = StyleSheet.create({
-  buttonRow: { alignItems: 'center', marginTop: u(4) },
+  buttonRow: { alignItems: 'center', marginTop: u(space.xxs) },
   outlined: {
     borderWidth: BUTTON_BORDER,
     borderColor: colors.white,
@@ -175,12 +175,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(28),
   },
   pressed: { opacity: 0.7 },
-  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
+  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.smPlus) },
   // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
-  cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
+  cardSpace: { flex: 1, margin: u(space.sm), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(8) },
-  stamp: { color: colors.white, fontFamily: fontFamily('Roboto'), fontSize: u(12), marginTop: u(2) },
+  strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(space.sm) },
+  stamp: { color: colors.white, fontFamily: fontFamily('Roboto'), fontSize: u(textSize.xs), marginTop: u(space.xxxs) },
   scrim: { flex: 1, backgroundColor: colors.drawerScrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.white, borderRadius: u(12), overflow: 'hidden' },
+  dialog: { backgroundColor: colors.white, borderRadius: u(radius.md), overflow: 'hidden' },
 });

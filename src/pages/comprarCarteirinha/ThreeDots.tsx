@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 
 const useNative = Platform.OS !== 'web';
 
@@ -44,6 +44,6 @@ export function ThreeDots({ color = colors.white }: { color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: u(6) },
-  dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(2) },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: u(space.xs) },
+  dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(space.xxxs) },
 });

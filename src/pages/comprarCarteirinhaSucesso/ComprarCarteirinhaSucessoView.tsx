@@ -8,7 +8,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const eyes = require('../../../assets/images/olhos.png');
@@ -43,20 +43,20 @@ export function ComprarCarteirinhaSucessoView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(24), alignItems: 'center' },
-  picture: { width: 200, height: 150, marginTop: u(24) },
+  body: { paddingHorizontal: u(space.xxl), alignItems: 'center' },
+  picture: { width: 200, height: 150, marginTop: u(space.xxl) },
   paid: {
     color: colors.white,
-    fontSize: u(18),
+    fontSize: u(textSize.lg),
     textAlign: 'center',
     fontFamily: fontFamily('Libre', '700'),
-    marginTop: u(24),
+    marginTop: u(space.xxl),
   },
   mailed: {
     color: colors.white,
-    fontSize: u(15),
+    fontSize: u(textSize.smPlus),
     textAlign: 'center',
     fontFamily: fontFamily('Libre', '400'),
-    marginTop: u(12),
+    marginTop: u(space.md),
   },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuIcon, PersonIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { Snippets } from '@/components/Snippets';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -32,7 +32,7 @@ export const HomeHeader = observer(function HomeHeader({
   const insets = useSafeAreaInsets();
   const photo = userStore().studentCardPersonPicture;
   return (
-    <View style={[styles.row, { paddingTop: insets.top + u(12) }]}>
+    <View style={[styles.row, { paddingTop: insets.top + u(space.md) }]}>
       <Pressable
         ref={avatarRef}
         accessibilityRole="button"
@@ -63,7 +63,7 @@ export const HomeHeader = observer(function HomeHeader({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(16), paddingBottom: u(8) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(space.lg), paddingBottom: u(space.sm) },
   avatar: {
     width: u(AVATAR),
     height: u(AVATAR),
@@ -80,15 +80,15 @@ const styles = StyleSheet.create({
     bottom: -u(2),
     width: u(20),
     height: u(20),
-    borderRadius: u(10),
+    borderRadius: u(radius.smPlus),
     backgroundColor: colors.brandYellow,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: colors.white,
   },
-  greeting: { flex: 1, marginLeft: u(12) },
-  hello: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(14) },
-  name: { color: colors.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(24) },
+  greeting: { flex: 1, marginLeft: u(space.md) },
+  hello: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(textSize.sm) },
+  name: { color: colors.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(textSize.xxl) },
   logo: { width: u(96), height: u(29) },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 import { u } from '@/core/scale';
 
 const useNative = Platform.OS !== 'web';
@@ -29,6 +29,6 @@ export function WaitingDots() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(6), height: u(12) },
-  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: colors.white, marginHorizontal: u(2) },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(space.xs), height: u(12) },
+  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: colors.white, marginHorizontal: u(space.xxxs) },
 });
