@@ -100,6 +100,7 @@ export function TextButton({
 
 const styles = StyleSheet.create({
   box: {
+    // The app's button height, as drawn; the few other heights say why beside them.
     minHeight: u(48),
     borderRadius: u(radius.smPlus),
     paddingHorizontal: u(space.lg),

@@ -8,7 +8,7 @@ import { contentText } from '@/components/cards/NoticiasListasCard';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { sh, sw, u } from '@/core/scale';
-import { colors, leading, space, textSize } from '@/core/theme';
+import { colors, control, leading, space, textSize } from '@/core/theme';
 import { links } from '@/platform/links';
 import { navigation } from '@/routes/navigation';
 
@@ -101,11 +101,23 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   imageBox: { width: '100%' },
-  back: { position: 'absolute', left: u(8), top: u(8), width: u(40), height: u(40) },
+  back: {
+    position: 'absolute',
+    left: u(space.sm),
+    top: u(space.sm),
+    width: u(control.backButton),
+    height: u(control.backButton),
+  },
   backImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { paddingHorizontal: u(space.xl), paddingTop: u(space.lg), paddingBottom: u(space.huge) },
-  title: { color: colors.white, fontSize: u(textSize.xl), lineHeight: u(26), fontFamily: fontFamily('Libre', '700') },
+  // The one heading that wraps over lines: its own line height.
+  title: {
+    color: colors.white,
+    fontSize: u(textSize.xl),
+    lineHeight: u(26),
+    fontFamily: fontFamily('Libre', '700'),
+  },
   text: {
     color: colors.white,
     fontSize: u(textSize.smPlus),

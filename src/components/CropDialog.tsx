@@ -199,6 +199,7 @@ function handlePosition(corner: Corner) {
 }
 
 const styles = StyleSheet.create({
+  // Room for the status bar: the dialog covers the screen without the safe-area inset.
   screen: { flex: 1, backgroundColor: colors.black, paddingTop: u(36), paddingBottom: u(space.xl) },
   title: {
     color: colors.white,
@@ -220,7 +221,12 @@ const styles = StyleSheet.create({
   },
   // A horizontal ScrollView grows to fill a column on the web unless told not to.
   presetRow: { flexGrow: 0, flexShrink: 0 },
-  presets: { paddingHorizontal: u(space.md), paddingVertical: u(space.md), gap: u(space.sm), alignItems: 'center' },
+  presets: {
+    paddingHorizontal: u(space.md),
+    paddingVertical: u(space.md),
+    gap: u(space.sm),
+    alignItems: 'center',
+  },
   preset: {
     paddingHorizontal: u(space.mdPlus),
     paddingVertical: u(space.sm),
@@ -231,7 +237,12 @@ const styles = StyleSheet.create({
   presetSelected: { backgroundColor: colors.white },
   presetText: { color: colors.white, fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.xsPlus) },
   presetTextSelected: { color: colors.primary },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: u(space.lg), gap: u(space.md) },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: u(space.lg),
+    gap: u(space.md),
+  },
   action: { flex: 1, alignItems: 'center', paddingVertical: u(space.md), borderRadius: u(radius.sm) },
   cancel: { borderWidth: 1, borderColor: colors.white },
   confirm: { backgroundColor: colors.accent },

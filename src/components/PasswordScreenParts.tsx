@@ -38,7 +38,12 @@ export function PasswordScreenLayout({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(space.xxl), paddingTop: u(space.lg) },
-  text: { color: colors.white, fontSize: u(textSize.md), textAlign: 'center', fontFamily: fontFamily('Libre') },
+  text: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
   form: { marginTop: u(space.xxl) },
-  space: { height: u(32) },
+  space: { height: u(space.xxxl) },
 });

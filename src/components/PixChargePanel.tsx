@@ -133,7 +133,12 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Libre', '700'),
   },
   waiting: { marginTop: u(space.xxl), alignItems: 'center' },
-  stay: { color: colors.white, fontSize: u(textSize.smPlus), textAlign: 'center', fontFamily: fontFamily('Libre') },
+  stay: {
+    color: colors.white,
+    fontSize: u(textSize.smPlus),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
   checkingRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.md) },
   checking: { color: colors.white, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre', '500') },
 });

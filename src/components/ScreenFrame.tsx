@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors, space, textSize } from '@/core/theme';
+import { colors, control, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const background = require('../../assets/images/bg_telas.jpeg');
@@ -68,9 +68,19 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(space.sm), paddingBottom: u(space.sm) },
-  back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
-  backSpace: { width: u(8) },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: u(space.sm),
+    paddingBottom: u(space.sm),
+  },
+  back: {
+    width: u(control.backButton),
+    height: u(control.backButton),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backSpace: { width: u(space.sm) },
   backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
   title: { flex: 1, color: colors.white, fontSize: u(textSize.xl), fontFamily: fontFamily('YummoSemiBold') },
   body: { flex: 1 },

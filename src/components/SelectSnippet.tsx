@@ -259,6 +259,7 @@ export function SelectSnippet<T, F extends FieldValues = FieldValues>(props: Sel
 const styles = StyleSheet.create({
   wrap: { marginVertical: u(space.xs) },
   field: {
+    // An outlined field is taller than the underlined text fields: one of a kind.
     minHeight: u(52),
     borderWidth: 1,
     borderRadius: u(radius.xs),
@@ -269,8 +270,9 @@ const styles = StyleSheet.create({
   },
   fieldLabel: {
     position: 'absolute',
-    top: -u(9),
-    left: u(8),
+    // Across the outline, whose line it hides behind its background.
+    top: -u(space.sm),
+    left: u(space.sm),
     paddingHorizontal: u(space.xxs),
     backgroundColor: colors.primary,
     color: colors.onDarkMuted,
@@ -279,14 +281,29 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre') },
   arrow: { color: colors.white, fontSize: u(textSize.lg), marginLeft: u(space.sm) },
-  error: { color: colors.errorOnDark, fontSize: u(textSize.xs), marginTop: u(space.xxs), fontFamily: fontFamily('Libre') },
+  error: {
+    color: colors.errorOnDark,
+    fontSize: u(textSize.xs),
+    marginTop: u(space.xxs),
+    fontFamily: fontFamily('Libre'),
+  },
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: u(space.xl) },
-  dialog: { backgroundColor: colors.surface, borderRadius: u(radius.md), padding: u(space.md), maxHeight: '80%' },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: u(radius.md),
+    padding: u(space.md),
+    maxHeight: '80%',
+  },
   searchRow: { flexDirection: 'row', alignItems: 'flex-end' },
   searchField: { flex: 1 },
   clear: { padding: u(space.sm), marginBottom: u(space.xs) },
   clearText: { color: colors.textMuted, fontSize: u(textSize.md) },
-  closeButton: { alignSelf: 'flex-end', paddingVertical: u(space.sm), paddingHorizontal: u(space.md), marginTop: u(space.xxs) },
+  closeButton: {
+    alignSelf: 'flex-end',
+    paddingVertical: u(space.sm),
+    paddingHorizontal: u(space.md),
+    marginTop: u(space.xxs),
+  },
   closeText: { color: colors.primary, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre', '700') },
   loading: { marginVertical: u(space.xl) },
   list: { marginTop: u(space.sm) },

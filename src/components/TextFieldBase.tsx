@@ -261,16 +261,19 @@ const styles = StyleSheet.create({
   wrap: { marginVertical: u(space.xxs) },
   box: { paddingTop: u(space.lgPlus), position: 'relative' },
   label: { position: 'absolute', left: 0, right: 0, fontFamily: fontFamily('Libre') },
-  // Only a field with a suffix (the eye button) gives up the end of its line to it.
+  // Only a field with a suffix (the eye button) gives up the end of its line to it: the button's width
+  // with its margins, rounded up.
   labelBesideSuffix: { right: u(40) },
-  labelResting: { top: u(24), fontSize: u(textSize.md) },
-  labelFloated: { top: u(2), fontSize: u(textSize.xs) },
+  // At rest the label lies on the input's text line: the box's top room plus the input's padding.
+  labelResting: { top: u(space.lgPlus + space.xs), fontSize: u(textSize.md) },
+  labelFloated: { top: u(space.xxxs), fontSize: u(textSize.xs) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     // The browser gives an input a width of its own (about 20 characters), which would otherwise set
     // the narrowest a field can be.
     minWidth: 0,
+    // The input's touch height, as drawn: one of a kind.
     minHeight: u(36),
     paddingVertical: u(space.xs),
     paddingHorizontal: 0,

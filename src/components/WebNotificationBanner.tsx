@@ -49,7 +49,7 @@ export const WebNotificationBanner = observer(function WebNotificationBanner() {
   const insets = useSafeAreaInsets();
   if (webBanners.banners.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(6) }]}>
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(space.xs) }]}>
       {webBanners.banners.map((banner) => (
         <BannerCard key={banner.id} banner={banner} />
       ))}
@@ -74,7 +74,12 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, paddingVertical: u(space.smPlus), paddingLeft: u(space.mdPlus) },
   title: { color: colors.text, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.sm) },
-  body: { color: colors.textMuted, fontFamily: fontFamily('Libre'), fontSize: u(textSize.xsPlus), marginTop: u(space.xxxs) },
+  body: {
+    color: colors.textMuted,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.xsPlus),
+    marginTop: u(space.xxxs),
+  },
   close: { paddingHorizontal: u(space.md), paddingVertical: u(space.smPlus) },
   closeText: { color: colors.textMuted, fontSize: u(textSize.sm) },
 });

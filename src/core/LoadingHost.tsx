@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     elevation: 900,
   },
   box: {
+    // Keeps the box from shrinking to a short status text: one of a kind.
     minWidth: u(120),
     padding: u(space.xl),
     borderRadius: u(radius.md),

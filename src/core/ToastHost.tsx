@@ -79,7 +79,7 @@ export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
   if (toastQueue.toasts.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(6) }]}>
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(space.xs) }]}>
       {toastQueue.toasts.map((t) => (
         <ToastCard key={t.id} toast={t} />
       ))}
@@ -103,10 +103,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
+  // The round mark of the toast's kind.
   icon: {
     width: u(24),
     height: u(24),
-    borderRadius: u(radius.md),
+    borderRadius: u(radius.full),
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors, leading, radius, space, textSize } from '@/core/theme';
+import { colors, control, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -31,7 +31,7 @@ export function FinalizeCard() {
       <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
       <View style={styles.button}>
         <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>
-        <ForwardArrowIcon size={u(16)} color={colors.white} />
+        <ForwardArrowIcon size={u(control.iconSmall)} color={colors.white} />
       </View>
     </Pressable>
   );
@@ -48,16 +48,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  heading: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.lg), lineHeight: u(leading.lg), maxWidth: '80%' },
+  heading: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.lg),
+    lineHeight: u(leading.lg),
+    maxWidth: '80%',
+  },
   button: {
     marginTop: u(space.lgPlus),
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primaryDeep,
-    borderRadius: u(24),
+    borderRadius: u(radius.full),
     paddingVertical: u(space.smPlus),
     paddingHorizontal: u(space.lgPlus),
   },
-  buttonText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.sm), marginRight: u(space.smPlus) },
+  buttonText: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.sm),
+    marginRight: u(space.smPlus),
+  },
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { clockText } from '@/components/cards/cardExtras';
-import { colors, space, textSize } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -102,7 +102,14 @@ export function CardSheen({ width, height, running }: { width: number; height: n
 
 const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { width: u(8), height: u(8), borderRadius: u(4), backgroundColor: colors.white, marginRight: u(space.sm) },
+  // The live dot beside the clock, as drawn.
+  dot: {
+    width: u(8),
+    height: u(8),
+    borderRadius: u(radius.full),
+    backgroundColor: colors.white,
+    marginRight: u(space.sm),
+  },
   clock: {
     color: colors.white,
     fontFamily: fontFamily('Roboto', '700'),

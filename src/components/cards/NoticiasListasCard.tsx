@@ -19,7 +19,7 @@ export function contentText(value: unknown): string {
 
 /** The card's own height and the gap below it: every entry of the news list takes exactly this. */
 export const NEWS_CARD_HEIGHT = u(190);
-export const NEWS_CARD_GAP = u(16);
+export const NEWS_CARD_GAP = u(space.lg);
 export const NEWS_ENTRY_LENGTH = NEWS_CARD_HEIGHT + NEWS_CARD_GAP;
 
 export interface NoticiasListasCardProps {
@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
   content: {
     color: colors.onDarkMuted,
     fontSize: u(textSize.xsPlus),
+    // Tight lines, so that the excerpt's lines fit the caption band.
     lineHeight: u(17),
     marginTop: u(space.xxxs),
     fontFamily: fontFamily('Roboto'),

@@ -9,7 +9,7 @@ import { colors, radius, space, textSize } from '@/core/theme';
 
 /** Every entry of the notification list takes exactly this height (the button and the gap below it). */
 export const NOTIFICATION_ENTRY_HEIGHT = u(64);
-export const NOTIFICATION_ENTRY_GAP = u(10);
+export const NOTIFICATION_ENTRY_GAP = u(space.smPlus);
 export const NOTIFICATION_ENTRY_LENGTH = NOTIFICATION_ENTRY_HEIGHT + NOTIFICATION_ENTRY_GAP;
 
 /** The message of a notification entry: the map under its `push`, or nothing. */
@@ -70,5 +70,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   title: { color: colors.primary, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Roboto', '700') },
-  body: { color: colors.textMuted, fontSize: u(textSize.xsPlus), marginTop: u(3), fontFamily: fontFamily('Roboto') },
+  body: {
+    color: colors.textMuted,
+    fontSize: u(textSize.xsPlus),
+    marginTop: u(space.xxxs),
+    fontFamily: fontFamily('Roboto'),
+  },
 });

@@ -39,6 +39,16 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   pressed: { opacity: 0.85 },
-  band: { backgroundColor: colors.captionBand, paddingHorizontal: u(space.smPlus), paddingVertical: u(space.sm) },
-  caption: { color: colors.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(textSize.xs), lineHeight: u(15) },
+  band: {
+    backgroundColor: colors.captionBand,
+    paddingHorizontal: u(space.smPlus),
+    paddingVertical: u(space.sm),
+  },
+  // Tight lines, so that two lines of caption fit the band.
+  caption: {
+    color: colors.white,
+    fontFamily: fontFamily('Roboto', '500'),
+    fontSize: u(textSize.xs),
+    lineHeight: u(15),
+  },
 });

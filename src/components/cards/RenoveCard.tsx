@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { apagarInfoTxtPix } from '@/components/PixChargePanel';
-import { colors, leading, radius, space, textSize } from '@/core/theme';
+import { colors, control, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -86,7 +86,7 @@ export const RenoveCard = observer(function RenoveCard() {
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
           <AppText style={styles.action}>{action}</AppText>
-          <ForwardArrowIcon size={u(16)} color={colors.primary} />
+          <ForwardArrowIcon size={u(control.iconSmall)} color={colors.primary} />
         </View>
       </View>
       <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: u(radius.lg),
     overflow: 'hidden',
+    // As tall as the hand picture at its end.
     minHeight: u(120),
     paddingLeft: u(space.lg),
   },
@@ -113,5 +114,6 @@ const styles = StyleSheet.create({
   },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.smPlus) },
   action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.xsPlus) },
+  // The hand picture's box.
   hand: { width: u(120), height: u(120) },
 });

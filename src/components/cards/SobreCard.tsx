@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors, radius, space } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -44,7 +44,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(17), textAlign: 'center' },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.lg),
+    textAlign: 'center',
+  },
   logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: u(space.mdPlus) },
+  // The two logos' boxes, in their own proportions.
   logo: { width: u(120), height: u(36), marginHorizontal: u(space.sm) },
 });

@@ -22,6 +22,7 @@ export function StatusBand({ card }: { card: StudentCard | undefined }) {
       <AppText style={styles.text} numberOfLines={1} testID="card-status-text">
         {statusText(card)}
       </AppText>
+      {/* A little taller than the band's text, as drawn. */}
       <ForwardArrowIcon size={u(18)} color={colors.primary} />
     </View>
   );
@@ -33,6 +34,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // The band's height on the card, as drawn: one of a kind.
     height: u(45),
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,5 +42,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(space.mdPlus),
     overflow: 'hidden',
   },
-  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(textSize.smPlus), marginRight: u(space.sm) },
+  text: {
+    color: colors.primary,
+    fontFamily: fontFamily('Roboto', '700'),
+    fontSize: u(textSize.smPlus),
+    marginRight: u(space.sm),
+  },
 });

@@ -52,5 +52,5 @@ function Separator() {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: u(space.lg) },
-  separator: { width: u(12) },
+  separator: { width: u(space.md) },
 });

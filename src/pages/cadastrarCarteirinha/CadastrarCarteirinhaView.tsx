@@ -11,7 +11,7 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors, space, textSize } from '@/core/theme';
+import { colors, control, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import {
   applicationForm,
@@ -153,7 +153,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(space.sm),
     paddingBottom: u(space.sm),
   },
-  back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: u(control.backButton),
+    height: u(control.backButton),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
   appBarTitle: {
     flex: 1,
@@ -167,5 +172,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: u(space.xxl) },
   inner: { paddingHorizontal: u(space.lg) },
   preview: { width: '100%', aspectRatio: CARD_RATIO, marginTop: u(space.sm) },
+  // Scroll room under the step's last button, as the design has it: one of a kind.
   spacer: { height: u(60) },
 });

@@ -85,5 +85,10 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: u(space.md), marginTop: u(space.md) },
   cell: { flex: 1 },
-  previews: { flexDirection: 'row', justifyContent: 'space-between', marginTop: u(space.lg), gap: u(space.sm) },
+  previews: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: u(space.lg),
+    gap: u(space.sm),
+  },
 });

@@ -11,7 +11,7 @@ import { Notifications } from '@/core/notifications';
 import { focusTrap } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors, radius, space, textSize } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { personalField } from '@/models/studentFields';
 import {
   applicationForm,
@@ -159,10 +159,16 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre'),
-    minHeight: u(20),
+    // One text line, also while no value is chosen.
+    minHeight: u(leading.sm),
   },
   sexoArrow: { color: colors.white, fontSize: u(textSize.lg) },
-  sexoMenu: { backgroundColor: colors.surface, borderRadius: u(radius.xs), marginTop: u(space.xxs), overflow: 'hidden' },
+  sexoMenu: {
+    backgroundColor: colors.surface,
+    borderRadius: u(radius.xs),
+    marginTop: u(space.xxs),
+    overflow: 'hidden',
+  },
   sexoOption: { paddingVertical: u(space.md), paddingHorizontal: u(space.md) },
   sexoOptionActive: { backgroundColor: colors.primaryContainer },
   sexoOptionText: { color: colors.text, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre') },

@@ -30,6 +30,7 @@ const styles = StyleSheet.create({
   wrap: { paddingTop: u(space.huge), alignItems: 'stretch' },
   title: {
     color: colors.white,
+    // The closing step's heading, larger than any other text's: one of a kind.
     fontSize: u(28),
     fontFamily: fontFamily('YummoSemiBold'),
     textAlign: 'center',

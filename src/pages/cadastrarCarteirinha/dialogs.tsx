@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.white,
-    fontSize: u(17),
+    fontSize: u(textSize.lg),
     fontFamily: fontFamily('Libre', '700'),
     textAlign: 'center',
     marginBottom: u(space.lgPlus),
@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   source: {
     flex: 1,
+    // The two source buttons are tall tiles around their drawings: one of a kind.
     minHeight: u(110),
     borderRadius: u(radius.md),
     borderWidth: 1.5,

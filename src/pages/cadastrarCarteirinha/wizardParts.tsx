@@ -153,8 +153,11 @@ export function PhotoPreview({
   );
 }
 
+/** The size of the photo source dialog's two drawings: one of a kind. */
+const SOURCE_ICON = 44;
+
 /** A simple camera drawing (body, lens, viewfinder bump). */
-export function CameraIcon({ size = u(44) }: { size?: number }) {
+export function CameraIcon({ size = u(SOURCE_ICON) }: { size?: number }) {
   return (
     <View style={{ width: size, height: size * 0.8, alignItems: 'center' }} accessible={false}>
       <View style={[styles.cameraBump, { width: size * 0.36, height: size * 0.14 }]} />
@@ -166,7 +169,7 @@ export function CameraIcon({ size = u(44) }: { size?: number }) {
 }
 
 /** A simple picture drawing (frame, hill, sun). */
-export function PictureIcon({ size = u(44) }: { size?: number }) {
+export function PictureIcon({ size = u(SOURCE_ICON) }: { size?: number }) {
   return (
     <View
       style={[styles.picture, { width: size, height: size * 0.8, borderRadius: size * 0.08 }]}
@@ -219,6 +222,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   full: { flex: 1 },
   button: {
+    // The wizard's own buttons are a little lower than the app's 48-unit buttons.
     minHeight: u(46),
     borderRadius: u(radius.smPlus),
     overflow: 'hidden',

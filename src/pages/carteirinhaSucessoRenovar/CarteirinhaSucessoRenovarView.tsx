@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors, leading, space, textSize } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -58,12 +58,20 @@ export function CarteirinhaSucessoRenovarView() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(space.xxl), alignItems: 'center' },
   eyes: { width: 200, height: 150, marginTop: u(space.lg) },
-  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(textSize.md), textAlign: 'center', marginTop: u(space.xl), lineHeight: u(leading.md) },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    marginTop: u(space.xl),
+    lineHeight: u(leading.md),
+  },
   button: {
     marginTop: u(space.xxxl),
     alignSelf: 'stretch',
+    // The screen's one wide button, taller than the app's buttons, as drawn.
     height: u(50),
-    borderRadius: u(25),
+    borderRadius: u(radius.full),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

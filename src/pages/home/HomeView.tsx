@@ -9,6 +9,7 @@ import { NoticiaCard } from '@/components/cards/NoticiaCard';
 import { PromotionCard } from '@/components/cards/PromotionCard';
 import { RenoveCard } from '@/components/cards/RenoveCard';
 import { SobreCard } from '@/components/cards/SobreCard';
+import { LIST_END_GAP } from '@/components/ContentList';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { MenuCustom } from '@/components/MenuCustom';
 import { colors, space, textSize } from '@/core/theme';
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 0 },
   block: { paddingHorizontal: u(space.lg), marginBottom: u(space.lg) },
   row: { marginBottom: u(space.lg) },
-  gap: { height: u(12) },
+  gap: { height: u(space.md) },
   title: {
     color: colors.white,
     fontFamily: fontFamily('YummoSemiBold'),
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: u(space.lg),
     marginBottom: u(space.smPlus),
   },
-  end: { height: u(120) },
+  end: { height: LIST_END_GAP },
 });

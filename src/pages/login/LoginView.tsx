@@ -245,7 +245,12 @@ const styles = StyleSheet.create({
     marginBottom: u(space.lg),
   },
   bannerTitle: { color: colors.primary, fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700') },
-  bannerText: { color: colors.primary, fontSize: u(textSize.xsPlus), fontFamily: fontFamily('Libre'), marginTop: u(space.xxs) },
+  bannerText: {
+    color: colors.primary,
+    fontSize: u(textSize.xsPlus),
+    fontFamily: fontFamily('Libre'),
+    marginTop: u(space.xxs),
+  },
   bannerButton: { marginTop: u(space.smPlus) },
   version: {
     color: colors.white,

@@ -83,23 +83,34 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFamily('YummoSemiBold'),
   },
-  line: { color: colors.white, fontSize: u(textSize.lg), fontFamily: fontFamily('Libre', '500'), textAlign: 'center' },
+  line: {
+    color: colors.white,
+    fontSize: u(textSize.lg),
+    fontFamily: fontFamily('Libre', '500'),
+    textAlign: 'center',
+  },
   fromRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.xs) },
-  small: { color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre'), marginHorizontal: u(space.sm) },
+  small: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    fontFamily: fontFamily('Libre'),
+    marginHorizontal: u(space.sm),
+  },
   listPriceBox: { justifyContent: 'center', alignItems: 'center' },
+  // The price block's three sizes (list price, currency, price) are its own, larger than any text's.
   listPrice: { color: colors.white, fontSize: u(30), fontFamily: fontFamily('Libre', '700') },
   strike: {
     position: 'absolute',
-    left: -u(4),
-    right: -u(4),
-    height: u(3),
+    left: -u(space.xxs),
+    right: -u(space.xxs),
+    height: u(3), // the strike-through line's thickness
     backgroundColor: colors.error,
     transform: [{ rotate: '-15deg' }],
   },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: u(space.xxxs) },
   currency: {
     color: colors.brandYellow,
-    fontSize: u(22),
+    fontSize: u(22), // the currency beside the price's digits
     fontFamily: fontFamily('Libre', '700'),
     marginTop: u(space.smPlus),
     marginRight: u(space.xxs),
@@ -107,6 +118,7 @@ const styles = StyleSheet.create({
   priceColumn: { alignItems: 'center' },
   price: {
     color: colors.brandYellow,
+    // The price's large digits, on a line of their own height.
     fontSize: u(52),
     fontFamily: fontFamily('Libre', '700'),
     lineHeight: u(60),

@@ -25,7 +25,13 @@ export function NotFoundView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.primary, paddingTop: u(36), paddingBottom: u(space.mdPlus), paddingHorizontal: u(space.lg) },
+  // Room for the status bar: this page draws its own bar without the safe-area inset.
+  bar: {
+    backgroundColor: colors.primary,
+    paddingTop: u(36),
+    paddingBottom: u(space.mdPlus),
+    paddingHorizontal: u(space.lg),
+  },
   title: { color: colors.white, fontSize: u(textSize.lg), fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.surface, borderRadius: u(radius.md), padding: u(space.xxl), elevation: 3 },

@@ -81,7 +81,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: u(space.xxl),
+    // Lifts the centred text above the middle of the page: one of a kind.
     paddingBottom: u(60),
   },
-  emptyText: { color: colors.white, fontSize: u(textSize.md), textAlign: 'center', fontFamily: fontFamily('Libre') },
+  emptyText: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
 });

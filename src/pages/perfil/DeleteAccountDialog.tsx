@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: u(space.xxl), gap: u(space.md) },
   button: {
     flex: 1,
+    // The dialog's two buttons side by side, lower than the app's buttons, as drawn.
     height: u(44),
     borderRadius: u(radius.smPlus),
     overflow: 'hidden',

@@ -42,8 +42,20 @@ export function SobreView() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: u(space.xl), paddingBottom: u(space.xxl) },
-  logos: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: u(space.sm), marginBottom: u(space.xl) },
+  logos: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: u(space.sm),
+    marginBottom: u(space.xl),
+  },
+  // The partner logos' and the picture's boxes, in their own proportions.
   logo: { width: u(130), height: u(40), marginHorizontal: u(space.sm) },
-  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(textSize.smPlus), lineHeight: u(leading.md) },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.smPlus),
+    lineHeight: u(leading.md),
+  },
   picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(space.xl) },
 });
