@@ -28,7 +28,7 @@ function storedProofUsable(storedUrl: string, user: User | undefined): boolean {
   return storedUrl !== settings.placeholderImageUrl && user?.next_card == null;
 }
 
-/** `_stepFive`: the proof of enrolment, optional under 16. */
+/** Step 5: the proof of enrolment, optional under 16. */
 export const StepFive = observer(function StepFive({
   goTo,
   openDocumentDialog,

@@ -16,7 +16,7 @@ import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarte
 
 const DOCUMENT_PREVIEW_HEIGHT = 110;
 
-/** `_stepFour`: front and back of an identity document with a photo. */
+/** Step 4: front and back of an identity document with a photo. */
 export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }: StepProps) {
   const store = utilStore();
   const users = userStore();

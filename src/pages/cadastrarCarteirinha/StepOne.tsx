@@ -34,7 +34,7 @@ export interface StepOneProps extends StepProps {
   onSelectSexo: (value: string) => void;
 }
 
-/** `_stepOne`: personal data and the identity document's data. */
+/** Step 1: personal data and the identity document's data. */
 export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectSexo }: StepOneProps) {
   const form = applicationForm();
   const validation = registerStore().validation;
@@ -90,7 +90,7 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
   );
 });
 
-/** `_inputSexo`: a drop-down labelled "Sexo" whose options open below it. */
+/** The "Sexo" choice: a drop-down labelled "Sexo" whose options open below it. */
 function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect: (value: string) => void }) {
   const [open, setOpen] = useState(false);
   useEscapeKey(open, () => setOpen(false));

@@ -10,7 +10,7 @@ import { markApplicationSent } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
 
-/** `_stepSeven`: the confirmation; "Concluir" marks the application as sent again and opens the home. */
+/** Step 7: the confirmation; "Concluir" marks the application as sent again and opens the home. */
 export function StepSeven() {
   const concluir = () => {
     markApplicationSent();

@@ -17,7 +17,7 @@ import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarte
 /** A 3x4 box, 160 wide. */
 const PORTRAIT_PREVIEW_HEIGHT = Math.round((160 * 4) / 3);
 
-/** `_stepSix`: the 3x4 portrait; passing it marks the application as sent. */
+/** Step 6: the 3x4 portrait; passing it marks the application as sent. */
 export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: StepProps) {
   const store = utilStore();
   const users = userStore();

@@ -25,7 +25,7 @@ function selectedNivel(): Nivel | undefined {
   return utilStore().niveis.find((n) => n.id === levelId);
 }
 
-/** `_stepThree`: level, institution, course, grade and enrolment number. */
+/** Step 3: level, institution, course, grade and enrolment number. */
 export const StepThree = observer(function StepThree({ goTo }: StepProps) {
   const form = applicationForm();
   const users = userStore();

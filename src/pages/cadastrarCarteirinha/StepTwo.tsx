@@ -9,7 +9,7 @@ import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCart
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
 
-/** `_stepTwo`: the postal address, in the address form of `RegisterStore`. */
+/** Step 2: the postal address, in the address form of `RegisterStore`. */
 export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
   const address = registerStore().address;
   // The step validates the address form, which outlives the screen.

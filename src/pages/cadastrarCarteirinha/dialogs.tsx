@@ -42,7 +42,7 @@ function DialogFrame({
   );
 }
 
-/** `_showDialog16Years`: "Não" keeps the student on step 5, "Sim" skips the proof of enrolment. */
+/** The under-16 question: "Não" keeps the student on step 5, "Sim" skips the proof of enrolment. */
 export function Dialog16Years({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <DialogFrame title={T.dialog16Title} testID="dialog-16-years">
@@ -55,7 +55,7 @@ export function Dialog16Years({ onNo, onYes }: { onNo: () => void; onYes: () => 
 }
 
 /**
- * `_showDialogDocument`: the photo source. Each choice runs the store's photo action (which decides
+ * The photo source dialog. Each choice runs the store's photo action (which decides
  * from the stored step which document the picture becomes) and closes the dialog when it has finished.
  * A failure of the picker itself (a refused camera permission) closes the dialog with a toast.
  */

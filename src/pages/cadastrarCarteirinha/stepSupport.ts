@@ -10,9 +10,9 @@ import { hasPendingNextCard } from '@/pages/cadastrarCarteirinha/applicationForm
 export interface StepProps {
   /** Shows another step (the frame rebuilds and stores it). */
   goTo: (step: number) => void;
-  /** Opens the photo source dialog (`_showDialogDocument`). */
+  /** Opens the photo source dialog (`DialogDocument`). */
   openDocumentDialog: () => void;
-  /** Opens the under-16 question (`_showDialog16Years`). */
+  /** Opens the under-16 question (`Dialog16Years`). */
   openDialog16Years: () => void;
 }
 
