@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.white,
     fontFamily: fontFamily('Libre', '700'),
-    fontSize: u(textSize.lg),
+    fontSize: u(textSize.md),
     textAlign: 'center',
   },
   logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: u(space.mdPlus) },

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.white,
-    fontSize: u(textSize.lg),
+    fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre', '700'),
     textAlign: 'center',
     marginBottom: u(space.lgPlus),
