@@ -30,7 +30,7 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   return (
     <View style={styles.page} testID={testID}>
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
-      <View style={[styles.bar, { paddingTop: insets.top + u(space.sm) }]}>
+      <View style={[topBarStyles.bar, { paddingTop: insets.top + u(space.sm) }]}>
         {hideBack ? (
           <View style={styles.backSpace} />
         ) : (
@@ -39,12 +39,12 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
             accessibilityLabel="Voltar"
             hitSlop={10}
             onPress={onBack ?? (() => void navigation.back())}
-            style={styles.back}
+            style={topBarStyles.back}
           >
-            <AppText style={styles.backArrow}>←</AppText>
+            <AppText style={topBarStyles.backArrow}>←</AppText>
           </Pressable>
         )}
-        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText style={topBarStyles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
       </View>
@@ -66,8 +66,8 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+/** The top bar's styles, which the application wizard's own bar shares. */
+export const topBarStyles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,9 +80,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backSpace: { width: u(space.sm) },
   backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
   title: { flex: 1, color: colors.white, fontSize: u(textSize.xl), fontFamily: fontFamily('YummoSemiBold') },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  backSpace: { width: u(space.sm) },
   body: { flex: 1 },
   content: { paddingBottom: u(space.xxl) },
 });
