@@ -4,18 +4,11 @@ import { debugLog } from '@/core/debug';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { loginStore, userStore } from '@/core/stores';
 import { navigation } from '@/routes/navigation';
+import { SIGNED_OUT_PATHS } from '@/routes/routeNames';
 
 /** At most one foreground check per minute. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
 
-/** The screens of the way in, before or without a sign-in. */
-const SIGNED_OUT_PATHS = new Set([
-  '/',
-  '/esqueci_minha_senha',
-  '/cadastrar',
-  '/comprar_carteirinha',
-  '/comprar_carteirinha_sucesso',
-]);
 
 export type ForegroundOutcome = 'skipped' | 'valid' | 'renewed' | 'signed out' | 'unreachable';
 

@@ -5,12 +5,12 @@ import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { session } from '@/core/session';
 import { userStore, utilStore } from '@/core/stores';
 import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
 import { navigation } from '@/routes/navigation';
-import { signOutHistory } from '@/routes/signOutHistory';
 import {
   describeUser,
   failed,
@@ -35,8 +35,10 @@ export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.tx
 /** Reloads the student of the stored `id_user` with the stored token into `UserStore`; throws when that fails. */
 function* reloadStoredStudent() {
   const id = preferences().getString(PrefKeys.idUser);
-  const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+  const reply = yield* wait(newApiClient(true, { session: 'check' }).get(Endpoints.student(id)));
   userStore().setUser(readUser(reply.data));
+  // The stored sign-in works: the signed-in requests may go.
+  session.open();
   return reply;
 }
 
@@ -78,13 +80,18 @@ export class LoginStore {
         const fcmToken = yield* wait(push.getToken());
         yield* wait(preferences().remove(PrefKeys.token));
         const reply = yield* wait(
-          newApiClient(true).post(Endpoints.login(), { email, password, fcm_token: fcmToken ?? null }),
+          newApiClient(true, { session: 'signed-out' }).post(Endpoints.login(), {
+            email,
+            password,
+            fcm_token: fcmToken ?? null,
+          }),
         );
         const body = reply.data;
         if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
         yield* wait(preferences().setString(PrefKeys.token, storedText(body.token)));
         yield* wait(preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
         const user = readUser(body);
+        session.open();
         this.user = user;
         userStore().setUser(user);
         // Whatever the details reload gives, the sign-in itself has succeeded.
@@ -98,6 +105,8 @@ export class LoginStore {
         return responseFunction(true);
       } catch (error) {
         debugLog('sign-in failed:', describeFailure(error));
+        // The login screen stays: whatever was stored before the failure, no session is open.
+        session.close();
         return responseFunction(false, errorMessage(error, 'error'));
       }
     },
@@ -137,7 +146,9 @@ export class LoginStore {
     try {
       const refresh = preferences().getString(PrefKeys.refreshToken);
       const reply = yield* wait(
-        newApiClient(true).post(Endpoints.tokenRefresh(), { refreshToken: storedText(refresh) }),
+        newApiClient(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
+          refreshToken: storedText(refresh),
+        }),
       );
       const body = reply.data;
       if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
@@ -151,14 +162,15 @@ export class LoginStore {
   });
 
   /**
-   * Signs out: the stored sign-in goes (the access token first, then the refresh token, the renewal's
-   * transaction id, the student id and the wizard step) and only then is the whole stack replaced by
-   * the login page. The offline copy and the sign-up flag stay, so the card can still be shown offline.
+   * Signs out: from its first step nothing signed-in is sent and no late reply is read; the stored
+   * sign-in goes (the access token first, then the refresh token, the renewal's transaction id, the
+   * student id and the wizard step) and only then is the whole stack replaced by the login page. The
+   * offline copy and the sign-up flag stay, so the card can still be shown offline.
    */
   readonly signOut = namedFlow('LoginStoreBase.signOut', function* () {
+    session.close();
     const prefs = preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
-    yield* wait(signOutHistory.unwindHistory());
     yield* wait(navigation.replaceAllNamed('login'));
   });
 

@@ -130,7 +130,7 @@ export class RegisterStore {
     'RegisterStoreBase.verificaSeTemCadastroUsuario',
     function* (this: RegisterStore, email: string) {
       return yield* this.send(
-        () => newApiClient(true).post(Endpoints.studentExists(), { email }),
+        () => newApiClient(true, { session: 'signed-out' }).post(Endpoints.studentExists(), { email }),
         'account check',
         'message',
       );
@@ -231,7 +231,7 @@ export class RegisterStore {
   /** Asks for the password-reset e-mail of the account `email`. */
   readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
     return yield* this.send(
-      () => newApiClient(true).post(Endpoints.forgotPassword(), { email }),
+      () => newApiClient(true, { session: 'signed-out' }).post(Endpoints.forgotPassword(), { email }),
       'password reset request',
       'errors',
     );

@@ -5,7 +5,7 @@ import http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { overrideSettings } from '@/core/config';
-import { openPreferences } from '@/core/preferences';
+import { openPreferences, PrefKeys } from '@/core/preferences';
 import { registry } from '@/core/registry';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { createAndRegisterStores } from '@/stores/createStores';
@@ -33,6 +33,9 @@ export function recordingNavigator(initialPath = '/'): RecordingNavigator {
     },
     async replaceAllNamed(name) {
       nav.calls.push(['replaceAllNamed', name]);
+    },
+    async openAbove(base, name) {
+      nav.calls.push(['openAbove', `${base} < ${name}`]);
     },
     async back() {
       nav.calls.push(['back']);
@@ -146,9 +149,14 @@ export const TEST_SETTINGS = {
   placeholderImageUrl: 'https://images.test/placeholder.png',
 };
 
+/** The access token `setupStores` leaves stored. */
+export const TEST_ACCESS_TOKEN = 'test-access-token';
+
 /**
  * Fresh storage, settings pointing at `baseUrl` (main API at /main/api, partner API at /partner/api,
  * postal codes at the root) and the five stores registered. Returns the recording navigator.
+ * The storage holds an access token, as a signed-in device's does (signed-in requests are not sent
+ * without one); a test of the way in removes it.
  */
 export async function setupStores(baseUrl: string, initialPath = '/'): Promise<RecordingNavigator> {
   await AsyncStorage.clear();
@@ -160,7 +168,7 @@ export async function setupStores(baseUrl: string, initialPath = '/'): Promise<R
     partnerApiUrl: `${baseUrl}/partner/api`,
     viaCepUrl: baseUrl,
   });
-  await openPreferences();
+  await (await openPreferences()).setString(PrefKeys.token, TEST_ACCESS_TOKEN);
   registry.clearForTests();
   createAndRegisterStores({ imagePicker: lazyImagePicker });
   const nav = recordingNavigator(initialPath);

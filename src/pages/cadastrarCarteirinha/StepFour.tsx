@@ -69,6 +69,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewFront}
           testID="preview-document-front"
+          style={styles.previewCell}
         />
         <PhotoPreview
           picked={back}
@@ -76,6 +77,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewBack}
           testID="preview-document-back"
+          style={styles.previewCell}
         />
       </View>
     </DocumentStep>
@@ -91,4 +93,6 @@ const styles = StyleSheet.create({
     marginTop: u(space.lg),
     gap: u(space.sm),
   },
+  // Two 160-pixel boxes and the gap are wider than a 320-pixel phone's row: there they shrink alike.
+  previewCell: { flexShrink: 1, minWidth: 0 },
 });

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     marginTop: u(space.sm),
     marginBottom: u(space.xl),
   },
-  // The partner logos' and the picture's boxes, in their own proportions.
+  // The partner logos' box, in their own proportions.
   logo: { width: u(130), height: u(40), marginHorizontal: u(space.sm) },
   text: {
     color: colors.white,
@@ -57,5 +57,6 @@ const styles = StyleSheet.create({
     fontSize: u(textSize.smPlus),
     lineHeight: u(leading.md),
   },
+  // The picture's box, in its own proportions.
   picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(space.xl) },
 });

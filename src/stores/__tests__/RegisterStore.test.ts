@@ -73,6 +73,7 @@ describe('verificaSeTemCadastroUsuario', () => {
   const path = '/main/api/partner/estudents/exists';
 
   it('succeeds when an account exists, asking before any sign-in', async () => {
+    await preferences().remove(PrefKeys.token);
     server.on('POST', path, { body: { exists: true } });
     await expect(registerStore().verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
       success: true,
@@ -283,6 +284,7 @@ describe('charge and payment lookups', () => {
 
 describe('password requests', () => {
   it('asks for the reset e-mail, as typed, before any sign-in', async () => {
+    await preferences().remove(PrefKeys.token);
     server.on('POST', '/main/api/estudents/forgot-password', { body: { message: 'Enviamos um e-mail.' } });
     await expect(registerStore().forgot(' lia@exemplo.com ')).resolves.toEqual({ success: true });
     const request = only('POST', '/main/api/estudents/forgot-password');

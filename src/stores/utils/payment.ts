@@ -57,6 +57,14 @@ export class PaymentTimer {
   }
 }
 
+/*
+ * A paid charge's screens are done with: the success screen takes the payment screen's place with
+ * one page below it, the sign-in for a purchase (where the student goes next) and home for a
+ * renewal, so that Back never shows the paid charge again.
+ */
+const openPurchaseSuccess = () => navigation.openAbove('login', PURCHASE_SUCCESS);
+const openRenewalSuccess = () => navigation.openAbove('home', RENEWAL_SUCCESS);
+
 /** Whether the page on top of the root navigator is the route `name` (paths are "/name"). */
 function onTop(name: string): boolean {
   return navigation.currentPath().replace(/^\/+/, '').split(/[?#]/)[0] === name;
@@ -121,7 +129,7 @@ function* purchaseCharge(store: UtilsStore): Flow<boolean> {
         showOverlay('Criando login...');
         yield* wait(registerStore().checkPayment(user.id));
         dismissOverlay();
-        navigate(PURCHASE_SUCCESS, () => navigation.toPath(PURCHASE_SUCCESS));
+        navigate(PURCHASE_SUCCESS, openPurchaseSuccess);
         return true;
       }
     }
@@ -164,7 +172,7 @@ function* renewalCharge(store: UtilsStore): Flow<boolean> {
       if (renewalPaid(earlier)) {
         forgetRenewalTxid();
         detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-        navigate(RENEWAL_SUCCESS, () => navigation.toNamed(RENEWAL_SUCCESS));
+        navigate(RENEWAL_SUCCESS, openRenewalSuccess);
         return true;
       }
     }
@@ -217,7 +225,7 @@ async function purchaseTick(timer: PaymentTimer, user: User | undefined): Promis
     dismissOverlay();
     if (paid.success === true) {
       timer.cancel();
-      navigate(PURCHASE_SUCCESS, () => navigation.toPath(PURCHASE_SUCCESS));
+      navigate(PURCHASE_SUCCESS, openPurchaseSuccess);
     }
   } catch (error) {
     logFailure('purchase payment check', error);
@@ -236,7 +244,7 @@ async function renewalTick(store: UtilsStore, timer: PaymentTimer): Promise<void
       forgetRenewalTxid();
       timer.cancel();
       detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-      navigate(RENEWAL_SUCCESS, () => navigation.toNamed(RENEWAL_SUCCESS));
+      navigate(RENEWAL_SUCCESS, openRenewalSuccess);
     }
   } catch (error) {
     logFailure('renewal payment check', error);
@@ -273,7 +281,10 @@ export function* renewAction(): Flow<ResultMap> {
 
 export function* validCupon(store: UtilsStore, code: string): Flow<boolean> {
   try {
-    const reply = yield* wait(newApiClient(true).post(Endpoints.couponCheck(), { coupon: code }));
+    // The sign-up checks coupons before any sign-in.
+    const reply = yield* wait(
+      newApiClient(true, { session: 'signed-out' }).post(Endpoints.couponCheck(), { coupon: code }),
+    );
     const coupon = member(reply.data, 'coupon');
     if (!isJsonObject(coupon)) throw new TypeError('the reply holds no coupon');
     store.setTypeCoupon(coupon.type as string | undefined);
