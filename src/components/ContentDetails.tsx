@@ -8,7 +8,7 @@ import { contentText } from '@/components/cards/NoticiasListasCard';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { sh, sw, u } from '@/core/scale';
-import { colors, control, leading, space, textSize } from '@/core/theme';
+import { colors, controlSize, leading, space, textSize } from '@/core/theme';
 import { links } from '@/platform/links';
 import { navigation } from '@/routes/navigation';
 
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: u(space.sm),
     top: u(space.sm),
-    width: u(control.backButton),
-    height: u(control.backButton),
+    width: u(controlSize.backButton),
+    height: u(controlSize.backButton),
   },
   backImage: { width: '100%', height: '100%' },
   body: { flex: 1 },

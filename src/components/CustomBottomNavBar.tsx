@@ -8,7 +8,7 @@ import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/compon
 import { AppText } from '@/components/AppText';
 import { APPROVED_STATUS } from '@/components/cards/cardFace';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
-import { colors, control, radius, space } from '@/core/theme';
+import { colors, controlSize, radius, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -92,7 +92,7 @@ function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: 
       hitSlop={6}
     >
       <Animated.View style={[styles.buttonInner, { transform: [{ scale }] }]}>
-        <Icon size={u(control.icon)} color={color} />
+        <Icon size={u(controlSize.icon)} color={color} />
         <AppText style={[styles.caption, { color }]} numberOfLines={1}>
           {button.caption}
         </AppText>

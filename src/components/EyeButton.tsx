@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors, control, space } from '@/core/theme';
+import { colors, controlSize, space } from '@/core/theme';
 
 /** An eye drawn from views; crossed out while the password is shown. */
 function EyeIcon({ crossed, color, size }: { crossed: boolean; color: string; size: number }) {
@@ -59,7 +59,7 @@ export function EyeButton({
       onPress={onPress}
       style={styles.button}
     >
-      <EyeIcon crossed={shown} color={color} size={u(control.icon)} />
+      <EyeIcon crossed={shown} color={color} size={u(controlSize.icon)} />
     </Pressable>
   );
 }

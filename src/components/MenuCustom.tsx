@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpIcon, InfoIcon, type IconProps, PersonIcon, ShareIcon, SignOutIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { openAfterClosing, openHelp, shareApp, signOut } from '@/components/menuActions';
-import { colors, control, radius, space, textSize } from '@/core/theme';
+import { colors, controlSize, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -42,7 +42,7 @@ function Entry({
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
     >
       <View style={styles.icon}>
-        {busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(control.icon)} color={color} />}
+        {busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(controlSize.icon)} color={color} />}
       </View>
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>

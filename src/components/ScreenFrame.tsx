@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors, control, space, textSize } from '@/core/theme';
+import { colors, controlSize, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const background = require('../../assets/images/bg_telas.jpeg');
@@ -75,8 +75,8 @@ export const topBarStyles = StyleSheet.create({
     paddingBottom: u(space.sm),
   },
   back: {
-    width: u(control.backButton),
-    height: u(control.backButton),
+    width: u(controlSize.backButton),
+    height: u(controlSize.backButton),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -150,7 +150,7 @@ export const leading = {
 } as const;
 
 /** Controls and icons that recur on several screens. */
-export const control = {
+export const controlSize = {
   /** The back button of the top bars. */
   backButton: 40,
   icon: 22,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors, control, leading, radius, space, textSize } from '@/core/theme';
+import { colors, controlSize, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -31,7 +31,7 @@ export function FinalizeCard() {
       <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
       <View style={styles.button}>
         <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>
-        <ForwardArrowIcon size={u(control.iconSmall)} color={colors.white} />
+        <ForwardArrowIcon size={u(controlSize.iconSmall)} color={colors.white} />
       </View>
     </Pressable>
   );

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { apagarInfoTxtPix } from '@/components/PixChargePanel';
-import { colors, control, leading, radius, space, textSize } from '@/core/theme';
+import { colors, controlSize, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -86,7 +86,7 @@ export const RenoveCard = observer(function RenoveCard() {
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
           <AppText style={styles.action}>{action}</AppText>
-          <ForwardArrowIcon size={u(control.iconSmall)} color={colors.primary} />
+          <ForwardArrowIcon size={u(controlSize.iconSmall)} color={colors.primary} />
         </View>
       </View>
       <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />

@@ -12,7 +12,7 @@ import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useS
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
-import { colors, control, radius, space, textSize } from '@/core/theme';
+import { colors, controlSize, radius, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
@@ -39,7 +39,7 @@ export function qrCodeAddress(user: User): string {
  * first frame from it, and the measured space takes over once laid out.
  */
 function expectedCardSpace(screen: { width: number; height: number }, topInset: number) {
-  const bar = topInset + u(space.sm) + u(control.backButton) + u(space.sm);
+  const bar = topInset + u(space.sm) + u(controlSize.backButton) + u(space.sm);
   const buttonRow =
     u(space.xxs) + 2 * BUTTON_BORDER + 2 * u(BUTTON_PADDING) + BUTTON_LINE * u(textSize.smPlus);
   const margins = 2 * u(space.sm);
