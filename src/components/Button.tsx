@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle }
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 /**
  * - `primary`: the main action of a screen (navy on yellow).
@@ -100,17 +100,18 @@ export function TextButton({
 
 const styles = StyleSheet.create({
   box: {
+    // The app's button height, as drawn; the few other heights say why beside them.
     minHeight: u(48),
-    borderRadius: u(10),
-    paddingHorizontal: u(16),
-    paddingVertical: u(12),
+    borderRadius: u(radius.smPlus),
+    paddingHorizontal: u(space.lg),
+    paddingVertical: u(space.md),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  text: { fontSize: u(16), fontFamily: fontFamily('Libre', '700'), textAlign: 'center' },
+  text: { fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700'), textAlign: 'center' },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  textButton: { paddingVertical: u(8), alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingVertical: u(space.sm), alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { contentText } from '@/components/cards/NoticiasListasCard';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { sh, sw, u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, controlSize, leading, space, textSize } from '@/core/theme';
 import { links } from '@/platform/links';
 import { navigation } from '@/routes/navigation';
 
@@ -101,22 +101,34 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   imageBox: { width: '100%' },
-  back: { position: 'absolute', left: u(8), top: u(8), width: u(40), height: u(40) },
+  back: {
+    position: 'absolute',
+    left: u(space.sm),
+    top: u(space.sm),
+    width: u(controlSize.backButton),
+    height: u(controlSize.backButton),
+  },
   backImage: { width: '100%', height: '100%' },
   body: { flex: 1 },
-  column: { paddingHorizontal: u(20), paddingTop: u(16), paddingBottom: u(40) },
-  title: { color: colors.white, fontSize: u(20), lineHeight: u(26), fontFamily: fontFamily('Libre', '700') },
+  column: { paddingHorizontal: u(space.xl), paddingTop: u(space.lg), paddingBottom: u(space.huge) },
+  // The one heading that wraps over lines: its own line height.
+  title: {
+    color: colors.white,
+    fontSize: u(textSize.xl),
+    lineHeight: u(26),
+    fontFamily: fontFamily('Libre', '700'),
+  },
   text: {
     color: colors.white,
-    fontSize: u(15),
-    lineHeight: u(22),
-    marginTop: u(12),
+    fontSize: u(textSize.smPlus),
+    lineHeight: u(leading.md),
+    marginTop: u(space.md),
     fontFamily: fontFamily('Libre'),
   },
   link: {
     color: colors.primaryContainer,
-    fontSize: u(15),
-    marginTop: u(16),
+    fontSize: u(textSize.smPlus),
+    marginTop: u(space.lg),
     textDecorationLine: 'underline',
     fontFamily: fontFamily('Libre'),
   },

@@ -12,7 +12,7 @@ import {
 
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import {
   ASPECT_PRESETS,
   type AspectKey,
@@ -197,15 +197,16 @@ function handlePosition(corner: Corner) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black, paddingTop: u(36), paddingBottom: u(20) },
+  // Room for the status bar: the dialog covers the screen without the safe-area inset.
+  screen: { flex: 1, backgroundColor: colors.black, paddingTop: u(36), paddingBottom: u(space.xl) },
   title: {
     color: colors.white,
     fontFamily: fontFamily('YummoSemiBold'),
-    fontSize: u(18),
+    fontSize: u(textSize.lg),
     textAlign: 'center',
-    marginBottom: u(12),
+    marginBottom: u(space.md),
   },
-  area: { flex: 1, marginHorizontal: u(16), overflow: 'hidden' },
+  area: { flex: 1, marginHorizontal: u(space.lg), overflow: 'hidden' },
   rect: { position: 'absolute', borderWidth: 2, borderColor: colors.white, backgroundColor: 'transparent' },
   handle: {
     position: 'absolute',
@@ -221,24 +222,29 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: u(12),
-    paddingVertical: u(12),
-    gap: u(8),
+    paddingHorizontal: u(space.md),
+    paddingVertical: u(space.md),
+    gap: u(space.sm),
   },
   preset: {
-    paddingHorizontal: u(14),
-    paddingVertical: u(8),
-    borderRadius: u(16),
+    paddingHorizontal: u(space.mdPlus),
+    paddingVertical: u(space.sm),
+    borderRadius: u(radius.lg),
     borderWidth: 1,
     borderColor: colors.white,
   },
   presetSelected: { backgroundColor: colors.white },
-  presetText: { color: colors.white, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  presetText: { color: colors.white, fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.xsPlus) },
   presetTextSelected: { color: colors.primary },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: u(16), gap: u(12) },
-  action: { flex: 1, alignItems: 'center', paddingVertical: u(12), borderRadius: u(8) },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: u(space.lg),
+    gap: u(space.md),
+  },
+  action: { flex: 1, alignItems: 'center', paddingVertical: u(space.md), borderRadius: u(radius.sm) },
   cancel: { borderWidth: 1, borderColor: colors.white },
   confirm: { backgroundColor: colors.accent },
-  actionText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14) },
+  actionText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.sm) },
   confirmText: { color: colors.primary },
 });

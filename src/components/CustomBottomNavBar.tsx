@@ -8,7 +8,7 @@ import { BellIcon, CardIcon, HomeIcon, type IconProps, NewsIcon } from '@/compon
 import { AppText } from '@/components/AppText';
 import { APPROVED_STATUS } from '@/components/cards/cardFace';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
-import { colors } from '@/core/theme';
+import { colors, controlSize, radius, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -92,7 +92,7 @@ function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: 
       hitSlop={6}
     >
       <Animated.View style={[styles.buttonInner, { transform: [{ scale }] }]}>
-        <Icon size={u(22)} color={color} />
+        <Icon size={u(controlSize.icon)} color={color} />
         <AppText style={[styles.caption, { color }]} numberOfLines={1}>
           {button.caption}
         </AppText>
@@ -172,15 +172,16 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: u(10),
+    paddingHorizontal: u(space.smPlus),
   },
+  // The pill and the badge keep the sizes of the bar's drawing; the badge stands out of the pill.
   pill: {
     height: u(62),
-    borderRadius: u(31),
+    borderRadius: u(radius.full),
     backgroundColor: colors.primaryDeep,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: u(8),
+    paddingLeft: u(space.sm),
     shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
@@ -189,19 +190,22 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   buttonInner: { alignItems: 'center' },
-  caption: { fontFamily: fontFamily('Libre', '500'), fontSize: u(10), marginTop: u(4) },
+  // The app's smallest text, under the icons: one of a kind.
+  caption: { fontFamily: fontFamily('Libre', '500'), fontSize: u(10), marginTop: u(space.xxs) },
+  // Room in the pill for the badge that overlaps its right end.
   badgeSpace: { width: u(70) },
+  // The round logo badge, larger than the pill it stands on.
   badge: {
     position: 'absolute',
-    right: u(12),
-    top: u(4),
+    right: u(space.md),
+    top: u(space.xxs),
     width: u(74),
     height: u(74),
-    borderRadius: u(37),
+    borderRadius: u(radius.full),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: u(3),
+    borderWidth: u(3), // the badge's yellow ring
     borderColor: colors.brandYellow,
     shadowColor: colors.black,
     shadowOpacity: 0.35,
@@ -209,5 +213,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 12,
   },
+  // The logo inside the badge's ring.
   badgeImage: { width: u(62), height: u(62) },
 });

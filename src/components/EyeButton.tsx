@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, controlSize, space } from '@/core/theme';
 
 /** An eye drawn from views; crossed out while the password is shown. */
 function EyeIcon({ crossed, color, size }: { crossed: boolean; color: string; size: number }) {
@@ -59,12 +59,12 @@ export function EyeButton({
       onPress={onPress}
       style={styles.button}
     >
-      <EyeIcon crossed={shown} color={color} size={u(22)} />
+      <EyeIcon crossed={shown} color={color} size={u(controlSize.icon)} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { padding: u(6) },
+  button: { padding: u(space.xs) },
   slash: { position: 'absolute', transform: [{ rotate: '-45deg' }] },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelpIcon, InfoIcon, type IconProps, PersonIcon, ShareIcon, SignOutIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { openAfterClosing, openHelp, shareApp, signOut } from '@/components/menuActions';
-import { colors } from '@/core/theme';
+import { colors, controlSize, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -41,7 +41,9 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
     >
-      <View style={styles.icon}>{busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(22)} color={color} />}</View>
+      <View style={styles.icon}>
+        {busy ? <ActivityIndicator size="small" color={color} /> : <Icon size={u(controlSize.icon)} color={color} />}
+      </View>
       <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );
@@ -57,7 +59,10 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
   return (
     <ScrollView
       style={styles.menu}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + u(space.xxl), paddingBottom: insets.bottom + u(space.xxl) },
+      ]}
       testID="side-menu"
     >
       <Entry label="Meu perfil" icon={PersonIcon} onPress={() => detach('open the profile', openAfterClosing(close, 'perfil'))} />
@@ -80,12 +85,20 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: u(16) },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: u(14), paddingHorizontal: u(6), borderRadius: u(8) },
+  content: { flexGrow: 1, paddingHorizontal: u(space.lg) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: u(space.mdPlus),
+    paddingHorizontal: u(space.xs),
+    borderRadius: u(radius.sm),
+  },
   pressed: { opacity: 0.6 },
-  icon: { width: u(28), alignItems: 'center', marginRight: u(14) },
-  label: { fontFamily: fontFamily('Libre', '500'), fontSize: u(16) },
-  gap: { height: u(32) },
-  logoBox: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', marginTop: u(32) },
+  // The icon column: a little wider than the icons, so that the labels line up.
+  icon: { width: u(28), alignItems: 'center', marginRight: u(space.mdPlus) },
+  label: { fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.md) },
+  gap: { height: u(space.xxxl) },
+  logoBox: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', marginTop: u(space.xxxl) },
+  // The logo's box, in its own proportions.
   logo: { width: u(140), height: u(130) },
 });

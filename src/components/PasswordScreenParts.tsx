@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 
 /** The layout both password screens share: header, centred explanation, one field, one wide button. */
 export function PasswordScreenLayout({
@@ -37,8 +37,13 @@ export function PasswordScreenLayout({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(24), paddingTop: u(16) },
-  text: { color: colors.white, fontSize: u(16), textAlign: 'center', fontFamily: fontFamily('Libre') },
-  form: { marginTop: u(24) },
-  space: { height: u(32) },
+  body: { paddingHorizontal: u(space.xxl), paddingTop: u(space.lg) },
+  text: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
+  form: { marginTop: u(space.xxl) },
+  space: { height: u(space.xxxl) },
 });

@@ -10,14 +10,26 @@ import { fontFamily } from '@/core/fonts';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { copyText } from '@/platform/clipboard';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 export const PixChargeTexts = {
   copied: 'Seu código foi copiado para a área de transferência com sucesso.',
   stay: 'Permaneça na tela e aguarde a confirmação do pagamento do pix',
   checking: 'Verificando pagamento',
 } as const;
+
+/**
+ * Clears the charge (code, QR image, instructions and the waiting flag), so that the panel shows no stale
+ * code or waiting block before the next charge arrives. Each field goes through its own setter.
+ */
+export function apagarInfoTxtPix(store: UtilsStore): void {
+  store.setPixCopiaECola('');
+  store.setUrlImagemQrCode('');
+  store.setFinalizartxt('');
+  store.setCopycode('');
+}
 
 /** Puts the PIX code of the moment on the clipboard and confirms it. */
 async function copyCode(): Promise<void> {
@@ -95,33 +107,38 @@ export const PixChargePanel = observer(function PixChargePanel({
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(20), alignItems: 'center' },
+  body: { paddingHorizontal: u(space.xl), alignItems: 'center' },
   instructions: {
     color: colors.white,
-    fontSize: u(16),
+    fontSize: u(textSize.md),
     textAlign: 'center',
     fontFamily: fontFamily('Libre'),
-    marginTop: u(8),
+    marginTop: u(space.sm),
   },
-  qr: { width: 200, height: 200, marginTop: u(20), backgroundColor: colors.white },
+  qr: { width: 200, height: 200, marginTop: u(space.xl), backgroundColor: colors.white },
   code: {
     color: colors.white,
-    fontSize: u(13),
+    fontSize: u(textSize.xsPlus),
     textAlign: 'center',
     fontFamily: fontFamily('Roboto'),
-    marginTop: u(16),
+    marginTop: u(space.lg),
     alignSelf: 'stretch',
     ...breakAnywhere,
   },
-  copy: { marginTop: u(12), paddingVertical: u(6), paddingHorizontal: u(12) },
+  copy: { marginTop: u(space.md), paddingVertical: u(space.xs), paddingHorizontal: u(space.md) },
   copyText: {
-    fontSize: u(16),
+    fontSize: u(textSize.md),
     textAlign: 'center',
     textDecorationLine: 'underline',
     fontFamily: fontFamily('Libre', '700'),
   },
-  waiting: { marginTop: u(24), alignItems: 'center' },
-  stay: { color: colors.white, fontSize: u(15), textAlign: 'center', fontFamily: fontFamily('Libre') },
-  checkingRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(12) },
-  checking: { color: colors.white, fontSize: u(15), fontFamily: fontFamily('Libre', '500') },
+  waiting: { marginTop: u(space.xxl), alignItems: 'center' },
+  stay: {
+    color: colors.white,
+    fontSize: u(textSize.smPlus),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
+  checkingRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.md) },
+  checking: { color: colors.white, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre', '500') },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, controlSize, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const background = require('../../assets/images/bg_telas.jpeg');
@@ -30,7 +30,7 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   return (
     <View style={styles.page} testID={testID}>
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
-      <View style={[styles.bar, { paddingTop: insets.top + u(8) }]}>
+      <View style={[topBarStyles.bar, { paddingTop: insets.top + u(space.sm) }]}>
         {hideBack ? (
           <View style={styles.backSpace} />
         ) : (
@@ -39,12 +39,12 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
             accessibilityLabel="Voltar"
             hitSlop={10}
             onPress={onBack ?? (() => void navigation.back())}
-            style={styles.back}
+            style={topBarStyles.back}
           >
-            <AppText style={styles.backArrow}>←</AppText>
+            <AppText style={topBarStyles.backArrow}>←</AppText>
           </Pressable>
         )}
-        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <AppText style={topBarStyles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </AppText>
       </View>
@@ -66,13 +66,27 @@ export function ScreenFrame({ title, children, onBack, hideBack, scroll = true, 
   );
 }
 
+/** The top bar's styles, which the application wizard's own bar shares. */
+export const topBarStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: u(space.sm),
+    paddingBottom: u(space.sm),
+  },
+  back: {
+    width: u(controlSize.backButton),
+    height: u(controlSize.backButton),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { color: colors.white, fontSize: u(textSize.xxl) },
+  title: { flex: 1, color: colors.white, fontSize: u(textSize.xl), fontFamily: fontFamily('YummoSemiBold') },
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), paddingBottom: u(8) },
-  back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
-  backSpace: { width: u(8) },
-  backArrow: { color: colors.white, fontSize: u(24) },
-  title: { flex: 1, color: colors.white, fontSize: u(20), fontFamily: fontFamily('YummoSemiBold') },
+  backSpace: { width: u(space.sm) },
   body: { flex: 1 },
-  content: { paddingBottom: u(24) },
+  content: { paddingBottom: u(space.xxl) },
 });

@@ -28,7 +28,7 @@ import { FormFieldSnippet, useFieldText, useFormField } from '@/components/FormF
 import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import type { FieldName, FieldText, FieldValues, FormControl } from '@/validation/form';
 
 export const SEARCH_LABEL = 'Procurar por Nivel de Ensino';
@@ -257,51 +257,68 @@ export function SelectSnippet<T, F extends FieldValues = FieldValues>(props: Sel
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginVertical: u(6) },
+  wrap: { marginVertical: u(space.xs) },
   field: {
+    // An outlined field is taller than the underlined text fields: one of a kind.
     minHeight: u(52),
     borderWidth: 1,
-    borderRadius: u(6),
-    paddingHorizontal: u(12),
-    paddingVertical: u(6),
+    borderRadius: u(radius.xs),
+    paddingHorizontal: u(space.md),
+    paddingVertical: u(space.xs),
     flexDirection: 'row',
     alignItems: 'center',
   },
   fieldLabel: {
     position: 'absolute',
-    top: -u(9),
-    left: u(8),
-    paddingHorizontal: u(4),
+    // Across the outline, whose line it hides behind its background.
+    top: -u(space.sm),
+    left: u(space.sm),
+    paddingHorizontal: u(space.xxs),
     backgroundColor: colors.primary,
     color: colors.onDarkMuted,
-    fontSize: u(12),
+    fontSize: u(textSize.xs),
     fontFamily: fontFamily('Libre'),
   },
-  fieldText: { flex: 1, color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
-  arrow: { color: colors.white, fontSize: u(18), marginLeft: u(8) },
-  error: { color: colors.errorOnDark, fontSize: u(12), marginTop: u(4), fontFamily: fontFamily('Libre') },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: u(20) },
-  dialog: { backgroundColor: colors.surface, borderRadius: u(12), padding: u(12), maxHeight: '80%' },
+  fieldText: { flex: 1, color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre') },
+  arrow: { color: colors.white, fontSize: u(textSize.lg), marginLeft: u(space.sm) },
+  error: {
+    color: colors.errorOnDark,
+    fontSize: u(textSize.xs),
+    marginTop: u(space.xxs),
+    fontFamily: fontFamily('Libre'),
+  },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: u(space.xl) },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: u(radius.md),
+    padding: u(space.md),
+    maxHeight: '80%',
+  },
   searchRow: { flexDirection: 'row', alignItems: 'flex-end' },
   searchField: { flex: 1 },
-  clear: { padding: u(8), marginBottom: u(6) },
-  clearText: { color: colors.textMuted, fontSize: u(16) },
-  closeButton: { alignSelf: 'flex-end', paddingVertical: u(8), paddingHorizontal: u(12), marginTop: u(4) },
-  closeText: { color: colors.primary, fontSize: u(15), fontFamily: fontFamily('Libre', '700') },
-  loading: { marginVertical: u(20) },
-  list: { marginTop: u(8) },
+  clear: { padding: u(space.sm), marginBottom: u(space.xs) },
+  clearText: { color: colors.textMuted, fontSize: u(textSize.md) },
+  closeButton: {
+    alignSelf: 'flex-end',
+    paddingVertical: u(space.sm),
+    paddingHorizontal: u(space.md),
+    marginTop: u(space.xxs),
+  },
+  closeText: { color: colors.primary, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre', '700') },
+  loading: { marginVertical: u(space.xl) },
+  list: { marginTop: u(space.sm) },
   empty: {
     color: colors.textMuted,
     textAlign: 'center',
-    marginVertical: u(16),
+    marginVertical: u(space.lg),
     fontFamily: fontFamily('Libre'),
   },
   item: {
-    paddingVertical: u(12),
-    paddingHorizontal: u(8),
+    paddingVertical: u(space.md),
+    paddingHorizontal: u(space.sm),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
   itemPressed: { backgroundColor: colors.primaryContainer },
-  itemText: { color: colors.text, fontSize: u(15), fontFamily: fontFamily('Libre') },
+  itemText: { color: colors.text, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre') },
 });

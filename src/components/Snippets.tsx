@@ -15,6 +15,8 @@ export function progressFraction(loaded: number, total: number): number | undefi
 export { convertUrl };
 
 const useNative = Platform.OS !== 'web';
+/** The small box of the loading ring that stands in for an image while it downloads: one of a kind. */
+const PROGRESS_BOX = 5;
 
 /**
  * A white circular progress ring: it shows `value` (0 to 1) as an arc drawn clockwise from the top,
@@ -126,7 +128,7 @@ export function NetImage({
       {loading ? (
         <View style={styles.center} pointerEvents="none">
           <View style={styles.progressBox}>
-            <ProgressRing size={u(5)} value={progress} />
+            <ProgressRing size={u(PROGRESS_BOX)} value={progress} />
           </View>
         </View>
       ) : null}
@@ -147,5 +149,10 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', overflow: 'hidden' },
   half: { position: 'absolute', top: 0, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  progressBox: { width: u(5), height: u(5), alignItems: 'center', justifyContent: 'center' },
+  progressBox: {
+    width: u(PROGRESS_BOX),
+    height: u(PROGRESS_BOX),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import { SOCIAL_NAME_CAPTION, TxtCustom } from '@/components/TxtCustom';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
 import { addressStore, userStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 import {
   ADDRESS_FIELDS,
   type AddressKey,
@@ -266,9 +266,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginVertical: u(8),
+    marginVertical: u(space.sm),
   },
-  pair: { flexDirection: 'row', gap: u(12) },
+  pair: { flexDirection: 'row', gap: u(space.md) },
   // A flex item is never narrower than its content by default; an input's own width would push the
   // right-hand cell past the screen's edge.
   cell: { flex: 1, minWidth: 0 },

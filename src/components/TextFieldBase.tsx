@@ -42,7 +42,7 @@ import {
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 
 export type FieldValidatorResult = string | undefined | null | void;
 /** Nothing (undefined/null/'') when the text is valid, otherwise the message shown under the field. */
@@ -258,29 +258,32 @@ export function useFieldKey(validator: FormFieldValidator): FieldKey {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginVertical: u(4) },
-  box: { paddingTop: u(18), position: 'relative' },
+  wrap: { marginVertical: u(space.xxs) },
+  box: { paddingTop: u(space.lgPlus), position: 'relative' },
   label: { position: 'absolute', left: 0, right: 0, fontFamily: fontFamily('Libre') },
-  // Only a field with a suffix (the eye button) gives up the end of its line to it.
+  // Only a field with a suffix (the eye button) gives up the end of its line to it: the button's width
+  // with its margins, rounded up.
   labelBesideSuffix: { right: u(40) },
-  labelResting: { top: u(24), fontSize: u(16) },
-  labelFloated: { top: u(2), fontSize: u(12) },
+  // At rest the label lies on the input's text line: the box's top room plus the input's padding.
+  labelResting: { top: u(space.lgPlus + space.xs), fontSize: u(textSize.md) },
+  labelFloated: { top: u(space.xxxs), fontSize: u(textSize.xs) },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     // The browser gives an input a width of its own (about 20 characters), which would otherwise set
     // the narrowest a field can be.
     minWidth: 0,
+    // The input's touch height, as drawn: one of a kind.
     minHeight: u(36),
-    paddingVertical: u(6),
+    paddingVertical: u(space.xs),
     paddingHorizontal: 0,
-    fontSize: u(16),
+    fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre'),
   },
   // The browser draws its own focus ring around inputs; the underline is the field's focus mark.
   webInput: { outlineStyle: 'none' } as unknown as TextStyle,
-  hint: { color: colors.hint, fontSize: u(15) },
+  hint: { color: colors.hint, fontSize: u(textSize.smPlus) },
   suffix: { margin: 2 },
   line: { alignSelf: 'stretch' },
-  error: { fontSize: u(12), marginTop: u(4), fontFamily: fontFamily('Libre') },
+  error: { fontSize: u(textSize.xs), marginTop: u(space.xxs), fontFamily: fontFamily('Libre') },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { webBanners, type WebBanner } from '@/platform/webBanners';
 
 function BannerCard({ banner }: { banner: WebBanner }) {
@@ -49,7 +49,7 @@ export const WebNotificationBanner = observer(function WebNotificationBanner() {
   const insets = useSafeAreaInsets();
   if (webBanners.banners.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(6) }]}>
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(space.xs) }]}>
       {webBanners.banners.map((banner) => (
         <BannerCard key={banner.id} banner={banner} />
       ))}
@@ -64,17 +64,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
-    borderRadius: u(14),
-    marginBottom: u(6),
+    borderRadius: u(radius.mdPlus),
+    marginBottom: u(space.xs),
     shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
-  open: { flex: 1, paddingVertical: u(10), paddingLeft: u(14) },
-  title: { color: colors.text, fontFamily: fontFamily('Libre', '700'), fontSize: u(14) },
-  body: { color: colors.textMuted, fontFamily: fontFamily('Libre'), fontSize: u(13), marginTop: u(2) },
-  close: { paddingHorizontal: u(12), paddingVertical: u(10) },
-  closeText: { color: colors.textMuted, fontSize: u(14) },
+  open: { flex: 1, paddingVertical: u(space.smPlus), paddingLeft: u(space.mdPlus) },
+  title: { color: colors.text, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.sm) },
+  body: {
+    color: colors.textMuted,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.xsPlus),
+    marginTop: u(space.xxxs),
+  },
+  close: { paddingHorizontal: u(space.md), paddingVertical: u(space.smPlus) },
+  closeText: { color: colors.textMuted, fontSize: u(textSize.sm) },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay, setLoadingHostMounted } from '@/core/loading';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 /** The global busy indicator: blocks touches while shown and names the running step. */
 export const LoadingHost = observer(function LoadingHost() {
@@ -45,11 +45,12 @@ const styles = StyleSheet.create({
     elevation: 900,
   },
   box: {
+    // Keeps the box from shrinking to a short status text: one of a kind.
     minWidth: u(120),
-    padding: u(20),
-    borderRadius: u(12),
+    padding: u(space.xl),
+    borderRadius: u(radius.md),
     backgroundColor: colors.loadingScrim,
     alignItems: 'center',
   },
-  status: { color: colors.white, marginTop: u(12), fontSize: u(14), textAlign: 'center' },
+  status: { color: colors.white, marginTop: u(space.md), fontSize: u(textSize.sm), textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOAST_ANIMATION_MS, toastQueue, type Toast } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 const useNative = Platform.OS !== 'web';
 
@@ -79,7 +79,7 @@ export const ToastHost = observer(function ToastHost() {
   const insets = useSafeAreaInsets();
   if (toastQueue.toasts.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(6) }]}>
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + u(space.xs) }]}>
       {toastQueue.toasts.map((t) => (
         <ToastCard key={t.id} toast={t} />
       ))}
@@ -93,30 +93,31 @@ const styles = StyleSheet.create({
     width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: u(10),
-    paddingVertical: u(10),
-    paddingHorizontal: u(12),
-    marginBottom: u(6),
+    borderRadius: u(radius.smPlus),
+    paddingVertical: u(space.smPlus),
+    paddingHorizontal: u(space.md),
+    marginBottom: u(space.xs),
     shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
+  // The round mark of the toast's kind.
   icon: {
     width: u(24),
     height: u(24),
-    borderRadius: u(12),
+    borderRadius: u(radius.full),
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: u(10),
+    marginRight: u(space.smPlus),
   },
-  iconText: { color: colors.white, fontWeight: '700', fontSize: u(14) },
+  iconText: { color: colors.white, fontWeight: '700', fontSize: u(textSize.sm) },
   texts: { flex: 1 },
-  title: { color: colors.white, fontWeight: '700', fontSize: u(15) },
-  message: { color: colors.white, fontSize: u(13), textAlign: 'justify', marginTop: 2 },
-  close: { paddingLeft: u(10), paddingVertical: u(4) },
-  closeText: { color: colors.white, fontSize: u(16), fontWeight: '700' },
+  title: { color: colors.white, fontWeight: '700', fontSize: u(textSize.smPlus) },
+  message: { color: colors.white, fontSize: u(textSize.xsPlus), textAlign: 'justify', marginTop: 2 },
+  close: { paddingLeft: u(space.smPlus), paddingVertical: u(space.xxs) },
+  closeText: { color: colors.white, fontSize: u(textSize.md), fontWeight: '700' },
 });

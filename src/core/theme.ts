@@ -93,3 +93,66 @@ export const colors = {
   drawerScrim: palette.black50,
   transparent: palette.transparent,
 } as const;
+
+/*
+ * The spacing and type scale, in design units of the 360 x 690 design: a style always passes a step
+ * through `u()` (`padding: u(space.md)`), so every step still scales with the screen width. The steps
+ * are the sizes the screens were drawn with; a size that is not a step (a picture's box, a one-off
+ * offset) stays a literal in its screen with a note why.
+ */
+
+/** Gaps: padding, margins, gaps between views and spacer views. A "Plus" step lies halfway to the next. */
+export const space = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+} as const;
+
+/** Corner radii, on the same steps as `space`; `full` rounds the short side into a circle or a pill. */
+export const radius = {
+  xs: space.xs,
+  sm: space.sm,
+  smPlus: space.smPlus,
+  md: space.md,
+  mdPlus: space.mdPlus,
+  lg: space.lg,
+  /** Larger than any box: the platform caps it at half the short side. */
+  full: 999,
+} as const;
+
+/** Text sizes. A "Plus" step is one unit above its step. */
+export const textSize = {
+  xs: 12,
+  xsPlus: 13,
+  sm: 14,
+  smPlus: 15,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Line heights of the texts that set one. */
+export const leading = {
+  sm: 20,
+  md: 22,
+  lg: 24,
+} as const;
+
+/** Controls and icons that recur on several screens. */
+export const controlSize = {
+  /** The back button of the top bars. */
+  backButton: 40,
+  icon: 22,
+  iconSmall: 16,
+} as const;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { hiddenFromUser } from '@/components/hiddenFromUser';
-import { colors } from '@/core/theme';
+import { colors, radius, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
@@ -172,9 +172,17 @@ export const BannerCard = observer(function BannerCard() {
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  viewport: { width: '100%', overflow: 'hidden', borderRadius: u(14) },
-  slide: { position: 'absolute', left: 0, top: 0, borderRadius: u(14), overflow: 'hidden' },
+  viewport: { width: '100%', overflow: 'hidden', borderRadius: u(radius.mdPlus) },
+  slide: { position: 'absolute', left: 0, top: 0, borderRadius: u(radius.mdPlus), overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: u(10), flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: u(8), height: u(8), borderRadius: u(4), marginHorizontal: u(3) },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: u(space.smPlus),
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  // The carousel's dots, as drawn.
+  dot: { width: u(8), height: u(8), borderRadius: u(radius.full), marginHorizontal: u(space.xxs) },
 });

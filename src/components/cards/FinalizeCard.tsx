@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, controlSize, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -31,7 +31,7 @@ export function FinalizeCard() {
       <AppText style={styles.heading}>{FINALIZE_HEADING}</AppText>
       <View style={styles.button}>
         <AppText style={styles.buttonText}>Finalizar Cadastro</AppText>
-        <ForwardArrowIcon size={u(16)} color={colors.white} />
+        <ForwardArrowIcon size={u(controlSize.iconSmall)} color={colors.white} />
       </View>
     </Pressable>
   );
@@ -40,24 +40,35 @@ export function FinalizeCard() {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    borderRadius: u(16),
+    borderRadius: u(radius.lg),
     borderWidth: 2,
     borderColor: colors.white,
     overflow: 'hidden',
-    padding: u(18),
+    padding: u(space.lgPlus),
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  heading: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(18), lineHeight: u(24), maxWidth: '80%' },
+  heading: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.lg),
+    lineHeight: u(leading.lg),
+    maxWidth: '80%',
+  },
   button: {
-    marginTop: u(18),
+    marginTop: u(space.lgPlus),
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primaryDeep,
-    borderRadius: u(24),
-    paddingVertical: u(10),
-    paddingHorizontal: u(18),
+    borderRadius: u(radius.full),
+    paddingVertical: u(space.smPlus),
+    paddingHorizontal: u(space.lgPlus),
   },
-  buttonText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(14), marginRight: u(10) },
+  buttonText: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.sm),
+    marginRight: u(space.smPlus),
+  },
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { clockText } from '@/components/cards/cardExtras';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -105,11 +105,18 @@ export function CardSheen({ width, height, move, testID }: { width: number; heig
 
 const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: { width: u(8), height: u(8), borderRadius: u(4), backgroundColor: colors.white, marginRight: u(8) },
+  // The live dot beside the clock, as drawn.
+  dot: {
+    width: u(8),
+    height: u(8),
+    borderRadius: u(radius.full),
+    backgroundColor: colors.white,
+    marginRight: u(space.sm),
+  },
   clock: {
     color: colors.white,
     fontFamily: fontFamily('Roboto', '700'),
-    fontSize: u(20),
+    fontSize: u(textSize.xl),
     fontVariant: ['tabular-nums'],
   },
   sheenClip: { overflow: 'hidden' },

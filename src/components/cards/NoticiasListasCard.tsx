@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 /**
  * A member of a content item (the API's JSON object) as text: texts as they are, numbers and flags in
@@ -19,7 +19,7 @@ export function contentText(value: unknown): string {
 
 /** The card's own height and the gap below it: every entry of the news list takes exactly this. */
 export const NEWS_CARD_HEIGHT = u(190);
-export const NEWS_CARD_GAP = u(16);
+export const NEWS_CARD_GAP = u(space.lg);
 export const NEWS_ENTRY_LENGTH = NEWS_CARD_HEIGHT + NEWS_CARD_GAP;
 
 export interface NoticiasListasCardProps {
@@ -73,10 +73,10 @@ export const NoticiasListasCard = memo(function NoticiasListasCard({
 });
 
 const styles = StyleSheet.create({
-  entry: { height: NEWS_ENTRY_LENGTH, paddingHorizontal: u(16), paddingBottom: NEWS_CARD_GAP },
+  entry: { height: NEWS_ENTRY_LENGTH, paddingHorizontal: u(space.lg), paddingBottom: NEWS_CARD_GAP },
   card: {
     flex: 1,
-    borderRadius: u(12),
+    borderRadius: u(radius.md),
     overflow: 'hidden',
     backgroundColor: colors.primaryDeep,
     justifyContent: 'flex-end',
@@ -84,15 +84,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   band: {
     backgroundColor: colors.captionBand,
-    paddingHorizontal: u(12),
-    paddingVertical: u(8),
+    paddingHorizontal: u(space.md),
+    paddingVertical: u(space.sm),
   },
-  title: { color: colors.white, fontSize: u(15), fontFamily: fontFamily('Roboto', '700') },
+  title: { color: colors.white, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Roboto', '700') },
   content: {
     color: colors.onDarkMuted,
-    fontSize: u(13),
+    fontSize: u(textSize.xsPlus),
+    // Tight lines, so that the excerpt's lines fit the caption band.
     lineHeight: u(17),
-    marginTop: u(2),
+    marginTop: u(space.xxxs),
     fontFamily: fontFamily('Roboto'),
   },
 });

@@ -5,11 +5,11 @@ import { AppText } from '@/components/AppText';
 import { contentText } from '@/components/cards/NoticiasListasCard';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 /** Every entry of the notification list takes exactly this height (the button and the gap below it). */
 export const NOTIFICATION_ENTRY_HEIGHT = u(64);
-export const NOTIFICATION_ENTRY_GAP = u(10);
+export const NOTIFICATION_ENTRY_GAP = u(space.smPlus);
 export const NOTIFICATION_ENTRY_LENGTH = NOTIFICATION_ENTRY_HEIGHT + NOTIFICATION_ENTRY_GAP;
 
 /** The message of a notification entry: the map under its `push`, or nothing. */
@@ -58,17 +58,22 @@ export const NotificacaoListasCard = memo(function NotificacaoListasCard({
 const styles = StyleSheet.create({
   entry: {
     height: NOTIFICATION_ENTRY_LENGTH,
-    paddingHorizontal: u(16),
+    paddingHorizontal: u(space.lg),
     paddingBottom: NOTIFICATION_ENTRY_GAP,
   },
   button: {
     flex: 1,
     justifyContent: 'center',
-    borderRadius: u(10),
-    paddingHorizontal: u(14),
+    borderRadius: u(radius.smPlus),
+    paddingHorizontal: u(space.mdPlus),
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.8 },
-  title: { color: colors.primary, fontSize: u(15), fontFamily: fontFamily('Roboto', '700') },
-  body: { color: colors.textMuted, fontSize: u(13), marginTop: u(3), fontFamily: fontFamily('Roboto') },
+  title: { color: colors.primary, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Roboto', '700') },
+  body: {
+    color: colors.textMuted,
+    fontSize: u(textSize.xsPlus),
+    marginTop: u(space.xxxs),
+    fontFamily: fontFamily('Roboto'),
+  },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 
@@ -33,12 +33,22 @@ const styles = StyleSheet.create({
   tile: {
     width: u(TILE_WIDTH),
     height: u(TILE_HEIGHT),
-    borderRadius: u(14),
+    borderRadius: u(radius.mdPlus),
     overflow: 'hidden',
     backgroundColor: colors.primaryDeep,
     justifyContent: 'flex-end',
   },
   pressed: { opacity: 0.85 },
-  band: { backgroundColor: colors.captionBand, paddingHorizontal: u(10), paddingVertical: u(8) },
-  caption: { color: colors.white, fontFamily: fontFamily('Roboto', '500'), fontSize: u(12), lineHeight: u(15) },
+  band: {
+    backgroundColor: colors.captionBand,
+    paddingHorizontal: u(space.smPlus),
+    paddingVertical: u(space.sm),
+  },
+  // Tight lines, so that two lines of caption fit the band.
+  caption: {
+    color: colors.white,
+    fontFamily: fontFamily('Roboto', '500'),
+    fontSize: u(textSize.xs),
+    lineHeight: u(15),
+  },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { apagarInfoTxtPix } from '@/components/PixChargePanel';
+import { colors, controlSize, leading, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
@@ -34,15 +35,6 @@ export function actionText(user: User | undefined): string {
   return user?.next_card ? 'Atualizar  ' : 'Renove agora   ';
 }
 
-/** Clears the charge of an earlier payment so that no old code shows before the new one. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
-  store.setPixCopiaECola('');
-  store.setUrlImagemQrCode('');
-  store.setFinalizartxt('');
-  store.setCopycode('');
-}
-
 /**
  * A tap on the banner: with a renewal card under way, the application screen to update the data for
  * it; otherwise the renewal charge, and the renewal payment screen once it is ready.
@@ -56,9 +48,10 @@ export async function renewTap(): Promise<void> {
     return;
   }
   try {
-    apagarInfoTxtPix();
-    void LoadingOverlay.dismiss();
     const store = utilStore();
+    // The code of an earlier payment must not show before the new one.
+    apagarInfoTxtPix(store);
+    void LoadingOverlay.dismiss();
     const ready = await store.getCharge({ renew: true });
     // A charge paid elsewhere since the last visit sends the student to the success screen by itself
     // and sets no new code: the payment screen must not open over it.
@@ -93,7 +86,7 @@ export const RenoveCard = observer(function RenoveCard() {
         <AppText style={styles.heading}>{heading}</AppText>
         <View style={styles.actionRow}>
           <AppText style={styles.action}>{action}</AppText>
-          <ForwardArrowIcon size={u(16)} color={colors.primary} />
+          <ForwardArrowIcon size={u(controlSize.iconSmall)} color={colors.primary} />
         </View>
       </View>
       <Image source={hand} style={styles.hand} contentFit="contain" accessibilityLabel="" />
@@ -105,20 +98,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: u(16),
+    borderRadius: u(radius.lg),
     overflow: 'hidden',
+    // As tall as the hand picture at its end.
     minHeight: u(120),
-    paddingLeft: u(16),
+    paddingLeft: u(space.lg),
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, paddingVertical: u(14) },
+  texts: { flex: 1, paddingVertical: u(space.mdPlus) },
   heading: {
     color: colors.primary,
     fontFamily: fontFamily('Libre', '700'),
-    fontSize: u(16),
-    lineHeight: u(20),
+    fontSize: u(textSize.md),
+    lineHeight: u(leading.sm),
   },
-  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(10) },
-  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(13) },
+  actionRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.smPlus) },
+  action: { color: colors.primary, fontFamily: fontFamily('Libre', '500'), fontSize: u(textSize.xsPlus) },
+  // The hand picture's box.
   hand: { width: u(120), height: u(120) },
 });

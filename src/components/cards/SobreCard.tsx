@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -37,14 +37,20 @@ export function SobreCard() {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    borderRadius: u(16),
+    borderRadius: u(radius.lg),
     overflow: 'hidden',
-    paddingVertical: u(20),
-    paddingHorizontal: u(16),
+    paddingVertical: u(space.xl),
+    paddingHorizontal: u(space.lg),
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(17), textAlign: 'center' },
-  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: u(14) },
-  logo: { width: u(120), height: u(36), marginHorizontal: u(8) },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre', '700'),
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+  },
+  logos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: u(space.mdPlus) },
+  // The two logos' boxes, in their own proportions.
+  logo: { width: u(120), height: u(36), marginHorizontal: u(space.sm) },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ForwardArrowIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
 import { statusText } from '@/components/cards/cardFace';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import type { StudentCard } from '@/models/studentCard';
@@ -22,6 +22,7 @@ export function StatusBand({ card }: { card: StudentCard | undefined }) {
       <AppText style={styles.text} numberOfLines={1} testID="card-status-text">
         {statusText(card)}
       </AppText>
+      {/* A little taller than the band's text, as drawn. */}
       <ForwardArrowIcon size={u(18)} color={colors.primary} />
     </View>
   );
@@ -33,12 +34,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // The band's height on the card, as drawn: one of a kind.
     height: u(45),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: u(14),
+    paddingHorizontal: u(space.mdPlus),
     overflow: 'hidden',
   },
-  text: { color: colors.primary, fontFamily: fontFamily('Roboto', '700'), fontSize: u(15), marginRight: u(8) },
+  text: {
+    color: colors.primary,
+    fontFamily: fontFamily('Roboto', '700'),
+    fontSize: u(textSize.smPlus),
+    marginRight: u(space.sm),
+  },
 });

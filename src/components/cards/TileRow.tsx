@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
+import { space } from '@/core/theme';
 
 /**
  * A horizontal row of tiles, one per item in list order. A tap while the previous tap's item is
@@ -50,6 +51,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: u(16) },
-  separator: { width: u(12) },
+  row: { paddingHorizontal: u(space.lg) },
+  separator: { width: u(space.md) },
 });

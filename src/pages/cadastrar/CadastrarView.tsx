@@ -13,7 +13,7 @@ import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { u } from '@/core/scale';
 import { registerStore, utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { navigation } from '@/routes/navigation';
 import { cpfFieldError } from '@/validation/cpf';
@@ -200,21 +200,21 @@ export function CadastrarView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(20) },
+  body: { paddingHorizontal: u(space.xl) },
   section: {
     color: colors.white,
-    fontSize: u(18),
+    fontSize: u(textSize.lg),
     fontFamily: fontFamily('YummoSemiBold'),
-    marginTop: u(8),
-    marginBottom: u(4),
+    marginTop: u(space.sm),
+    marginBottom: u(space.xxs),
   },
-  summaryTitle: { marginTop: u(20) },
+  summaryTitle: { marginTop: u(space.xl) },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: u(12),
+    marginTop: u(space.md),
   },
-  switchLabel: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
-  submit: { marginTop: u(24) },
+  switchLabel: { color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre') },
+  submit: { marginTop: u(space.xxl) },
 });

@@ -5,7 +5,7 @@ import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 
 /** A number in its plain form with at least one decimal: 10 → "10.0", 5.5 → "5.5". */
 export function plainNumber(value: number): string {
@@ -67,10 +67,10 @@ export const OrderSummary = observer(function OrderSummary() {
 });
 
 const styles = StyleSheet.create({
-  box: { marginTop: u(8) },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: u(6) },
-  label: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre') },
-  value: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre', '500') },
-  strong: { fontFamily: fontFamily('Libre', '700'), fontSize: u(18) },
-  divider: { height: 1, backgroundColor: colors.onDarkMuted, marginVertical: u(4) },
+  box: { marginTop: u(space.sm) },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: u(space.xs) },
+  label: { color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre') },
+  value: { color: colors.white, fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '500') },
+  strong: { fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.lg) },
+  divider: { height: 1, backgroundColor: colors.onDarkMuted, marginVertical: u(space.xxs) },
 });

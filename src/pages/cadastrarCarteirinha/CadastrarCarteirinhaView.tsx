@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { Stack2023 } from '@/components/cards/Stack2023';
+import { topBarStyles } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
-import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import {
   applicationForm,
@@ -76,17 +76,17 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
 
   return (
     <View style={styles.page} testID="cadastrar-carteirinha">
-      <View style={[styles.appBar, { paddingTop: insets.top + u(8) }]}>
+      <View style={[topBarStyles.bar, styles.appBar, { paddingTop: insets.top + u(space.sm) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.appBarBack}
           hitSlop={10}
           onPress={() => detach('leave application', () => navigation.back())}
-          style={styles.back}
+          style={topBarStyles.back}
         >
-          <AppText style={styles.backArrow}>←</AppText>
+          <AppText style={topBarStyles.backArrow}>←</AppText>
         </Pressable>
-        <AppText style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+        <AppText style={[topBarStyles.title, styles.appBarTitle]} accessibilityRole="header" numberOfLines={1}>
           {T.appBarTitle}
         </AppText>
       </View>
@@ -146,26 +146,13 @@ function _getStep(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
-  appBar: {
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: u(8),
-    paddingBottom: u(8),
-  },
-  back: { width: u(40), height: u(40), alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: colors.white, fontSize: u(24) },
-  appBarTitle: {
-    flex: 1,
-    color: colors.white,
-    fontSize: u(20),
-    fontFamily: fontFamily('YummoSemiBold'),
-    textAlign: 'right',
-    paddingRight: u(8),
-  },
+  // The shared top bar on a plain background (the page's image starts under it), its title on the right.
+  appBar: { backgroundColor: colors.primary },
+  appBarTitle: { textAlign: 'right', paddingRight: u(space.sm) },
   body: { flex: 1 },
-  content: { paddingBottom: u(24) },
-  inner: { paddingHorizontal: u(16) },
-  preview: { width: '100%', aspectRatio: CARD_RATIO, marginTop: u(8) },
+  content: { paddingBottom: u(space.xxl) },
+  inner: { paddingHorizontal: u(space.lg) },
+  preview: { width: '100%', aspectRatio: CARD_RATIO, marginTop: u(space.sm) },
+  // Scroll room under the step's last button, as the design has it: one of a kind.
   spacer: { height: u(60) },
 });

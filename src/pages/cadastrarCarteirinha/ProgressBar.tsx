@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { _getProgresso } from '@/pages/cadastrarCarteirinha/applicationForm';
 
 const BAR_HEIGHT = 15;
@@ -38,14 +38,14 @@ export function ProgressBar({ step }: { step: number }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: u(12), marginBottom: u(8) },
+  wrap: { marginTop: u(space.md), marginBottom: u(space.sm) },
   track: { height: BAR_HEIGHT, width: '100%', backgroundColor: colors.track, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT },
   label: {
     color: colors.white,
-    fontSize: u(14),
+    fontSize: u(textSize.sm),
     fontFamily: fontFamily('Libre', '500'),
-    marginTop: u(6),
-    paddingHorizontal: u(16),
+    marginTop: u(space.xs),
+    paddingHorizontal: u(space.lg),
   },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/core/config';
 import { u } from '@/core/scale';
+import { space } from '@/core/theme';
 import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { type StepProps, uploadUnderOverlay } from '@/pages/cadastrarCarteirinha/stepSupport';
@@ -88,7 +89,7 @@ export const StepFive = observer(function StepFive({
 });
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', marginVertical: u(12) },
+  center: { alignItems: 'center', marginVertical: u(space.md) },
   illustration: { width: 100, height: 120 },
-  send: { marginTop: u(8) },
+  send: { marginTop: u(space.sm) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '@/core/config';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
+import { space } from '@/core/theme';
 import { userStore, utilStore } from '@/core/stores';
 import {
   type StepProps,
@@ -84,9 +85,14 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: u(12), marginTop: u(12) },
+  row: { flexDirection: 'row', gap: u(space.md), marginTop: u(space.md) },
   cell: { flex: 1 },
-  previews: { flexDirection: 'row', justifyContent: 'space-between', marginTop: u(16), gap: u(8) },
+  previews: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: u(space.lg),
+    gap: u(space.sm),
+  },
   // Two 160-pixel boxes and the gap are wider than a 320-pixel phone's row: there they shrink alike.
   previewCell: { flexShrink: 1, minWidth: 0 },
 });

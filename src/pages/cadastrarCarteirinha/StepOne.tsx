@@ -11,7 +11,7 @@ import { Notifications } from '@/core/notifications';
 import { focusTrap } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { personalField } from '@/models/studentFields';
 import {
   applicationForm,
@@ -137,12 +137,12 @@ function SexoSelector({ value, onSelect }: { value: string | undefined; onSelect
 }
 
 const styles = StyleSheet.create({
-  sexo: { marginVertical: u(8) },
+  sexo: { marginVertical: u(space.sm) },
   sexoField: {
     borderBottomWidth: 1,
     borderColor: colors.onDarkMuted,
-    paddingTop: u(18),
-    paddingBottom: u(8),
+    paddingTop: u(space.lgPlus),
+    paddingBottom: u(space.sm),
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -151,19 +151,25 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     color: colors.onDarkMuted,
-    fontSize: u(12),
+    fontSize: u(textSize.xs),
     fontFamily: fontFamily('Libre'),
   },
   sexoValue: {
     flex: 1,
     color: colors.white,
-    fontSize: u(16),
+    fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre'),
-    minHeight: u(20),
+    // One text line, also while no value is chosen.
+    minHeight: u(leading.sm),
   },
-  sexoArrow: { color: colors.white, fontSize: u(18) },
-  sexoMenu: { backgroundColor: colors.surface, borderRadius: u(6), marginTop: u(4), overflow: 'hidden' },
-  sexoOption: { paddingVertical: u(12), paddingHorizontal: u(12) },
+  sexoArrow: { color: colors.white, fontSize: u(textSize.lg) },
+  sexoMenu: {
+    backgroundColor: colors.surface,
+    borderRadius: u(radius.xs),
+    marginTop: u(space.xxs),
+    overflow: 'hidden',
+  },
+  sexoOption: { paddingVertical: u(space.md), paddingHorizontal: u(space.md) },
   sexoOptionActive: { backgroundColor: colors.primaryContainer },
-  sexoOptionText: { color: colors.text, fontSize: u(15), fontFamily: fontFamily('Libre') },
+  sexoOptionText: { color: colors.text, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre') },
 });

@@ -4,7 +4,7 @@ import { AppText } from '@/components/AppText';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import { markApplicationSent } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
@@ -27,12 +27,13 @@ export function StepSeven() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingTop: u(40), alignItems: 'stretch' },
+  wrap: { paddingTop: u(space.huge), alignItems: 'stretch' },
   title: {
     color: colors.white,
+    // The closing step's heading, larger than any other text's: one of a kind.
     fontSize: u(28),
     fontFamily: fontFamily('YummoSemiBold'),
     textAlign: 'center',
   },
-  button: { marginTop: u(40) },
+  button: { marginTop: u(space.huge) },
 });

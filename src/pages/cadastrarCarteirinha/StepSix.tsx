@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '@/core/config';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
+import { space } from '@/core/theme';
 import { userStore, utilStore } from '@/core/stores';
 import {
   markApplicationSent,
@@ -59,6 +60,6 @@ export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: S
 });
 
 const styles = StyleSheet.create({
-  send: { marginTop: u(8) },
-  center: { alignItems: 'center', marginTop: u(16) },
+  send: { marginTop: u(space.sm) },
+  center: { alignItems: 'center', marginTop: u(space.lg) },
 });

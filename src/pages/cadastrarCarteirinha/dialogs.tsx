@@ -8,7 +8,7 @@ import { fontFamily } from '@/core/fonts';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { PickerPermissionError } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import {
@@ -123,38 +123,39 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: u(20),
+    padding: u(space.xl),
     zIndex: 50,
     elevation: 50,
   },
   box: {
     alignSelf: 'stretch',
     backgroundColor: colors.primary,
-    borderRadius: u(14),
+    borderRadius: u(radius.mdPlus),
     borderWidth: 1,
     borderColor: colors.onDarkLine,
-    padding: u(20),
+    padding: u(space.xl),
   },
   title: {
     color: colors.white,
-    fontSize: u(17),
+    fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre', '700'),
     textAlign: 'center',
-    marginBottom: u(18),
-    lineHeight: u(24),
+    marginBottom: u(space.lgPlus),
+    lineHeight: u(leading.lg),
   },
-  row: { flexDirection: 'row', gap: u(12) },
+  row: { flexDirection: 'row', gap: u(space.md) },
   half: { flex: 1 },
   source: {
     flex: 1,
+    // The two source buttons are tall tiles around their drawings: one of a kind.
     minHeight: u(110),
-    borderRadius: u(12),
+    borderRadius: u(radius.md),
     borderWidth: 1.5,
     borderColor: colors.brandOrange,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: u(10),
+    gap: u(space.smPlus),
   },
   pressed: { opacity: 0.75 },
-  sourceLabel: { color: colors.white, fontSize: u(15), fontFamily: fontFamily('Libre', '700') },
+  sourceLabel: { color: colors.white, fontSize: u(textSize.smPlus), fontFamily: fontFamily('Libre', '700') },
 });

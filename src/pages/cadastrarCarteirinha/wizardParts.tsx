@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import type { PickedImage } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 
@@ -155,8 +155,11 @@ export function PhotoPreview({
   );
 }
 
+/** The size of the photo source dialog's two drawings: one of a kind. */
+const SOURCE_ICON = 44;
+
 /** A simple camera drawing (body, lens, viewfinder bump). */
-export function CameraIcon({ size = u(44) }: { size?: number }) {
+export function CameraIcon({ size = u(SOURCE_ICON) }: { size?: number }) {
   return (
     <View style={{ width: size, height: size * 0.8, alignItems: 'center' }} accessible={false}>
       <View style={[styles.cameraBump, { width: size * 0.36, height: size * 0.14 }]} />
@@ -168,7 +171,7 @@ export function CameraIcon({ size = u(44) }: { size?: number }) {
 }
 
 /** A simple picture drawing (frame, hill, sun). */
-export function PictureIcon({ size = u(44) }: { size?: number }) {
+export function PictureIcon({ size = u(SOURCE_ICON) }: { size?: number }) {
   return (
     <View
       style={[styles.picture, { width: size, height: size * 0.8, borderRadius: size * 0.08 }]}
@@ -204,41 +207,42 @@ export function PictureIcon({ size = u(44) }: { size?: number }) {
 const styles = StyleSheet.create({
   title: {
     color: colors.white,
-    fontSize: u(20),
+    fontSize: u(textSize.xl),
     fontFamily: fontFamily('YummoSemiBold'),
-    marginTop: u(16),
-    marginBottom: u(8),
+    marginTop: u(space.lg),
+    marginBottom: u(space.sm),
   },
   paragraph: {
     color: colors.white,
-    fontSize: u(14),
+    fontSize: u(textSize.sm),
     fontFamily: fontFamily('Libre'),
-    marginBottom: u(8),
-    lineHeight: u(20),
+    marginBottom: u(space.sm),
+    lineHeight: u(leading.sm),
   },
   strong: { fontFamily: fontFamily('Libre', '700'), color: colors.brandYellow },
-  row: { flexDirection: 'row', gap: u(12), marginTop: u(20) },
+  row: { flexDirection: 'row', gap: u(space.md), marginTop: u(space.xl) },
   half: { flex: 1 },
   full: { flex: 1 },
   button: {
+    // The wizard's own buttons are a little lower than the app's 48-unit buttons.
     minHeight: u(46),
-    borderRadius: u(10),
+    borderRadius: u(radius.smPlus),
     overflow: 'hidden',
-    paddingHorizontal: u(12),
+    paddingHorizontal: u(space.md),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: u(8),
+    gap: u(space.sm),
   },
   outlined: { borderWidth: 1.5, borderColor: colors.brandOrange },
   pressed: { opacity: 0.75 },
-  buttonText: { fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
+  buttonText: { fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700') },
   filledText: { color: colors.primary },
   outlinedText: { color: colors.brandOrange },
   preview: {
     width: PREVIEW_WIDTH,
     backgroundColor: colors.previewBox,
-    borderRadius: u(6),
+    borderRadius: u(radius.xs),
     overflow: 'hidden',
   },
   cameraBump: { backgroundColor: colors.white, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

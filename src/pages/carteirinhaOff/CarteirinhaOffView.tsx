@@ -12,7 +12,7 @@ import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useS
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
 import { chooseCardUser, hasActiveCard, usesLayout2023 } from '@/components/cards/cardFace';
-import { colors } from '@/core/theme';
+import { colors, controlSize, radius, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
@@ -23,6 +23,7 @@ import type { User } from '@/models/user';
 /** The proportion of the printed card, width to height (before the quarter turn). */
 const CARD_ASPECT = 160 / 101;
 const BUTTON_BORDER = 1.5;
+const BUTTON_PADDING = space.smPlus;
 /** The height of a line of the button's font, per unit of its size. */
 const BUTTON_LINE = 1.2;
 /** The strip under the card: the live clock and, for the offline copy, when it was written. */
@@ -38,9 +39,14 @@ export function qrCodeAddress(user: User): string {
  * first frame from it, and the measured space takes over once laid out.
  */
 function expectedCardSpace(screen: { width: number; height: number }, topInset: number) {
-  const bar = topInset + u(8) + u(40) + u(8);
-  const buttonRow = u(4) + 2 * BUTTON_BORDER + 2 * u(9) + BUTTON_LINE * u(15);
-  return { width: screen.width - 2 * u(8), height: screen.height - bar - buttonRow - 2 * u(8) - STRIP_HEIGHT() };
+  const bar = topInset + u(space.sm) + u(controlSize.backButton) + u(space.sm);
+  const buttonRow =
+    u(space.xxs) + 2 * BUTTON_BORDER + 2 * u(BUTTON_PADDING) + BUTTON_LINE * u(textSize.smPlus);
+  const margins = 2 * u(space.sm);
+  return {
+    width: screen.width - margins,
+    height: screen.height - bar - buttonRow - margins - STRIP_HEIGHT(),
+  };
 }
 
 /** The card box, as large as fits the space once turned a quarter turn clockwise, its sheen moving while `moving`. */
@@ -165,21 +171,27 @@ export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
 });
 
 const styles = StyleSheet.create({
-  buttonRow: { alignItems: 'center', marginTop: u(4) },
+  buttonRow: { alignItems: 'center', marginTop: u(space.xxs) },
   outlined: {
     borderWidth: BUTTON_BORDER,
     borderColor: colors.white,
-    borderRadius: u(22),
-    paddingVertical: u(9),
+    borderRadius: u(radius.full),
+    paddingVertical: u(BUTTON_PADDING),
+    // The side padding of the app's one outlined button, as drawn: no other control has it.
     paddingHorizontal: u(28),
   },
   pressed: { opacity: 0.7 },
-  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(15) },
+  outlinedText: { color: colors.white, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.smPlus) },
   // The card's box is laid out before the turn (wider than the screen): the turned card fits, the box must not make the page scroll.
-  cardSpace: { flex: 1, margin: u(8), overflow: 'hidden' },
+  cardSpace: { flex: 1, margin: u(space.sm), overflow: 'hidden' },
   turnArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(8) },
-  stamp: { color: colors.white, fontFamily: fontFamily('Roboto'), fontSize: u(12), marginTop: u(2) },
+  strip: { alignItems: 'center', justifyContent: 'flex-start', marginBottom: u(space.sm) },
+  stamp: {
+    color: colors.white,
+    fontFamily: fontFamily('Roboto'),
+    fontSize: u(textSize.xs),
+    marginTop: u(space.xxxs),
+  },
   scrim: { flex: 1, backgroundColor: colors.drawerScrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.white, borderRadius: u(12), overflow: 'hidden' },
+  dialog: { backgroundColor: colors.white, borderRadius: u(radius.md), overflow: 'hidden' },
 });

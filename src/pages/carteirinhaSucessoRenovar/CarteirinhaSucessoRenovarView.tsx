@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
@@ -62,18 +62,26 @@ export function CarteirinhaSucessoRenovarView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(24), alignItems: 'center' },
-  eyes: { width: 200, height: 150, marginTop: u(16) },
-  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(16), textAlign: 'center', marginTop: u(20), lineHeight: u(22) },
+  body: { paddingHorizontal: u(space.xxl), alignItems: 'center' },
+  eyes: { width: 200, height: 150, marginTop: u(space.lg) },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    marginTop: u(space.xl),
+    lineHeight: u(leading.md),
+  },
   button: {
-    marginTop: u(32),
+    marginTop: u(space.xxxl),
     alignSelf: 'stretch',
+    // The screen's one wide button, taller than the app's buttons, as drawn.
     height: u(50),
-    borderRadius: u(25),
+    borderRadius: u(radius.full),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.primary, fontFamily: fontFamily('Libre', '700'), fontSize: u(16) },
+  buttonText: { color: colors.primary, fontFamily: fontFamily('Libre', '700'), fontSize: u(textSize.md) },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space } from '@/core/theme';
 
 const useNative = Platform.OS !== 'web';
 
@@ -44,6 +44,7 @@ export function ThreeDots({ color = colors.white }: { color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: u(6) },
-  dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(2) },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: u(space.xs) },
+  // The waiting dots' own size.
+  dot: { width: u(6), height: u(6), borderRadius: u(radius.full), marginHorizontal: u(space.xxxs) },
 });

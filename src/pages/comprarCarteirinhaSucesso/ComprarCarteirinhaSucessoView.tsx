@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { apagarInfoTxtPix } from '@/components/PixChargePanel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 
 const eyes = require('../../../assets/images/olhos.png');
@@ -18,19 +19,11 @@ export const SucessoTexts = {
   mailed: 'Enviamos um e-mail para você com a informação de login e senha para acessar este aplicativo.',
 } as const;
 
-/** Empties the charge so a later visit to the purchase screen shows no stale code or waiting block. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
-  store.setPixCopiaECola('');
-  store.setUrlImagemQrCode('');
-  store.setFinalizartxt('');
-  store.setCopycode('');
-}
-
 /** The purchase is paid: the login data went out by e-mail; the way on is the sign-in screen. */
 export function ComprarCarteirinhaSucessoView() {
   useEffect(() => {
-    apagarInfoTxtPix();
+    // A later visit to the purchase screen then shows no stale code or waiting block.
+    apagarInfoTxtPix(utilStore());
   }, []);
 
   return (
@@ -50,20 +43,20 @@ export function ComprarCarteirinhaSucessoView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(24), alignItems: 'center' },
-  picture: { width: 200, height: 150, marginTop: u(24) },
+  body: { paddingHorizontal: u(space.xxl), alignItems: 'center' },
+  picture: { width: 200, height: 150, marginTop: u(space.xxl) },
   paid: {
     color: colors.white,
-    fontSize: u(18),
+    fontSize: u(textSize.lg),
     textAlign: 'center',
     fontFamily: fontFamily('Libre', '700'),
-    marginTop: u(24),
+    marginTop: u(space.xxl),
   },
   mailed: {
     color: colors.white,
-    fontSize: u(15),
+    fontSize: u(textSize.smPlus),
     textAlign: 'center',
     fontFamily: fontFamily('Libre', '400'),
-    marginTop: u(12),
+    marginTop: u(space.md),
   },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuIcon, PersonIcon } from '@/components/AppIcons';
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { Snippets } from '@/components/Snippets';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -32,7 +32,7 @@ export const HomeHeader = observer(function HomeHeader({
   const insets = useSafeAreaInsets();
   const photo = userStore().studentCardPersonPicture;
   return (
-    <View style={[styles.row, { paddingTop: insets.top + u(12) }]}>
+    <View style={[styles.row, { paddingTop: insets.top + u(space.md) }]}>
       <Pressable
         ref={avatarRef}
         accessibilityRole="button"
@@ -43,11 +43,13 @@ export const HomeHeader = observer(function HomeHeader({
       >
         <View style={styles.avatar}>
           <View style={styles.avatarFallback}>
+            {/* Drawn to fill most of the avatar's circle. */}
             <PersonIcon size={u(30)} color={colors.white} />
           </View>
           {Snippets.netImage(photo, { accessibilityLabel: '' })}
         </View>
         <View style={styles.badge}>
+          {/* Sized to the badge below. */}
           <MenuIcon size={u(11)} color={colors.primary} />
         </View>
       </Pressable>
@@ -63,7 +65,12 @@ export const HomeHeader = observer(function HomeHeader({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(16), paddingBottom: u(8) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: u(space.lg),
+    paddingBottom: u(space.sm),
+  },
   avatar: {
     width: u(AVATAR),
     height: u(AVATAR),
@@ -76,19 +83,21 @@ const styles = StyleSheet.create({
   avatarFallback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    right: -u(2),
-    bottom: -u(2),
+    right: -u(space.xxxs),
+    bottom: -u(space.xxxs),
+    // The menu badge on the avatar's corner: one of a kind.
     width: u(20),
     height: u(20),
-    borderRadius: u(10),
+    borderRadius: u(radius.full),
     backgroundColor: colors.brandYellow,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: colors.white,
   },
-  greeting: { flex: 1, marginLeft: u(12) },
-  hello: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(14) },
-  name: { color: colors.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(24) },
+  greeting: { flex: 1, marginLeft: u(space.md) },
+  hello: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(textSize.sm) },
+  name: { color: colors.white, fontFamily: fontFamily('YummoSemiBold'), fontSize: u(textSize.xxl) },
+  // The landscape logo's box, in its own proportions.
   logo: { width: u(96), height: u(29) },
 });

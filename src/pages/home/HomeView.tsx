@@ -9,9 +9,10 @@ import { NoticiaCard } from '@/components/cards/NoticiaCard';
 import { PromotionCard } from '@/components/cards/PromotionCard';
 import { RenoveCard } from '@/components/cards/RenoveCard';
 import { SobreCard } from '@/components/cards/SobreCard';
+import { LIST_END_GAP } from '@/components/ContentList';
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { MenuCustom } from '@/components/MenuCustom';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -132,15 +133,15 @@ export function HomeView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 0 },
-  block: { paddingHorizontal: u(16), marginBottom: u(16) },
-  row: { marginBottom: u(16) },
-  gap: { height: u(12) },
+  block: { paddingHorizontal: u(space.lg), marginBottom: u(space.lg) },
+  row: { marginBottom: u(space.lg) },
+  gap: { height: u(space.md) },
   title: {
     color: colors.white,
     fontFamily: fontFamily('YummoSemiBold'),
-    fontSize: u(20),
-    paddingHorizontal: u(16),
-    marginBottom: u(10),
+    fontSize: u(textSize.xl),
+    paddingHorizontal: u(space.lg),
+    marginBottom: u(space.smPlus),
   },
-  end: { height: u(120) },
+  end: { height: LIST_END_GAP },
 });

@@ -15,7 +15,7 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u, sw } from '@/core/scale';
 import { loginStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigation } from '@/routes/navigation';
@@ -157,7 +157,7 @@ export function LoginView() {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + u(24), paddingBottom: insets.bottom + u(24) },
+          { paddingTop: insets.top + u(space.xxl), paddingBottom: insets.bottom + u(space.xxl) },
         ]}
         keyboardShouldPersistTaps="handled"
       >
@@ -223,35 +223,40 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: sw(0.05) },
   formBox: {
     backgroundColor: colors.white,
-    borderRadius: u(16),
-    paddingHorizontal: u(16),
-    paddingTop: u(8),
-    paddingBottom: u(16),
-    marginTop: u(8),
+    borderRadius: u(radius.lg),
+    paddingHorizontal: u(space.lg),
+    paddingTop: u(space.sm),
+    paddingBottom: u(space.lg),
+    marginTop: u(space.sm),
   },
-  signIn: { marginTop: u(16) },
-  forgot: { marginVertical: u(10) },
-  forgotText: { color: colors.white, fontSize: u(14), fontFamily: fontFamily('Libre') },
+  signIn: { marginTop: u(space.lg) },
+  forgot: { marginVertical: u(space.smPlus) },
+  forgotText: { color: colors.white, fontSize: u(textSize.sm), fontFamily: fontFamily('Libre') },
   forgotLink: {
     color: colors.accent,
     fontFamily: fontFamily('Libre', '700'),
     textDecorationLine: 'underline',
   },
-  offline: { marginTop: u(12) },
+  offline: { marginTop: u(space.md) },
   banner: {
     backgroundColor: colors.accent,
-    borderRadius: u(12),
-    padding: u(12),
-    marginBottom: u(16),
+    borderRadius: u(radius.md),
+    padding: u(space.md),
+    marginBottom: u(space.lg),
   },
-  bannerTitle: { color: colors.primary, fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
-  bannerText: { color: colors.primary, fontSize: u(13), fontFamily: fontFamily('Libre'), marginTop: u(4) },
-  bannerButton: { marginTop: u(10) },
+  bannerTitle: { color: colors.primary, fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700') },
+  bannerText: {
+    color: colors.primary,
+    fontSize: u(textSize.xsPlus),
+    fontFamily: fontFamily('Libre'),
+    marginTop: u(space.xxs),
+  },
+  bannerButton: { marginTop: u(space.smPlus) },
   version: {
     color: colors.white,
     textAlign: 'center',
-    marginTop: u(16),
-    fontSize: u(12),
+    marginTop: u(space.lg),
+    fontSize: u(textSize.xs),
     fontFamily: fontFamily('Libre'),
   },
 });

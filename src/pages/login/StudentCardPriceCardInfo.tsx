@@ -5,7 +5,7 @@ import { AppText } from '@/components/AppText';
 import { utilStore } from '@/core/stores';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 
 export const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
 
@@ -76,45 +76,57 @@ export const StudentCardPriceCardInfo = observer(function StudentCardPriceCardIn
 });
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', paddingVertical: u(12) },
+  card: { alignItems: 'center', paddingVertical: u(space.md) },
   title: {
     color: colors.white,
-    fontSize: u(24),
+    fontSize: u(textSize.xxl),
     textAlign: 'center',
     fontFamily: fontFamily('YummoSemiBold'),
   },
-  line: { color: colors.white, fontSize: u(18), fontFamily: fontFamily('Libre', '500'), textAlign: 'center' },
-  fromRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(6) },
-  small: { color: colors.white, fontSize: u(16), fontFamily: fontFamily('Libre'), marginHorizontal: u(8) },
+  line: {
+    color: colors.white,
+    fontSize: u(textSize.lg),
+    fontFamily: fontFamily('Libre', '500'),
+    textAlign: 'center',
+  },
+  fromRow: { flexDirection: 'row', alignItems: 'center', marginTop: u(space.xs) },
+  small: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    fontFamily: fontFamily('Libre'),
+    marginHorizontal: u(space.sm),
+  },
   listPriceBox: { justifyContent: 'center', alignItems: 'center' },
+  // The price block's three sizes (list price, currency, price) are its own, larger than any text's.
   listPrice: { color: colors.white, fontSize: u(30), fontFamily: fontFamily('Libre', '700') },
   strike: {
     position: 'absolute',
-    left: -u(4),
-    right: -u(4),
-    height: u(3),
+    left: -u(space.xxs),
+    right: -u(space.xxs),
+    height: u(3), // the strike-through line's thickness
     backgroundColor: colors.error,
     transform: [{ rotate: '-15deg' }],
   },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: u(2) },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: u(space.xxxs) },
   currency: {
     color: colors.brandYellow,
-    fontSize: u(22),
+    fontSize: u(22), // the currency beside the price's digits
     fontFamily: fontFamily('Libre', '700'),
-    marginTop: u(10),
-    marginRight: u(4),
+    marginTop: u(space.smPlus),
+    marginRight: u(space.xxs),
   },
   priceColumn: { alignItems: 'center' },
   price: {
     color: colors.brandYellow,
+    // The price's large digits, on a line of their own height.
     fontSize: u(52),
     fontFamily: fontFamily('Libre', '700'),
     lineHeight: u(60),
   },
   annual: {
     color: colors.brandYellow,
-    fontSize: u(16),
+    fontSize: u(textSize.md),
     fontFamily: fontFamily('Libre', '500'),
-    marginTop: -u(4),
+    marginTop: -u(space.xxs),
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space, textSize } from '@/core/theme';
 
 /** Shown for a path that matches no route. */
 export function NotFoundView() {
@@ -25,9 +25,15 @@ export function NotFoundView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.primary, paddingTop: u(36), paddingBottom: u(14), paddingHorizontal: u(16) },
-  title: { color: colors.white, fontSize: u(18), fontWeight: '600' },
+  // Room for the status bar: this page draws its own bar without the safe-area inset.
+  bar: {
+    backgroundColor: colors.primary,
+    paddingTop: u(36),
+    paddingBottom: u(space.mdPlus),
+    paddingHorizontal: u(space.lg),
+  },
+  title: { color: colors.white, fontSize: u(textSize.lg), fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.surface, borderRadius: u(12), padding: u(24), elevation: 3 },
-  text: { color: colors.text, fontSize: u(16) },
+  card: { backgroundColor: colors.surface, borderRadius: u(radius.md), padding: u(space.xxl), elevation: 3 },
+  text: { color: colors.text, fontSize: u(textSize.md) },
 });

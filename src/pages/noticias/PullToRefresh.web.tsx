@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { u } from '@/core/scale';
-import { colors } from '@/core/theme';
+import { colors, radius, space } from '@/core/theme';
 import type { PullToRefreshProps } from '@/pages/noticias/PullToRefresh';
 
 /** How far the list must be pulled (in points) before letting go refreshes it. */
 const THRESHOLD = u(64);
 /** The pointer must travel this far before the pull takes the pointer over from the entries. */
 const SLOP = 8;
+/** The farthest the spinner follows the pointer. */
 const MAX_PULL = u(110);
 
 type PointerLike = { clientY: number; pointerId: number; pointerType?: string; button?: number };
@@ -81,7 +82,7 @@ export function PullToRefresh({ children, refreshing, onRefresh, atTop }: PullTo
       {refreshing || pull > 0 ? (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: refreshing ? u(16) : pull / 2 }] }]}
+          style={[styles.indicator, { transform: [{ translateY: refreshing ? u(space.lg) : pull / 2 }] }]}
           testID="refresh-indicator"
         >
           <View style={[styles.bubble, { opacity: refreshing ? 1 : Math.min(1, pull / THRESHOLD) }]}>
@@ -102,10 +103,11 @@ const styles = StyleSheet.create({
   // No text selection while the mouse drags the list down.
   dragging: { userSelect: 'none' } as object,
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  // The round white bubble around the spinner, as the phones draw it.
   bubble: {
     width: u(36),
     height: u(36),
-    borderRadius: u(18),
+    borderRadius: u(radius.full),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

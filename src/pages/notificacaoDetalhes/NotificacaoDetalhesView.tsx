@@ -8,7 +8,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, leading, space, textSize } from '@/core/theme';
 
 export const NOTIFICATION_TITLE = 'Notificação';
 
@@ -30,18 +30,18 @@ export const NotificacaoDetalhesView = observer(function NotificacaoDetalhesView
 const styles = StyleSheet.create({
   title: {
     color: colors.white,
-    fontSize: u(18),
-    lineHeight: u(24),
-    marginTop: u(12),
-    marginHorizontal: u(20),
+    fontSize: u(textSize.lg),
+    lineHeight: u(leading.lg),
+    marginTop: u(space.md),
+    marginHorizontal: u(space.xl),
     fontFamily: fontFamily('Libre', '700'),
   },
   body: {
     color: colors.white,
-    fontSize: u(15),
-    lineHeight: u(22),
-    marginTop: u(12),
-    marginHorizontal: u(20),
+    fontSize: u(textSize.smPlus),
+    lineHeight: u(leading.md),
+    marginTop: u(space.md),
+    marginHorizontal: u(space.xl),
     fontFamily: fontFamily('Libre'),
   },
 });

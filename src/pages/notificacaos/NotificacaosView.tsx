@@ -13,7 +13,7 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import { ContentList, entryId } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
 
@@ -80,8 +80,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: u(24),
+    paddingHorizontal: u(space.xxl),
+    // Lifts the centred text above the middle of the page: one of a kind.
     paddingBottom: u(60),
   },
-  emptyText: { color: colors.white, fontSize: u(16), textAlign: 'center', fontFamily: fontFamily('Libre') },
+  emptyText: {
+    color: colors.white,
+    fontSize: u(textSize.md),
+    textAlign: 'center',
+    fontFamily: fontFamily('Libre'),
+  },
 });

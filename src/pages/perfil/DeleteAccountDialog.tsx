@@ -8,7 +8,7 @@ import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { u } from '@/core/scale';
 import { utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { T } from '@/pages/perfil/texts';
 
 /**
@@ -74,35 +74,36 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: u(24),
+    paddingHorizontal: u(space.xxl),
   },
   box: {
     alignSelf: 'stretch',
     backgroundColor: colors.primary,
-    borderRadius: u(16),
-    paddingHorizontal: u(20),
-    paddingVertical: u(24),
+    borderRadius: u(radius.lg),
+    paddingHorizontal: u(space.xl),
+    paddingVertical: u(space.xxl),
   },
   question: {
     color: colors.white,
-    fontSize: u(16),
-    lineHeight: u(22),
+    fontSize: u(textSize.md),
+    lineHeight: u(leading.md),
     textAlign: 'center',
     fontFamily: fontFamily('Libre', '500'),
   },
-  row: { flexDirection: 'row', marginTop: u(24), gap: u(12) },
+  row: { flexDirection: 'row', marginTop: u(space.xxl), gap: u(space.md) },
   button: {
     flex: 1,
+    // The dialog's two buttons side by side, lower than the app's buttons, as drawn.
     height: u(44),
-    borderRadius: u(10),
+    borderRadius: u(radius.smPlus),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: colors.brandOrange },
-  gradient: { borderRadius: u(10) },
+  gradient: { borderRadius: u(radius.smPlus) },
   pressed: { opacity: 0.8 },
-  caption: { fontSize: u(16), fontFamily: fontFamily('Libre', '700') },
+  caption: { fontSize: u(textSize.md), fontFamily: fontFamily('Libre', '700') },
   noCaption: { color: colors.brandOrange },
   yesCaption: { color: colors.primary },
 });

@@ -15,7 +15,7 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { registerStore, userStore, utilStore } from '@/core/stores';
-import { colors } from '@/core/theme';
+import { colors, space, textSize } from '@/core/theme';
 import type { PersonalField } from '@/models/studentFields';
 import { DeleteAccountDialog } from '@/pages/perfil/DeleteAccountDialog';
 import { fillForm, perfilForm } from '@/pages/perfil/perfilForm';
@@ -145,15 +145,15 @@ export const PerfilView = observer(function PerfilView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { paddingHorizontal: u(20) },
+  form: { paddingHorizontal: u(space.xl) },
   section: {
     color: colors.white,
-    fontSize: u(18),
-    marginTop: u(16),
-    marginBottom: u(4),
+    fontSize: u(textSize.lg),
+    marginTop: u(space.lg),
+    marginBottom: u(space.xxs),
     fontFamily: fontFamily('YummoSemiBold'),
   },
-  buttons: { gap: u(12), marginTop: u(24) },
+  buttons: { gap: u(space.md), marginTop: u(space.xxl) },
   danger: { backgroundColor: colors.danger },
   dangerText: { color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, radius, space } from '@/core/theme';
 import { u } from '@/core/scale';
 
 const useNative = Platform.OS !== 'web';
@@ -19,6 +19,7 @@ export function WaitingDots() {
       {[0, 1, 2].map((i) => {
         const translateY = phase.interpolate({
           inputRange: [0, i, i + 0.5, i + 1, 3],
+          // How high a dot rises: not a gap, the motion's own size.
           outputRange: [0, 0, -u(4), 0, 0],
           extrapolate: 'clamp',
         });
@@ -29,6 +30,13 @@ export function WaitingDots() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(6), height: u(12) },
-  dot: { width: u(5), height: u(5), borderRadius: u(3), backgroundColor: colors.white, marginHorizontal: u(2) },
+  // The dots' own size, and a row tall enough for a dot at the top of its rise.
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: u(space.xs), height: u(12) },
+  dot: {
+    width: u(5),
+    height: u(5),
+    borderRadius: u(radius.full),
+    backgroundColor: colors.white,
+    marginHorizontal: u(space.xxxs),
+  },
 });

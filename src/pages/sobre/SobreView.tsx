@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors } from '@/core/theme';
+import { colors, leading, space, textSize } from '@/core/theme';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
@@ -41,9 +41,22 @@ export function SobreView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: u(20), paddingBottom: u(24) },
-  logos: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: u(8), marginBottom: u(20) },
-  logo: { width: u(130), height: u(40), marginHorizontal: u(8) },
-  text: { color: colors.white, fontFamily: fontFamily('Libre'), fontSize: u(15), lineHeight: u(22) },
-  picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(20) },
+  body: { paddingHorizontal: u(space.xl), paddingBottom: u(space.xxl) },
+  logos: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: u(space.sm),
+    marginBottom: u(space.xl),
+  },
+  // The partner logos' box, in their own proportions.
+  logo: { width: u(130), height: u(40), marginHorizontal: u(space.sm) },
+  text: {
+    color: colors.white,
+    fontFamily: fontFamily('Libre'),
+    fontSize: u(textSize.smPlus),
+    lineHeight: u(leading.md),
+  },
+  // The picture's box, in its own proportions.
+  picture: { width: u(260), height: u(180), alignSelf: 'center', marginVertical: u(space.xl) },
 });

@@ -87,12 +87,12 @@ describe('the full-screen card', () => {
       userStore().setOfflineUser(student({ socialName: 'Cópia Guardada' }));
       await renderInApp(<CarteirinhaOffView />);
       expect(screen.getByTestId('card-name').props.children).toBe('CÓPIA GUARDADA');
-      // 690 high less the top bar (8 + 40 + 8), the button row (4 + 2 × 1.5 + 2 × 9 + 1.2 × 15), the
-      // card's margins (2 × 8) and the 44 of the clock strip leaves 531 down the screen; turned, the
+      // 690 high less the top bar (8 + 40 + 8), the button row (4 + 2 × 1.5 + 2 × 10 + 1.2 × 15), the
+      // card's margins (2 × 8) and the 44 of the clock strip leaves 529 down the screen; turned, the
       // card's width runs that way (the 344 across would allow 545).
       const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
-      expect(style.width).toBeCloseTo(531);
-      expect(style.height).toBeCloseTo(531 / (160 / 101));
+      expect(style.width).toBeCloseTo(529);
+      expect(style.height).toBeCloseTo(529 / (160 / 101));
     } finally {
       Dimensions.set(before);
     }
