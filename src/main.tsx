@@ -4,16 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
-import { openPreferences } from '@/core/preferences';
+import { newApiClient } from '@/core/api/client';
+import { openPreferences, preferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
-import { createAndRegisterStores } from '@/stores/createStores';
+import { createStores, type RootStore } from '@/stores/RootStore';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
 import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
+import { navigation } from '@/routes/navigation';
+import { router } from '@/routes/router';
+import { signOutHistory } from '@/routes/signOutHistory';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -32,29 +36,44 @@ function StartupFailure({ step }: { step: string }) {
 /**
  * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
  * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
- * up, so that the root draws the first page in its first render.
+ * up, so that the root draws the first page in its first render. Resolves to the stores it made
+ * (none when it stopped).
  */
-export async function startApp(show: (root: React.ComponentType) => void): Promise<void> {
+export async function startApp(show: (root: React.ComponentType) => void): Promise<RootStore | undefined> {
   let step = 'inicializar o Firebase';
+  let storesMade: (stores: RootStore) => void = () => {};
+  const madeStores = new Promise<RootStore>((resolve) => {
+    storesMade = resolve;
+  });
+  let stores: RootStore;
   try {
     await push.initialize();
     step = 'pedir permissão de notificações';
     const answer = await push.requestPermission();
     debugLog('notification permission:', answer);
-    detach('notification set-up', () => configureFirebaseAndLocalNotifications());
+    detach('notification set-up', () => configureFirebaseAndLocalNotifications(madeStores));
     detach('portrait lock', () => orientation.lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
-    createAndRegisterStores({ imagePicker: lazyImagePicker });
+    stores = createStores({
+      api: newApiClient,
+      preferences,
+      navigation,
+      signOutHistory,
+      imagePicker: lazyImagePicker,
+    });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     show(() => <StartupFailure step={step} />);
-    return;
+    return undefined;
   }
-  const first = await resolveFirstPage();
+  storesMade(stores);
+  router.attachStores(stores);
+  const first = await resolveFirstPage(stores);
   show(function Root() {
-    return <AppRoot initial={first} />;
+    return <AppRoot initial={first} stores={stores} />;
   });
+  return stores;
 }
 
 let currentRoot: React.ReactElement | null = null;

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { registry } from '@/core/registry';
 import { push } from '@/platform/push';
 import { AddressStore } from '@/stores/AddressStore';
 import { LoginStore } from '@/stores/LoginStore';
 import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
 import { UtilsStore } from '@/stores/UtilsStore';
+import { RootStore } from '@/stores/RootStore';
 
 const mockRootProps: unknown[] = [];
 jest.mock('@/AppRoot', () => ({
@@ -26,16 +26,15 @@ jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
 const { startApp } = require('@/main') as typeof import('@/main');
 
 beforeEach(() => {
-  registry.clearForTests();
   mockRootProps.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('registers the five stores and shows the root even when permission is denied and notification set-up fails', async () => {
+  it('makes the five stores and shows the root with them even when permission is denied and notification set-up fails', async () => {
     jest.spyOn(push, 'requestPermission').mockResolvedValue('denied');
     let shown: ComponentType | null = null;
-    await startApp((root) => {
+    const stores = await startApp((root) => {
       shown = root;
     });
     // The root application object, not the failure screen (which would be shown too).
@@ -43,13 +42,16 @@ describe('start-up', () => {
     await render(<Shown />);
     expect(mockRootProps).toHaveLength(1);
     expect(screen.queryByText('Não foi possível iniciar o aplicativo')).toBeNull();
-    expect([
-      registry.isRegistered(LoginStore),
-      registry.isRegistered(RegisterStore),
-      registry.isRegistered(UtilsStore),
-      registry.isRegistered(AddressStore),
-      registry.isRegistered(UserStore),
-    ]).toEqual([true, true, true, true, true]);
+    expect(mockRootProps[0]).toMatchObject({ stores });
+    expect(
+      [
+        stores?.loginStore,
+        stores?.registerStore,
+        stores?.utilsStore,
+        stores?.addressStore,
+        stores?.userStore,
+      ].map((store) => store?.constructor),
+    ).toEqual([LoginStore, RegisterStore, UtilsStore, AddressStore, UserStore]);
   });
 
   it('resolves the first page before it hands over the root, so the root draws it in its first render', async () => {
@@ -62,7 +64,10 @@ describe('start-up', () => {
     await render(<Shown />);
     // No stored sign-in: the guard of "/" leaves the login screen.
     expect(mockRootProps).toEqual([
-      { initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' } },
+      {
+        initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' },
+        stores: expect.any(RootStore),
+      },
     ]);
   });
 
@@ -80,10 +85,10 @@ describe('start-up', () => {
   ])('stops at a failed %s step with a readable screen and no stores', async (_label, fail, text) => {
     fail();
     let shown: ComponentType | null = null;
-    await startApp((root) => {
+    const stores = await startApp((root) => {
       shown = root;
     });
-    expect(registry.isRegistered(LoginStore)).toBe(false);
+    expect(stores).toBeUndefined();
     const Shown = shown as unknown as ComponentType;
     await render(<Shown />);
     expect(screen.getByText('Não foi possível iniciar o aplicativo')).toBeTruthy();

@@ -9,9 +9,9 @@ import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { copyText } from '@/platform/clipboard';
+import { useStores } from '@/stores/useStores';
 
 export const PixChargeTexts = {
   copied: 'Seu código foi copiado para a área de transferência com sucesso.',
@@ -20,9 +20,9 @@ export const PixChargeTexts = {
 } as const;
 
 /** Puts the PIX code of the moment on the clipboard and confirms it. */
-async function copyCode(): Promise<void> {
+async function copyCode(code: string): Promise<void> {
   try {
-    await copyText(utilStore().pixCopiaECola);
+    await copyText(code);
   } catch (error) {
     debugLog('copy failed:', error instanceof Error ? error.message : String(error));
     Notifications.error(SCREEN_FALLBACK_ERROR);
@@ -48,7 +48,7 @@ export const PixChargePanel = observer(function PixChargePanel({
   copyColor,
   instructionsTestID,
 }: Props) {
-  const { finalizartxt, urlImagemQrCode, pixCopiaECola, copycode } = utilStore();
+  const { finalizartxt, urlImagemQrCode, pixCopiaECola, copycode } = useStores().utilsStore;
   return (
     <View style={styles.body}>
       <AppText style={styles.instructions} testID={instructionsTestID}>
@@ -72,7 +72,7 @@ export const PixChargePanel = observer(function PixChargePanel({
         accessible={copycode !== ''}
         accessibilityRole="button"
         accessibilityLabel={copycode}
-        onPress={() => void copyCode()}
+        onPress={() => void copyCode(pixCopiaECola)}
         hitSlop={8}
         style={styles.copy}
       >

@@ -11,10 +11,12 @@ import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { navigation } from '@/routes/navigation';
 import { CARD_STATUS } from '@/models/studentCard';
+import { useStores } from '@/stores/useStores';
+import type { RootStore } from '@/stores/RootStore';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 const hand = require('../../../assets/images/maozinha.png');
 
@@ -35,8 +37,7 @@ export function actionText(user: User | undefined): string {
 }
 
 /** Clears the charge of an earlier payment so that no old code shows before the new one. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
+function apagarInfoTxtPix(store: UtilsStore): void {
   store.setPixCopiaECola('');
   store.setUrlImagemQrCode('');
   store.setFinalizartxt('');
@@ -47,18 +48,17 @@ function apagarInfoTxtPix(): void {
  * A tap on the banner: with a renewal card under way, the application screen to update the data for
  * it; otherwise the renewal charge, and the renewal payment screen once it is ready.
  */
-export async function renewTap(): Promise<void> {
+export async function renewTap({ userStore, utilsStore: store }: RootStore): Promise<void> {
   void LoadingOverlay.show('Carregando ...');
-  if (userStore().user?.next_card) {
+  if (userStore.user?.next_card) {
     // Closed before the page opens: the application route shows its own overlay while it loads.
     await LoadingOverlay.dismiss();
     await navigation.toNamed('cadastrar_carteirinha');
     return;
   }
   try {
-    apagarInfoTxtPix();
+    apagarInfoTxtPix(store);
     void LoadingOverlay.dismiss();
-    const store = utilStore();
     const ready = await store.getCharge({ renew: true });
     // A charge paid elsewhere since the last visit sends the student to the success screen by itself
     // and sets no new code: the payment screen must not open over it.
@@ -71,7 +71,8 @@ export async function renewTap(): Promise<void> {
 
 /** The renewal banner of the home screen (left out by the screen when `available_renew` is false). */
 export const RenoveCard = observer(function RenoveCard() {
-  const user = userStore().user;
+  const stores = useStores();
+  const user = stores.userStore.user;
   const heading = gettxtTitulo(user);
   const action = actionText(user);
   return (
@@ -79,7 +80,7 @@ export const RenoveCard = observer(function RenoveCard() {
       accessibilityRole="button"
       accessibilityLabel={heading}
       accessibilityHint={action.trim()}
-      onPress={() => detach('renewal banner', renewTap())}
+      onPress={() => detach('renewal banner', renewTap(stores))}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="renove-card"
     >

@@ -6,9 +6,10 @@ import { AppText } from '@/components/AppText';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
+import { useStores } from '@/stores/useStores';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 const eyes = require('../../../assets/images/olhos.png');
 
@@ -19,8 +20,7 @@ export const SucessoTexts = {
 } as const;
 
 /** Empties the charge so a later visit to the purchase screen shows no stale code or waiting block. */
-function apagarInfoTxtPix(): void {
-  const store = utilStore();
+function apagarInfoTxtPix(store: UtilsStore): void {
   store.setPixCopiaECola('');
   store.setUrlImagemQrCode('');
   store.setFinalizartxt('');
@@ -29,9 +29,10 @@ function apagarInfoTxtPix(): void {
 
 /** The purchase is paid: the login data went out by e-mail; the way on is the sign-in screen. */
 export function ComprarCarteirinhaSucessoView() {
+  const { utilsStore } = useStores();
   useEffect(() => {
-    apagarInfoTxtPix();
-  }, []);
+    apagarInfoTxtPix(utilsStore);
+  }, [utilsStore]);
 
   return (
     <ScreenFrame
