@@ -17,7 +17,6 @@ import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
 import { navigation } from '@/routes/navigation';
 import { router } from '@/routes/router';
-import { signOutHistory } from '@/routes/signOutHistory';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -59,7 +58,6 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
       api: newApiClient,
       preferences,
       navigation,
-      signOutHistory,
       imagePicker: lazyImagePicker,
     });
   } catch (error) {

@@ -117,7 +117,7 @@ describe('purchase charge under bad replies', () => {
         if (updated && byEmailPath && paidCustomer(byEmail)) {
           expect(result).toBe(true);
           expect(requested(CREATE_CHARGE)).toBe(0);
-          expect(suite.nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
+          expect(suite.nav.calls).toEqual([['openAbove', 'login < comprar_carteirinha_sucesso']]);
           return 'usable';
         }
         expect(requested(CREATE_CHARGE)).toBe(1);
@@ -218,7 +218,7 @@ describe('renewal charge under bad replies', () => {
           expect(result).toBe(true);
           expect(requested(RENEW)).toBe(0);
           expect(preferences().getString('txid')).toBeNull();
-          expect(suite.nav.calls).toEqual([['toNamed', 'carteirinha_sucesso_renovar']]);
+          expect(suite.nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
           return 'usable';
         }
         expect(requested(RENEW)).toBe(1);

@@ -94,7 +94,7 @@ describe('payment polls under bad replies', () => {
         ]);
         const view = clientView(byEmail);
         if (byEmailPath && view.ok && isObject(view.data) && view.data.payment_status === 1) {
-          expect(suite.nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
+          expect(suite.nav.calls).toEqual([['openAbove', 'login < comprar_carteirinha_sucesso']]);
           expect(timer?.isActive).toBe(false);
           verdict = 'usable';
           break;
@@ -134,7 +134,7 @@ describe('payment polls under bad replies', () => {
         const paid =
           view.ok && isObject(view.data) && isObject(view.data.data) && view.data.data.paid === true;
         if (isPaidPath && paid) {
-          expect(suite.nav.calls).toEqual([['toNamed', 'carteirinha_sucesso_renovar']]);
+          expect(suite.nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
           expect(preferences().getString('txid')).toBeNull();
           expect(timer?.isActive).toBe(false);
           verdict = 'usable';

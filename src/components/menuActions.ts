@@ -3,6 +3,7 @@ import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
+import { session } from '@/core/session';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 import { navigation } from '@/routes/navigation';
@@ -58,6 +59,8 @@ export async function shareApp(close: () => void): Promise<void> {
 export async function openHelp(store: UtilsStore): Promise<void> {
   if (store.loadingGetWhatsappNumber) return;
   await store.getWhatsappNumber();
+  // "Sair" pressed while the number was on its way: the student has left, nothing opens.
+  if (!session.isOpen) return;
   const link = whatsappLink(store.whatsappNumber) ?? settings.contactUrl;
   await links.openExternal(link);
 }

@@ -7,6 +7,7 @@ import { networkAtStart, whenOnline } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { session } from '@/core/session';
 import { detach } from '@/core/debug';
 import { LoginView } from '@/pages/login/LoginView';
 import { fromLazyScreens, loadLazyScreens, type LazyScreens } from '@/routes/laterScreens';
@@ -62,10 +63,16 @@ async function steps(label: string, ...fns: (() => unknown)[]): Promise<void> {
   }
 }
 
+/** The login screen shows: there is no session, and nothing signed-in goes out until the next sign-in. */
+function showLogin(): null {
+  session.close();
+  return null;
+}
+
 /** A stored sign-in is restored by checking it, refreshing the access token once, and checking again. */
 async function signInRestore(_path: string, { loginStore: login, utilsStore }: RootStore): Promise<string | null> {
   const token = preferences().getString(PrefKeys.token);
-  if (token == null || token === 'null') return null;
+  if (token == null || token === 'null') return showLogin();
   void LoadingOverlay.show('');
   const restored = () => {
     detach('atualizaStep', () => utilsStore.atualizaStep());
@@ -80,13 +87,13 @@ async function signInRestore(_path: string, { loginStore: login, utilsStore }: R
   const refreshed = await login.refreshToken();
   if (!refreshed.success) {
     void LoadingOverlay.dismiss();
-    return null;
+    return showLogin();
   }
   const second = await login.verificaLogado();
   await LoadingOverlay.dismiss();
   if (second.success) return restored();
   void LoadingOverlay.dismiss();
-  return null;
+  return showLogin();
 }
 
 async function loadPrices(utilsStore: UtilsStore): Promise<void> {

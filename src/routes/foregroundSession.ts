@@ -3,19 +3,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { debugLog } from '@/core/debug';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { navigation } from '@/routes/navigation';
+import { SIGNED_OUT_PATHS } from '@/routes/routeNames';
 import type { RootStore } from '@/stores/RootStore';
 
 /** At most one foreground check per minute. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
 
-/** The screens of the way in, before or without a sign-in. */
-const SIGNED_OUT_PATHS = new Set([
-  '/',
-  '/esqueci_minha_senha',
-  '/cadastrar',
-  '/comprar_carteirinha',
-  '/comprar_carteirinha_sucesso',
-]);
 
 export type ForegroundOutcome = 'skipped' | 'valid' | 'renewed' | 'signed out' | 'unreachable';
 

@@ -14,6 +14,12 @@ export interface Navigator {
   replace(path: RouteTarget, args?: PathArgs): Promise<void>;
   /** Removes every page and shows the route named `name`. */
   replaceAllNamed<N extends RouteName>(name: N, args?: RouteArgs[N]): Promise<void>;
+  /**
+   * Opens the route named `name` with one page below it, the first page of the route `base` (a new
+   * one when the stack has none): the pages in between, a flow that is over, are removed, and the
+   * page on top is replaced unless it is that page of `base`. Back then leads to `base` only.
+   */
+  openAbove<N extends RouteName>(base: RouteName, name: N, args?: RouteArgs[N]): Promise<void>;
   /** Closes the current page. */
   back(): Promise<void>;
   /**
@@ -41,6 +47,7 @@ export const navigation: Navigator = {
   toNamed: (name, args) => impl().toNamed(name, args),
   replace: (path, args) => impl().replace(path, args),
   replaceAllNamed: (name, args) => impl().replaceAllNamed(name, args),
+  openAbove: (base, name, args) => impl().openAbove(base, name, args),
   back: () => impl().back(),
   openTab: (path) => impl().openTab(path),
   currentPath: () => (current ? current.currentPath() : '/'),

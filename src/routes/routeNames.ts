@@ -23,6 +23,15 @@ export const ROUTE_PATHS = {
 export type RouteName = keyof typeof ROUTE_PATHS;
 export type RoutePath = (typeof ROUTE_PATHS)[RouteName];
 
+/** The screens of the way in, used before or without a sign-in. */
+export const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set<RoutePath>([
+  '/',
+  '/esqueci_minha_senha',
+  '/cadastrar',
+  '/comprar_carteirinha',
+  '/comprar_carteirinha_sucesso',
+]);
+
 /** A route's path as navigation takes it, the leading "/" optional ("/home" or "home"). */
 export type RouteTarget = RoutePath | (RoutePath extends `/${infer Rest}` ? Rest : never);
 

@@ -7,8 +7,10 @@ import {
 } from '@react-navigation/native';
 
 import { detach } from '@/core/debug';
+import { session } from '@/core/session';
 import { AppRoutes, normalizePath, routeByName, routeByPath, type RouteDef } from '@/routes/AppRoutes';
 import { setNavigator, type Navigator } from '@/routes/navigation';
+import { ROUTE_PATHS, SIGNED_OUT_PATHS } from '@/routes/routeNames';
 import type { RootStore } from '@/stores/RootStore';
 
 export const NOT_FOUND_NAME = '__not_found__';
@@ -27,6 +29,19 @@ const MAX_REDIRECTS = 5;
 interface Target {
   def: RouteDef | undefined;
   path: string;
+}
+
+type Action = Parameters<typeof navigationRef.dispatch>[0];
+
+/** A page of a reset: one of the stack as it is (with its key), or a new one. */
+type ResetRoute = { key?: string; name: string; params?: object };
+
+/** The pages that show without a session: the way in, and the offline card of the login screen. */
+const OPEN_WITHOUT_SIGN_IN = new Set<string>([...SIGNED_OUT_PATHS, ROUTE_PATHS['carteirinha off']]);
+
+/** A page of the signed-in student (the not-found page is nobody's). */
+function needsSignIn(target: Target): boolean {
+  return target.def !== undefined && !OPEN_WITHOUT_SIGN_IN.has(target.def.path);
 }
 
 /**
@@ -80,6 +95,11 @@ export class RouterController implements Navigator {
     this.pages = current;
     for (const [, target] of removed) this.chain(target.def?.middleware?.onExit, target.path, 'on-exit');
     for (const [, target] of added) this.chain(target.def?.middleware?.onEnter, target.path, 'on-enter');
+    if (session.phase === 'closed' && added.some(([, target]) => needsSignIn(target))) {
+      // The browser's Forward (or Back past a reload) brought back pages of a session that has ended;
+      // their loads are not sent, and the sign-in takes their place.
+      detach('back to the sign-in', () => this.replaceAllNamed('login'));
+    }
     const top = routes.length ? current.get(routes[routes.length - 1].key) : undefined;
     // The observer writes the route only after the navigation event that changed it.
     setTimeout(() => this.stores?.utilsStore.setRouteName(top?.path), 0);
@@ -121,15 +141,45 @@ export class RouterController implements Navigator {
     );
   }
 
+  /**
+   * The first page stays as it is when it is already the route asked for (not mounted again, its
+   * on-enter hook not run again); the browser goes back in its history with the pages removed.
+   */
   replaceAllNamed(name: string, args?: unknown): Promise<void> {
     return this.operate(
       name,
       () => this.resolveName(name),
-      (t) =>
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: this.screenName(t), params: this.params(t, args) }],
-        }),
+      (t) => this.resetAction([this.firstPageOf(t, args) ?? this.newPage(t, args)]),
+    );
+  }
+
+  openAbove(base: string, name: string, args?: unknown): Promise<void> {
+    return this.operate(
+      name,
+      () => this.resolveName(name),
+      // First on top, over the page it replaces: the browser's entry of that page becomes this one.
+      (t) => {
+        const top = this.topRoute();
+        const shown = top ? this.pages.get(top.key)?.def : undefined;
+        // Already there (a second poll tick that saw the payment too): nothing to open again.
+        if (shown && shown === t.def && args === undefined) return null;
+        return shown?.name === base
+          ? StackActions.push(this.screenName(t), this.params(t, args))
+          : StackActions.replace(this.screenName(t), this.params(t, args));
+      },
+      // Then the pages between the first page of `base` and the top go.
+      () => {
+        const routes = navigationRef.getRootState()?.routes ?? [];
+        const top = routes[routes.length - 1];
+        const baseDef = routeByName(base);
+        const below = routes.find((r) => this.pages.get(r.key)?.def === baseDef);
+        if (!top || !baseDef) return null;
+        if (routes.length === 2 && below === routes[0]) return null;
+        const basePage = below
+          ? { key: below.key, name: below.name, params: below.params }
+          : this.newPage({ def: baseDef, path: baseDef.path }, undefined);
+        return this.resetAction([basePage, { key: top.key, name: top.name, params: top.params }]);
+      },
     );
   }
 
@@ -184,6 +234,33 @@ export class RouterController implements Navigator {
     return args === undefined ? { path: t.path } : { path: t.path, args };
   }
 
+  private newPage(t: Target, args: unknown): ResetRoute {
+    return { name: this.screenName(t), params: this.params(t, args) };
+  }
+
+  private topRoute(): NavigationState['routes'][number] | undefined {
+    const state = navigationRef.getRootState();
+    return state?.routes[state.index ?? state.routes.length - 1];
+  }
+
+  /** The first page of the stack when it shows `t` as asked (no arguments), to be kept. */
+  private firstPageOf(t: Target, args: unknown): ResetRoute | undefined {
+    const first = navigationRef.getRootState()?.routes[0];
+    if (!first || args !== undefined || !t.def || this.pages.get(first.key)?.def !== t.def) return undefined;
+    return { key: first.key, name: first.name, params: first.params };
+  }
+
+  /**
+   * A reset of the pages that keeps the navigator itself (its key): the browser's history then
+   * takes it for the pages it adds or removes, and goes back past the removed ones instead of
+   * writing the new page over the last entry, from where Back would lead into them again.
+   */
+  private resetAction(routes: ResetRoute[]): Action {
+    const state = navigationRef.getRootState();
+    if (!state) return CommonActions.reset({ index: routes.length - 1, routes });
+    return CommonActions.reset({ ...state, index: routes.length - 1, routes });
+  }
+
   /** Resolves a request and follows guard redirects. Navigation asked for while a guard runs waits. */
   private async guarded(first: () => Target): Promise<Target> {
     this.guardDepth++;
@@ -207,21 +284,26 @@ export class RouterController implements Navigator {
     }
   }
 
+  /** Resolves the request (guards included), then dispatches each step's action in turn; a step may have none. */
   private async operate(
     label: string,
     resolve: () => Target,
-    action: (t: Target) => Parameters<typeof navigationRef.dispatch>[0],
+    ...steps: ((t: Target) => Action | null)[]
   ): Promise<void> {
     if (this.guardDepth > 0 || !this.ready) {
       // A store navigating from inside a guard (the sign-in restore replaces the page with /home
       // while the guard itself redirects there): run it afterwards unless it is already where we are.
-      this.deferred.push({ path: resolve().path, run: () => this.operate(label, resolve, action) });
+      this.deferred.push({ path: resolve().path, run: () => this.operate(label, resolve, ...steps) });
       return;
     }
     const target = await this.guarded(resolve);
-    const settled = this.nextSettle();
-    navigationRef.dispatch(action(target));
-    await settled;
+    for (const step of steps) {
+      const action = step(target);
+      if (!action) continue;
+      const settled = this.nextSettle();
+      navigationRef.dispatch(action);
+      await settled;
+    }
     await this.flushDeferred();
   }
 

@@ -5,6 +5,7 @@ import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
 import { PrefKeys } from '@/core/preferences';
+import { session } from '@/core/session';
 import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
@@ -33,8 +34,7 @@ export type SessionState = 'valid' | 'refused' | 'unreachable';
 export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
 
 /** What the login store is handed at start-up. */
-export interface LoginStoreDeps
-  extends Pick<StoreEnvironment, 'api' | 'preferences' | 'navigation' | 'signOutHistory'> {
+export interface LoginStoreDeps extends Pick<StoreEnvironment, 'api' | 'preferences' | 'navigation'> {
   /** Where the signed-in student is held. */
   userStore: UserStore;
   /** Reloads the student's details after a sign-in. */
@@ -67,8 +67,10 @@ export class LoginStore {
   /** Reloads the student of the stored `id_user` with the stored token into `UserStore`; throws when that fails. */
   private *reloadStoredStudent() {
     const id = this.deps.preferences().getString(PrefKeys.idUser);
-    const reply = yield* wait(this.deps.api(true).get(Endpoints.student(id)));
+    const reply = yield* wait(this.deps.api(true, { session: 'check' }).get(Endpoints.student(id)));
     this.deps.userStore.setUser(readUser(reply.data));
+    // The stored sign-in works: the signed-in requests may go.
+    session.open();
     return reply;
   }
 
@@ -88,13 +90,18 @@ export class LoginStore {
         const fcmToken = yield* wait(push.getToken());
         yield* wait(this.deps.preferences().remove(PrefKeys.token));
         const reply = yield* wait(
-          this.deps.api(true).post(Endpoints.login(), { email, password, fcm_token: fcmToken ?? null }),
+          this.deps.api(true, { session: 'signed-out' }).post(Endpoints.login(), {
+            email,
+            password,
+            fcm_token: fcmToken ?? null,
+          }),
         );
         const body = reply.data;
         if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
         yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(body.token)));
         yield* wait(this.deps.preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
         const user = readUser(body);
+        session.open();
         this.user = user;
         this.deps.userStore.setUser(user);
         // Whatever the details reload gives, the sign-in itself has succeeded.
@@ -108,6 +115,8 @@ export class LoginStore {
         return responseFunction(true);
       } catch (error) {
         debugLog('sign-in failed:', describeFailure(error));
+        // The login screen stays: whatever was stored before the failure, no session is open.
+        session.close();
         return responseFunction(false, errorMessage(error, 'error'));
       }
     },
@@ -147,7 +156,9 @@ export class LoginStore {
     try {
       const refresh = this.deps.preferences().getString(PrefKeys.refreshToken);
       const reply = yield* wait(
-        this.deps.api(true).post(Endpoints.tokenRefresh(), { refreshToken: storedText(refresh) }),
+        this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
+          refreshToken: storedText(refresh),
+        }),
       );
       const body = reply.data;
       if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
@@ -161,14 +172,15 @@ export class LoginStore {
   });
 
   /**
-   * Signs out: the stored sign-in goes (the access token first, then the refresh token, the renewal's
-   * transaction id, the student id and the wizard step) and only then is the whole stack replaced by
-   * the login page. The offline copy and the sign-up flag stay, so the card can still be shown offline.
+   * Signs out: from its first step nothing signed-in is sent and no late reply is read; the stored
+   * sign-in goes (the access token first, then the refresh token, the renewal's transaction id, the
+   * student id and the wizard step) and only then is the whole stack replaced by the login page. The
+   * offline copy and the sign-up flag stay, so the card can still be shown offline.
    */
   readonly signOut = namedFlow('LoginStoreBase.signOut', function* (this: LoginStore) {
+    session.close();
     const prefs = this.deps.preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
-    yield* wait(this.deps.signOutHistory.unwindHistory());
     yield* wait(this.deps.navigation.replaceAllNamed('login'));
   });
 

@@ -140,7 +140,7 @@ export class RegisterStore {
     'RegisterStoreBase.verificaSeTemCadastroUsuario',
     function* (this: RegisterStore, email: string) {
       return yield* this.send(
-        () => this.deps.api(true).post(Endpoints.studentExists(), { email }),
+        () => this.deps.api(true, { session: 'signed-out' }).post(Endpoints.studentExists(), { email }),
         'account check',
         'message',
       );
@@ -241,7 +241,7 @@ export class RegisterStore {
   /** Asks for the password-reset e-mail of the account `email`. */
   readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
     return yield* this.send(
-      () => this.deps.api(true).post(Endpoints.forgotPassword(), { email }),
+      () => this.deps.api(true, { session: 'signed-out' }).post(Endpoints.forgotPassword(), { email }),
       'password reset request',
       'errors',
     );

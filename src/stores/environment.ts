@@ -2,7 +2,6 @@ import type { newApiClient } from '@/core/api/client';
 import type { Preferences } from '@/core/preferences';
 import type { ImagePickerAdapter } from '@/platform/imagePicker';
 import type { Navigator } from '@/routes/navigation';
-import type { SignOutHistory } from '@/routes/signOutHistory.shared';
 
 /** Builds the HTTP client of one call: the main API (true) or the partner API (false). */
 export type ApiClientFactory = typeof newApiClient;
@@ -18,8 +17,6 @@ export interface StoreEnvironment {
   preferences: () => Preferences;
   /** Navigation on the root navigator. */
   navigation: Navigator;
-  /** What sign-out does to the history behind the login page before the stack is reset. */
-  signOutHistory: SignOutHistory;
   /** The gallery, camera and cropper of the photo steps. */
   imagePicker: ImagePickerAdapter;
 }

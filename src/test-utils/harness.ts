@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { newApiClient } from '@/core/api/client';
 import { overrideSettings } from '@/core/config';
-import { openPreferences, preferences } from '@/core/preferences';
+import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import type { ImagePickerAdapter } from '@/platform/imagePicker';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { setNavigator, type Navigator } from '@/routes/navigation';
@@ -35,6 +35,9 @@ export function recordingNavigator(initialPath = '/'): RecordingNavigator {
     },
     async replaceAllNamed(name) {
       nav.calls.push(['replaceAllNamed', name]);
+    },
+    async openAbove(base, name) {
+      nav.calls.push(['openAbove', `${base} < ${name}`]);
     },
     async back() {
       nav.calls.push(['back']);
@@ -76,7 +79,6 @@ export function testStores(initialPath = '/', env: Partial<StoreEnvironment> = {
     api: newApiClient,
     preferences,
     navigation: nav,
-    signOutHistory: { unwindHistory: async () => undefined },
     imagePicker: noImagePicker,
     ...env,
   });
@@ -183,9 +185,14 @@ export const TEST_SETTINGS = {
   placeholderImageUrl: 'https://images.test/placeholder.png',
 };
 
+/** The access token `setupStores` leaves stored. */
+export const TEST_ACCESS_TOKEN = 'test-access-token';
+
 /**
  * Fresh storage, settings pointing at `baseUrl` (main API at /main/api, partner API at /partner/api,
- * postal codes at the root) and a fresh root store with the app's photo picker.
+ * postal codes at the root) and a fresh root store with the app's photo picker. The storage holds an
+ * access token, as a signed-in device's does (signed-in requests are not sent without one); a test of
+ * the way in removes it.
  */
 export async function setupStores(baseUrl: string, initialPath = '/'): Promise<TestStores> {
   await AsyncStorage.clear();
@@ -197,6 +204,6 @@ export async function setupStores(baseUrl: string, initialPath = '/'): Promise<T
     partnerApiUrl: `${baseUrl}/partner/api`,
     viaCepUrl: baseUrl,
   });
-  await openPreferences();
+  await (await openPreferences()).setString(PrefKeys.token, TEST_ACCESS_TOKEN);
   return testStores(initialPath, { imagePicker: lazyImagePicker });
 }

@@ -1,8 +1,11 @@
-import { newApiClient, ApiError } from '@/core/api/client';
+import { waitFor } from '@testing-library/react-native';
+
+import { newApiClient, ApiError, SessionError } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { errorMessage, GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
 import { overrideSettings } from '@/core/config';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
+import { session } from '@/core/session';
 import { startLoopback, TEST_SETTINGS, type LoopbackServer } from '@/test-utils/harness';
 
 let server: LoopbackServer;
@@ -20,16 +23,17 @@ beforeEach(async () => {
     partnerApiUrl: `${server.url}/partner/api`,
   });
   await openPreferences();
-  await preferences().remove(PrefKeys.token);
+  await preferences().setString(PrefKeys.token, 'user-token-0');
 });
 
 describe('headers', () => {
   beforeEach(() => server.on('GET', '*', { body: { ok: true } }));
 
-  it('sends "Bearer null" on the main API before any sign-in, then the stored token', async () => {
-    await newApiClient(true).get('/ping');
+  it('a call of the way in sends "Bearer null" on the main API before any sign-in, then the stored token', async () => {
+    await preferences().remove(PrefKeys.token);
+    await newApiClient(true, { session: 'signed-out' }).get('/ping');
     await preferences().setString(PrefKeys.token, 'user-token-1');
-    await newApiClient(true).get('/ping');
+    await newApiClient(true, { session: 'signed-out' }).get('/ping');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       'Bearer null',
       'Bearer user-token-1',
@@ -117,6 +121,87 @@ describe('headers', () => {
       }
     },
   );
+});
+
+describe('the session', () => {
+  beforeEach(() => server.on('GET', '*', { body: { ok: true } }));
+
+  const sent = () => server.requests.map((r) => `${r.path} ${r.headers.authorization}`);
+
+  it.each([
+    ['no stored token', null],
+    ['the stored text null', 'null'],
+  ])('a signed-in request with %s is not sent, a check neither; a call of the way in is', async (_case, token) => {
+    if (token === null) await preferences().remove(PrefKeys.token);
+    else await preferences().setString(PrefKeys.token, token);
+    await expect(newApiClient(true).get('/pushes')).rejects.toBeInstanceOf(SessionError);
+    await expect(newApiClient(true, { session: 'check' }).get('/estudents/null')).rejects.toBeInstanceOf(
+      SessionError,
+    );
+    await newApiClient(true, { session: 'signed-out' }).get('/login');
+    expect(sent()).toEqual(['/main/api/login Bearer null']);
+  });
+
+  it('while the stored sign-in is read, signed-in requests wait and then go with the token read; the check goes at once', async () => {
+    session.resetForTests('reading');
+    await preferences().setString(PrefKeys.token, 'expired');
+    const waiting = newApiClient(true).get('/pushes');
+    await newApiClient(true, { session: 'check' }).get('/estudents/3');
+    expect(sent()).toEqual(['/main/api/estudents/3 Bearer expired']);
+    await preferences().setString(PrefKeys.token, 'renewed');
+    session.open();
+    await waiting;
+    expect(sent()).toEqual(['/main/api/estudents/3 Bearer expired', '/main/api/pushes Bearer renewed']);
+  });
+
+  it('a read that ends without a session lets the waiting requests fail unsent', async () => {
+    session.resetForTests('reading');
+    const waiting = newApiClient(true).get('/pushes');
+    session.close();
+    await expect(waiting).rejects.toBeInstanceOf(SessionError);
+    expect(sent()).toEqual([]);
+  });
+
+  it('once the session is closed nothing signed-in is sent, even with a token still stored', async () => {
+    session.close();
+    await expect(newApiClient(true).get('/estudents/3')).rejects.toBeInstanceOf(SessionError);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    ['signed-in', undefined],
+    ['check', 'check'],
+  ] as const)('the reply of a %s request that comes after the session has ended is dropped', async (_use, use) => {
+    let answer: () => void = () => undefined;
+    server.on('GET', '/main/api/slow', () => new Promise((resolve) => (answer = () => resolve({ body: { late: true } }))));
+    const late = newApiClient(true, { session: use }).get('/slow').catch((e: unknown) => e);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    session.close();
+    answer();
+    const failure = await late;
+    expect(failure).toBeInstanceOf(SessionError);
+    expect((failure as SessionError).status).toBeUndefined();
+  });
+
+  it('a call of the way in reads its reply whatever the session does meanwhile', async () => {
+    let answer: () => void = () => undefined;
+    server.on('POST', '/main/api/estudents/login', () => new Promise((resolve) => (answer = () => resolve({ body: { ok: 1 } }))));
+    const reply = newApiClient(true, { session: 'signed-out' }).post('/estudents/login', {});
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    session.close();
+    answer();
+    await expect(reply).resolves.toEqual({ status: 200, data: { ok: 1 } });
+  });
+
+  it('the partner token goes out in any session', async () => {
+    session.close();
+    await newApiClient(false).get('/customers');
+    await newApiClient(true, { includePartnerToken: true }).get('/partner/profile');
+    expect(sent()).toEqual([
+      `/partner/api/customers Bearer ${TEST_SETTINGS.partnerToken}`,
+      `/main/api/partner/profile Bearer ${TEST_SETTINGS.partnerToken}`,
+    ]);
+  });
 });
 
 describe('replies and failures', () => {

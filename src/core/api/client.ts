@@ -2,6 +2,7 @@ import ky from 'ky';
 
 import { settings } from '@/core/config';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { session } from '@/core/session';
 
 export type Query = Record<string, string | number | boolean>;
 export type JsonBody = Record<string, unknown>;
@@ -25,6 +26,36 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that needs the student's session and was not sent, or whose reply came after the session ended. */
+export class SessionError extends ApiError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionError';
+  }
+}
+
+/**
+ * How a main-API call with the student's token stands to the session (see `session`):
+ * - `signed-in` (the default): waits while the stored sign-in is being checked, is not sent without
+ *   a session or a stored token, and its reply is dropped when the session ended meanwhile;
+ * - `check`: the check of the stored sign-in and the token refresh: sent at once when a token is
+ *   stored, its reply dropped when a sign-out began meanwhile;
+ * - `signed-out`: made before or without a sign-in (the sign-in itself, the sign-up checks, the
+ *   password reset): the stored token, or the text null, as it is.
+ */
+export type SessionUse = 'signed-in' | 'check' | 'signed-out';
+
+export interface ApiClientOptions {
+  includePartnerToken?: boolean;
+  session?: SessionUse;
+}
+
+/** The stored access token; none when absent or the text null (the marker of no token). */
+function storedToken(): string | null {
+  const token = preferences().getString(PrefKeys.token);
+  return token === null || token === 'null' ? null : token;
+}
+
 export interface ApiClient {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -46,10 +77,13 @@ function isFormData(body: unknown): body is FormData {
 
 /**
  * Builds the client for one call. The access token is read when the client is built, so a token
- * stored by a sign-in or a refresh is used by the next client. No time-out, retry, cache or cookies.
+ * stored by a sign-in or a refresh is used by the next client; a signed-in request that had to wait
+ * for the stored sign-in to be checked reads it again when it goes. The text null never goes out as
+ * the token of a request that needs the student (see `SessionUse`). No time-out, retry, cache or cookies.
  */
-export function newApiClient(mainApi: boolean, options: { includePartnerToken?: boolean } = {}): ApiClient {
+export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): ApiClient {
   const baseUrl = mainApi ? settings.mainApiUrl : settings.partnerApiUrl;
+  const use = mainApi && !options.includePartnerToken ? (options.session ?? 'signed-in') : null;
   let bearer: string;
   if (options.includePartnerToken) bearer = settings.partnerToken;
   else if (mainApi) bearer = String(preferences().getString(PrefKeys.token));
@@ -64,8 +98,23 @@ export function newApiClient(mainApi: boolean, options: { includePartnerToken?: 
     clientSecret: settings.clientSecret,
   };
 
+  /** Lets a request that needs the student go, with the token to send; the session it belongs to. */
+  async function admit(label: string, requestHeaders: Record<string, string>): Promise<number | null> {
+    if (use !== 'signed-in' && use !== 'check') return null;
+    if (use === 'signed-in') {
+      await session.whenRead();
+      if (!session.isOpen) throw new SessionError(`${label} not sent: no session`);
+    }
+    const token = storedToken();
+    if (token === null) throw new SessionError(`${label} not sent: no access token`);
+    requestHeaders.Authorization = `Bearer ${token}`;
+    return session.generation;
+  }
+
   async function send<T>(method: 'get' | 'post' | 'put', path: string, init: { query?: Query; body?: JsonBody | FormData }) {
+    const label = `${method.toUpperCase()} ${path}`;
     const requestHeaders: Record<string, string> = { ...headers };
+    const generation = await admit(label, requestHeaders);
     let body: BodyInit | undefined;
     if (isFormData(init.body)) {
       // fetch writes the multipart type with its boundary itself.
@@ -101,6 +150,10 @@ export function newApiClient(mainApi: boolean, options: { includePartnerToken?: 
       data = decodeBody(text, response.headers.get('content-type'));
     } catch (cause) {
       throw new ApiError(`${method.toUpperCase()} ${path}: reply is not valid JSON`, { status: response.status, cause });
+    }
+    // A reply to a session that has ended since (a sign-out began) is not read into anything.
+    if (generation !== null && generation !== session.generation) {
+      throw new SessionError(`${label}: reply dropped, the session ended`);
     }
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`${method.toUpperCase()} ${path} answered ${response.status}`, {

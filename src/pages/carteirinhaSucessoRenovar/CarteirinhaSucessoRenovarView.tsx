@@ -20,6 +20,12 @@ export const SucessoRenovarTexts = {
   body: 'Sua renovação foi concluída. \n\n Atualize suas inforações para poder utilizar sua nova carteirinha.',
 } as const;
 
+/**
+ * Home as the only page: the one below this screen, as it is, not a second one on top, so that Back
+ * from it leaves the app rather than returning here or to the paid charge.
+ */
+const openHome = () => navigation.replaceAllNamed('home');
+
 /** "Voltar": the student is reloaded (whatever the outcome), then the home screen opens. */
 export async function backAfterReload(utilsStore: UtilsStore): Promise<void> {
   void LoadingOverlay.show('Carregando ...');
@@ -28,7 +34,7 @@ export async function backAfterReload(utilsStore: UtilsStore): Promise<void> {
   } finally {
     await LoadingOverlay.dismiss();
   }
-  await navigation.toNamed('home');
+  await openHome();
 }
 
 /** The end of a renewal. The charge fields are left as they are: the renewal banner clears them. */
@@ -37,7 +43,7 @@ export function CarteirinhaSucessoRenovarView() {
   return (
     <ScreenFrame
       title={SucessoRenovarTexts.title}
-      onBack={() => detach('open home', navigation.toPath('/home'))}
+      onBack={() => detach('open home', openHome())}
       testID="sucesso-renovar-screen"
     >
       <View style={styles.body}>

@@ -139,7 +139,8 @@ describe('the start-up restore of a stored sign-in (guard of "/")', () => {
       [`GET ${DETAILS} Bearer access-1`, `POST ${REFRESH} Bearer access-1`, `GET ${DETAILS} Bearer access-2`],
     ],
   ])('%s', async (_case, token, details, refresh, redirect, requests) => {
-    if (token !== null) await preferences().setString(PrefKeys.token, token);
+    if (token === null) await preferences().remove(PrefKeys.token);
+    else await preferences().setString(PrefKeys.token, token);
     detailsReplies(...details);
     if (refresh) server.on('POST', REFRESH, refresh);
     const stepBefore = stores.utilsStore.step;

@@ -8,6 +8,7 @@ import {
   type RecordingNavigator,
   setupStores,
   startLoopback,
+  TEST_ACCESS_TOKEN,
   TEST_SETTINGS,
   unreachableUrl,
 } from '@/test-utils/harness';
@@ -185,10 +186,23 @@ describe('verificaLogado', () => {
     // the reply's own error text is not used here
     await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(sent('GET', '/main/api/estudents/null')).toHaveLength(1);
-    expect(sent('GET', '/main/api/estudents/null')[0].headers.authorization).toBe('Bearer null');
+    expect(sent('GET', '/main/api/estudents/null')[0].headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     await new Promise((resolve) => setImmediate(resolve));
     expect(nav.calls).toEqual([]);
     expect(stores.userStore.user).toBeUndefined();
+  });
+
+  it.each([
+    ['no stored token', null],
+    ['the stored text null', 'null'],
+  ])('with %s sends nothing and fails', async (_case, token) => {
+    await preferences().setString(PrefKeys.idUser, '12');
+    if (token === null) await preferences().remove(PrefKeys.token);
+    else await preferences().setString(PrefKeys.token, token);
+    server.on('GET', '/main/api/estudents/12', { body: detailsReply });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    expect(server.requests).toEqual([]);
+    expect(nav.calls).toEqual([]);
   });
 
   it.each([

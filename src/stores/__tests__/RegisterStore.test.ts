@@ -74,6 +74,7 @@ describe('verificaSeTemCadastroUsuario', () => {
   const path = '/main/api/partner/estudents/exists';
 
   it('succeeds when an account exists, asking before any sign-in', async () => {
+    await preferences().remove(PrefKeys.token);
     server.on('POST', path, { body: { exists: true } });
     await expect(stores.registerStore.verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
       success: true,
@@ -284,6 +285,7 @@ describe('charge and payment lookups', () => {
 
 describe('password requests', () => {
   it('asks for the reset e-mail, as typed, before any sign-in', async () => {
+    await preferences().remove(PrefKeys.token);
     server.on('POST', '/main/api/estudents/forgot-password', { body: { message: 'Enviamos um e-mail.' } });
     await expect(stores.registerStore.forgot(' lia@exemplo.com ')).resolves.toEqual({ success: true });
     const request = only('POST', '/main/api/estudents/forgot-password');

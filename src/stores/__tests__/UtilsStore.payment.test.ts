@@ -207,7 +207,7 @@ describe('purchase charge', () => {
     await expect(store.getCharge()).resolves.toBe(true);
     expect(paths()).toEqual([`GET ${BY_EMAIL}`, `GET ${CHECK_PAYMENT}`]);
     expect(store.txid).toBe('TX-OLD');
-    expect(nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
+    expect(nav.calls).toEqual([['openAbove', 'login < comprar_carteirinha_sucesso']]);
     expect(overlayTexts()).toEqual(['Verificando Cobrança anterior...', 'Criando login...']);
     expect(LoadingOverlay.visible).toBe(false);
   });
@@ -272,7 +272,7 @@ describe('renewal charge', () => {
     await expect(store.getCharge({ renew: true })).resolves.toBe(true);
     expect(store.txid).toBe('TX 1/2');
     expect(preferences().containsKey('txid')).toBe(false);
-    expect(nav.calls).toEqual([['toNamed', 'carteirinha_sucesso_renovar']]);
+    expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
     await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
     expect(paths()).not.toContain(`POST ${RENEW}`);
   });
@@ -361,7 +361,7 @@ describe('payment polls', () => {
     await nextTick(BY_EMAIL);
     server.on('GET', BY_EMAIL, { body: { id: 42, payment_status: 1 } });
     await nextTick(BY_EMAIL);
-    expect(nav.calls).toEqual([['toPath', 'comprar_carteirinha_sucesso']]);
+    expect(nav.calls).toEqual([['openAbove', 'login < comprar_carteirinha_sucesso']]);
     expect(store.paymentTimer?.isActive).toBe(false);
     const ticks = overlayTexts().length;
     jest.advanceTimersByTime(3 * POLL_MS);
@@ -436,7 +436,7 @@ describe('payment polls', () => {
       await nextTick(IS_PAID);
       expect(store.renewPaymentTimer?.isActive).toBe(false);
       expect(preferences().containsKey('txid')).toBe(false);
-      expect(nav.calls).toEqual([['toNamed', 'carteirinha_sucesso_renovar']]);
+      expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
       await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
     });
 

@@ -54,6 +54,14 @@ export class PaymentTimer {
   }
 }
 
+/*
+ * A paid charge's screens are done with: the success screen takes the payment screen's place with
+ * one page below it, the sign-in for a purchase (where the student goes next) and home for a
+ * renewal, so that Back never shows the paid charge again.
+ */
+const openPurchaseSuccess = (store: UtilsHost) => store.deps.navigation.openAbove('login', PURCHASE_SUCCESS);
+const openRenewalSuccess = (store: UtilsHost) => store.deps.navigation.openAbove('home', RENEWAL_SUCCESS);
+
 /** Whether the page on top of the root navigator is the route `name` (paths are "/name"). */
 function onTop(store: UtilsHost, name: string): boolean {
   return store.deps.navigation.currentPath().replace(/^\/+/, '').split(/[?#]/)[0] === name;
@@ -118,7 +126,7 @@ function* purchaseCharge(store: UtilsHost): Flow<boolean> {
         showOverlay('Criando login...');
         yield* wait(store.deps.registerStore.checkPayment(user.id));
         dismissOverlay();
-        navigate(PURCHASE_SUCCESS, () => store.deps.navigation.toPath(PURCHASE_SUCCESS));
+        navigate(PURCHASE_SUCCESS, () => openPurchaseSuccess(store));
         return true;
       }
     }
@@ -161,7 +169,7 @@ function* renewalCharge(store: UtilsHost): Flow<boolean> {
       if (renewalPaid(earlier)) {
         forgetRenewalTxid(store);
         detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-        navigate(RENEWAL_SUCCESS, () => store.deps.navigation.toNamed(RENEWAL_SUCCESS));
+        navigate(RENEWAL_SUCCESS, () => openRenewalSuccess(store));
         return true;
       }
     }
@@ -214,7 +222,7 @@ async function purchaseTick(store: UtilsHost, timer: PaymentTimer, user: User | 
     dismissOverlay();
     if (paid.success === true) {
       timer.cancel();
-      navigate(PURCHASE_SUCCESS, () => store.deps.navigation.toPath(PURCHASE_SUCCESS));
+      navigate(PURCHASE_SUCCESS, () => openPurchaseSuccess(store));
     }
   } catch (error) {
     logFailure('purchase payment check', error);
@@ -233,7 +241,7 @@ async function renewalTick(store: UtilsHost, timer: PaymentTimer): Promise<void>
       forgetRenewalTxid(store);
       timer.cancel();
       detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-      navigate(RENEWAL_SUCCESS, () => store.deps.navigation.toNamed(RENEWAL_SUCCESS));
+      navigate(RENEWAL_SUCCESS, () => openRenewalSuccess(store));
     }
   } catch (error) {
     logFailure('renewal payment check', error);
@@ -270,7 +278,10 @@ export function* renewAction(store: UtilsHost): Flow<ResultMap> {
 
 export function* validCupon(store: UtilsHost, code: string): Flow<boolean> {
   try {
-    const reply = yield* wait(store.deps.api(true).post(Endpoints.couponCheck(), { coupon: code }));
+    // The sign-up checks coupons before any sign-in.
+    const reply = yield* wait(
+      store.deps.api(true, { session: 'signed-out' }).post(Endpoints.couponCheck(), { coupon: code }),
+    );
     const coupon = member(reply.data, 'coupon');
     if (!isJsonObject(coupon)) throw new TypeError('the reply holds no coupon');
     store.setTypeCoupon(coupon.type as string | undefined);

@@ -82,11 +82,11 @@ describe('the renewal banner', () => {
     signIn(stores, student());
     // The paid-charge path navigates by itself and sets no new code.
     jest.spyOn(stores.utilsStore, 'getCharge').mockImplementation((() => {
-      void nav.toNamed('carteirinha_sucesso_renovar');
+      void nav.openAbove('home', 'carteirinha_sucesso_renovar');
       return Promise.resolve(true);
     }) as never);
     await renderInApp(<RenoveCard />, stores);
     await fireEvent.press(screen.getByTestId('renove-card'));
-    expect(nav.calls).toEqual([['toNamed', 'carteirinha_sucesso_renovar']]);
+    expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
   });
 });

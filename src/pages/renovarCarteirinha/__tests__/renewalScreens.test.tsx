@@ -74,7 +74,7 @@ describe('the renewal payment screen', () => {
 });
 
 describe('the renewal success screen', () => {
-  it('"Voltar" reloads the student under "Carregando ..." and then opens home by name', async () => {
+  it('"Voltar" reloads the student under "Carregando ..." and then leaves home as the only page', async () => {
     ({ stores, nav } = freshStores('/carteirinha_sucesso_renovar'));
     const store = stores.utilsStore;
     const seen: string[] = [];
@@ -87,16 +87,17 @@ describe('the renewal success screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar para o início' }));
     expect(seen).toEqual(['reload under Carregando ...']);
     expect(LoadingOverlay.visible).toBe(false);
-    expect(nav.calls).toEqual([['toNamed', 'home']]);
+    // Not a second home on top: Back from it would lead here again and to the paid charge.
+    expect(nav.calls).toEqual([['replaceAllNamed', 'home']]);
   });
 
-  it('the back arrow opens /home at once, without a reload, and leaves the charge fields alone', async () => {
+  it('the back arrow leaves home as the only page at once, without a reload, and leaves the charge fields alone', async () => {
     ({ stores, nav } = freshStores('/carteirinha_sucesso_renovar'));
     charge();
     const reload = jest.spyOn(stores.utilsStore, 'getDetailsUser');
     await renderInApp(<CarteirinhaSucessoRenovarView />, stores);
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(nav.calls).toEqual([['toPath', '/home']]);
+    expect(nav.calls).toEqual([['replaceAllNamed', 'home']]);
     expect(reload).not.toHaveBeenCalled();
     expect(stores.utilsStore.pixCopiaECola).toBe('00020126580014BR.GOV.BCB.PIX');
   });
