@@ -30,14 +30,19 @@ const SETTING_VARS = {
 export type AppSettings = Record<keyof typeof SETTING_VARS, string>;
 
 function developmentDefaults(env: Env): AppSettings {
-  const devBase = `http://${env.APP_DEV_API_HOST ?? '127.0.0.1'}:${env.DEV_API_PORT ?? '4010'}`;
+  const host = env.APP_DEV_API_HOST ?? '127.0.0.1';
+  const devBase = `http://${host}:${env.DEV_API_PORT ?? '4010'}`;
+  // The app asks for every picture it shows through Snippets.netImage over HTTPS (the photo address
+  // rewrite), the placeholder among them: it lives on the double's HTTPS port, which serves the same
+  // files, so that the rewrite leaves its address as it is.
+  const filesBase = `https://${host}:${env.DEV_API_HTTPS_PORT ?? '4443'}`;
   return {
     mainApiUrl: `${devBase}/main/api`,
     partnerApiUrl: `${devBase}/partner/api`,
     partnerToken: '',
     clientId: '',
     clientSecret: '',
-    placeholderImageUrl: `${devBase}/files/placeholder.png`,
+    placeholderImageUrl: `${filesBase}/files/placeholder.png`,
     viaCepUrl: devBase,
     contactUrl: `${devBase}/contato`,
     playStoreUrl: `${devBase}/loja/android`,

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import appConfig, { readAppSettings } from '../app.config';
+import { convertUrl } from '../src/core/photoAddress';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -96,6 +97,13 @@ describe('production settings guard', () => {
       });
     },
   );
+
+  it('puts the default placeholder image on the double\'s HTTPS port, an address the photo rewrite leaves as it is', () => {
+    const settings = readAppSettings({ DEV_API_PORT: '4110', DEV_API_HTTPS_PORT: '4543' });
+    expect(settings.placeholderImageUrl).toBe('https://127.0.0.1:4543/files/placeholder.png');
+    expect(convertUrl(settings.placeholderImageUrl)).toBe(settings.placeholderImageUrl);
+    expect(readAppSettings({}).placeholderImageUrl).toBe('https://127.0.0.1:4443/files/placeholder.png');
+  });
 
   it('is what the app config bakes in', () => {
     const saved = process.env;

@@ -3,9 +3,11 @@
  * reaches past the edge, nothing can be scrolled sideways, typing in a right-hand field does not push
  * the form aside, and no label is cut short. It walks the way in (login, password recovery, sign-up),
  * the signed-in screens (home with its menu, news, notifications, profile, about, password change)
- * and the application's personal-data and address steps, empty and filled.
+ * and the application's personal-data and address steps, empty and filled, and the photo cropper,
+ * whose corner handles and ratio chips must be whole on screen.
  */
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -14,7 +16,7 @@ import { settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { openApp, screenshot } from './support/app';
 import { barOutOfSight } from './support/bottomBar';
-import { fitProblems } from './support/fit';
+import { fitProblems, partlyHidden } from './support/fit';
 import { button, expectStep, field, openPendingWizard, openSignUp, STEP_ONE_TYPED } from './support/flows';
 import { overlayGone, waitForLoginScreen } from './support/signIn';
 
@@ -123,5 +125,43 @@ for (const width of WIDTHS) {
     await field(page, 'Complemento').click();
     await field(page, 'Complemento').pressSequentially('Bloco B, apartamento 1204');
     await expectFits(page, 'wizard-step2-typed');
+  });
+
+  test(`at ${width} px the photo cropper shows its four corner handles and every ratio chip whole`, async (t) => {
+    const { page } = await openApp(t, { viewport });
+    // A rejected application has everything on file, so each step passes as it is.
+    await signInToHome(page, 'reprovado@exemplo.com');
+    await page.getByTestId('student-card').first().click();
+    await page.getByTestId('cadastrar-carteirinha').waitFor({ state: 'visible', timeout: 30_000 });
+    await overlayGone(page);
+    for (const step of ['Passo 1 de 6', 'Passo 2 de 6', 'Passo 3 de 6']) {
+      await page.getByRole('progressbar', { name: step }).waitFor({ state: 'visible', timeout: 30_000 });
+      await button(page, 'Avançar').click();
+      await overlayGone(page);
+    }
+    await expectStep(page, 'Passo 4 de 6', 'Envio de documentos');
+    await button(page, 'Doc. Frente').click();
+    await page.getByTestId('dialog-document').waitFor({ state: 'visible' });
+    const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+    await button(page, 'Galeria').click();
+    await (await chooser).setFiles(path.resolve(__dirname, 'fixtures', 'documento-frente.jpg'));
+    await button(page, 'Recortar').waitFor({ state: 'visible', timeout: 30_000 });
+    await settle(page, 600);
+
+    const handles = page.getByRole('img', { name: 'Ajustar recorte', exact: true });
+    assert.equal(await handles.count(), 4);
+    const chips = page.getByRole('button', { name: /^Proporção / });
+    assert.equal(await chips.count(), 6);
+    // At first the crop area is the whole picture: its corners are the picture's corners.
+    for (const [state, chip] of [['free', null], ['square', 'Proporção Quadrado'], ['16:9', 'Proporção 16:9']] as const) {
+      if (chip) await button(page, chip).click();
+      await settle(page, 300);
+      await screenshot(page, `fit-${width}-cropper-${state.replace(':', 'x')}`);
+      assert.deepEqual(await partlyHidden(page, '[aria-label="Ajustar recorte"]'), [], `${state}: every corner handle is whole`);
+      assert.deepEqual(await partlyHidden(page, '[aria-label^="Proporção "]'), [], `${state}: every ratio chip is whole`);
+    }
+    await button(page, 'Cancelar').click();
+    await page.getByTestId('dialog-document').waitFor({ state: 'detached', timeout: 30_000 });
+    await expectFits(page, 'wizard-step4-picked');
   });
 }

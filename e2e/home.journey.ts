@@ -11,6 +11,7 @@ import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome } from './su
 import { api } from './support/api';
 import { accessibilityViolations } from './support/a11y';
 import { openApp, pageErrors, screenshot } from './support/app';
+import { API_HTTPS_URL } from './support/env';
 
 beforeEach(() => api.reset());
 
@@ -116,13 +117,18 @@ test('the band says "Reprovado" and "Reanalise" for statuses 3 and 4', async (t)
 });
 
 test('status 0 shows the finish prompt instead of the card, and a tap opens the application', async (t) => {
-  const { page } = await openApp(t);
+  const { page, consoleLines } = await openApp(t);
   await signInToHome(page, 'pendente@exemplo.com');
   const prompt = page.getByTestId('finalize-card');
   await prompt.waitFor();
   assert.equal(await page.getByTestId('student-card').count(), 0);
   await page.getByText('Finalize agora mesmo o seu cadastro para gerar a carteirinha', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'Paula');
+  // No photo on file: the avatar shows the placeholder image, asked for over HTTPS like every picture.
+  const avatar = page.getByTestId('home-avatar');
+  assert.ok(await imageDrawn(avatar), 'the placeholder image is drawn in the avatar');
+  assert.equal(await avatar.locator('img').getAttribute('src'), `${API_HTTPS_URL}/files/placeholder.png`);
+  assert.deepEqual(consoleLines.filter((line) => /ERR_SSL_PROTOCOL_ERROR/.test(line)), []);
   await settle(page);
   await screenshot(page, 'home-status-0');
 
@@ -156,12 +162,21 @@ test('available_renew false hides the renewal banner; the approved card still sh
   await screenshot(page, 'home-no-renewal');
 });
 
-test('the social name is printed on the card in upper case', async (t) => {
+test('a student with a social name is greeted by it and finds it on the card, full screen and in the card\'s label', async (t) => {
   const { page } = await openApp(t);
   await signInToHome(page, 'social@exemplo.com');
+  // The record's name is "João Pedro Martins Silva"; the social name "Joana Martins" is shown instead.
+  assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'Joana');
   assert.equal((await readCardFace(page)).name, 'JOANA MARTINS');
-  // The greeting uses the name, not the social name.
-  assert.equal(await page.getByTestId('home-greeting-name').innerText(), 'João');
+  const card = page.getByRole('button', { name: /^Carteirinha de estudante, JOANA MARTINS,/ });
+  await card.waitFor();
+  await settle(page);
+  await screenshot(page, 'home-social-name');
+  assert.equal(await page.getByText(/João/).count(), 0, 'the name the student does not use is shown nowhere');
+
+  await card.click();
+  await page.waitForURL((u) => u.pathname === '/carteirinha_off');
+  assert.equal(await page.getByTestId('turned-card').getByTestId('card-name').innerText(), 'JOANA MARTINS');
 });
 
 test('a news tile opens the news page; a banner opens its link outside the app', async (t) => {

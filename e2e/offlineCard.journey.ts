@@ -78,6 +78,27 @@ async function copyTime(page: Page): Promise<string> {
 
 beforeEach(() => api.reset());
 
+/**
+ * Waits until the device's picture store holds what `enough` asks for (by default the photo and the
+ * QR image). The bucket is read from here, again and again: page.waitForFunction takes the promise
+ * that reading it in the page gives for a true answer and would not wait at all.
+ */
+async function picturesKept(
+  page: Page,
+  enough: (kept: string[]) => boolean = (kept) =>
+    ['/selfie.png', '/qrcode.png'].every((name) => kept.some((url) => url.endsWith(name))),
+): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const kept = (await page.evaluate(
+      `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => k.url))`,
+    )) as string[];
+    if (enough(kept)) return;
+    if (Date.now() > deadline) throw new Error(`the offline pictures were not kept: ${kept.join(', ') || 'none'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function signOutThroughMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Sair' }).click();
@@ -146,14 +167,7 @@ test('files sent with no-store: the offline card still draws the photo and QR ke
   assert.ok(photoAddress && qrAddress, 'the home card shows both pictures');
   const online = { photo: await serverPicture(page, photoAddress), qr: await serverPicture(page, qrAddress) };
   // The copy keeps its pictures in the background once it is written.
-  await page.waitForFunction(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => {
-      const kept = keys.map((k) => k.url);
-      return kept.includes(${JSON.stringify(photoAddress)}) && kept.includes(${JSON.stringify(qrAddress)});
-    })`,
-    undefined,
-    { timeout: 15_000 },
-  );
+  await picturesKept(page, (kept) => kept.includes(photoAddress) && kept.includes(qrAddress));
   await signOutThroughMenu(page);
   const writtenAt = await copyTime(page);
 
@@ -227,14 +241,6 @@ test('a cold start with no network at all opens the stored copy; the login scree
 });
 
 /** Waits until the offline copy's photo and QR image are kept in the browser. */
-async function picturesKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) =>
-      ['/selfie.png', '/qrcode.png'].every((name) => keys.some((k) => k.url.endsWith(name))))`,
-    undefined,
-    { timeout: 15_000 },
-  );
-}
 
 test('a start with no network: the banner leads to the card, nothing is sent, and the banner goes when the network is back', async (t) => {
   const { page, setNetwork, consoleLines } = await openApp(t);
@@ -315,6 +321,29 @@ const WAKE_LOCK_WATCH = `(() => {
 
 type WakeLocks = { type: string; released: boolean }[];
 
+/**
+ * Waits, frame by frame, until the front face has turned far enough to cover at most 80 % of the
+ * card's box, then says how much of the box the face covers and how far the sheen's box reaches past
+ * the face's on any side.
+ */
+const SHEEN_DURING_TURN = `new Promise((resolve, reject) => {
+  const card = document.querySelector('[data-testid="turned-card"]');
+  const face = card.querySelector('[data-testid="card-front"]');
+  const area = (r) => r.width * r.height;
+  const whole = area(card.getBoundingClientRect());
+  const started = performance.now();
+  const look = () => {
+    const f = face.getBoundingClientRect();
+    if (area(f) <= 0.8 * whole) {
+      const s = card.querySelector('[data-testid="card-sheen"]').getBoundingClientRect();
+      const past = Math.max(f.left - s.left, s.right - f.right, f.top - s.top, s.bottom - f.bottom, 0);
+      resolve({ faceShare: +(area(f) / whole).toFixed(2), sheenPastFace: +past.toFixed(1) });
+    } else if (performance.now() - started > 2000) reject(new Error('the card did not turn'));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
 test('the full-screen card is alive: the clock moves on and a sheen crosses it, the screen stays on; reduced motion keeps the clock only', async (t) => {
   const { page } = await openApp(t, { initScripts: [WAKE_LOCK_WATCH] });
   await signInToHome(page, 'aprovado@exemplo.com');
@@ -332,6 +361,17 @@ test('the full-screen card is alive: the clock moves on and a sheen crosses it, 
   assert.notEqual(later.sheen, first.sheen, 'the sheen moved');
   assert.deepEqual(await page.evaluate('window.__wakeLocks'), [{ type: 'screen', released: false }]);
   await screenshot(page, 'full-screen-card-live');
+
+  // Half-way through turning over, the sheen is still on the card: it turns with the face and is
+  // clipped to it, instead of standing flat over the card's box while the face narrows beneath it.
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  const midTurn = (await page.evaluate(SHEEN_DURING_TURN)) as { faceShare: number; sheenPastFace: number };
+  assert.ok(midTurn.faceShare < 0.85, `the face was caught turning (${midTurn.faceShare} of its area)`);
+  assert.ok(midTurn.sheenPastFace <= 1, `the sheen reaches ${midTurn.sheenPastFace} px past the turning face`);
+  await screenshot(page, 'full-screen-card-turning');
+  await settle(page, 800);
+  await page.getByRole('button', { name: CARD_LABEL }).click();
+  await settle(page, 800);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByTestId('card-sheen').waitFor({ state: 'detached', timeout: 5_000 });

@@ -130,7 +130,8 @@ export function bundlerCache(kind: string, settings: Record<string, string>): Bu
 export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
-    if (value !== undefined && (key.startsWith('APP_') || key === 'DEV_API_PORT')) out[key] = value;
+    if (value === undefined) continue;
+    if (key.startsWith('APP_') || key === 'DEV_API_PORT' || key === 'DEV_API_HTTPS_PORT') out[key] = value;
   }
   return out;
 }

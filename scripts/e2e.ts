@@ -124,7 +124,8 @@ async function main(): Promise<number> {
     ...credentials,
     APP_MAIN_API_URL: `${apiUrl}/main/api`,
     APP_PARTNER_API_URL: `${apiUrl}/partner/api`,
-    APP_PLACEHOLDER_IMAGE_URL: `${apiUrl}/files/placeholder.png`,
+    // On the HTTPS port, as in development: the app asks for pictures over HTTPS only.
+    APP_PLACEHOLDER_IMAGE_URL: `${httpsUrl}/files/placeholder.png`,
     APP_VIACEP_URL: apiUrl,
     APP_CONTACT_URL: `${apiUrl}/contato`,
     APP_PLAY_STORE_URL: `${apiUrl}/loja/android`,

@@ -57,11 +57,13 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
-  // app.config.ts points the build at http://APP_DEV_API_HOST:DEV_API_PORT unless APP_*_URL are set.
+  // app.config.ts points the build at http://APP_DEV_API_HOST:DEV_API_PORT (the placeholder image at
+  // the HTTPS port) unless APP_*_URL are set.
   const expoEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ...env,
     DEV_API_PORT: String(apiPort),
+    DEV_API_HTTPS_PORT: String(httpsPort),
     APP_DEV_API_HOST: env.APP_DEV_API_HOST || host,
     // Expo's TypeScript auto-setup rewrites tsconfig.json on start; the project's config is kept as written.
     EXPO_NO_TYPESCRIPT_SETUP: env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',

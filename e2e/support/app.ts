@@ -42,6 +42,8 @@ export interface OpenAppOptions {
    */
   noNetwork?: boolean;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (1 unless told): 3 for close-up screenshots as a phone shows them. */
+  deviceScaleFactor?: number;
   /** Address inside the app to open, `/` by default. */
   path?: string;
   /** Scripts run in the page before the app's own (e.g. to watch what the first frames show). */
@@ -84,6 +86,7 @@ export async function openApp(t: TestContext, options: OpenAppOptions = {}): Pro
   const browser = await sharedBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? DEFAULT_VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     // The double's HTTPS port, which serves the students' photos, has a self-signed certificate.

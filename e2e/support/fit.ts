@@ -86,3 +86,38 @@ const FIT_PROBE = `((previews) => {
 export async function fitProblems(page: Page, previews: readonly string[] = []): Promise<FitProblem[]> {
   return (await page.evaluate(`${FIT_PROBE}(${JSON.stringify(previews)})`)) as FitProblem[];
 }
+
+// A plain source string: the page runs it as written.
+const PARTLY_HIDDEN_PROBE = `((selector) => {
+  const hidden = [];
+  for (const el of document.querySelectorAll(selector)) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    for (let node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const c = node.getBoundingClientRect();
+      clip = {
+        left: Math.max(clip.left, c.left),
+        top: Math.max(clip.top, c.top),
+        right: Math.min(clip.right, c.right),
+        bottom: Math.min(clip.bottom, c.bottom),
+      };
+    }
+    const cut = Math.max(clip.left - r.left, clip.top - r.top, r.right - clip.right, r.bottom - clip.bottom);
+    if (cut > 0.5) {
+      const what = el.getAttribute('aria-label') || el.getAttribute('data-testid') || (el.textContent || el.tagName).trim().slice(0, 40);
+      hidden.push(what + ': ' + cut.toFixed(1) + ' px cut off');
+    }
+  }
+  return hidden;
+})`;
+
+/**
+ * The elements `selector` finds that are not wholly in sight: cut by the window's edge or by a box
+ * that clips them (one that hides its overflow, or a scroller that has them out of view).
+ */
+export async function partlyHidden(page: Page, selector: string): Promise<string[]> {
+  return (await page.evaluate(`${PARTLY_HIDDEN_PROBE}(${JSON.stringify(selector)})`)) as string[];
+}

@@ -1,14 +1,38 @@
 /** The full-screen and block backgrounds. */
 import { type Canvas } from '@napi-rs/canvas';
-import { BLUE, NAVY, NAVY_MID, NAVY_SOFT, ORANGE, YELLOW, canvasOf, circle, dotGrid, fillRoundRect, ring, sparkle } from './draw';
+import { BLUE, NAVY, NAVY_MID, NAVY_SOFT, ORANGE, WHITE, YELLOW, type Ctx, canvasOf, circle, dotGrid, fillRoundRect, ring, sparkle } from './draw';
+import { ABOUT, type Backdrop, FINALIZE, LOGIN, TELAS, type Tone } from './ornaments';
+
+function toneColor(tone: Tone, alpha = 1): string {
+  if (alpha === 1) return tone === 'yellow' ? YELLOW : WHITE;
+  return tone === 'yellow' ? `rgba(255,195,22,${alpha})` : `rgba(255,255,255,${alpha})`;
+}
+
+/** The sparkles and swooshes of a background, from the one list that the ornament journey checks too. */
+function drawOrnaments(ctx: Ctx, backdrop: Backdrop): void {
+  for (const o of backdrop.ornaments) {
+    if (o.kind === 'sparkle') {
+      sparkle(ctx, o.x, o.y, o.r, toneColor(o.tone, o.alpha));
+      continue;
+    }
+    ctx.beginPath();
+    // From `from` to `to` the short way round, whichever way that turns.
+    ctx.arc(o.cx, o.cy, o.r, Math.PI * o.from, Math.PI * o.to, o.to < o.from);
+    ctx.strokeStyle = toneColor(o.tone);
+    ctx.lineWidth = o.width;
+    ctx.lineCap = 'round';
+    ctx.stroke();
+    if (o.dot) circle(ctx, o.cx + o.r * Math.cos(Math.PI * o.to), o.cy + o.r * Math.sin(Math.PI * o.to), o.dot, toneColor(o.tone));
+  }
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Backgrounds
 
 /** The full-screen background of the inner screens: calm deep navy, light only at the edges. */
 export function bgTelas(): Canvas {
-  const W = 1080;
-  const H = 2070;
+  const W = TELAS.width;
+  const H = TELAS.height;
   const { canvas, ctx } = canvasOf(W, H);
   const base = ctx.createLinearGradient(0, 0, W * 0.3, H);
   base.addColorStop(0, '#0C2A60');
@@ -30,45 +54,30 @@ export function bgTelas(): Canvas {
   for (let i = 0; i < 6; i++) ring(ctx, W * 1.02, H * 0.04, 240 + i * 120, 2, 'rgba(255,255,255,0.045)');
   for (let i = 0; i < 4; i++) ring(ctx, -W * 0.05, H * 1.0, 260 + i * 130, 2, 'rgba(255,255,255,0.035)');
   dotGrid(ctx, W * 0.08, H * 0.9, 7, 4, 30, 3, 'rgba(255,255,255,0.08)');
-  sparkle(ctx, W * 0.86, H * 0.17, 15, YELLOW);
-  sparkle(ctx, W * 0.93, H * 0.21, 7, 'rgba(255,255,255,0.75)');
+  drawOrnaments(ctx, TELAS);
   return canvas;
 }
 
-/** The sign-in background: a bright arc behind the logo and the price, then plain navy below. */
+/** The sign-in background: bright circles behind the logo and the price, a swoosh beside it, then plain navy below. */
 export function bgLogin(): Canvas {
-  const W = 720;
-  const H = 1380;
+  const W = LOGIN.width;
+  const H = LOGIN.height;
   const { canvas, ctx } = canvasOf(W, H);
   ctx.fillStyle = NAVY;
   ctx.fillRect(0, 0, W, H);
   circle(ctx, W * 0.95, -H * 0.02, W * 0.78, NAVY_MID);
   circle(ctx, W * 0.95, -H * 0.02, W * 0.55, NAVY_SOFT);
   circle(ctx, -W * 0.2, H * 0.34, W * 0.42, NAVY_MID);
-  ctx.beginPath();
-  ctx.arc(W * 0.95, -H * 0.02, W * 0.66, Math.PI * 0.36, Math.PI * 0.64);
-  ctx.strokeStyle = YELLOW;
-  ctx.lineWidth = 6;
-  ctx.lineCap = 'round';
-  ctx.stroke();
-  circle(
-    ctx,
-    W * 0.95 + W * 0.66 * Math.cos(Math.PI * 0.64),
-    -H * 0.02 + W * 0.66 * Math.sin(Math.PI * 0.64),
-    11,
-    YELLOW,
-  );
   dotGrid(ctx, W * 0.06, H * 0.05, 6, 4, 22, 3, 'rgba(255,255,255,0.16)');
-  sparkle(ctx, W * 0.1, H * 0.3, 14, YELLOW);
-  sparkle(ctx, W * 0.17, H * 0.33, 7, 'rgba(255,255,255,0.7)');
+  drawOrnaments(ctx, LOGIN);
   for (let i = 0; i < 3; i++) ring(ctx, W * 1.05, H * 0.75, 160 + i * 70, 2, 'rgba(255,255,255,0.06)');
   return canvas;
 }
 
 /** Behind the "finish your application" prompt: a working blue, with a ghost of the card on the right. */
 export function bgCard(): Canvas {
-  const W = 960;
-  const H = 606;
+  const W = FINALIZE.width;
+  const H = FINALIZE.height;
   const { canvas, ctx } = canvasOf(W, H);
   ctx.fillStyle = BLUE;
   ctx.fillRect(0, 0, W, H);
@@ -100,29 +109,21 @@ export function bgCard(): Canvas {
   ctx.fillStyle = ORANGE;
   ctx.fill();
   dotGrid(ctx, W * 0.04, H * 0.08, 5, 3, 24, 3.5, 'rgba(255,255,255,0.22)');
-  sparkle(ctx, W * 0.6, H * 0.14, 14, YELLOW);
+  drawOrnaments(ctx, FINALIZE);
   return canvas;
 }
 
 /** Behind the about teaser: navy, decorations at the edges, the middle kept quiet for text and logos. */
 export function bgAbout(): Canvas {
-  const W = 1000;
-  const H = 500;
+  const W = ABOUT.width;
+  const H = ABOUT.height;
   const { canvas, ctx } = canvasOf(W, H);
   ctx.fillStyle = NAVY;
   ctx.fillRect(0, 0, W, H);
   circle(ctx, -W * 0.02, -H * 0.1, H * 0.62, NAVY_MID);
   circle(ctx, W * 1.02, H * 1.1, H * 0.7, NAVY_MID);
   circle(ctx, W * 1.02, H * 1.1, H * 0.45, NAVY_SOFT);
-  ctx.beginPath();
-  ctx.arc(-W * 0.02, -H * 0.1, H * 0.74, Math.PI * 0.05, Math.PI * 0.45);
-  ctx.strokeStyle = YELLOW;
-  ctx.lineWidth = 5;
-  ctx.lineCap = 'round';
-  ctx.stroke();
   dotGrid(ctx, W * 0.86, H * 0.1, 5, 3, 22, 3, 'rgba(255,255,255,0.18)');
-  sparkle(ctx, W * 0.08, H * 0.8, 13, YELLOW);
-  sparkle(ctx, W * 0.13, H * 0.86, 6, 'rgba(255,255,255,0.7)');
-  sparkle(ctx, W * 0.8, H * 0.2, 8, 'rgba(255,255,255,0.6)');
+  drawOrnaments(ctx, ABOUT);
   return canvas;
 }

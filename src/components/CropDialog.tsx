@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -59,7 +58,10 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
   const [preset, setPreset] = useState<AspectKey>('free');
   const [rect, setRect] = useState<Rect>(() => largestRect(null, width, height));
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const scale = area.width > 0 && area.height > 0 ? Math.min(area.width / width, area.height / height) : 0;
+  // The picture leaves half a handle free on every side, so the handles on its corners (where a new
+  // crop area starts) are drawn whole inside the area, which hides what overflows.
+  const room = { width: area.width - HANDLE, height: area.height - HANDLE };
+  const scale = room.width > 0 && room.height > 0 ? Math.min(room.width / width, room.height / height) : 0;
   const ratio = ASPECT_PRESETS.find((p) => p.key === preset)?.ratio(width, height) ?? null;
   const minSide = Math.max(1, Math.min(width, height) * 0.1);
 
@@ -147,12 +149,8 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
           </>
         ) : null}
       </View>
-      <ScrollView
-        horizontal
-        style={styles.presetRow}
-        contentContainerStyle={styles.presets}
-        showsHorizontalScrollIndicator={false}
-      >
+      {/* Every chip in sight at once: a row too narrow for them all wraps onto a second line. */}
+      <View style={styles.presets}>
         {ASPECT_PRESETS.map((p) => (
           <Pressable
             key={p.key}
@@ -165,7 +163,7 @@ function CropEditor({ request, onDone }: { request: CropRequest; onDone: (rect: 
             <Text style={[styles.presetText, preset === p.key && styles.presetTextSelected]}>{p.label}</Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.actions}>
         <Pressable
           onPress={() => onDone(null)}
@@ -218,9 +216,15 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
   },
-  // A horizontal ScrollView grows to fill a column on the web unless told not to.
-  presetRow: { flexGrow: 0, flexShrink: 0 },
-  presets: { paddingHorizontal: u(12), paddingVertical: u(12), gap: u(8), alignItems: 'center' },
+  presets: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: u(12),
+    paddingVertical: u(12),
+    gap: u(8),
+  },
   preset: {
     paddingHorizontal: u(14),
     paddingVertical: u(8),

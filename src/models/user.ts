@@ -108,3 +108,13 @@ export function writeUser(user: User): Record<string, unknown> {
 export function copyUser(user: User): User {
   return readUser(writeUser(user));
 }
+
+/**
+ * The name the app shows the student (the greeting, the card): the social name when the record has
+ * one, else the name, else the empty text. A social name that is empty or only blanks counts as none.
+ */
+export function shownName(user: User | undefined): string {
+  const social = user?.social_name;
+  if (social !== undefined && social.trim() !== '') return social;
+  return user?.name ?? '';
+}

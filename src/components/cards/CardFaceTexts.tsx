@@ -7,6 +7,14 @@ import type { User } from '@/models/user';
 
 /** Where each data text starts (fractions of the card's width and height) and what it holds. */
 const RIGHT_EDGE = 0.955;
+/**
+ * Room above and below each text's lines, per unit of the font size. With a line height equal to the
+ * font size, the tilde of "Ã" and the accents of capitals rise above the line and the cedilla of "Ç"
+ * hangs below it; a box of just the lines, which hides what overflows (the ellipsis needs that), cuts
+ * them off. The box is grown by this much on both sides and moved up by as much, so the lines and
+ * their baselines stay where they are: only the clip changes.
+ */
+export const GLYPH_ROOM = 0.3;
 
 interface Line {
   testID: string;
@@ -35,6 +43,7 @@ function lines(user: User): Line[] {
  */
 export function CardFaceTexts({ user, width, height, showCode }: { user: User; width: number; height: number; showCode: boolean }) {
   const fontSize = 0.035 * height;
+  const room = GLYPH_ROOM * fontSize;
   const all = lines(user);
   if (showCode) all.push({ testID: 'card-code', left: 0.385, top: 0.9, text: user.code ?? '' });
   return (
@@ -49,8 +58,9 @@ export function CardFaceTexts({ user, width, height, showCode }: { user: User; w
             styles.text,
             {
               left: line.left * width,
-              top: line.top * height,
+              top: line.top * height - room,
               width: (RIGHT_EDGE - line.left) * width,
+              paddingVertical: room,
               fontSize,
               lineHeight: fontSize,
             },

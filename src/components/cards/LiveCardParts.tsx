@@ -60,10 +60,10 @@ export function LiveClock({ running, still }: { running: boolean; still: boolean
 }
 
 /**
- * A slow band of light that moves across the card while `running` (not under reduced motion). It
- * lies over the card box, takes no touches and is not in the accessibility tree.
+ * Where the sheen stands across the card, from 0 (off its left edge) to 1 (past its right edge):
+ * one pass, a pause, again, while `running`; back at 0 when it stops.
  */
-export function CardSheen({ width, height, running }: { width: number; height: number; running: boolean }) {
+export function useSheenMove(running: boolean): Animated.Value {
   const [move] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!running) return;
@@ -80,16 +80,19 @@ export function CardSheen({ width, height, running }: { width: number; height: n
       move.setValue(0);
     };
   }, [running, move]);
-  if (!running) return null;
+  return move;
+}
+
+/**
+ * A slow band of light across a card face of `width` × `height`, at the place `move` gives. It is
+ * drawn inside the face, so it turns over with the face and is clipped to it; it takes no touches and
+ * is not in the accessibility tree.
+ */
+export function CardSheen({ width, height, move, testID }: { width: number; height: number; move: Animated.Value; testID: string }) {
   const band = width * 0.22;
   const translateX = move.interpolate({ inputRange: [0, 1], outputRange: [-band * 2, width + band] });
   return (
-    <View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, styles.sheenClip]}
-      {...hiddenFromUser(true)}
-      testID="card-sheen"
-    >
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sheenClip]} {...hiddenFromUser(true)} testID={testID}>
       <Animated.View
         style={[
           styles.sheen,

@@ -11,6 +11,7 @@ import { Snippets } from '@/components/Snippets';
 import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
 import { CARD_BACK, CARD_FRONT, prefetchCardTemplates } from '@/components/cards/cardTemplates';
 import { StatusBand } from '@/components/cards/StatusBand';
+import { CardSheen, useSheenMove } from '@/components/cards/LiveCardParts';
 import { CARD_LABEL, cardSummary } from '@/components/cards/cardExtras';
 import { KeptImage } from '@/components/cards/KeptImage';
 import { useKeptPicture } from '@/components/cards/useKeptPicture';
@@ -45,6 +46,8 @@ export interface Stack2023Props {
    * Without it the box is measured, and the face follows one layout pass later.
    */
   size?: { width: number; height: number };
+  /** A band of light moves across the faces (the full-screen card), turning over with them. */
+  sheen?: boolean;
 }
 
 /** The route's `offline` parameter, when the page was opened with one. */
@@ -60,7 +63,7 @@ function offlineParam(params: unknown): string | undefined {
  * fixed fractions of the box the parent gives, the status band while the card is not approved, and
  * the back face that an approved card turns to on the full-screen card page.
  */
-export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack2023Props) {
+export const Stack2023 = observer(function Stack2023({ hideStatus, size, sheen = false }: Stack2023Props) {
   const { userStore: users, utilsStore } = useStores();
   const routeName = utilsStore.routeName;
   const route = useContext(NavigationRouteContext);
@@ -68,6 +71,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
   const box = size ?? measured;
   const [showingBack, setShowingBack] = useState(false);
   const [turn] = useState(() => new Animated.Value(0));
+  const sheenMove = useSheenMove(sheen);
 
   const user = chooseCardUser(users.user, users.offlineUser);
   const drawable = hasActiveCard(user);
@@ -176,6 +180,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
               </View>
             ) : null}
             {showBand ? <StatusBand card={user.card_active} /> : null}
+            {sheen ? <CardSheen width={W} height={H} move={sheenMove} testID="card-sheen" /> : null}
           </>
         ) : null}
       </Animated.View>
@@ -186,6 +191,7 @@ export const Stack2023 = observer(function Stack2023({ hideStatus, size }: Stack
         {...hiddenFromUser(!showingBack)}
       >
         <PlainImage source={CARD_BACK} style={styles.template} resizeMode="contain" accessibilityLabel="Verso da carteirinha" />
+        {sheen && box ? <CardSheen width={W} height={H} move={sheenMove} testID="card-sheen-back" /> : null}
       </Animated.View>
     </Pressable>
   );

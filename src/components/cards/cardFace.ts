@@ -1,5 +1,5 @@
 import { CARD_STATUS, CARD_STATUS_TEXTS, isApprovedStatus } from '@/models/studentCard';
-import type { User } from '@/models/user';
+import { shownName, type User } from '@/models/user';
 import { applyMask, CPF_MASK } from '@/validation/masks';
 
 /** Status code of an approved card (`card_active.status`). */
@@ -49,11 +49,9 @@ export function statusText(card: { status?: number; status_label?: string } | un
   return known ?? (card?.status_label || UNKNOWN_STATUS_TEXT);
 }
 
-/** The name line: the social name when present, else the name, in upper case. */
+/** The name line: the name shown to the student, in upper case. */
 export function cardName(user: User): string {
-  const social = user.social_name;
-  if (social) return social.toUpperCase();
-  return (user.name ?? '').toUpperCase();
+  return shownName(user).toUpperCase();
 }
 
 /** The digits of the CPF in the mask "000.000.000-00" (fewer digits fill fewer slots). */

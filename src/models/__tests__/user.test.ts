@@ -1,6 +1,6 @@
 import { readCard } from '@/models/card';
 import { RecordError } from '@/models/recordError';
-import { copyUser, readUser, type User, writeUser } from '@/models/user';
+import { copyUser, readUser, shownName, type User, writeUser } from '@/models/user';
 import { STUDENT_CARD_KEYS, USER_SCALARS } from '@/models/__testing__/recordShapes';
 
 const SCALAR_KEYS = Object.keys(USER_SCALARS);
@@ -264,4 +264,27 @@ it('types every member as optional and never null, and only the keys of the tabl
   // @ts-expect-error a renewal card holds no model of its own
   const nestedModel: User = { next_card: { card: { name: '2023' } } };
   expect([empty, renewal, nullName, textId, unknownKey, swappedModel, nestedModel]).toHaveLength(7);
+});
+
+describe('shownName, the name the app shows the student', () => {
+  it.each<[string, User | undefined, string]>([
+    [
+      'the social name instead of the name',
+      { name: 'João Pedro Martins Silva', social_name: 'Joana Martins' },
+      'Joana Martins',
+    ],
+    ['the social name when there is no name', { social_name: 'Joana Martins' }, 'Joana Martins'],
+    ['the name without a social name', { name: 'Ana Aprovada Souza' }, 'Ana Aprovada Souza'],
+    ['the name when the social name is the empty text', { name: 'Ana Souza', social_name: '' }, 'Ana Souza'],
+    ['the name when the social name is only blanks', { name: 'Ana Souza', social_name: '   ' }, 'Ana Souza'],
+    ['the empty text with neither', { id: 1 }, ''],
+    ['the empty text without a student', undefined, ''],
+  ])('%s', (_case, user, expected) => {
+    expect(shownName(user)).toBe(expected);
+  });
+
+  it('reads the record as the service sent it: a null social name is none', () => {
+    expect(shownName(readUser({ id: 1, name: 'João Pedro', social_name: null }))).toBe('João Pedro');
+    expect(shownName(readUser({ id: 1, name: 'João Pedro', social_name: 'Joana' }))).toBe('Joana');
+  });
 });

@@ -67,6 +67,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewFront}
           testID="preview-document-front"
+          style={styles.previewCell}
         />
         <PhotoPreview
           picked={back}
@@ -74,6 +75,7 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
           height={DOCUMENT_PREVIEW_HEIGHT}
           label={T.previewBack}
           testID="preview-document-back"
+          style={styles.previewCell}
         />
       </View>
     </DocumentStep>
@@ -84,4 +86,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: u(12), marginTop: u(12) },
   cell: { flex: 1 },
   previews: { flexDirection: 'row', justifyContent: 'space-between', marginTop: u(16), gap: u(8) },
+  // Two 160-pixel boxes and the gap are wider than a 320-pixel phone's row: there they shrink alike.
+  previewCell: { flexShrink: 1, minWidth: 0 },
 });

@@ -10,7 +10,7 @@ import { colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 
-/** Width of every photo preview, in logical pixels. */
+/** Width of every photo preview, in logical pixels (two side by side share a narrower row). */
 export const PREVIEW_WIDTH = 160;
 
 export function StepTitle({ children }: { children: string }) {
@@ -131,16 +131,18 @@ export function PhotoPreview({
   height,
   label,
   testID,
+  style,
 }: {
   picked: PickedImage | undefined;
   storedUrl: string;
   height: number;
   label: string;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const uri = picked ? picked.uri : storedUrl;
   return (
-    <View style={[styles.preview, { height }]} testID={testID}>
+    <View style={[styles.preview, { height }, style]} testID={testID}>
       <Image
         source={{ uri }}
         contentFit="contain"

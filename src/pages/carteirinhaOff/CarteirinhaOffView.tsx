@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { KeptImage } from '@/components/cards/KeptImage';
-import { CardSheen, LiveClock } from '@/components/cards/LiveCardParts';
+import { LiveClock } from '@/components/cards/LiveCardParts';
 import { offlineStampText } from '@/components/cards/cardExtras';
 import { useAppActive, useFullBrightness, useKeepScreenOn, useReduceMotion, useScreenFocused } from '@/components/cards/readerScreen';
 import { Stack2023 } from '@/components/cards/Stack2023';
@@ -43,7 +43,7 @@ function expectedCardSpace(screen: { width: number; height: number }, topInset: 
   return { width: screen.width - 2 * u(8), height: screen.height - bar - buttonRow - 2 * u(8) - STRIP_HEIGHT() };
 }
 
-/** The card box, as large as fits the space once turned a quarter turn clockwise, with the sheen over it. */
+/** The card box, as large as fits the space once turned a quarter turn clockwise, its sheen moving while `moving`. */
 function TurnedCard({ width, height, show2023, moving }: { width: number; height: number; show2023: boolean; moving: boolean }) {
   // Turned, the card's width runs down the screen and its height across it.
   const cardWidth = Math.min(height, width * CARD_ASPECT);
@@ -51,8 +51,7 @@ function TurnedCard({ width, height, show2023, moving }: { width: number; height
   return (
     <View style={styles.turnArea}>
       <View style={{ width: cardWidth, height: cardHeight, transform: [{ rotate: '90deg' }] }} testID="turned-card">
-        {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} /> : null}
-        {show2023 ? <CardSheen width={cardWidth} height={cardHeight} running={moving} /> : null}
+        {show2023 ? <Stack2023 hideStatus={false} size={{ width: cardWidth, height: cardHeight }} sheen={moving} /> : null}
       </View>
     </View>
   );

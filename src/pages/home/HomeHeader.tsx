@@ -54,7 +54,7 @@ export const HomeHeader = observer(function HomeHeader({
       <View style={styles.greeting}>
         <AppText style={styles.hello}>Olá,</AppText>
         <AppText style={styles.name} numberOfLines={1} testID="home-greeting-name">
-          {greetingName(greeted?.name)}
+          {greetingName(greeted)}
         </AppText>
       </View>
       <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />

@@ -1,5 +1,6 @@
 import { detach } from '@/core/debug';
 import type { UtilsStore } from '@/stores/UtilsStore';
+import { shownName, type User } from '@/models/user';
 
 /** How long the refresh indicator stays after the last reload. */
 export const REFRESH_LINGER_MS = 1000;
@@ -27,8 +28,8 @@ export async function refreshHome(store: UtilsStore): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_LINGER_MS));
 }
 
-/** "Olá," and the first word of the name, or "Estudante" without a name. */
-export function greetingName(name: string | undefined): string {
-  const first = (name ?? '').trim().split(' ')[0];
+/** What follows "Olá,": the first word of the name shown to the student, or "Estudante" without one. */
+export function greetingName(user: User | undefined): string {
+  const first = shownName(user).trim().split(' ')[0];
   return first || 'Estudante';
 }

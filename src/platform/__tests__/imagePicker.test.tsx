@@ -192,9 +192,10 @@ describe('crop step', () => {
     await act(async () => {
       result = imagePicker.cropImage(picked);
     });
-    // Shown at half size: 1200 × 800 in a 600 × 400 area.
+    // Shown at half size: 1200 × 800 in a 628 × 428 area, which keeps half of a 28-px handle free
+    // on every side of the picture so that the corner handles are whole.
     await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 400 } },
+      nativeEvent: { layout: { x: 0, y: 0, width: 628, height: 428 } },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Proporção Quadrado' }));
     const area = screen.getByTestId('crop-rect');

@@ -84,7 +84,12 @@ describe('the card face', () => {
     await drawCard();
     const course = screen.getByTestId('card-course');
     const style = Object.assign({}, ...[course.props.style].flat(3));
-    expect(style).toMatchObject({ fontSize: 0.035 * CARD.height, lineHeight: 0.035 * CARD.height, fontWeight: '700', left: 0.385 * CARD.width, top: 0.335 * CARD.height });
+    const fontSize = 0.035 * CARD.height;
+    expect(style).toMatchObject({ fontSize, lineHeight: fontSize, fontWeight: '700', left: 0.385 * CARD.width });
+    // The line starts at 33.5 % of the height; the box that clips it reaches past the line on both
+    // sides, so the tilde of "Ã" above it and the cedilla of "Ç" below it are not cut.
+    expect(style.top + style.paddingVertical).toBeCloseTo(0.335 * CARD.height, 6);
+    expect(style.paddingVertical).toBeGreaterThanOrEqual(0.2 * fontSize);
     expect(course.props.numberOfLines).toBe(1);
     expect(course.props.ellipsizeMode).toBe('tail');
     expect(screen.getByTestId('card-name').props.numberOfLines).toBe(2);
@@ -92,6 +97,7 @@ describe('the card face', () => {
 
   it.each([
     ['the social name wins', { socialName: 'Joana Martins' }, 'JOANA MARTINS'],
+    ['an empty social name: the name', { socialName: '' }, 'ANA APROVADA SOUZA'],
     ['no social name: the name', {}, 'ANA APROVADA SOUZA'],
     ['neither: an empty line', { name: null }, ''],
   ])('name line: %s', async (_case, c, expected) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, type AppStateStatus, Dimensions } from 'react-native';
 
 import { brightness } from '@/platform/brightness';
@@ -309,6 +309,20 @@ describe('the live element', () => {
     await appGoes('active');
     await act(async () => jest.advanceTimersByTime(0));
     expect(time()).toBe('14:05:16');
+  });
+
+  it('draws the sheen inside each face of the card, so it turns over with the card and is clipped to it', async () => {
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
+    await openScreen();
+    await act(async () => undefined);
+    const hidden = { includeHiddenElements: true };
+    const front = screen.getByTestId('card-front', hidden);
+    const back = screen.getByTestId('card-back', hidden);
+    expect(within(front).getByTestId('card-sheen', hidden)).toBeTruthy();
+    expect(within(back).getByTestId('card-sheen-back', hidden)).toBeTruthy();
+    // Those two are all: no sheen lies over the card from outside its faces.
+    expect(within(screen.getByTestId('turned-card')).queryAllByTestId(/^card-sheen/, hidden)).toHaveLength(2);
   });
 
   it('under reduced motion shows the time without the sheen', async () => {

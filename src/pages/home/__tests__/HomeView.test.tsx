@@ -87,14 +87,18 @@ describe('opening the home screen', () => {
   });
 
   it.each([
-    ['no user', undefined],
-    ['no name', student({ name: null })],
-  ])('greets "Estudante" with %s', async (_case, user) => {
+    ['no user: "Estudante"', undefined, 'Estudante'],
+    ['no name: "Estudante"', student({ name: null }), 'Estudante'],
+    ['a social name: its first word', student({ name: 'João Pedro Martins Silva', socialName: 'Joana Martins' }), 'Joana'],
+    ['a social name alone: its first word', student({ name: null, socialName: 'Joana Martins' }), 'Joana'],
+    ['an empty social name: the name\'s first word', student({ name: 'João Pedro', socialName: '' }), 'João'],
+    ['a name with blanks around it: its first word', student({ name: '  Ana  Souza ' }), 'Ana'],
+  ])('greets, for %s', async (_case, user, expected) => {
     ({ stores } = freshStores('/home'));
     signIn(stores, user);
     recordLoads();
     await renderInApp(<HomeView />, stores);
-    expect(screen.getByTestId('home-greeting-name').props.children).toBe('Estudante');
+    expect(screen.getByTestId('home-greeting-name').props.children).toBe(expected);
   });
 
   it('leaves out empty lists and their titles, and shows them once they fill', async () => {
