@@ -1,10 +1,15 @@
 // The app's Metro configuration: Expo's defaults with the bundler switches of every build (tree
-// shaking in production bundles), MobX's production build there, and the compile hint on the web
-// entry chunk (see scripts/metroShared.js).
+// shaking in production bundles), MobX's production build there, the compile hint on the web entry
+// chunk and `color` loaded on first use (see scripts/metroShared.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { applyBundlerSwitches, defaultConfigOptions, withProductionMobx } = require('./scripts/metroShared');
+const {
+  applyBundlerSwitches,
+  defaultConfigOptions,
+  withLazyColor,
+  withProductionMobx,
+} = require('./scripts/metroShared');
 
 applyBundlerSwitches();
 
-module.exports = withProductionMobx(getDefaultConfig(__dirname, defaultConfigOptions));
+module.exports = withLazyColor(withProductionMobx(getDefaultConfig(__dirname, defaultConfigOptions)));

@@ -10,8 +10,9 @@
  * shaken output. A value set in the environment wins, so `EXPO_UNSTABLE_TREE_SHAKING=0
  * EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0` builds without it.
  *
- * The web entry chunk also starts with V8's compile hint (`startupCompileHint` below), and production
- * bundles take MobX's production build (`withProductionMobx`).
+ * The web entry chunk also starts with V8's compile hint (`startupCompileHint` below), production
+ * bundles take MobX's production build (`withProductionMobx`), and React Navigation gets the `color`
+ * package through a stand-in that loads it on first use (`withLazyColor`).
  *
  * Plain CommonJS: Metro loads its configuration with Node's `require`.
  */
@@ -40,6 +41,27 @@ function withProductionMobx(config) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'mobx' && !context.dev) return { type: 'sourceFile', filePath: production };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return config;
+}
+
+const LAZY_COLOR = require.resolve('./metro/lazyColor.js');
+
+/**
+ * React Navigation's header views import `color`, which builds all its conversion tables as it
+ * loads, while the app never shows a header: where a React Navigation module imports it, it gets
+ * scripts/metro/lazyColor.js instead, which loads the package at its first call. The stand-in's own
+ * import of `color` is resolved as usual. (The floors do not load React Navigation's header code.)
+ */
+function withLazyColor(config) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      moduleName === 'color' &&
+      /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)
+    )
+      return { type: 'sourceFile', filePath: LAZY_COLOR };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
   return config;
@@ -85,5 +107,6 @@ module.exports = {
   applyBundlerSwitches,
   defaultConfigOptions,
   startupCompileHint,
+  withLazyColor,
   withProductionMobx,
 };

@@ -5,16 +5,20 @@
  *   lint           npm run lint: eslint . --max-warnings=0, then madge --circular over src (an import
  *                  cycle fails it, type imports included)
  *   android bundle expo export --platform android --no-bytecode, then the Hermes compiler on it
- *                  (the phone bundle must build), then its start-up check (scripts/phoneStartup.ts)
- *                  with a Firebase app and without one, opened by two app links and by the icon
- *                  menu's quick action
+ *                  (the phone bundle must build), then its start-up check in each case of
+ *                  PHONE_STARTS: in the Hermes VM (scripts/hermesStartup.ts, the VM from
+ *                  scripts/hermesVm.ts), or, where there is none, in a Node vm context
+ *                  (scripts/phoneStartup.ts) with the Hermes cases counted as skipped: with a
+ *                  Firebase app and without one, opened by two app links and by the icon menu's
+ *                  quick action
  *   ios bundle     the same for iOS
  *   unit tests     jest --ci --randomize (the seed is printed; JEST_SEED repeats an order)
  *   journeys       scripts/e2e.ts (web build + API double + Chromium), in up to four shards side
  *                  by side, each with its own export, double and ports (E2E_SHARDS=1: one run)
  *
  * Prints one result line per step and, last, exactly `N passed, N failed`, where jest tests and journey
- * tests count one each, each start-up check counts as one and so does each of the other four checks.
+ * tests count one each, each start-up check counts as one and so does each of the other four checks;
+ * a line before it counts what was skipped (the Hermes cases without a Hermes VM).
  * Exits 1 when anything failed.
  * `--reuse` is handed to the journeys (keep an existing web export).
  */
@@ -25,7 +29,9 @@ import path from 'node:path';
 
 import { ChromiumMissingError, ensureChromium } from './chromium';
 import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
-import { startPhoneBundle } from './phoneStartup';
+import { startInHermes } from './hermesStartup';
+import { ensureHermesVm, HERMESC, HERMESC_RELEASE_FLAGS, HermesVmMissing } from './hermesVm';
+import { startPhoneBundle, type StartupOptions, type StartupReport } from './phoneStartup';
 
 const BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin');
 
@@ -34,6 +40,8 @@ interface StepResult {
   passed: number;
   failed: number;
   seconds: number;
+  /** Tests that could not run here (the Hermes cases without a VM); neither passed nor failed. */
+  skipped?: number;
   note?: string;
   /** A step made of many tests (jest, journeys) shows its counts. */
   counted?: boolean;
@@ -98,8 +106,9 @@ async function timed(
 }
 
 function resultLine(r: StepResult): string {
-  const mark = r.failed > 0 ? 'FAIL' : 'PASS';
-  const counts = r.counted ? ` — ${r.passed} passed, ${r.failed} failed` : '';
+  const mark = r.failed > 0 ? 'FAIL' : r.passed === 0 && r.skipped ? 'SKIP' : 'PASS';
+  const skipped = r.skipped ? `, ${r.skipped} skipped` : '';
+  const counts = r.counted ? ` — ${r.passed} passed, ${r.failed} failed${skipped}` : '';
   const note = r.note ? ` (${r.note})` : '';
   return `${mark}  ${r.name}${counts}  [${r.seconds.toFixed(1)} s]${note}`;
 }
@@ -109,15 +118,6 @@ async function check(command: string, args: string[], env: NodeJS.ProcessEnv, qu
   const { code } = await run(command, args, env, quiet);
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1, note: `exit ${code}` };
 }
-
-const HERMESC = path.join(
-  PROJECT_ROOT,
-  'node_modules',
-  'hermes-compiler',
-  'hermesc',
-  process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin',
-  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-);
 
 /**
  * The starts each phone bundle must survive: a first run (the login screen, whose button reads
@@ -149,11 +149,20 @@ const PHONE_STARTS = [
   },
 ];
 
+/** Where the phone bundles' start-up checks run: the Hermes VM, or why there is none. */
+type HermesChoice = { vm: string } | { missing: string; failed: boolean };
+
 /**
  * The phone bundle as plain JS: it must export and compile with the Hermes compiler as a release
- * build does, then start in a vm context with a Firebase app and without one (scripts/phoneStartup.ts).
+ * build does, then start in every case of PHONE_STARTS: in the Hermes VM when there is one (each case
+ * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
+ * failed).
  */
-export async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv) {
+async function phoneBundleStep(
+  platform: 'android' | 'ios',
+  env: NodeJS.ProcessEnv,
+  hermes: HermesChoice,
+) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
     const exported = await run(
@@ -169,12 +178,13 @@ export async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.P
     const bundleFile = path.join(jsDir, bundle);
     const compiled = await run(
       HERMESC,
-      ['-w', '-emit-binary', '-O', '-out', path.join(outDir, 'bundle.hbc'), bundleFile],
+      [...HERMESC_RELEASE_FLAGS, '-out', path.join(outDir, 'bundle.hbc'), bundleFile],
       env,
       true,
     );
     let passed = compiled.code === 0 ? 1 : 0;
     let failed = 1 - passed;
+    let skipped = 0;
     const notes = compiled.code === 0 ? [] : [`hermesc exit ${compiled.code}`];
 
     const config = await run(path.join(BIN, 'expo'), ['config', '--json'], env, true);
@@ -186,24 +196,69 @@ export async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.P
       };
     const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
     const code = readFileSync(bundleFile, 'utf8');
-    for (const start of PHONE_STARTS) {
-      const report = await startPhoneBundle(code, { platform, appConfig, ...start });
+    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, ...start }) => ({
+      platform,
+      appConfig,
+      ...start,
+    }));
+    let engine: string;
+    let reports: StartupReport[];
+    if ('vm' in hermes) {
+      engine = 'Hermes';
+      reports = await startInHermes(hermes.vm, code, starts);
+    } else {
+      engine = 'Node vm';
+      reports = [];
+      for (const start of starts) reports.push(await startPhoneBundle(code, start));
+      process.stdout.write(
+        `  ${hermes.failed ? 'FAIL' : 'skip'} ${PHONE_STARTS.length} start-up checks in Hermes: no Hermes VM (see above)\n`,
+      );
+      if (hermes.failed) failed += PHONE_STARTS.length;
+      else skipped += PHONE_STARTS.length;
+    }
+    PHONE_STARTS.forEach((start, i) => {
+      const report = reports[i];
       if (report.passed) {
         passed += 1;
         process.stdout.write(
-          `  ok   ${start.label}: main registered, the screen shows "${start.expectText}"\n`,
+          `  ok   ${engine}, ${start.label}: main registered, the screen shows "${start.expectText}"\n`,
         );
       } else {
         failed += 1;
-        notes.push(`${start.label} failed`);
+        notes.push(`${engine}, ${start.label} failed`);
         const lines = report.errors.map((e) => `    ${e.split('\n')[0]}`).join('\n');
-        process.stdout.write(`  FAIL ${start.label}:\n${lines}\n`);
+        process.stdout.write(`  FAIL ${engine}, ${start.label}:\n${lines}\n`);
       }
-    }
-    return { passed, failed, note: notes.join('; ') || undefined };
+    });
+    const unlisted = [...new Set(reports.flatMap((r) => r.missingModules))];
+    if (unlisted.length)
+      process.stdout.write(`  (asked for, not stubbed, missing as without them: ${unlisted.join(', ')})\n`);
+    return { passed, failed, skipped, note: notes.join('; ') || undefined };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The Hermes VM for the start-up checks, looked for (or built from HERMES_SRC) while the type check
+ * and the lint run; its log lines are printed when the phone steps begin.
+ */
+function findHermesVm(env: NodeJS.ProcessEnv): { lines: string[]; choice: Promise<HermesChoice> } {
+  const lines: string[] = [];
+  const choice = ensureHermesVm(env, (line) => lines.push(line)).then(
+    (vm): HermesChoice => {
+      lines.push(
+        `Hermes VM: ${vm.path} (${vm.from === 'HERMES_VM' ? 'HERMES_VM' : vm.from === 'cache' ? 'cached build' : 'built now'})`,
+      );
+      return { vm: vm.path };
+    },
+    (error: unknown): HermesChoice => {
+      if (!(error instanceof HermesVmMissing)) throw error;
+      // With a source named, a VM that cannot be built is a failure; with none, the cases are skipped.
+      return { missing: error.message, failed: Boolean(env.HERMES_SRC || env.HERMES_VM) };
+    },
+  );
+  return { lines, choice };
 }
 
 interface JestReport {
@@ -356,6 +411,7 @@ async function main(): Promise<number> {
     console.error(chromiumProblem);
   }
 
+  const hermesVm = findHermesVm(env);
   const results: StepResult[] = [];
   try {
     results.push(
@@ -368,20 +424,17 @@ async function main(): Promise<number> {
         check('npm', ['run', '--silent', 'lint'], env),
       ),
     );
-    results.push(
-      await timed(
-        'android bundle (export, Hermes compile, start-up check)',
-        () => phoneBundleStep('android', env),
-        true,
-      ),
-    );
-    results.push(
-      await timed(
-        'ios bundle (export, Hermes compile, start-up check)',
-        () => phoneBundleStep('ios', env),
-        true,
-      ),
-    );
+    const hermes = await hermesVm.choice;
+    for (const line of hermesVm.lines) process.stdout.write(`${line}\n`);
+    if ('missing' in hermes) process.stdout.write(`Hermes VM: none (${hermes.missing})\n`);
+    for (const platform of ['android', 'ios'] as const)
+      results.push(
+        await timed(
+          `${platform} bundle (export, Hermes compile, start-up check${'vm' in hermes ? ' in Hermes' : ''})`,
+          () => phoneBundleStep(platform, env, hermes),
+          true,
+        ),
+      );
     results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
     results.push(
       await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
@@ -394,6 +447,8 @@ async function main(): Promise<number> {
   for (const r of results) process.stdout.write(`${resultLine(r)}\n`);
   const passed = results.reduce((n, r) => n + r.passed, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);
+  const skipped = results.reduce((n, r) => n + (r.skipped ?? 0), 0);
+  if (skipped) process.stdout.write(`${skipped} skipped (no Hermes VM)\n`);
   process.stdout.write(`${passed} passed, ${failed} failed\n`);
   return failed > 0 ? 1 : 0;
 }

@@ -5,13 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
 import { newApiClient } from '@/core/api/client';
+import { fontFiles } from '@/core/fontFiles';
 import { openPreferences, preferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
 import { createStores, type RootStore } from '@/stores/RootStore';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { configureFirebaseAndLocalNotifications } from '@/push/FirebaseAndNotificationsConfig';
 import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
@@ -33,24 +33,37 @@ function StartupFailure({ step }: { step: string }) {
 }
 
 /**
+ * The push and local-notification set-up runs beside everything else and draws nothing: it starts
+ * once the first page is on screen, and its modules (expo-notifications among them) load only then,
+ * not with the bundle.
+ */
+function startNotificationSetUp(stores: RootStore): void {
+  detach('notification set-up', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const setUp =
+      require('@/push/FirebaseAndNotificationsConfig') as typeof import('@/push/FirebaseAndNotificationsConfig');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await setUp.configureFirebaseAndLocalNotifications(stores);
+  });
+}
+
+/**
  * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
  * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
- * up, so that the root draws the first page in its first render. Resolves to the stores it made
- * (none when it stopped).
+ * up, so that the root draws the first page in its first render; the notification set-up starts
+ * after that render. Resolves to the stores it made (none when it stopped).
  */
 export async function startApp(show: (root: React.ComponentType) => void): Promise<RootStore | undefined> {
+  // The font files register while the steps below run; the root waits for them, so that it draws
+  // the first page in its first render instead of a splash first.
+  const fonts = fontFiles.loadAppFonts();
   let step = 'inicializar o Firebase';
-  let storesMade: (stores: RootStore) => void = () => {};
-  const madeStores = new Promise<RootStore>((resolve) => {
-    storesMade = resolve;
-  });
   let stores: RootStore;
   try {
     await push.initialize();
     step = 'pedir permissão de notificações';
     const answer = await push.requestPermission();
     debugLog('notification permission:', answer);
-    detach('notification set-up', () => configureFirebaseAndLocalNotifications(madeStores));
     detach('portrait lock', () => orientation.lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
@@ -65,10 +78,10 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     show(() => <StartupFailure step={step} />);
     return undefined;
   }
-  storesMade(stores);
   router.attachStores(stores);
-  const first = await resolveFirstPage(stores);
+  const [first] = await Promise.all([resolveFirstPage(stores), fonts]);
   show(function Root() {
+    React.useEffect(() => startNotificationSetUp(stores), []);
     return <AppRoot initial={first} stores={stores} />;
   });
   return stores;

@@ -17,6 +17,7 @@ export const FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'floor-app');
 export const STACK_FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'stack-floor-app');
 const EXPO_BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
 const STAMP = '.bench-build-stamp';
+const ROOT_BABEL_CONFIG = path.join(PROJECT_ROOT, 'babel.config.js');
 
 export interface ExportJob {
   /** Short name for messages and the bundler cache ("app", "floor"). */
@@ -29,6 +30,8 @@ export interface ExportJob {
   reuse: boolean;
   /** The bundle's platform: the web build (with source maps), or Android's Hermes bytecode. */
   platform?: 'web' | 'android';
+  /** Android only: `false` exports plain JS with its source map instead of the bytecode. */
+  bytecode?: boolean;
 }
 
 /**
@@ -51,6 +54,7 @@ function buildStamp(job: ExportJob): string {
   const hash = createHash('sha256').update(JSON.stringify(job.settings));
   hash.update(job.projectDir);
   hash.update(job.platform ?? 'web');
+  hash.update(job.bytecode === false ? 'js' : 'default');
   return hash.digest('hex');
 }
 
@@ -75,8 +79,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /**
- * Runs `expo export --platform web --source-maps` (or `--platform android`) for the job, unless a
- * reusable export exists, and returns how long it took in seconds (0 when reused).
+ * Runs `expo export --platform web --source-maps` (or `--platform android`, with `--no-bytecode
+ * --source-maps` when the job asks for plain JS) for the job, unless a reusable export exists, and
+ * returns how long it took in seconds (0 when reused).
  */
 export async function exportWeb(job: ExportJob): Promise<number> {
   const platform = job.platform ?? 'web';
@@ -97,10 +102,15 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   const started = Date.now();
   rmSync(job.outDir, { recursive: true, force: true });
   // Each build kind gets its own Metro cache: the app config (with the settings) is inlined into the
-  // bundle, so a cache shared with another build would serve its settings.
-  const cache = bundlerCache(`bench-${job.kind}`, { ...job.settings, PROJECT_DIR: job.projectDir });
+  // bundle, so a cache shared with another build would serve its settings. The floors' Babel
+  // configuration is the root's, which their Metro cache keys do not see: its text is part of the key.
+  const cache = bundlerCache(`bench-${job.kind}`, {
+    ...job.settings,
+    PROJECT_DIR: job.projectDir,
+    BABEL_CONFIG: createHash('sha256').update(readFileSync(ROOT_BABEL_CONFIG)).digest('hex'),
+  });
   console.info(
-    `bench: exporting the ${job.kind} ${platform} build${cache.stale ? ' (fresh bundler cache)' : ''}…`,
+    `bench: exporting the ${job.kind} ${platform}${job.bytecode === false ? ' JS' : ''} build${cache.stale ? ' (fresh bundler cache)' : ''}…`,
   );
   const code = await run(
     EXPO_BIN,
@@ -109,6 +119,7 @@ export async function exportWeb(job: ExportJob): Promise<number> {
       '--platform',
       platform,
       ...(platform === 'web' ? ['--source-maps'] : []),
+      ...(platform === 'android' && job.bytecode === false ? ['--no-bytecode', '--source-maps'] : []),
       '--output-dir',
       job.outDir,
       ...(cache.stale ? ['--clear'] : []),
@@ -145,4 +156,24 @@ export function appBuildSettings(apiUrl: string, apiPort: number, credentials: R
     APP_DEV_API_HOST: new URL(apiUrl).hostname,
     DEV_API_PORT: String(apiPort),
   };
+}
+
+/** The app config that `expo config` prints for a project built with `settings` (what the native project embeds). */
+export function expoConfigOf(projectDir: string, settings: Record<string, string>): Promise<object> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(EXPO_BIN, ['config', '--json'], {
+      cwd: projectDir,
+      env: { ...process.env, ...settings, CI: process.env.CI ?? '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString('utf8');
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`expo config in ${projectDir} failed (exit ${code})`));
+      resolve(JSON.parse(out.slice(out.indexOf('{'))) as object);
+    });
+  });
 }

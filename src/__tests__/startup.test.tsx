@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { push } from '@/platform/push';
@@ -8,6 +8,7 @@ import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
 import { UtilsStore } from '@/stores/UtilsStore';
 import { RootStore } from '@/stores/RootStore';
+import { router } from '@/routes/router';
 
 const mockRootProps: unknown[] = [];
 jest.mock('@/AppRoot', () => ({
@@ -21,12 +22,22 @@ jest.mock('@/push/FirebaseAndNotificationsConfig', () => ({
     throw new Error('no channel');
   }),
 }));
+const mockLoadAppFonts = jest.fn(async (): Promise<void> => undefined);
+jest.mock('@/core/fontFiles', () => ({
+  fontFiles: { loadAppFonts: () => mockLoadAppFonts(), useAppFonts: () => true },
+}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+const notificationSetUp = (
+  require('@/push/FirebaseAndNotificationsConfig') as typeof import('@/push/FirebaseAndNotificationsConfig')
+).configureFirebaseAndLocalNotifications as jest.Mock;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startApp } = require('@/main') as typeof import('@/main');
 
 beforeEach(() => {
   mockRootProps.length = 0;
+  notificationSetUp.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,6 +80,43 @@ describe('start-up', () => {
         stores: expect.any(RootStore),
       },
     ]);
+  });
+
+  it('hands over the root only once the font files are registered', async () => {
+    const attached = jest.spyOn(router, 'attachStores');
+    let registered: () => void = () => {};
+    mockLoadAppFonts.mockImplementationOnce(() => new Promise<void>((resolve) => (registered = resolve)));
+    let shown: ComponentType | null = null;
+    const started = startApp((root) => {
+      shown = root;
+    });
+    // Every other step is done; the root waits for the fonts alone.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(attached).toHaveBeenCalledWith(expect.any(RootStore));
+    expect(shown).toBeNull();
+    registered();
+    await started;
+    expect(shown).not.toBeNull();
+  });
+
+  it('starts the notification set-up once the root is on screen, not before, with the stores start-up made', async () => {
+    let shown: ComponentType | null = null;
+    const stores = await startApp((root) => {
+      shown = root;
+    });
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(notificationSetUp).not.toHaveBeenCalled();
+    const Shown = shown as unknown as ComponentType;
+    await render(<Shown />);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(notificationSetUp).toHaveBeenCalledTimes(1);
+    expect(notificationSetUp).toHaveBeenCalledWith(stores);
   });
 
   it.each([

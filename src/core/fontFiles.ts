@@ -5,8 +5,9 @@ import { LibreFranklin_700Bold } from '@expo-google-fonts/libre-franklin/700Bold
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
+import { debugLog } from '@/core/debug';
 import type { FontFiles } from '@/core/fontFiles.shared';
 import type { RegisteredFontName } from '@/core/fonts';
 
@@ -32,5 +33,11 @@ export const fontFiles: FontFiles = {
   useAppFonts() {
     const [loaded, error] = useFonts(fontMap);
     return loaded || error != null;
+  },
+  /** A file that fails leaves the system face. */
+  loadAppFonts() {
+    return loadAsync(fontMap).catch((error: unknown) => {
+      debugLog('fonts not registered:', error instanceof Error ? error.message : String(error));
+    });
   },
 };

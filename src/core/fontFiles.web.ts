@@ -10,4 +10,8 @@ export const fontFiles: FontFiles = {
   useAppFonts() {
     return true;
   },
+  /** Nothing to register ahead in the browser (see above). */
+  loadAppFonts() {
+    return Promise.resolve();
+  },
 };

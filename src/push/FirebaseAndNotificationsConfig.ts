@@ -99,13 +99,9 @@ export interface NotificationAdapters {
  * arrives in the foreground as a local notification, and handles taps on notifications.
  */
 export class FirebaseAndNotificationsConfig {
-  /**
-   * The set-up starts before start-up makes the stores: `stores` settles once they are made, and a
-   * tap handled before waits for them.
-   */
   constructor(
     private readonly adapters: NotificationAdapters,
-    private readonly stores: Promise<RootStore>,
+    private readonly stores: RootStore,
   ) {}
 
   /**
@@ -166,7 +162,7 @@ export class FirebaseAndNotificationsConfig {
         await reloadPreferences();
         return;
       }
-      const { userStore, utilsStore } = await this.stores;
+      const { userStore, utilsStore } = this.stores;
       if (!isSignedIn(userStore)) {
         if (navigation.currentPath() !== '/') await navigation.replaceAllNamed('login');
         return;
@@ -186,10 +182,10 @@ export class FirebaseAndNotificationsConfig {
 }
 
 /**
- * Push and local notification set-up on the device's services; started by start-up without waiting,
- * with the stores it is about to make.
+ * Push and local notification set-up on the device's services, over the stores start-up made; started
+ * without waiting once the first page is on screen.
  */
-export function configureFirebaseAndLocalNotifications(stores: Promise<RootStore>): Promise<void> {
+export function configureFirebaseAndLocalNotifications(stores: RootStore): Promise<void> {
   const config = new FirebaseAndNotificationsConfig(
     { push: platformPush, local: platformLocalNotifications, os: Platform.OS },
     stores,

@@ -108,6 +108,26 @@ function keptValues(offlineCopy: boolean | undefined): Map<string, string> {
   ]);
 }
 
+/**
+ * The timers and microtask queue of the runtime the app runs in, for the stubs' own delayed answers
+ * (an animation that ends, an idle callback). A runtime whose globals the app may replace (React
+ * Native puts its own `queueMicrotask` over the global one) hands over its own.
+ */
+export interface StubTimers {
+  setTimeout(task: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  queueMicrotask(task: () => void): void;
+  /** The runtime's monotonic clock in milliseconds (a phone's `performance.now()`). */
+  now(): number;
+}
+
+const globalTimers: StubTimers = {
+  setTimeout: (task, ms) => setTimeout(task, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  queueMicrotask: (task) => queueMicrotask(task),
+  now: () => performance.now(),
+};
+
 export interface PhoneNativeModules {
   /** React Native's module registry (TurboModuleRegistry / NativeModules). */
   turbo: Record<string, NativeModuleStub>;
@@ -115,6 +135,11 @@ export interface PhoneNativeModules {
   expo: Record<string, NativeModuleStub>;
   /** The Expo views the native build contains (their view configs for `globalThis.expo.getViewConfig`). */
   expoViews: string[];
+  /**
+   * Modules the libraries look for that a phone build of the app does not have (another platform's,
+   * a development build's, an older architecture's): missing here too, on purpose.
+   */
+  absent: string[];
   /** What the app reported to React Native's exception manager (an error it did not handle). */
   reportedExceptions: string[];
   /** Ends what the native side still has running for the app (animations), as when it is closed. */
@@ -122,18 +147,60 @@ export interface PhoneNativeModules {
 }
 
 /**
+ * React Native's C++ performance timeline (NativePerformanceCxx): marks and measures are kept and read
+ * back, observers see nothing, the clock is the runtime's.
+ */
+function performanceTimeline(timers: StubTimers): NativeModuleStub {
+  // The entry types' numbers: 1 mark, 2 measure, 3 event, 4 long task (5, resources, is off by default).
+  const MARK = 1;
+  const MEASURE = 2;
+  type Entry = { name: string; entryType: number; startTime: number; duration: number };
+  let entries: Entry[] = [];
+  const timeOrigin = Date.now() - timers.now();
+  const sorted = (list: Entry[]) => [...list].sort((a, b) => a.startTime - b.startTime);
+  const clear = (entryType: number, name?: string) => {
+    entries = entries.filter((e) => e.entryType !== entryType || (name !== undefined && e.name !== name));
+  };
+  return {
+    now: () => timers.now(),
+    timeOrigin: () => timeOrigin,
+    reportMark: (name: string, startTime: number) => {
+      entries.push({ name, entryType: MARK, startTime, duration: 0 });
+    },
+    reportMeasure: (name: string, startTime: number, duration: number) => {
+      entries.push({ name, entryType: MEASURE, startTime, duration });
+    },
+    getMarkTime: (name: string) =>
+      [...entries].reverse().find((e) => e.entryType === MARK && e.name === name)?.startTime ?? null,
+    clearMarks: (name?: string) => clear(MARK, name),
+    clearMeasures: (name?: string) => clear(MEASURE, name),
+    getEntries: () => sorted(entries),
+    getEntriesByName: (name: string, entryType?: number | null) =>
+      sorted(entries.filter((e) => e.name === name && (entryType == null || e.entryType === entryType))),
+    getEntriesByType: (entryType: number) => sorted(entries.filter((e) => e.entryType === entryType)),
+    getEventCounts: () => [],
+    // Hermes' heap figures; what the app reads of them is only that they are numbers.
+    getSimpleMemoryInfo: () => ({ hermes_heapSize: 8 * 1024 * 1024, hermes_allocatedBytes: 4 * 1024 * 1024 }),
+    getReactNativeStartupTiming: () => ({ startTime: 0, initializeRuntimeStart: 0 }),
+    createObserver: () => ({}),
+    getDroppedEntriesCount: () => 0,
+    observe: () => undefined,
+    disconnect: () => undefined,
+    takeRecords: () => [],
+    getSupportedPerformanceEntryTypes: () => [1, 2, 3, 4],
+    clearEventCountsForTesting: () => undefined,
+  };
+}
+
+/**
  * The native modules a fresh install hands a starting app: first run (no stored values, unless
  * `offlineCopy`), the notification permission not yet asked. Only what the start up to the first
  * screen reaches is here.
  */
-export function phoneNativeModules({
-  platform,
-  firebase,
-  appConfig,
-  initialUrl,
-  quickAction,
-  offlineCopy,
-}: PhoneStubOptions): PhoneNativeModules {
+export function phoneNativeModules(
+  { platform, firebase, appConfig, initialUrl, quickAction, offlineCopy }: PhoneStubOptions,
+  timers: StubTimers = globalTimers,
+): PhoneNativeModules {
   const kept = keptValues(offlineCopy);
   const reportedExceptions: string[] = [];
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
@@ -142,7 +209,7 @@ export function phoneNativeModules({
   const none = () => undefined;
   // Animations with the native driver run on the UI thread; each ends after its duration, finished,
   // or when stopped, unfinished (the offline card's sheen loops until its screen is left).
-  const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end?: (r: object) => void }>();
+  const running = new Map<number, { timer: unknown; end?: (r: object) => void }>();
   const values = new Map<number, number>();
   const animated: NativeModuleStub = {
     ...Object.fromEntries(
@@ -173,7 +240,7 @@ export function phoneNativeModules({
       config: { duration?: number },
       end?: (r: object) => void,
     ) => {
-      const timer = setTimeout(() => {
+      const timer = timers.setTimeout(() => {
         running.delete(id);
         end?.({ finished: true });
       }, config?.duration ?? 0);
@@ -188,7 +255,7 @@ export function phoneNativeModules({
     stopAnimation: (id: number) => {
       const animation = running.get(id);
       if (!animation) return;
-      clearTimeout(animation.timer);
+      timers.clearTimeout(animation.timer);
       running.delete(id);
       animation.end?.({ finished: false });
     },
@@ -198,8 +265,8 @@ export function phoneNativeModules({
     NativeAnimatedTurboModule: animated,
     NativeIdleCallbacksCxx: {
       requestIdleCallback: (callback: (deadline: object) => void) =>
-        setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+        timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      cancelIdleCallback: (handle: unknown) => timers.clearTimeout(handle),
     },
     ...firebaseNativeModules({ withApp: firebase }),
     // Every flag at React Native's default: each getter answers nothing and the default stands.
@@ -224,7 +291,7 @@ export function phoneNativeModules({
       queryCache: async () => ({}),
       abortRequest: () => undefined,
     },
-    NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => queueMicrotask(task) },
+    NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => timers.queueMicrotask(task) },
     PlatformConstants: {
       getConstants: () =>
         platform === 'android'
@@ -320,6 +387,24 @@ export function phoneNativeModules({
       multiRemove: (_keys: unknown, callback: (errors: null) => void) => callback(null),
       getAllKeys: (callback: (errors: null, keys: string[]) => void) => callback(null, []),
     },
+    NativePerformanceCxx: performanceTimeline(timers),
+    // Blobs live on the native side; without the `blob_provider_authority` resource Android names no
+    // URI scheme (an Expo app defines none), iOS always names "blob".
+    BlobModule: {
+      getConstants: () => (platform === 'android' ? {} : { BLOB_URI_SCHEME: 'blob', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => undefined,
+      addWebSocketHandler: () => undefined,
+      removeWebSocketHandler: () => undefined,
+      sendOverSocket: () => undefined,
+      createFromParts: () => undefined,
+      release: () => undefined,
+    },
+    // The first screen reads no blob.
+    FileReaderModule: {},
+    // react-native-screens' module has no methods: loading it installs its native bindings.
+    RNSModule: {},
+    // Android plays the click of a press (iOS has no such module).
+    ...(platform === 'android' ? { SoundManager: { playTouchSound: () => undefined } } : {}),
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
@@ -404,6 +489,8 @@ export function phoneNativeModules({
       deactivate: async () => undefined,
     },
     ExpoBrightness: { getBrightnessAsync: async () => 0.5, setBrightnessAsync: async () => undefined },
+    // The gradient view has no functions of its own.
+    ExpoLinearGradient: { ViewPrototypes: { ExpoLinearGradient: {} } },
     // expo-file-system: its classes load with the bundle (the offline copy's pictures); a first run
     // reads none before the login screen.
     FileSystem: {
@@ -431,9 +518,29 @@ export function phoneNativeModules({
     // Assets are in the app package; the native half hands back where each one lies.
     ExpoAsset: { downloadAsync: async (url: string) => url },
   };
+  const absent = [
+    // AsyncStorage looks for other platforms' storage first (react-native-windows, a legacy SQLite build).
+    'PlatformLocalStorage',
+    'RNC_AsyncSQLiteDBStorage',
+    // React Native declares a frame-rate logger that neither phone implements.
+    'FrameRateLogger',
+    ...(platform === 'ios' ? ['SoundManager'] : []),
+    // Expo looks for packages the app does not install (a development client, Expo Go, updates).
+    'EXDevLauncher',
+    'ExpoGo',
+    'ExpoObserve',
+    'ExpoUpdates',
+  ];
   const dispose = () => {
-    running.forEach(({ timer }) => clearTimeout(timer));
+    running.forEach(({ timer }) => timers.clearTimeout(timer));
     running.clear();
   };
-  return { turbo, expo, expoViews: ['ExpoImage', 'ExpoLinearGradient'], reportedExceptions, dispose };
+  return {
+    turbo,
+    expo,
+    expoViews: ['ExpoImage', 'ExpoLinearGradient'],
+    absent,
+    reportedExceptions,
+    dispose,
+  };
 }

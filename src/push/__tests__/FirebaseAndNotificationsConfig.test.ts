@@ -16,7 +16,6 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import type { RootStore } from '@/stores/RootStore';
-import { settled } from '@/test-utils/work';
 
 // The real adapters talk to native modules; every test here hands the set-up its own doubles.
 jest.mock('@/platform/push', () => ({ push: { initialize: jest.fn(async () => undefined) } }));
@@ -129,7 +128,7 @@ async function signIn(): Promise<void> {
 
 function setUp(os: 'android' | 'ios' | 'web' = 'android', options?: Parameters<typeof doubles>[0]) {
   const d = doubles(options);
-  const config = new FirebaseAndNotificationsConfig({ push: d.push, local: d.local, os }, Promise.resolve(stores));
+  const config = new FirebaseAndNotificationsConfig({ push: d.push, local: d.local, os }, stores);
   return { ...d, config };
 }
 
@@ -232,27 +231,6 @@ describe('taps', () => {
       push_id: 7,
       push: { id: 7, title: 'Aviso', body: 'Corpo completo' },
     });
-    expect(nav.calls).toEqual([['toPath', '/notificacao_detalhes']]);
-  });
-
-  it('a tap that comes before start-up has made the stores is handled once they are made', async () => {
-    await signIn();
-    const { push, local } = doubles();
-    let made: (made: RootStore) => void = () => undefined;
-    const config = new FirebaseAndNotificationsConfig(
-      { push, local, os: 'android' },
-      new Promise<RootStore>((resolve) => {
-        made = resolve;
-      }),
-    );
-    const handled = config.notificationResponse({ payload: '{"push_id":"7"}' });
-    // Whatever the handler could send without the stores has been answered by now.
-    await settled();
-    expect(server.requests).toEqual([]);
-    expect(nav.calls).toEqual([]);
-    made(stores);
-    await handled;
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /main/api/pushes/7']);
     expect(nav.calls).toEqual([['toPath', '/notificacao_detalhes']]);
   });
 
