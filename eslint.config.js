@@ -15,8 +15,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports point one way (pages → components → stores → core, models, platform): a circle of
-    // imports in the app fails the lint. The TypeScript resolver follows the `@/` alias.
+    // Imports point one way (pages → components → stores → core, models, platform; src/README.md):
+    // a circle of imports in the app fails the lint. The TypeScript resolver follows the `@/` alias.
+    // This rule passes over type-only imports; `npm run lint` runs madge --circular after it for those.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     settings: {
       'import/resolver': {

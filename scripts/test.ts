@@ -2,7 +2,8 @@
  * `npm test`: every check of the project, in order, going on after a failure.
  *
  *   typecheck      tsc --noEmit -p .
- *   lint           eslint . --max-warnings=0
+ *   lint           npm run lint: eslint . --max-warnings=0, then madge --circular over src (an import
+ *                  cycle fails it, type imports included)
  *   android bundle expo export --platform android --no-bytecode, then the Hermes compiler on it
  *                  (the phone bundle must build), then its start-up check in each case of
  *                  PHONE_STARTS: in the Hermes VM (scripts/hermesStartup.ts, the VM from
@@ -419,8 +420,8 @@ async function main(): Promise<number> {
       ),
     );
     results.push(
-      await timed('lint (eslint . --max-warnings=0)', () =>
-        check(path.join(BIN, 'eslint'), ['.', '--max-warnings=0'], env),
+      await timed('lint (npm run lint: eslint, madge --circular)', () =>
+        check('npm', ['run', '--silent', 'lint'], env),
       ),
     );
     const hermes = await hermesVm.choice;

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { utilStore } from '@/core/stores';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -37,13 +36,15 @@ import { AppOverlays } from '@/AppOverlays';
 import { appLinks } from '@/platform/appLinks';
 import { quickActions } from '@/platform/quickActions';
 import { openQuickAction } from '@/routes/offlineCard';
+import type { RootStore } from '@/stores/RootStore';
+import { StoresProvider, useStores } from '@/stores/useStores';
 
 const CustomBottomNavBar = fromLazyScreens((m) => m.CustomBottomNavBar);
 
 /** The bar loads the first time a route that shows it is on top, and stays mounted after. */
 const BottomBarSlot = observer(function BottomBarSlot() {
   const [wanted, setWanted] = useState(false);
-  const store = utilStore();
+  const store = useStores().utilsStore;
   if (!wanted && store.bottomBarRoutes.some((r) => (store.routeName ?? '').includes(r))) setWanted(true);
   return wanted ? <CustomBottomNavBar /> : null;
 });
@@ -97,12 +98,16 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
 
 /** The router host: the root navigator "Root", opened on the page that start-up resolved. */
 function RouterHost({ initial }: { initial: FirstPage }) {
+  const stores = useStores();
   // A carteirinha:// link opens its path over the normal start, through the guards like any
   // navigation; the router holds it until the navigator is ready.
   useEffect(() => appLinks.onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
   // A quick action chosen while the app runs opens its page the same way (the one that started the
   // app was the first page already).
-  useEffect(() => quickActions.onQuickActions((id) => detach(`quick action ${id}`, openQuickAction(id))), []);
+  useEffect(
+    () => quickActions.onQuickActions((id) => detach(`quick action ${id}`, openQuickAction(id, stores))),
+    [stores],
+  );
 
   return (
     <NavigationContainer
@@ -133,22 +138,24 @@ function RouterHost({ initial }: { initial: FirstPage }) {
 }
 
 /** The root application object: router, bottom bar, toasts and the loading overlay over every page. */
-export function AppRoot({ initial }: { initial: FirstPage }) {
+export function AppRoot({ initial, stores }: { initial: FirstPage; stores: RootStore }) {
   // A phone waits for its font files; a browser swaps them in as they arrive.
   const fontsReady = useAppFonts();
   // A session that expired while the app was in the background is noticed when it comes back.
-  useEffect(() => watchForegroundSession(), []);
+  useEffect(() => watchForegroundSession(stores), [stores]);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <StatusBar style="light" />
-      <View style={styles.root}>
-        {fontsReady ? <RouterHost initial={initial} /> : <SplashView />}
-        {fontsReady ? <BottomBarSlot /> : null}
-        <AppOverlays />
-        <ToastSlot {...toastHost} />
-        <LoadingHost />
-      </View>
-    </SafeAreaProvider>
+    <StoresProvider stores={stores}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <StatusBar style="light" />
+        <View style={styles.root}>
+          {fontsReady ? <RouterHost initial={initial} /> : <SplashView />}
+          {fontsReady ? <BottomBarSlot /> : null}
+          <AppOverlays />
+          <ToastSlot {...toastHost} />
+          <LoadingHost />
+        </View>
+      </SafeAreaProvider>
+    </StoresProvider>
   );
 }
 

@@ -4,16 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from '@/AppRoot';
 import { debugLog, detach } from '@/core/debug';
+import { newApiClient } from '@/core/api/client';
 import { fontFiles } from '@/core/fontFiles';
-import { openPreferences } from '@/core/preferences';
+import { openPreferences, preferences } from '@/core/preferences';
 import { lazyImagePicker } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
-import { createAndRegisterStores } from '@/stores/createStores';
+import { createStores, type RootStore } from '@/stores/RootStore';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
+import { navigation } from '@/routes/navigation';
+import { router } from '@/routes/router';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -34,13 +37,13 @@ function StartupFailure({ step }: { step: string }) {
  * once the first page is on screen, and its modules (expo-notifications among them) load only then,
  * not with the bundle.
  */
-function startNotificationSetUp(): void {
+function startNotificationSetUp(stores: RootStore): void {
   detach('notification set-up', async () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const setUp =
       require('@/push/FirebaseAndNotificationsConfig') as typeof import('@/push/FirebaseAndNotificationsConfig');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    await setUp.configureFirebaseAndLocalNotifications();
+    await setUp.configureFirebaseAndLocalNotifications(stores);
   });
 }
 
@@ -48,13 +51,14 @@ function startNotificationSetUp(): void {
  * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
  * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
  * up, so that the root draws the first page in its first render; the notification set-up starts
- * after that render.
+ * after that render. Resolves to the stores it made (none when it stopped).
  */
-export async function startApp(show: (root: React.ComponentType) => void): Promise<void> {
+export async function startApp(show: (root: React.ComponentType) => void): Promise<RootStore | undefined> {
   // The font files register while the steps below run; the root waits for them, so that it draws
   // the first page in its first render instead of a splash first.
   const fonts = fontFiles.loadAppFonts();
   let step = 'inicializar o Firebase';
+  let stores: RootStore;
   try {
     await push.initialize();
     step = 'pedir permissão de notificações';
@@ -63,17 +67,24 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     detach('portrait lock', () => orientation.lockPortrait());
     step = 'abrir as preferências';
     await openPreferences();
-    createAndRegisterStores({ imagePicker: lazyImagePicker });
+    stores = createStores({
+      api: newApiClient,
+      preferences,
+      navigation,
+      imagePicker: lazyImagePicker,
+    });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     show(() => <StartupFailure step={step} />);
-    return;
+    return undefined;
   }
-  const [first] = await Promise.all([resolveFirstPage(), fonts]);
+  router.attachStores(stores);
+  const [first] = await Promise.all([resolveFirstPage(stores), fonts]);
   show(function Root() {
-    React.useEffect(() => startNotificationSetUp(), []);
-    return <AppRoot initial={first} />;
+    React.useEffect(() => startNotificationSetUp(stores), []);
+    return <AppRoot initial={first} stores={stores} />;
   });
+  return stores;
 }
 
 let currentRoot: React.ReactElement | null = null;

@@ -4,7 +4,6 @@ import * as fc from 'fast-check';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { DELETION_REQUESTED, PROFILE_UPDATED } from '@/stores/utils/account';
@@ -28,7 +27,7 @@ const STUDENT: User = {
 
 async function signedIn(): Promise<UtilsStore> {
   await suite.fresh('/home');
-  return signIn(STUDENT);
+  return signIn(suite.stores, STUDENT);
 }
 
 const shown = (kind: string) =>
@@ -38,9 +37,9 @@ describe('student details under bad replies', () => {
   it('getDetailsUser: only a student record replaces the student and the offline copy', async () => {
     await suite.property('UtilsStore.getDetailsUser', replies(userJson), async (reply): Promise<Verdict> => {
       const store = await signedIn();
-      const before = userStore().user;
+      const before = suite.stores.userStore.user;
       const offline: User = { id: 42, name: 'Cópia' };
-      userStore().setOfflineUser(offline);
+      suite.stores.userStore.setOfflineUser(offline);
       await preferences().setString('user_offline', 'antes');
       suite.serve('GET', '/main/api/estudents/42', reply);
 
@@ -50,9 +49,9 @@ describe('student details under bad replies', () => {
       if (view.ok && isUserJson(view.data)) {
         const id = (view.data as Record<string, unknown>).id;
         expect(result).toEqual({ success: true, data: view.data });
-        expect(userStore().user).not.toBe(before);
-        expect(userStore().user?.id).toBe(id ?? undefined);
-        expect(userStore().offlineUser).toBeUndefined();
+        expect(suite.stores.userStore.user).not.toBe(before);
+        expect(suite.stores.userStore.user?.id).toBe(id ?? undefined);
+        expect(suite.stores.userStore.offlineUser).toBeUndefined();
         // The offline copy is rewritten only for a student with an id.
         const copy = preferences().getString('user_offline');
         if (Number.isInteger(id)) expect(JSON.parse(String(copy)).id).toBe(id);
@@ -60,8 +59,8 @@ describe('student details under bad replies', () => {
         return 'usable';
       }
       expect(result).toEqual({ success: false, message: GENERIC_ERROR });
-      expect(userStore().user).toBe(before);
-      expect(userStore().offlineUser).toBe(offline);
+      expect(suite.stores.userStore.user).toBe(before);
+      expect(suite.stores.userStore.offlineUser).toBe(offline);
       expect(preferences().getString('user_offline')).toBe('antes');
       return 'bad';
     });

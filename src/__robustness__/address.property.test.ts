@@ -5,7 +5,6 @@
  */
 import * as fc from 'fast-check';
 
-import { addressStore, registerStore } from '@/core/stores';
 import type { AddressStore } from '@/stores/AddressStore';
 import { applyMask, CEP_MASK } from '@/validation/masks';
 
@@ -76,12 +75,12 @@ describe('AddressStore under bad replies', () => {
   it('getAddress: rejects with an error for any reply without the five texts, filling only those before', async () => {
     await suite.property('AddressStore.getAddress', replies(viaCepReply), async (reply): Promise<Verdict> => {
       await suite.fresh('/cadastrar_carteirinha');
-      const target = registerStore().address;
+      const target = suite.stores.registerStore.address;
       typeIn(target);
       const before = FILLED.map(([, field]) => field(target).text);
       suite.serve('GET', '/ws/01310-100/json/', reply);
 
-      const outcome = await addressStore()
+      const outcome = await suite.stores.addressStore
         .getAddress('01310-100', target)
         .then(
           () => ({ rejected: false as const }),

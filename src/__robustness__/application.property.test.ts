@@ -29,7 +29,7 @@ const STUDENT: User = {
 
 async function signedIn(): Promise<UtilsStore> {
   await suite.fresh('/cadastrar_carteirinha');
-  const store = await signIn(STUDENT);
+  const store = await signIn(suite.stores, STUDENT);
   scriptedPicker(store);
   store.file_document = photo('frente.jpg', 64);
   store.file_document_back = photo('verso.jpg', 64);

@@ -2,7 +2,6 @@
 import * as fc from 'fast-check';
 
 import { GENERIC_ERROR } from '@/core/api/errors';
-import { utilStore } from '@/core/stores';
 import type { JsonObject, UtilsStore } from '@/stores/UtilsStore';
 
 import { clientView, isObject, recordText, replies } from './kit/replies';
@@ -86,7 +85,7 @@ describe('content lists under bad replies', () => {
       replies(feed.valid),
       async (reply): Promise<Verdict> => {
         await suite.fresh('/home');
-        const store = utilStore();
+        const store = suite.stores.utilsStore;
         feed.hold(store);
         suite.serve('GET', feed.path, reply);
 
@@ -125,7 +124,7 @@ describe('opened items under bad replies', () => {
   it.each(ITEM_FEEDS.map((feed) => [feed.action, feed] as const))('UtilsStore.%s', async (_name, feed) => {
     await suite.property(`UtilsStore.${feed.action}`, replies(item), async (reply): Promise<Verdict> => {
       await suite.fresh('/home');
-      const store = utilStore();
+      const store = suite.stores.utilsStore;
       const held = feed.field(store);
       suite.serve('GET', feed.path, reply);
 

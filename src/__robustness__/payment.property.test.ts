@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
-import { registerStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { COPY_CODE, COUPON_APPLIED, NO_CHARGE, PURCHASE_INSTRUCTION } from '@/stores/utils/payment';
@@ -45,7 +44,7 @@ const IS_PAID = (txid: string) => `/main/api/card-estudents/is-paid/${txid}`;
 
 async function signedIn(path: string, email = STUDENT.email): Promise<UtilsStore> {
   await suite.fresh(path);
-  return signIn({ ...STUDENT, email });
+  return signIn(suite.stores, { ...STUDENT, email });
 }
 
 const errorToasts = () =>
@@ -306,7 +305,7 @@ describe('coupon check under bad replies', () => {
         suite.serve('POST', '/main/api/partner/coupons/check', reply);
 
         const outcome = await mustSettle<unknown>('validCupon', () =>
-          throughValidation ? registerStore().validation.cupon('DESCONTO10') : store.validCupon('DESCONTO10'),
+          throughValidation ? suite.stores.registerStore.validation.cupon('DESCONTO10') : store.validCupon('DESCONTO10'),
         );
         const applied = (usable: boolean) =>
           throughValidation ? (usable ? undefined : INVALID_COUPON_MESSAGE) : usable;

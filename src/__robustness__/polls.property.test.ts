@@ -69,7 +69,7 @@ describe('payment polls under bad replies', () => {
     });
     await suite.property('UtilsStore purchase poll tick', cases, async ({ onScreen, email, ticks }) => {
       await suite.fresh(onScreen ? '/comprar_carteirinha' : '/home');
-      const store = await signIn({ ...STUDENT, email });
+      const store = await signIn(suite.stores, { ...STUDENT, email });
       const byEmailPath = pathWith('/partner/api/customers/by-email/', email);
       serveInTurn(
         'GET',
@@ -117,7 +117,7 @@ describe('payment polls under bad replies', () => {
     });
     await suite.property('UtilsStore renewal poll tick', cases, async ({ onScreen, txid, ticks }) => {
       await suite.fresh(onScreen ? '/renovar_carteirinha' : '/home');
-      const store = await signIn(STUDENT);
+      const store = await signIn(suite.stores, STUDENT);
       await preferences().setString('txid', txid);
       store.setTxid(txid);
       const isPaidPath = pathWith('/main/api/card-estudents/is-paid/', txid);

@@ -2,7 +2,6 @@
 import * as fc from 'fast-check';
 
 import { type ErrorKey, GENERIC_ERROR } from '@/core/api/errors';
-import { registerStore, userStore } from '@/core/stores';
 import type { RegisterStore } from '@/stores/RegisterStore';
 
 import { acknowledgement, customerJson, purchaseChargeJson } from './kit/bodies';
@@ -23,7 +22,7 @@ const LEAD = { id: 42, email: EMAIL };
 
 async function freshRegistration(): Promise<RegisterStore> {
   await suite.fresh('/cadastrar');
-  return registerStore();
+  return suite.stores.registerStore;
 }
 
 /** Actions that only need a reply without error, and read the reply's text under `key` on failure. */
@@ -109,8 +108,8 @@ describe('RegisterStore under bad replies', () => {
     await suite.property(`RegisterStore.${name}`, replies(customerJson), async (reply): Promise<Verdict> => {
       const store = await freshRegistration();
       // The update completes the lead found earlier, which UserStore holds.
-      userStore().setUser(LEAD);
-      const before = userStore().user;
+      suite.stores.userStore.setUser(LEAD);
+      const before = suite.stores.userStore.user;
       suite.serve(method, path, reply);
       const result = await mustSettle(name, () => act(store));
       const view = clientView(reply);
@@ -118,7 +117,7 @@ describe('RegisterStore under bad replies', () => {
       if (view.ok && isUserJson(view.data)) {
         expect(result).toEqual({ success: true });
         expect(store.user?.id).toBe((view.data as Record<string, unknown>).id ?? undefined);
-        expect(userStore().user).toBe(store.user);
+        expect(suite.stores.userStore.user).toBe(store.user);
         return 'usable';
       }
       expect(result).toEqual({
@@ -126,7 +125,7 @@ describe('RegisterStore under bad replies', () => {
         message: key ? expectedErrorText(view, key) : GENERIC_ERROR,
       });
       expect(store.user).toBeUndefined();
-      expect(userStore().user).toBe(before);
+      expect(suite.stores.userStore.user).toBe(before);
       return 'bad';
     });
   });

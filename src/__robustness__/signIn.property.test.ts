@@ -1,7 +1,6 @@
 /* Bad replies to sign-in, the stored sign-in check and the token refresh of LoginStore. */
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { loginStore, userStore } from '@/core/stores';
 
 import { isUserJson, userJson } from './kit/records';
 import { clientView, isObject, replies } from './kit/replies';
@@ -28,7 +27,7 @@ describe('LoginStore under bad replies', () => {
       // The details reload after the sign-in gets a generated reply too; its outcome must not matter.
       suite.serve('GET', '*', details);
 
-      const result = await mustSettle('login', () => loginStore().login('ana@exemplo.com', 'Senha@123'));
+      const result = await mustSettle('login', () => suite.stores.loginStore.login('ana@exemplo.com', 'Senha@123'));
 
       const view = clientView(signIn);
       const body = view.ok ? view.data : undefined;
@@ -37,12 +36,12 @@ describe('LoginStore under bad replies', () => {
         expect(result).toEqual({ success: true });
         expect(preferences().getString(PrefKeys.token)).toBe(asStored(sent.token));
         expect(preferences().getString(PrefKeys.refreshToken)).toBe(asStored(sent.refreshToken));
-        expect(loginStore().user?.id).toBe(sent.id ?? undefined);
-        expect(preferences().getString(PrefKeys.idUser)).toBe(asStored(userStore().user?.id));
+        expect(suite.stores.loginStore.user?.id).toBe(sent.id ?? undefined);
+        expect(preferences().getString(PrefKeys.idUser)).toBe(asStored(suite.stores.userStore.user?.id));
         return 'usable';
       }
       expect(result).toEqual({ success: false, message: expectedErrorText(view, 'error') });
-      expect(loginStore().user).toBeUndefined();
+      expect(suite.stores.loginStore.user).toBeUndefined();
       // The old token is gone from the start; an object reply stores its tokens before the record is read.
       expect(preferences().getString(PrefKeys.token)).toBe(isObject(body) ? asStored(body.token) : null);
       return 'bad';
@@ -55,18 +54,18 @@ describe('LoginStore under bad replies', () => {
       await preferences().setString(PrefKeys.idUser, '42');
       suite.serve('GET', '/main/api/estudents/42', reply);
 
-      const result = await mustSettle('verificaLogado', () => loginStore().verificaLogado());
+      const result = await mustSettle('verificaLogado', () => suite.stores.loginStore.verificaLogado());
       await new Promise((resolve) => setImmediate(resolve));
 
       const view = clientView(reply);
       if (view.ok && isUserJson(view.data)) {
         expect(result).toEqual({ success: true, data: view.data });
-        expect(userStore().user?.id).toBe((view.data as Record<string, unknown>).id ?? undefined);
+        expect(suite.stores.userStore.user?.id).toBe((view.data as Record<string, unknown>).id ?? undefined);
         expect(nav.calls).toEqual([['replace', '/home']]);
         return 'usable';
       }
       expect(result).toEqual({ success: false, message: GENERIC_ERROR });
-      expect(userStore().user).toBeUndefined();
+      expect(suite.stores.userStore.user).toBeUndefined();
       expect(nav.calls).toEqual([]);
       return 'bad';
     });
@@ -82,7 +81,7 @@ describe('LoginStore under bad replies', () => {
       await preferences().setString(PrefKeys.refreshToken, 'refresh-1');
       suite.serve('POST', '/main/api/estudents/token-refresh', reply);
 
-      const result = await mustSettle('refreshToken', () => loginStore().refreshToken());
+      const result = await mustSettle('refreshToken', () => suite.stores.loginStore.refreshToken());
 
       const view = clientView(reply);
       expect(preferences().getString(PrefKeys.refreshToken)).toBe('refresh-1');

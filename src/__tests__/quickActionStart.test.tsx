@@ -4,10 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 import { studentJson } from '@/test-utils/students';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 let server: LoopbackServer;
 
@@ -26,7 +28,7 @@ afterEach(() => server.close());
 
 describe('a cold start by the quick action "Carteirinha offline"', () => {
   it('opens the card from the copy without asking the network, and back leads through the guard of "/"', async () => {
-    await startTheApp();
+    stores = await startTheApp();
 
     expect(await screen.findByText('ANA GUARDADA')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ver QRCode' })).toBeTruthy();
@@ -37,7 +39,7 @@ describe('a cold start by the quick action "Carteirinha offline"', () => {
     // The sign-in restore of "/" runs now; its check and refresh fail, so the login screen shows.
     expect(await screen.findByRole('button', { name: 'Entrar Agora!' })).toBeTruthy();
     expect(server.requests.map((r) => r.method).slice(0, 2)).toEqual(['GET', 'POST']);
-    await waitFor(() => expect(userStore().offlineUser).toBeUndefined());
+    await waitFor(() => expect(stores.userStore.offlineUser).toBeUndefined());
     expect(toastQueue.toasts).toEqual([]);
     // The login screen fetches the later screens ahead once idle; let that happen before leaving.
     await waitFor(() => expect(loadLazyScreens).toHaveBeenCalled());

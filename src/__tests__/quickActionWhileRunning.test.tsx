@@ -4,11 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import { loadLazyScreens } from '@/routes/laterScreens';
 import { navigationRef } from '@/routes/router';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 import { studentJson } from '@/test-utils/students';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 let server: LoopbackServer;
 
@@ -23,7 +25,7 @@ const pageNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('the quick action "Carteirinha offline" chosen while the app runs', () => {
   it('opens the card kept since, once, over the login screen, and says so when there is no copy', async () => {
-    await startTheApp();
+    stores = await startTheApp();
     expect(await screen.findByRole('button', { name: 'Entrar Agora!' })).toBeTruthy();
     await waitFor(() => expect(loadLazyScreens).toHaveBeenCalled());
 
@@ -59,7 +61,7 @@ describe('the quick action "Carteirinha offline" chosen while the app runs', () 
     // Leaving runs the route's exit hook, as for any other way in.
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(pageNames()).toEqual(['login']));
-    await waitFor(() => expect(userStore().offlineUser).toBeUndefined());
+    await waitFor(() => expect(stores.userStore.offlineUser).toBeUndefined());
     screen.unmount();
   });
 });

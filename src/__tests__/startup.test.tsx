@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { registry } from '@/core/registry';
 import { push } from '@/platform/push';
 import { AddressStore } from '@/stores/AddressStore';
 import { LoginStore } from '@/stores/LoginStore';
 import { RegisterStore } from '@/stores/RegisterStore';
 import { UserStore } from '@/stores/UserStore';
 import { UtilsStore } from '@/stores/UtilsStore';
+import { RootStore } from '@/stores/RootStore';
+import { router } from '@/routes/router';
 
 const mockRootProps: unknown[] = [];
 jest.mock('@/AppRoot', () => ({
@@ -35,17 +36,16 @@ const notificationSetUp = (
 const { startApp } = require('@/main') as typeof import('@/main');
 
 beforeEach(() => {
-  registry.clearForTests();
   mockRootProps.length = 0;
   notificationSetUp.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('registers the five stores and shows the root even when permission is denied and notification set-up fails', async () => {
+  it('makes the five stores and shows the root with them even when permission is denied and notification set-up fails', async () => {
     jest.spyOn(push, 'requestPermission').mockResolvedValue('denied');
     let shown: ComponentType | null = null;
-    await startApp((root) => {
+    const stores = await startApp((root) => {
       shown = root;
     });
     // The root application object, not the failure screen (which would be shown too).
@@ -53,13 +53,16 @@ describe('start-up', () => {
     await render(<Shown />);
     expect(mockRootProps).toHaveLength(1);
     expect(screen.queryByText('Não foi possível iniciar o aplicativo')).toBeNull();
-    expect([
-      registry.isRegistered(LoginStore),
-      registry.isRegistered(RegisterStore),
-      registry.isRegistered(UtilsStore),
-      registry.isRegistered(AddressStore),
-      registry.isRegistered(UserStore),
-    ]).toEqual([true, true, true, true, true]);
+    expect(mockRootProps[0]).toMatchObject({ stores });
+    expect(
+      [
+        stores?.loginStore,
+        stores?.registerStore,
+        stores?.utilsStore,
+        stores?.addressStore,
+        stores?.userStore,
+      ].map((store) => store?.constructor),
+    ).toEqual([LoginStore, RegisterStore, UtilsStore, AddressStore, UserStore]);
   });
 
   it('resolves the first page before it hands over the root, so the root draws it in its first render', async () => {
@@ -72,11 +75,15 @@ describe('start-up', () => {
     await render(<Shown />);
     // No stored sign-in: the guard of "/" leaves the login screen.
     expect(mockRootProps).toEqual([
-      { initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' } },
+      {
+        initial: { def: expect.objectContaining({ name: 'login', path: '/' }), path: '/' },
+        stores: expect.any(RootStore),
+      },
     ]);
   });
 
   it('hands over the root only once the font files are registered', async () => {
+    const attached = jest.spyOn(router, 'attachStores');
     let registered: () => void = () => {};
     mockLoadAppFonts.mockImplementationOnce(() => new Promise<void>((resolve) => (registered = resolve)));
     let shown: ComponentType | null = null;
@@ -87,16 +94,16 @@ describe('start-up', () => {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
-    expect(registry.isRegistered(UserStore)).toBe(true);
+    expect(attached).toHaveBeenCalledWith(expect.any(RootStore));
     expect(shown).toBeNull();
     registered();
     await started;
     expect(shown).not.toBeNull();
   });
 
-  it('starts the notification set-up once the root is on screen, not before', async () => {
+  it('starts the notification set-up once the root is on screen, not before, with the stores start-up made', async () => {
     let shown: ComponentType | null = null;
-    await startApp((root) => {
+    const stores = await startApp((root) => {
       shown = root;
     });
     await act(async () => {
@@ -109,6 +116,7 @@ describe('start-up', () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(notificationSetUp).toHaveBeenCalledTimes(1);
+    expect(notificationSetUp).toHaveBeenCalledWith(stores);
   });
 
   it.each([
@@ -125,10 +133,10 @@ describe('start-up', () => {
   ])('stops at a failed %s step with a readable screen and no stores', async (_label, fail, text) => {
     fail();
     let shown: ComponentType | null = null;
-    await startApp((root) => {
+    const stores = await startApp((root) => {
       shown = root;
     });
-    expect(registry.isRegistered(LoginStore)).toBe(false);
+    expect(stores).toBeUndefined();
     const Shown = shown as unknown as ComponentType;
     await render(<Shown />);
     expect(screen.getByText('Não foi possível iniciar o aplicativo')).toBeTruthy();

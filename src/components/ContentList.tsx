@@ -4,7 +4,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { debugLog } from '@/core/debug';
 import { screenSize, u } from '@/core/scale';
 import { colors } from '@/core/theme';
-import { PullToRefresh } from '@/pages/noticias/PullToRefresh';
+import { PullToRefresh } from '@/components/PullToRefresh';
 
 /** The id of a list entry as the details request takes it. */
 export function entryId(value: unknown): number | string | undefined {

@@ -12,8 +12,9 @@ import { colors, controlSize, radius, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { userStore, utilStore } from '@/core/stores';
 import { navigation } from '@/routes/navigation';
+import type { RootStore } from '@/stores/RootStore';
+import { useStores } from '@/stores/useStores';
 
 const logo = require('../../assets/images/logo_app.png');
 
@@ -29,12 +30,12 @@ interface NavButton {
   /** The route the button stands for; none for "Carteirinha", which is never active. */
   route?: string;
   icon: ComponentType<IconProps>;
-  onPress: () => void;
+  onPress: (stores: RootStore) => void;
 }
 
 /** "Carteirinha": the full-screen card for an approved card, otherwise the application. */
-function openCard(): void {
-  const approved = userStore().user?.card_active?.status === APPROVED_STATUS;
+function openCard({ userStore }: RootStore): void {
+  const approved = userStore.user?.card_active?.status === APPROVED_STATUS;
   if (approved) detach('open the full-screen card', navigation.toPath('/carteirinha_off'));
   else detach('open the application', navigation.toNamed('cadastrar_carteirinha'));
 }
@@ -63,6 +64,7 @@ const BUTTONS: readonly NavButton[] = [
 
 /** Draws one button: icon above caption, yellow when active, the new look scaling in. */
 function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: boolean }) {
+  const stores = useStores();
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
 
@@ -87,7 +89,7 @@ function BtnCustomBottomNavBar({ button, active }: { button: NavButton; active: 
       accessibilityRole="button"
       accessibilityLabel={button.caption}
       accessibilityState={{ selected: active }}
-      onPress={button.onPress}
+      onPress={() => button.onPress(stores)}
       style={styles.button}
       hitSlop={6}
     >
@@ -113,7 +115,7 @@ function AnimatedBtn({ button, routeName }: { button: NavButton; routeName: stri
  * the screen. Hidden, it takes no touches and leaves the accessibility tree and the focus order.
  */
 export const CustomBottomNavBar = observer(function CustomBottomNavBar() {
-  const store = utilStore();
+  const store = useStores().utilsStore;
   const visible = store.bottomBarVisible;
   const routeName = store.routeName;
   const insets = useSafeAreaInsets();

@@ -11,7 +11,7 @@ import { colors, controlSize, radius, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
+import { useStores } from '@/stores/useStores';
 
 const logo = require('../../assets/images/new_logo_vertical.png');
 
@@ -55,7 +55,8 @@ function Entry({
  */
 export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProps) {
   const insets = useSafeAreaInsets();
-  const fetching = utilStore().loadingGetWhatsappNumber;
+  const stores = useStores();
+  const fetching = stores.utilsStore.loadingGetWhatsappNumber;
   return (
     <ScrollView
       style={styles.menu}
@@ -73,9 +74,9 @@ export const MenuCustom = observer(function MenuCustom({ close }: MenuCustomProp
         label={fetching ? 'Aguarde' : 'Ajuda'}
         icon={HelpIcon}
         busy={fetching}
-        onPress={() => detach('open help', openHelp())}
+        onPress={() => detach('open help', openHelp(stores.utilsStore))}
       />
-      <Entry label="Sair" icon={SignOutIcon} color={colors.danger} onPress={() => detach('sign out', signOut())} />
+      <Entry label="Sair" icon={SignOutIcon} color={colors.danger} onPress={() => detach('sign out', signOut(stores.loginStore))} />
       <View style={styles.logoBox}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Vantix" />
       </View>

@@ -9,9 +9,9 @@ import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
 import { copyText } from '@/platform/clipboard';
+import { useStores } from '@/stores/useStores';
 import type { UtilsStore } from '@/stores/UtilsStore';
 
 export const PixChargeTexts = {
@@ -32,9 +32,9 @@ export function apagarInfoTxtPix(store: UtilsStore): void {
 }
 
 /** Puts the PIX code of the moment on the clipboard and confirms it. */
-async function copyCode(): Promise<void> {
+async function copyCode(code: string): Promise<void> {
   try {
-    await copyText(utilStore().pixCopiaECola);
+    await copyText(code);
   } catch (error) {
     debugLog('copy failed:', error instanceof Error ? error.message : String(error));
     Notifications.error(SCREEN_FALLBACK_ERROR);
@@ -60,7 +60,7 @@ export const PixChargePanel = observer(function PixChargePanel({
   copyColor,
   instructionsTestID,
 }: Props) {
-  const { finalizartxt, urlImagemQrCode, pixCopiaECola, copycode } = utilStore();
+  const { finalizartxt, urlImagemQrCode, pixCopiaECola, copycode } = useStores().utilsStore;
   return (
     <View style={styles.body}>
       <AppText style={styles.instructions} testID={instructionsTestID}>
@@ -84,7 +84,7 @@ export const PixChargePanel = observer(function PixChargePanel({
         accessible={copycode !== ''}
         accessibilityRole="button"
         accessibilityLabel={copycode}
-        onPress={() => void copyCode()}
+        onPress={() => void copyCode(pixCopiaECola)}
         hitSlop={8}
         style={styles.copy}
       >

@@ -8,7 +8,7 @@
  *     selectedItem={current}                              // shown when the selector is built
  *     itemAsString={(n) => n.name ?? ''}
  *     asyncItems={(search) => loadLevels(search)}         // fills the list, called with the search text
- *     onChanged={(n) => userStore().upEducationNivel(n?.id)}
+ *     onChanged={(n) => userStore.upEducationNivel(n?.id)}
  *     validator={(n) => (n ? undefined : 'O Campo é obrigatório')}
  *   />
  *

@@ -6,7 +6,6 @@ import { FormFieldSnippet } from '@/components/FormFieldSnippet';
 import { SOCIAL_NAME_CAPTION, TxtCustom } from '@/components/TxtCustom';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
-import { addressStore, userStore } from '@/core/stores';
 import { colors, space } from '@/core/theme';
 import {
   ADDRESS_FIELDS,
@@ -23,6 +22,7 @@ import type { UserStore } from '@/stores/UserStore';
 import type { FieldText, FormControl, FormKey } from '@/validation/form';
 import { FULL_CEP_LENGTH } from '@/validation/masks';
 import type { FieldValidator, UserValidation } from '@/validation/UserValidation';
+import { useStores } from '@/stores/useStores';
 
 function validatorOf(
   validation: UserValidation,
@@ -36,11 +36,12 @@ export function personalRule(
   row: PersonalField,
   form: StudentForm,
   validation: UserValidation,
+  userStore: Pick<UserStore, 'user'>,
 ): FieldValidator | undefined {
   const validator = validatorOf(validation, (form === 'profile' && row.profileValidator) || row.validator);
   if (!validator || !row.shownWhile) return validator;
   const shownWhile = row.shownWhile;
-  return (text) => (shownWhile(userStore().user) ? validator(text) : undefined);
+  return (text) => (shownWhile(userStore.user) ? validator(text) : undefined);
 }
 
 export interface PersonalFieldInputProps {
@@ -64,6 +65,7 @@ export function PersonalFieldInput({
   form,
   enabled = true,
 }: PersonalFieldInputProps) {
+  const { userStore } = useStores();
   // The profile asks for the text keyboard and only validates where the wizard does more.
   const inProfile = form === 'profile';
   const keyboard = (inProfile && row.profileKeyboard) || row.keyboard;
@@ -75,9 +77,9 @@ export function PersonalFieldInput({
       labelText={row.label}
       keyboardType={keyboard}
       returnKeyType="go"
-      validator={personalRule(row, form, validation)}
+      validator={personalRule(row, form, validation, userStore)}
       enabled={row.lockedWhenApproved ? enabled : true}
-      onChangeText={updater ? (text) => userStore()[updater](text) : undefined}
+      onChangeText={updater ? (text) => userStore[updater](text) : undefined}
     />
   );
 }
@@ -108,6 +110,7 @@ export const PersonalFields = observer(function PersonalFields<K extends Persona
   switchOffTrack,
   renderRecordRow,
 }: PersonalFieldsProps<K>) {
+  const { userStore } = useStores();
   const control = formKey.control as unknown as FormControl;
   const input = (row: PersonalField) => (
     <PersonalFieldInput
@@ -121,7 +124,7 @@ export const PersonalFields = observer(function PersonalFields<K extends Persona
   );
   return (
     <>
-      {personalLines(form, userStore().user).map((line) => {
+      {personalLines(form, userStore.user).map((line) => {
         if (line.kind === 'record')
           return <Fragment key={line.row.key}>{renderRecordRow(line.row)}</Fragment>;
         if (line.kind === 'socialNameSwitch') {
@@ -158,6 +161,7 @@ export interface AddressFieldsProps {
  * changes nothing and says nothing).
  */
 export function AddressFields({ address, validation }: AddressFieldsProps) {
+  const { addressStore } = useStores();
   const { control, validateField } = address.form;
   const refs = useMemo(
     () =>
@@ -171,7 +175,7 @@ export function AddressFields({ address, validation }: AddressFieldsProps) {
   const onCepChanged = (text: string) => {
     // Only the ninth character completes the masked CEP.
     if (text.length === FULL_CEP_LENGTH) {
-      detach('postal-code lookup', () => addressStore().getAddress(text, address));
+      detach('postal-code lookup', () => addressStore.getAddress(text, address));
     }
   };
 
@@ -234,6 +238,7 @@ export const SocialNameSwitch = observer(function SocialNameSwitch({
   /** The switch's track while off. */
   offTrack: string;
 }) {
+  const { userStore } = useStores();
   return (
     <View style={styles.switchRow}>
       <TxtCustom.white />
@@ -242,8 +247,8 @@ export const SocialNameSwitch = observer(function SocialNameSwitch({
         // its wrapper as well would announce two switches.
         accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
         accessibilityLabel={SOCIAL_NAME_CAPTION}
-        value={hasSocialName(userStore().user)}
-        onValueChange={(on) => setSocialName(on, field, userStore())}
+        value={hasSocialName(userStore.user)}
+        onValueChange={(on) => setSocialName(on, field, userStore)}
         trackColor={{ true: colors.brandOrange, false: offTrack }}
         thumbColor={colors.white}
       />

@@ -4,10 +4,11 @@ import { debugLog } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { session } from '@/core/session';
-import { loginStore, utilStore } from '@/core/stores';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 import { navigation } from '@/routes/navigation';
+import type { LoginStore } from '@/stores/LoginStore';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 /** The pause between closing the menu and what the entry does, so the drawer has slid away. */
 export const MENU_CLOSE_WAIT_MS = 500;
@@ -55,8 +56,7 @@ export async function shareApp(close: () => void): Promise<void> {
  * number; a link that cannot be opened is copied and the 10-second warning shown. Does nothing while
  * the number is being fetched. The menu stays open.
  */
-export async function openHelp(): Promise<void> {
-  const store = utilStore();
+export async function openHelp(store: UtilsStore): Promise<void> {
   if (store.loadingGetWhatsappNumber) return;
   await store.getWhatsappNumber();
   // "Sair" pressed while the number was on its way: the student has left, nothing opens.
@@ -66,6 +66,6 @@ export async function openHelp(): Promise<void> {
 }
 
 /** "Sair": the store signs the student out and shows the login page. */
-export async function signOut(): Promise<void> {
-  await loginStore().signOut();
+export async function signOut(loginStore: LoginStore): Promise<void> {
+  await loginStore.signOut();
 }

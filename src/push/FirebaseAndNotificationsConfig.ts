@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { debugLog, detach } from '@/core/debug';
 import { preferences, PrefKeys, type Preferences } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import { isJsonObject } from '@/models/recordSchema';
 import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import {
@@ -13,6 +12,8 @@ import {
 } from '@/platform/localNotifications';
 import { push as platformPush, type PushAdapter, type PushMessage } from '@/platform/push';
 import { navigation } from '@/routes/navigation';
+import type { RootStore } from '@/stores/RootStore';
+import type { UserStore } from '@/stores/UserStore';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -58,10 +59,10 @@ export function pushIdOf(data: JsonObject): string | null {
  * The token alone is not enough: a failed sign-in restore leaves the old token stored while the
  * login screen shows, and sign-out keeps the last student in memory while it removes the token.
  */
-export function isSignedIn(): boolean {
+export function isSignedIn(userStore: UserStore): boolean {
   const token = preferences().getString(PrefKeys.token);
   if (token == null || token === 'null') return false;
-  return Number.isInteger(userStore().user?.id);
+  return Number.isInteger(userStore.user?.id);
 }
 
 /** The preference store when start-up has opened it; the set-up starts before it is. */
@@ -98,7 +99,10 @@ export interface NotificationAdapters {
  * arrives in the foreground as a local notification, and handles taps on notifications.
  */
 export class FirebaseAndNotificationsConfig {
-  constructor(private readonly adapters: NotificationAdapters) {}
+  constructor(
+    private readonly adapters: NotificationAdapters,
+    private readonly stores: RootStore,
+  ) {}
 
   /**
    * The set-up, once per run, without start-up waiting for it. A failing step ends it there: the
@@ -158,7 +162,8 @@ export class FirebaseAndNotificationsConfig {
         await reloadPreferences();
         return;
       }
-      if (!isSignedIn()) {
+      const { userStore, utilsStore } = this.stores;
+      if (!isSignedIn(userStore)) {
         if (navigation.currentPath() !== '/') await navigation.replaceAllNamed('login');
         return;
       }
@@ -168,7 +173,7 @@ export class FirebaseAndNotificationsConfig {
         return;
       }
       // As from the list: the details screen opens whatever the load gave.
-      await utilStore().getPushDetails(id);
+      await utilsStore.getPushDetails(id);
       await navigation.toPath('/notificacao_detalhes');
     } catch (error) {
       debugLog('notification tap not handled:', error instanceof Error ? error.message : String(error));
@@ -176,13 +181,14 @@ export class FirebaseAndNotificationsConfig {
   };
 }
 
-const standard = new FirebaseAndNotificationsConfig({
-  push: platformPush,
-  local: platformLocalNotifications,
-  os: Platform.OS,
-});
-
-/** Push and local notification set-up; started by start-up without waiting. */
-export const configureFirebaseAndLocalNotifications = standard.configureFirebaseAndLocalNotifications;
-export const handleNotificationClick = standard.handleNotificationClick;
-export const notificationResponse = standard.notificationResponse;
+/**
+ * Push and local notification set-up on the device's services, over the stores start-up made; started
+ * without waiting once the first page is on screen.
+ */
+export function configureFirebaseAndLocalNotifications(stores: RootStore): Promise<void> {
+  const config = new FirebaseAndNotificationsConfig(
+    { push: platformPush, local: platformLocalNotifications, os: Platform.OS },
+    stores,
+  );
+  return config.configureFirebaseAndLocalNotifications();
+}

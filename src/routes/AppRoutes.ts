@@ -8,11 +8,12 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { loginStore, userStore, utilStore } from '@/core/stores';
 import { detach } from '@/core/debug';
 import { LoginView } from '@/pages/login/LoginView';
 import { fromLazyScreens, loadLazyScreens, type LazyScreens } from '@/routes/laterScreens';
 import type { ROUTE_PATHS, RouteName } from '@/routes/routeNames';
+import type { RootStore } from '@/stores/RootStore';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 /** A screen of the later-screens chunk, on the app's background while the chunk loads. */
 function lazyScreen(pick: (m: LazyScreens) => ComponentType): ComponentType {
@@ -37,11 +38,12 @@ const PromotionDetalhesView = lazyScreen((m) => m.PromotionDetalhesView);
 const RenovarCarteirinhaView = lazyScreen((m) => m.RenovarCarteirinhaView);
 const SobreView = lazyScreen((m) => m.SobreView);
 
+/** A route's hooks; the router hands each the root store of the run. */
 export interface RouteMiddleware {
   /** Runs before the route shows; returns a path to go to instead, or null to show the route. */
-  guard?: (path: string) => Promise<string | null>;
-  onEnter?: () => Promise<void>;
-  onExit?: () => Promise<void>;
+  guard?: (path: string, stores: RootStore) => Promise<string | null>;
+  onEnter?: (stores: RootStore) => Promise<void>;
+  onExit?: (stores: RootStore) => Promise<void>;
 }
 
 /** A route's name with its own path: a typo, or a name paired with another route's path, fails to type-check. */
@@ -68,14 +70,13 @@ function showLogin(): null {
 }
 
 /** A stored sign-in is restored by checking it, refreshing the access token once, and checking again. */
-async function signInRestore(): Promise<string | null> {
+async function signInRestore(_path: string, { loginStore: login, utilsStore }: RootStore): Promise<string | null> {
   const token = preferences().getString(PrefKeys.token);
   if (token == null || token === 'null') return showLogin();
   void LoadingOverlay.show('');
-  const login = loginStore();
   const restored = () => {
-    detach('atualizaStep', () => utilStore().atualizaStep());
-    detach('getNiveis', () => utilStore().getNiveis());
+    detach('atualizaStep', () => utilsStore.atualizaStep());
+    detach('getNiveis', () => utilsStore.getNiveis());
     return '/home';
   };
   const first = await login.verificaLogado();
@@ -95,10 +96,10 @@ async function signInRestore(): Promise<string | null> {
   return showLogin();
 }
 
-async function loadPrices(): Promise<void> {
+async function loadPrices(utilsStore: UtilsStore): Promise<void> {
   void LoadingOverlay.show('Carregando dados');
   try {
-    await utilStore().getPatnerProfile();
+    await utilsStore.getPatnerProfile();
   } finally {
     await LoadingOverlay.dismiss();
   }
@@ -106,16 +107,16 @@ async function loadPrices(): Promise<void> {
 
 let pricesWaitForNetwork = false;
 
-async function loadPartnerProfile(): Promise<void> {
+async function loadPartnerProfile({ utilsStore }: RootStore): Promise<void> {
   if (await networkAtStart()) {
-    await loadPrices();
+    await loadPrices(utilsStore);
   } else if (!pricesWaitForNetwork) {
     // No network: nothing is sent, and the hooks of later pages must not wait on this one either.
     pricesWaitForNetwork = true;
     detach('prices once the network is back', async () => {
       await whenOnline();
       pricesWaitForNetwork = false;
-      await loadPrices();
+      await loadPrices(utilsStore);
     });
   }
   // The login screen is usable now: fetch the other screens ahead, so that the offline card (and the
@@ -126,14 +127,13 @@ async function loadPartnerProfile(): Promise<void> {
   else setTimeout(ahead, 200);
 }
 
-async function priceCheck(): Promise<string | null> {
+async function priceCheck(_path: string, { utilsStore: store }: RootStore): Promise<string | null> {
   void LoadingOverlay.show('Carregando valores');
   try {
-    await utilStore().getPatnerProfile();
+    await store.getPatnerProfile();
   } finally {
     void LoadingOverlay.dismiss();
   }
-  const store = utilStore();
   if (!store.valorCompra || !store.valorCompraTotal) {
     Notifications.error(
       'Não foi possível carregar os preços. Verifique sua conexão com a internet e tente novamente mais tarde!',
@@ -143,8 +143,7 @@ async function priceCheck(): Promise<string | null> {
   return null;
 }
 
-function couponReset(): Promise<void> {
-  const store = utilStore();
+function couponReset({ utilsStore: store }: RootStore): Promise<void> {
   return steps(
     'coupon reset',
     () => store.setTypeCoupon(undefined),
@@ -154,19 +153,18 @@ function couponReset(): Promise<void> {
   );
 }
 
-async function detailsWithOverlay(status: string): Promise<void> {
+async function detailsWithOverlay(status: string, utilsStore: UtilsStore): Promise<void> {
   await LoadingOverlay.show(status);
   try {
-    await utilStore().getDetailsUser();
+    await utilsStore.getDetailsUser();
   } finally {
     await LoadingOverlay.dismiss();
   }
 }
 
-async function applicationEnter(): Promise<void> {
+async function applicationEnter({ utilsStore: store }: RootStore): Promise<void> {
   void LoadingOverlay.show('Carregando Dados');
   try {
-    const store = utilStore();
     await store.getDetailsUser();
     await store.getNiveis();
     await store.getInstituicao();
@@ -175,10 +173,10 @@ async function applicationEnter(): Promise<void> {
   }
 }
 
-async function applicationExit(): Promise<void> {
+async function applicationExit({ utilsStore }: RootStore): Promise<void> {
   void LoadingOverlay.show('Recarregando Dados');
   try {
-    await utilStore().getDetailsUser();
+    await utilsStore.getDetailsUser();
   } finally {
     await LoadingOverlay.dismiss();
   }
@@ -203,13 +201,13 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/comprar_carteirinha',
     name: 'comprar_carteirinha',
     screen: ComprarCarteirinhaView,
-    middleware: { onExit: async () => utilStore().disableTimerIfActive() },
+    middleware: { onExit: async ({ utilsStore }) => utilsStore.disableTimerIfActive() },
   },
   {
     path: '/renovar_carteirinha',
     name: 'renovar_carteirinha',
     screen: RenovarCarteirinhaView,
-    middleware: { onExit: async () => utilStore().disableTimerIfActive({ renew: true }) },
+    middleware: { onExit: async ({ utilsStore }) => utilsStore.disableTimerIfActive({ renew: true }) },
   },
   {
     path: '/comprar_carteirinha_sucesso',
@@ -225,15 +223,17 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/home',
     name: 'home',
     screen: HomeView,
-    middleware: { onEnter: async () => detach('getDetailsUser', () => utilStore().getDetailsUser()) },
+    middleware: {
+      onEnter: async ({ utilsStore }) => detach('getDetailsUser', () => utilsStore.getDetailsUser()),
+    },
   },
   {
     path: '/perfil',
     name: 'perfil',
     screen: PerfilView,
     middleware: {
-      onEnter: () => detailsWithOverlay('Carregando dados'),
-      onExit: () => detailsWithOverlay('Recarregando dados'),
+      onEnter: ({ utilsStore }) => detailsWithOverlay('Carregando dados', utilsStore),
+      onExit: ({ utilsStore }) => detailsWithOverlay('Recarregando dados', utilsStore),
     },
   },
   { path: '/alterar_senha', name: 'alterar senha', screen: AlterarSenhaView },
@@ -242,14 +242,14 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/noticias',
     name: 'noticias',
     screen: NoticiasView,
-    middleware: { onEnter: async () => detach('getNews', () => utilStore().getNews()) },
+    middleware: { onEnter: async ({ utilsStore }) => detach('getNews', () => utilsStore.getNews()) },
   },
   { path: '/noticia_detalhes', name: 'noticia_detalhes', screen: NoticiaDetalhesView },
   {
     path: '/notificacaos',
     name: 'notificacaos',
     screen: NotificacaosView,
-    middleware: { onEnter: async () => detach('getPush', () => utilStore().getPush()) },
+    middleware: { onEnter: async ({ utilsStore }) => detach('getPush', () => utilsStore.getPush()) },
   },
   { path: '/notificacao_detalhes', name: 'notificacao_detalhes', screen: NotificacaoDetalhesView },
   { path: '/sobre', name: 'sobre', screen: SobreView },
@@ -257,7 +257,7 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/carteirinha_off',
     name: 'carteirinha off',
     screen: CarteirinhaOffView,
-    middleware: { onExit: async () => userStore().setOfflineUser(undefined) },
+    middleware: { onExit: async ({ userStore }) => userStore.setOfflineUser(undefined) },
   },
   {
     path: '/cadastrar_carteirinha',

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { quickActions } from '@/platform/quickActions';
 import { firstPathOfQuickAction } from '@/routes/offlineCard';
 import { router, type RouterController } from '@/routes/router';
+import type { RootStore } from '@/stores/RootStore';
 
 /**
  * Where the app opens: the route "/" after its guard has run (the login, or /home for a stored
@@ -17,10 +18,10 @@ const inBrowser = () => Platform.OS === 'web' && typeof window !== 'undefined';
  * in its first render. In the browser a reload starts again at "/", like a cold start on a phone, and
  * the address bar ends on where the guard sent us (the web linking reads the first route from it).
  */
-export async function resolveFirstPage(): Promise<FirstPage> {
+export async function resolveFirstPage(stores: RootStore): Promise<FirstPage> {
   if (inBrowser()) window.history.replaceState(null, '', '/');
   const opening = quickActions.initialQuickAction();
-  const start = opening ? firstPathOfQuickAction(opening) : null;
+  const start = opening ? firstPathOfQuickAction(opening, stores) : null;
   const target = await router.resolveInitial(start ?? '/');
   if (inBrowser()) window.history.replaceState(null, '', target.path);
   return target;

@@ -2,9 +2,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { debugLog } from '@/core/debug';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { loginStore, userStore } from '@/core/stores';
 import { navigation } from '@/routes/navigation';
 import { SIGNED_OUT_PATHS } from '@/routes/routeNames';
+import type { RootStore } from '@/stores/RootStore';
 
 /** At most one foreground check per minute. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
@@ -13,10 +13,10 @@ export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
 export type ForegroundOutcome = 'skipped' | 'valid' | 'renewed' | 'signed out' | 'unreachable';
 
 /** A stored sign-in on a signed-in screen (not the offline card opened from the login screen). */
-function onSignedInScreen(): boolean {
+function onSignedInScreen({ userStore }: RootStore): boolean {
   const token = preferences().getString(PrefKeys.token);
   if (token == null || token === 'null') return false;
-  if (userStore().offlineUser) return false;
+  if (userStore.offlineUser) return false;
   return !SIGNED_OUT_PATHS.has(navigation.currentPath());
 }
 
@@ -26,8 +26,7 @@ function onSignedInScreen(): boolean {
  * the login screen (whose guard tries the stored sign-in once more, as at start-up). With no answer
  * at all (no network) the student stays where they are.
  */
-export async function checkSessionNow(): Promise<ForegroundOutcome> {
-  const login = loginStore();
+export async function checkSessionNow({ loginStore: login }: RootStore): Promise<ForegroundOutcome> {
   const first = await login.checkSession();
   if (first === 'valid') return 'valid';
   if (first === 'unreachable') return 'unreachable';
@@ -50,19 +49,19 @@ export interface ForegroundWatchOptions {
  * minute (counted from the watch's start, when the start-up guard has just checked) and never two
  * at once. Returns the function that stops watching.
  */
-export function watchForegroundSession(options: ForegroundWatchOptions = {}): () => void {
+export function watchForegroundSession(stores: RootStore, options: ForegroundWatchOptions = {}): () => void {
   const { appState = AppState, now = () => Date.now(), onOutcome } = options;
   let last = now();
   let running = false;
   const onChange = (state: AppStateStatus) => {
     if (state !== 'active') return;
-    if (running || now() - last < FOREGROUND_CHECK_INTERVAL_MS || !onSignedInScreen()) {
+    if (running || now() - last < FOREGROUND_CHECK_INTERVAL_MS || !onSignedInScreen(stores)) {
       onOutcome?.('skipped');
       return;
     }
     running = true;
     last = now();
-    checkSessionNow()
+    checkSessionNow(stores)
       .then(
         (outcome) => onOutcome?.(outcome),
         (error: unknown) =>

@@ -1,10 +1,11 @@
 import { debugLog } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import type { QuickActionId } from '@/platform/quickActions';
 import { navigation } from '@/routes/navigation';
 import { storedOfflineCopy } from '@/stores/offlinePictures';
+import type { RootStore } from '@/stores/RootStore';
+import type { UserStore } from '@/stores/UserStore';
 
 export const NO_OFFLINE_CARD =
   'Não foi encontrada nenhuma carteirinha aprovada Offline. Tente novamente mais tarde!';
@@ -17,11 +18,11 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * Hands `UserStore` the copy kept on the device, as the preferences hold it now; false when there is
  * no usable copy (an unreadable one counts as none).
  */
-function takeOfflineCopy(): boolean {
+function takeOfflineCopy(userStore: UserStore): boolean {
   try {
     const user = storedOfflineCopy();
     if (!user) return false;
-    userStore().setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
+    userStore.setOfflineUser(user, preferences().getString(PrefKeys.userOfflineAt) ?? undefined);
     return true;
   } catch (error) {
     debugLog('offline copy unreadable:', reason(error));
@@ -34,11 +35,11 @@ function takeOfflineCopy(): boolean {
  * the login screen's button, and the quick action chosen while the app runs. Nothing here needs the
  * network or a sign-in.
  */
-export async function openOfflineCard(): Promise<void> {
+export async function openOfflineCard({ userStore }: RootStore): Promise<void> {
   let taken = false;
   try {
     await preferences().reload();
-    taken = takeOfflineCopy();
+    taken = takeOfflineCopy(userStore);
   } catch (error) {
     debugLog('offline copy not read:', reason(error));
   }
@@ -52,10 +53,10 @@ export async function openOfflineCard(): Promise<void> {
 }
 
 /** What a quick action opens while the app runs. */
-export function openQuickAction(id: QuickActionId): Promise<void> {
+export function openQuickAction(id: QuickActionId, stores: RootStore): Promise<void> {
   switch (id) {
     case 'carteirinha_off':
-      return openOfflineCard();
+      return openOfflineCard(stores);
   }
 }
 
@@ -64,11 +65,11 @@ export function openQuickAction(id: QuickActionId): Promise<void> {
  * opens at once from the copy, without waiting for the sign-in restore of "/" (which asks the
  * network); without a copy the start goes on as usual, with the toast.
  */
-export function firstPathOfQuickAction(id: QuickActionId): string | null {
+export function firstPathOfQuickAction(id: QuickActionId, { userStore }: RootStore): string | null {
   switch (id) {
     case 'carteirinha_off':
       // The preferences were read from storage a moment ago, as start-up opened them.
-      if (takeOfflineCopy()) return OFFLINE_CARD_PATH;
+      if (takeOfflineCopy(userStore)) return OFFLINE_CARD_PATH;
       Notifications.error(NO_OFFLINE_CARD);
       return null;
   }

@@ -8,10 +8,10 @@ import {
 
 import { detach } from '@/core/debug';
 import { session } from '@/core/session';
-import { utilStore } from '@/core/stores';
 import { AppRoutes, normalizePath, routeByName, routeByPath, type RouteDef } from '@/routes/AppRoutes';
 import { setNavigator, type Navigator } from '@/routes/navigation';
 import { ROUTE_PATHS, SIGNED_OUT_PATHS } from '@/routes/routeNames';
+import type { RootStore } from '@/stores/RootStore';
 
 export const NOT_FOUND_NAME = '__not_found__';
 
@@ -58,6 +58,18 @@ export class RouterController implements Navigator {
   private deferred: { path: string; run: () => Promise<void> }[] = [];
   private ready = false;
 
+  /** The guards and hooks run on the stores of the run, handed in at start-up (`attachStores`). */
+  constructor(private stores: RootStore | null = null) {}
+
+  attachStores(stores: RootStore): void {
+    this.stores = stores;
+  }
+
+  private requireStores(): RootStore {
+    if (!this.stores) throw new Error('the router has no stores');
+    return this.stores;
+  }
+
   /** The route that shows first, after the guards have run: "/" (the login, or /home), or `path`. */
   async resolveInitial(path = '/'): Promise<Target> {
     return this.guarded(() => this.resolve(path));
@@ -90,7 +102,7 @@ export class RouterController implements Navigator {
     }
     const top = routes.length ? current.get(routes[routes.length - 1].key) : undefined;
     // The observer writes the route only after the navigation event that changed it.
-    setTimeout(() => utilStore().setRouteName(top?.path), 0);
+    setTimeout(() => this.stores?.utilsStore.setRouteName(top?.path), 0);
     this.hooks = this.hooks.then(() => {
       const waiters = this.settleWaiters;
       this.settleWaiters = [];
@@ -259,7 +271,7 @@ export class RouterController implements Navigator {
         if (!guard) break;
         let redirect: string | null = null;
         try {
-          redirect = await guard(target.path);
+          redirect = await guard(target.path, this.requireStores());
         } catch (error) {
           detach(`guard of ${target.path}`, Promise.reject(error));
         }
@@ -305,11 +317,17 @@ export class RouterController implements Navigator {
     }
   }
 
-  private chain(hook: (() => Promise<void>) | undefined, path: string, kind: string): void {
+  private chain(hook: ((stores: RootStore) => Promise<void>) | undefined, path: string, kind: string): void {
     if (!hook) return;
-    this.hooks = this.hooks.then(() =>
-      hook().catch((error: unknown) => detach(`${kind} of ${path}`, Promise.reject(error))),
-    );
+    this.hooks = this.hooks.then(() => {
+      let run: Promise<void>;
+      try {
+        run = hook(this.requireStores());
+      } catch (error) {
+        run = Promise.reject(error);
+      }
+      return run.catch((error: unknown) => detach(`${kind} of ${path}`, Promise.reject(error)));
+    });
   }
 
   private nextSettle(): Promise<void> {

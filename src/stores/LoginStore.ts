@@ -1,16 +1,15 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 
-import { ApiError, newApiClient } from '@/core/api/client';
+import { ApiError } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
-import { preferences, PrefKeys } from '@/core/preferences';
+import { PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { userStore, utilStore } from '@/core/stores';
 import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
-import { navigation } from '@/routes/navigation';
+import type { StoreEnvironment } from '@/stores/environment';
 import {
   describeUser,
   failed,
@@ -20,6 +19,8 @@ import {
   succeeded,
   wait,
 } from '@/stores/storeSupport';
+import type { UserStore } from '@/stores/UserStore';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 /** The text a reply value is stored as; an absent one becomes the text "null", which the guards read as no token. */
 function storedText(value: unknown): string {
@@ -32,14 +33,12 @@ export type SessionState = 'valid' | 'refused' | 'unreachable';
 /** Removed at sign-out, in this order; `user_offline` and `update` stay. */
 export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
 
-/** Reloads the student of the stored `id_user` with the stored token into `UserStore`; throws when that fails. */
-function* reloadStoredStudent() {
-  const id = preferences().getString(PrefKeys.idUser);
-  const reply = yield* wait(newApiClient(true, { session: 'check' }).get(Endpoints.student(id)));
-  userStore().setUser(readUser(reply.data));
-  // The stored sign-in works: the signed-in requests may go.
-  session.open();
-  return reply;
+/** What the login store is handed at start-up. */
+export interface LoginStoreDeps extends Pick<StoreEnvironment, 'api' | 'preferences' | 'navigation'> {
+  /** Where the signed-in student is held. */
+  userStore: UserStore;
+  /** Reloads the student's details after a sign-in. */
+  utilsStore: Pick<UtilsStore, 'getDetailsUser'>;
 }
 
 /** Signs the student in, checks a stored sign-in at start-up and renews the access token. */
@@ -48,7 +47,7 @@ export class LoginStore {
   /** The student read by the last successful sign-in. */
   user: User | undefined = undefined;
 
-  constructor() {
+  constructor(private readonly deps: LoginStoreDeps) {
     makeObservable(
       this,
       {
@@ -59,9 +58,20 @@ export class LoginStore {
         verificaLogado: flow,
         checkSession: flow,
         refreshToken: flow,
+        signOut: flow,
       },
       { autoBind: true },
     );
+  }
+
+  /** Reloads the student of the stored `id_user` with the stored token into `UserStore`; throws when that fails. */
+  private *reloadStoredStudent() {
+    const id = this.deps.preferences().getString(PrefKeys.idUser);
+    const reply = yield* wait(this.deps.api(true, { session: 'check' }).get(Endpoints.student(id)));
+    this.deps.userStore.setUser(readUser(reply.data));
+    // The stored sign-in works: the signed-in requests may go.
+    session.open();
+    return reply;
   }
 
   setSeePassword(value: boolean): void {
@@ -78,9 +88,9 @@ export class LoginStore {
     function* (this: LoginStore, email: string, password: string) {
       try {
         const fcmToken = yield* wait(push.getToken());
-        yield* wait(preferences().remove(PrefKeys.token));
+        yield* wait(this.deps.preferences().remove(PrefKeys.token));
         const reply = yield* wait(
-          newApiClient(true, { session: 'signed-out' }).post(Endpoints.login(), {
+          this.deps.api(true, { session: 'signed-out' }).post(Endpoints.login(), {
             email,
             password,
             fcm_token: fcmToken ?? null,
@@ -88,20 +98,20 @@ export class LoginStore {
         );
         const body = reply.data;
         if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
-        yield* wait(preferences().setString(PrefKeys.token, storedText(body.token)));
-        yield* wait(preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
+        yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(body.token)));
+        yield* wait(this.deps.preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
         const user = readUser(body);
         session.open();
         this.user = user;
-        userStore().setUser(user);
+        this.deps.userStore.setUser(user);
         // Whatever the details reload gives, the sign-in itself has succeeded.
         const details = yield* wait(
-          utilStore()
+          this.deps.utilsStore
             .getDetailsUser()
             .catch((error: unknown) => failed(describeFailure(error))),
         );
         if (!details.success) debugLog('details not reloaded after sign-in:', details.message);
-        yield* wait(preferences().setString(PrefKeys.idUser, storedText(userStore().user?.id)));
+        yield* wait(this.deps.preferences().setString(PrefKeys.idUser, storedText(this.deps.userStore.user?.id)));
         return responseFunction(true);
       } catch (error) {
         debugLog('sign-in failed:', describeFailure(error));
@@ -115,8 +125,8 @@ export class LoginStore {
   /** Checks the stored sign-in: reloads the student of `id_user` and, when that works, moves to /home. */
   readonly verificaLogado = namedFlow('LoginStoreBase.verificaLogado', function* (this: LoginStore) {
     try {
-      const reply = yield* reloadStoredStudent();
-      detach('navigation to /home', () => navigation.replace('/home'));
+      const reply = yield* this.reloadStoredStudent();
+      detach('navigation to /home', () => this.deps.navigation.replace('/home'));
       return succeeded(reply.data);
     } catch (error) {
       debugLog('sign-in check failed:', describeFailure(error));
@@ -132,7 +142,7 @@ export class LoginStore {
    */
   readonly checkSession = namedFlow('LoginStoreBase.checkSession', function* (this: LoginStore) {
     try {
-      yield* reloadStoredStudent();
+      yield* this.reloadStoredStudent();
       return 'valid' as SessionState;
     } catch (error) {
       debugLog('session check failed:', describeFailure(error));
@@ -144,16 +154,16 @@ export class LoginStore {
   /** Renews the access token with the stored refresh token; the refresh token itself is kept. */
   readonly refreshToken = namedFlow('LoginStoreBase.refreshToken', function* (this: LoginStore) {
     try {
-      const refresh = preferences().getString(PrefKeys.refreshToken);
+      const refresh = this.deps.preferences().getString(PrefKeys.refreshToken);
       const reply = yield* wait(
-        newApiClient(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
+        this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
           refreshToken: storedText(refresh),
         }),
       );
       const body = reply.data;
       if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
       const response = isJsonObject(body.response) ? body.response : {};
-      yield* wait(preferences().setString(PrefKeys.token, storedText(response.access_token)));
+      yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(response.access_token)));
       return succeeded<unknown>(body);
     } catch (error) {
       debugLog('token refresh failed:', describeFailure(error));
@@ -167,11 +177,11 @@ export class LoginStore {
    * student id and the wizard step) and only then is the whole stack replaced by the login page. The
    * offline copy and the sign-up flag stay, so the card can still be shown offline.
    */
-  readonly signOut = namedFlow('LoginStoreBase.signOut', function* () {
+  readonly signOut = namedFlow('LoginStoreBase.signOut', function* (this: LoginStore) {
     session.close();
-    const prefs = preferences();
+    const prefs = this.deps.preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
-    yield* wait(navigation.replaceAllNamed('login'));
+    yield* wait(this.deps.navigation.replaceAllNamed('login'));
   });
 
   toString(): string {

@@ -1,14 +1,14 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 
-import { type ApiReply, newApiClient } from '@/core/api/client';
+import type { ApiReply } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, type ErrorKey, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog } from '@/core/debug';
-import { userStore } from '@/core/stores';
 import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
 import { push } from '@/platform/push';
 import { AddressStore } from '@/stores/AddressStore';
+import type { StoreEnvironment } from '@/stores/environment';
 import {
   describeUser,
   failed,
@@ -18,7 +18,8 @@ import {
   succeeded,
   wait,
 } from '@/stores/storeSupport';
-import { UserValidation } from '@/validation/UserValidation';
+import type { UserStore } from '@/stores/UserStore';
+import { type CouponCheck, UserValidation } from '@/validation/UserValidation';
 
 /** The registration's id as a path value; without one there is nothing to ask the partner service about. */
 function registrationId(id: number | undefined): number {
@@ -32,6 +33,14 @@ type SignUpForm = [coupon: string, course: string, document: string, email: stri
 /** The body of a registration, in the partner service's key order. */
 function signUpBody(...[coupon, course, document, email, name]: SignUpForm) {
   return { name, email, document, course, coupon };
+}
+
+/** What the register store is handed at start-up. */
+export interface RegisterStoreDeps extends Pick<StoreEnvironment, 'api'> {
+  /** Where a registration read from a reply is held for the payment steps. */
+  userStore: UserStore;
+  /** The sign-up form's coupon check (the price and coupon live in `UtilsStore`). */
+  checkCoupon: CouponCheck;
 }
 
 /**
@@ -48,9 +57,10 @@ export class RegisterStore {
   /** The registration found or written by the last lead lookup, creation or update. */
   user: User | undefined = undefined;
   readonly address = new AddressStore();
-  readonly validation = new UserValidation();
+  readonly validation: UserValidation;
 
-  constructor() {
+  constructor(private readonly deps: RegisterStoreDeps) {
+    this.validation = new UserValidation(deps.checkCoupon);
     makeObservable(
       this,
       {
@@ -85,7 +95,7 @@ export class RegisterStore {
    */
   private *partnerGet(path: () => string, what: string) {
     try {
-      const reply = yield* wait(newApiClient(false).get(path()));
+      const reply = yield* wait(this.deps.api(false).get(path()));
       return succeeded(reply.data);
     } catch (error) {
       debugLog(`${what} failed:`, describeFailure(error));
@@ -99,7 +109,7 @@ export class RegisterStore {
   private keepRegistration(json: unknown): void {
     const user = readUser(json);
     this.user = user;
-    userStore().setUser(user);
+    this.deps.userStore.setUser(user);
   }
 
   /**
@@ -130,7 +140,7 @@ export class RegisterStore {
     'RegisterStoreBase.verificaSeTemCadastroUsuario',
     function* (this: RegisterStore, email: string) {
       return yield* this.send(
-        () => newApiClient(true, { session: 'signed-out' }).post(Endpoints.studentExists(), { email }),
+        () => this.deps.api(true, { session: 'signed-out' }).post(Endpoints.studentExists(), { email }),
         'account check',
         'message',
       );
@@ -142,7 +152,7 @@ export class RegisterStore {
     'RegisterStoreBase.verificaSeTemCadastroLead',
     function* (this: RegisterStore, email: string) {
       return yield* this.send(
-        () => newApiClient(false).get(Endpoints.customerByEmail(email)),
+        () => this.deps.api(false).get(Endpoints.customerByEmail(email)),
         'lead lookup',
         undefined,
         (data) => this.keepRegistration(data),
@@ -157,7 +167,7 @@ export class RegisterStore {
       return yield* this.send(
         async () => {
           const fcmToken = await push.getToken();
-          return newApiClient(false).post(Endpoints.customers(), {
+          return this.deps.api(false).post(Endpoints.customers(), {
             ...signUpBody(...form),
             fcm_token: fcmToken ?? null,
           });
@@ -175,8 +185,8 @@ export class RegisterStore {
     function* (this: RegisterStore, ...form: SignUpForm) {
       return yield* this.send(
         () =>
-          newApiClient(false).put(
-            Endpoints.customer(registrationId(userStore().user?.id)),
+          this.deps.api(false).put(
+            Endpoints.customer(registrationId(this.deps.userStore.user?.id)),
             signUpBody(...form),
           ),
         'registration update',
@@ -202,7 +212,7 @@ export class RegisterStore {
     'RegisterStoreBase.checkPaymentForEmail',
     function* (this: RegisterStore, email: string) {
       try {
-        const reply = yield* wait(newApiClient(false).get(Endpoints.customerByEmail(email)));
+        const reply = yield* wait(this.deps.api(false).get(Endpoints.customerByEmail(email)));
         const customer = reply.data;
         if (!isJsonObject(customer)) throw new Error('the registration reply is not an object');
         return customer.payment_status === 1
@@ -231,7 +241,7 @@ export class RegisterStore {
   /** Asks for the password-reset e-mail of the account `email`. */
   readonly forgot = namedFlow('RegisterStoreBase.forgot', function* (this: RegisterStore, email: string) {
     return yield* this.send(
-      () => newApiClient(true, { session: 'signed-out' }).post(Endpoints.forgotPassword(), { email }),
+      () => this.deps.api(true, { session: 'signed-out' }).post(Endpoints.forgotPassword(), { email }),
       'password reset request',
       'errors',
     );
@@ -242,7 +252,7 @@ export class RegisterStore {
     'RegisterStoreBase.alterarSenha',
     function* (this: RegisterStore, password: string) {
       return yield* this.send(
-        () => newApiClient(true).put(Endpoints.password(), { password }),
+        () => this.deps.api(true).put(Endpoints.password(), { password }),
         'password change',
         'message',
       );

@@ -1,15 +1,17 @@
-/* Shared set-up for store tests: fresh preferences, fresh registered stores, a recording navigator,
- * and a tiny loopback HTTP server that a test scripts reply by reply. */
+/* Shared set-up for store tests: fresh preferences, a fresh root store, a recording navigator, and a
+ * tiny loopback HTTP server that a test scripts reply by reply. */
 import http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newApiClient } from '@/core/api/client';
 import { overrideSettings } from '@/core/config';
-import { openPreferences, PrefKeys } from '@/core/preferences';
-import { registry } from '@/core/registry';
+import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
+import type { ImagePickerAdapter } from '@/platform/imagePicker';
 import { lazyImagePicker } from '@/routes/laterScreens';
-import { createAndRegisterStores } from '@/stores/createStores';
 import { setNavigator, type Navigator } from '@/routes/navigation';
+import type { StoreEnvironment } from '@/stores/environment';
+import { createStores, type RootStore } from '@/stores/RootStore';
 
 export interface RecordingNavigator extends Navigator {
   calls: [op: string, arg?: string][];
@@ -47,6 +49,40 @@ export function recordingNavigator(initialPath = '/'): RecordingNavigator {
     currentPath: () => nav.path,
   };
   return nav;
+}
+
+/** A picker for tests that take no photos: any use of it fails. */
+export const noImagePicker: ImagePickerAdapter = {
+  pickImage: () => Promise.reject(new Error('this test hands the store no image picker')),
+  cropImage: () => Promise.reject(new Error('this test hands the store no image picker')),
+  imageByteSize: () => Promise.reject(new Error('this test hands the store no image picker')),
+  appendImageToForm: () => {
+    throw new Error('this test hands the store no image picker');
+  },
+};
+
+/** A test's own root store and the recording navigator it navigates with. */
+export interface TestStores {
+  stores: RootStore;
+  nav: RecordingNavigator;
+}
+
+/**
+ * A fresh root store over the real API client and preferences, with a recording navigator (also
+ * installed as the navigation service that the route code uses) and no image picker; `env` replaces
+ * any of them.
+ */
+export function testStores(initialPath = '/', env: Partial<StoreEnvironment> = {}): TestStores {
+  const nav = recordingNavigator(initialPath);
+  setNavigator(nav);
+  const stores = createStores({
+    api: newApiClient,
+    preferences,
+    navigation: nav,
+    imagePicker: noImagePicker,
+    ...env,
+  });
+  return { stores, nav };
 }
 
 export interface RecordedRequest {
@@ -154,11 +190,11 @@ export const TEST_ACCESS_TOKEN = 'test-access-token';
 
 /**
  * Fresh storage, settings pointing at `baseUrl` (main API at /main/api, partner API at /partner/api,
- * postal codes at the root) and the five stores registered. Returns the recording navigator.
- * The storage holds an access token, as a signed-in device's does (signed-in requests are not sent
- * without one); a test of the way in removes it.
+ * postal codes at the root) and a fresh root store with the app's photo picker. The storage holds an
+ * access token, as a signed-in device's does (signed-in requests are not sent without one); a test of
+ * the way in removes it.
  */
-export async function setupStores(baseUrl: string, initialPath = '/'): Promise<RecordingNavigator> {
+export async function setupStores(baseUrl: string, initialPath = '/'): Promise<TestStores> {
   await AsyncStorage.clear();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('expo-secure-store').__store as Map<string, string>).clear();
@@ -169,9 +205,5 @@ export async function setupStores(baseUrl: string, initialPath = '/'): Promise<R
     viaCepUrl: baseUrl,
   });
   await (await openPreferences()).setString(PrefKeys.token, TEST_ACCESS_TOKEN);
-  registry.clearForTests();
-  createAndRegisterStores({ imagePicker: lazyImagePicker });
-  const nav = recordingNavigator(initialPath);
-  setNavigator(nav);
-  return nav;
+  return testStores(initialPath, { imagePicker: lazyImagePicker });
 }

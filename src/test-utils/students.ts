@@ -1,10 +1,7 @@
-import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/config';
-import { userStore, utilStore } from '@/core/stores';
-import { createAndRegisterStores } from '@/stores/createStores';
 import { readUser, type User } from '@/models/user';
-import { recordingNavigator, type RecordingNavigator } from '@/test-utils/harness';
-import { setNavigator } from '@/routes/navigation';
+import type { RootStore } from '@/stores/RootStore';
+import { testStores, type TestStores } from '@/test-utils/harness';
 
 export const PLACEHOLDER = 'https://images.test/placeholder.png';
 export const PHOTO_URL = 'https://files.test/students/3/selfie.png';
@@ -53,17 +50,14 @@ export function student(c: StudentCase = {}): User {
   return readUser(studentJson(c));
 }
 
-/** Fresh stores, the placeholder address, a recording navigator and the route on screen. */
-export function freshStores(routeName = '/home'): RecordingNavigator {
+/** A fresh root store, the placeholder address, a recording navigator and the route on screen. */
+export function freshStores(routeName = '/home'): TestStores {
   overrideSettings({ placeholderImageUrl: PLACEHOLDER });
-  registry.clearForTests();
-  createAndRegisterStores();
-  utilStore().setRouteName(routeName);
-  const nav = recordingNavigator(routeName);
-  setNavigator(nav);
-  return nav;
+  const made = testStores(routeName);
+  made.stores.utilsStore.setRouteName(routeName);
+  return made;
 }
 
-export function signIn(user: User | undefined): void {
-  userStore().setUser(user);
+export function signIn(stores: RootStore, user: User | undefined): void {
+  stores.userStore.setUser(user);
 }

@@ -6,9 +6,9 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { registry } from '@/core/registry';
 import { setNavigator } from '@/routes/navigation';
 import { router } from '@/routes/router';
+import type { RootStore } from '@/stores/RootStore';
 
 type Listener = (action: unknown) => void;
 
@@ -70,17 +70,18 @@ export function chooseQuickAction(id: string): void {
 }
 
 /**
- * Runs start-up on what storage holds now (the stores are made afresh, as on a phone) and renders
- * the root it hands over. The test's stored values are written before, e.g. after `setupStores`.
+ * Runs start-up on what storage holds now (the stores are made afresh, as on a phone), renders the
+ * root it hands over and returns the stores it made. The test's stored values are written before,
+ * e.g. after `setupStores`.
  */
-export async function startTheApp(): Promise<void> {
-  registry.clearForTests();
+export async function startTheApp(): Promise<RootStore> {
   setNavigator(router);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('@/main') as typeof import('@/main');
   const shown: ComponentType[] = [];
-  await startApp((root) => shown.push(root));
-  if (shown.length !== 1) throw new Error(`start-up showed ${shown.length} roots`);
+  const stores = await startApp((root) => shown.push(root));
+  if (shown.length !== 1 || !stores) throw new Error(`start-up showed ${shown.length} roots`);
   const Shown = shown[0];
   await render(<Shown />);
+  return stores;
 }

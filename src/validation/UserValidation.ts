@@ -1,4 +1,3 @@
-import { utilStore } from '@/core/stores';
 import { debugLog } from '@/core/debug';
 
 export const REQUIRED_MESSAGE = 'O Campo é obrigatório';
@@ -22,11 +21,16 @@ export function lengthValidator(min: number, max: number): FieldValidator {
   };
 }
 
+/** Asks the service whether a coupon code is valid, applying it to the price when it is. */
+export type CouponCheck = (code: string) => Promise<boolean>;
+
 /**
  * The validators shared by the sign-up, application and profile forms. Each is a function value, so a
  * screen can hand `validation.cepValidator` straight to a field.
  */
 export class UserValidation {
+  constructor(private readonly checkCoupon: CouponCheck) {}
+
   readonly gradeValidator: FieldValidator = lengthValidator(1, 100);
   readonly nameValidator: FieldValidator = lengthValidator(2, 100);
   readonly socialNameValidator: FieldValidator = lengthValidator(2, 100);
@@ -45,7 +49,7 @@ export class UserValidation {
    */
   readonly cupon = async (code: string): Promise<string | undefined> => {
     try {
-      return (await utilStore().validCupon(code)) ? undefined : INVALID_COUPON_MESSAGE;
+      return (await this.checkCoupon(code)) ? undefined : INVALID_COUPON_MESSAGE;
     } catch (error) {
       // The sign-up screen starts this check without waiting; a failure must not become an unhandled rejection.
       debugLog('coupon check failed:', error instanceof Error ? error.message : String(error));

@@ -10,8 +10,7 @@ import * as fc from 'fast-check';
 import { GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { registry } from '@/core/registry';
-import { UtilsStore } from '@/stores/UtilsStore';
+import type { RootStore } from '@/stores/RootStore';
 import {
   type LoopbackServer,
   type RecordingNavigator,
@@ -53,6 +52,8 @@ function describeError(error: unknown): string {
 export interface RobustnessSuite {
   readonly server: LoopbackServer;
   readonly nav: RecordingNavigator;
+  /** The root store of the case. */
+  readonly stores: RootStore;
   /** Fresh storage, settings and stores for one case; the overlay and toasts of the last case are gone. */
   fresh(initialPath?: string): Promise<RecordingNavigator>;
   /** Serves `reply` at `METHOD path` (the path of the loopback server, with its API prefix). */
@@ -74,6 +75,7 @@ export interface RobustnessSuite {
 export function robustnessSuite(): RobustnessSuite {
   let server: LoopbackServer | undefined;
   let nav: RecordingNavigator | undefined;
+  let stores: RootStore | undefined;
   const unhandled: string[] = [];
   const seed = fileSeed();
   const summary: string[] = [];
@@ -101,10 +103,8 @@ export function robustnessSuite(): RobustnessSuite {
   });
 
   function stopPolls(): void {
-    if (!registry.isRegistered(UtilsStore)) return;
-    const store = registry.get(UtilsStore);
-    store.paymentTimer?.cancel();
-    store.renewPaymentTimer?.cancel();
+    stores?.utilsStore.paymentTimer?.cancel();
+    stores?.utilsStore.renewPaymentTimer?.cancel();
   }
 
   return {
@@ -116,12 +116,16 @@ export function robustnessSuite(): RobustnessSuite {
       if (!nav) throw new Error('no case is set up');
       return nav;
     },
+    get stores() {
+      if (!stores) throw new Error('no case is set up');
+      return stores;
+    },
     async fresh(initialPath = '/') {
       stopPolls();
       toastQueue.dismissAll();
       await LoadingOverlay.dismiss();
       this.server.requests.length = 0;
-      nav = await setupStores(this.server.url, initialPath);
+      ({ stores, nav } = await setupStores(this.server.url, initialPath));
       return nav;
     },
     serve(method, path, reply) {

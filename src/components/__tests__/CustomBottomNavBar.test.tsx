@@ -4,7 +4,11 @@ import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { renderInApp } from '@/test-utils/render';
 import { freshStores, signIn, student } from '@/test-utils/students';
 import { colors } from '@/core/theme';
-import { utilStore } from '@/core/stores';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 const bar = () => screen.getByTestId('bottom-nav-bar', { includeHiddenElements: true });
 const shown = () => bar().props.accessibilityElementsHidden === false;
@@ -25,9 +29,9 @@ describe('the bottom bar', () => {
     ['/', false, false],
     ['/cadastrar_carteirinha', false, false],
   ])('on %s with the menu open %p: shown %p', async (route, menuOpen, visible) => {
-    freshStores(route);
-    utilStore().setHideMenu(menuOpen);
-    await renderInApp(<CustomBottomNavBar />);
+    ({ stores } = freshStores(route));
+    stores.utilsStore.setHideMenu(menuOpen);
+    await renderInApp(<CustomBottomNavBar />, stores);
     expect(shown()).toBe(visible);
     // Hidden, the bar leaves the accessibility tree on both phones, not only on iOS.
     expect(bar().props.importantForAccessibility).toBe(visible ? 'auto' : 'no-hide-descendants');
@@ -35,11 +39,11 @@ describe('the bottom bar', () => {
   });
 
   it('comes back when the side menu closes', async () => {
-    freshStores('/home');
-    utilStore().setHideMenu(true);
-    await renderInApp(<CustomBottomNavBar />);
+    ({ stores } = freshStores('/home'));
+    stores.utilsStore.setHideMenu(true);
+    await renderInApp(<CustomBottomNavBar />, stores);
     expect(shown()).toBe(false);
-    await act(() => utilStore().setHideMenu(false));
+    await act(() => stores.utilsStore.setHideMenu(false));
     expect(shown()).toBe(true);
   });
 
@@ -48,8 +52,8 @@ describe('the bottom bar', () => {
     ['/notificacaos', 'Notificações'],
     ['/noticias', 'Notícias'],
   ])('on %s only %s is yellow; "Carteirinha" never is', async (route, active) => {
-    freshStores(route);
-    await renderInApp(<CustomBottomNavBar />);
+    ({ stores } = freshStores(route));
+    await renderInApp(<CustomBottomNavBar />, stores);
     for (const caption of ['Início', 'Carteirinha', 'Notificações', 'Notícias']) {
       expect(captionColor(caption)).toBe(caption === active ? colors.brandYellow : colors.white);
     }
@@ -63,9 +67,9 @@ describe('the bottom bar', () => {
     ['Carteirinha', 1, ['toNamed', 'cadastrar_carteirinha']],
     ['Carteirinha', null, ['toNamed', 'cadastrar_carteirinha']],
   ])('"%s" (card status %p) opens %j', async (caption, status, call) => {
-    const nav = freshStores('/home');
-    signIn(status === null ? undefined : student({ status }));
-    await renderInApp(<CustomBottomNavBar />);
+    ({ stores, nav } = freshStores('/home'));
+    signIn(stores, status === null ? undefined : student({ status }));
+    await renderInApp(<CustomBottomNavBar />, stores);
     await fireEvent.press(screen.getByRole('button', { name: caption }));
     expect(nav.calls).toEqual([call]);
   });

@@ -5,11 +5,15 @@ import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
-import { utilStore } from '@/core/stores';
 import { freshStores } from '@/test-utils/students';
 import { openHelp, shareApp, shareMessage, signOut, whatsappLink } from '@/components/menuActions';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 jest.mock('@/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
 jest.mock('@/platform/share', () => ({ share: { shareText: jest.fn(async () => undefined) } }));
@@ -30,7 +34,7 @@ beforeEach(async () => {
 
 describe('"Sair"', () => {
   it('removes the sign-in keys in order, keeps the offline copy and the sign-up flag, and resets the stack to login', async () => {
-    const nav = freshStores('/home');
+    ({ stores, nav } = freshStores('/home'));
     const prefs = preferences();
     await prefs.setString(PrefKeys.token, 'access');
     await prefs.setString(PrefKeys.refreshToken, 'refresh');
@@ -48,7 +52,7 @@ describe('"Sair"', () => {
       expect(nav.calls).toEqual([]);
     });
 
-    await signOut();
+    await signOut(stores.loginStore);
 
     expect(removed).toEqual(['token', 'refresh_token', 'txid', 'id_user', '_step']);
     for (const key of removed) expect(prefs.containsKey(key as never)).toBe(false);
@@ -64,21 +68,21 @@ describe('"Ajuda"', () => {
     ['the contact page without a number', undefined, 'https://oru.exemplo.org/contato'],
     ['the contact page when the number has no digits', 'sem número', 'https://oru.exemplo.org/contato'],
   ])('opens %s', async (_case, number, link) => {
-    freshStores('/home');
-    const store = utilStore();
+    ({ stores } = freshStores('/home'));
+    const store = stores.utilsStore;
     jest.spyOn(store, 'getWhatsappNumber').mockImplementation((async () => {
       store.whatsappNumber = number;
     }) as never);
-    await openHelp();
+    await openHelp(store);
     expect(opened).toHaveBeenCalledWith(link);
   });
 
   it('does nothing while the number is being fetched', async () => {
-    freshStores('/home');
-    const store = utilStore();
+    ({ stores } = freshStores('/home'));
+    const store = stores.utilsStore;
     const fetch = jest.spyOn(store, 'getWhatsappNumber');
     store.loadingGetWhatsappNumber = true;
-    await openHelp();
+    await openHelp(store);
     expect(fetch).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
   });

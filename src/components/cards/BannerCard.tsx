@@ -7,8 +7,8 @@ import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { colors, radius, space } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { links } from '@/platform/links';
+import { useStores } from '@/stores/useStores';
 
 const useNative = Platform.OS !== 'web';
 export const AUTO_PLAY_MS = 10_000;
@@ -35,7 +35,7 @@ function bannerLink(banner: Record<string, unknown>): string | undefined {
  * a tap opens the banner's link outside the app.
  */
 export const BannerCard = observer(function BannerCard() {
-  const store = utilStore();
+  const store = useStores().utilsStore;
   const banners = store.bannerInfo.slice();
   const count = banners.length;
   const current = store.bannerHomeIndex;

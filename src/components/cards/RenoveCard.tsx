@@ -12,10 +12,11 @@ import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { navigation } from '@/routes/navigation';
 import { CARD_STATUS } from '@/models/studentCard';
+import { useStores } from '@/stores/useStores';
+import type { RootStore } from '@/stores/RootStore';
 
 const hand = require('../../../assets/images/maozinha.png');
 
@@ -39,16 +40,15 @@ export function actionText(user: User | undefined): string {
  * A tap on the banner: with a renewal card under way, the application screen to update the data for
  * it; otherwise the renewal charge, and the renewal payment screen once it is ready.
  */
-export async function renewTap(): Promise<void> {
+export async function renewTap({ userStore, utilsStore: store }: RootStore): Promise<void> {
   void LoadingOverlay.show('Carregando ...');
-  if (userStore().user?.next_card) {
+  if (userStore.user?.next_card) {
     // Closed before the page opens: the application route shows its own overlay while it loads.
     await LoadingOverlay.dismiss();
     await navigation.toNamed('cadastrar_carteirinha');
     return;
   }
   try {
-    const store = utilStore();
     // The code of an earlier payment must not show before the new one.
     apagarInfoTxtPix(store);
     void LoadingOverlay.dismiss();
@@ -64,7 +64,8 @@ export async function renewTap(): Promise<void> {
 
 /** The renewal banner of the home screen (left out by the screen when `available_renew` is false). */
 export const RenoveCard = observer(function RenoveCard() {
-  const user = userStore().user;
+  const stores = useStores();
+  const user = stores.userStore.user;
   const heading = gettxtTitulo(user);
   const action = actionText(user);
   return (
@@ -72,7 +73,7 @@ export const RenoveCard = observer(function RenoveCard() {
       accessibilityRole="button"
       accessibilityLabel={heading}
       accessibilityHint={action.trim()}
-      onPress={() => detach('renewal banner', renewTap())}
+      onPress={() => detach('renewal banner', renewTap(stores))}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       testID="renove-card"
     >

@@ -7,7 +7,6 @@ import { Animated, Image as PlainImage, type LayoutChangeEvent, Platform, Pressa
 import { hiddenFromUser } from '@/components/hiddenFromUser';
 import { settings } from '@/core/config';
 import { detach } from '@/core/debug';
-import { userStore, utilStore } from '@/core/stores';
 import { Snippets } from '@/components/Snippets';
 import { CardFaceTexts } from '@/components/cards/CardFaceTexts';
 import { CARD_BACK, CARD_FRONT, prefetchCardTemplates } from '@/components/cards/cardTemplates';
@@ -21,6 +20,7 @@ import { chooseCardUser, hasActiveCard, hasNextCard, isApproved } from '@/compon
 import { colors } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import { warmStoredOfflinePictures } from '@/stores/offlinePictures';
+import { useStores } from '@/stores/useStores';
 
 
 // This code arrives with the chunk of the screens after the login screen, which the app fetches once
@@ -64,8 +64,8 @@ function offlineParam(params: unknown): string | undefined {
  * the back face that an approved card turns to on the full-screen card page.
  */
 export const Stack2023 = observer(function Stack2023({ hideStatus, size, sheen = false }: Stack2023Props) {
-  const users = userStore();
-  const routeName = utilStore().routeName;
+  const { userStore: users, utilsStore } = useStores();
+  const routeName = utilsStore.routeName;
   const route = useContext(NavigationRouteContext);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const box = size ?? measured;

@@ -1,5 +1,5 @@
-import { utilStore } from '@/core/stores';
 import { navigation } from '@/routes/navigation';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 /** A text value of a content item as the API sent it ("" when missing). */
 export function itemText(item: Record<string, unknown>, key: string): string {
@@ -14,13 +14,13 @@ export function itemId(item: Record<string, unknown>): number | string | undefin
 }
 
 /** A news tile: the item is loaded, then its page opens whatever the outcome. */
-export async function openNews(id: number | string | undefined): Promise<void> {
-  await utilStore().getNewsDetails(id);
+export async function openNews(store: UtilsStore, id: number | string | undefined): Promise<void> {
+  await store.getNewsDetails(id);
   await navigation.toPath('/noticia_detalhes');
 }
 
 /** A promotion tile: the item is loaded, then its page opens whatever the outcome. */
-export async function openPromotion(id: number | string | undefined): Promise<void> {
-  await utilStore().getPromotionsDetails(id);
+export async function openPromotion(store: UtilsStore, id: number | string | undefined): Promise<void> {
+  await store.getPromotionsDetails(id);
   await navigation.toPath('/promotions_detalhes');
 }

@@ -5,11 +5,11 @@ import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { registerStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { passwordFieldError } from '@/validation/password';
 import { PasswordScreenLayout } from '@/components/PasswordScreenParts';
+import { useStores } from '@/stores/useStores';
 
 export const AlterarSenhaTexts = {
   title: 'Alterar senha',
@@ -22,6 +22,7 @@ export const AlterarSenhaTexts = {
 
 /** Sets a new password for the signed-in student. */
 export function AlterarSenhaView() {
+  const { registerStore } = useStores();
   const form = useFormKey<{ password: string }>({ password: '' });
   const [shown, setShown] = useState(false);
 
@@ -30,7 +31,7 @@ export function AlterarSenhaView() {
     void LoadingOverlay.show(AlterarSenhaTexts.processing);
     let result: ResponseFunction;
     try {
-      result = await registerStore().alterarSenha(form.getValues('password'));
+      result = await registerStore.alterarSenha(form.getValues('password'));
     } finally {
       await LoadingOverlay.dismiss();
     }

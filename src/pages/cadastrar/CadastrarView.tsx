@@ -12,7 +12,6 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { u } from '@/core/scale';
-import { registerStore, utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { navigation } from '@/routes/navigation';
@@ -21,6 +20,8 @@ import { emailFieldError } from '@/validation/email';
 import { createFormKey, emptyTexts } from '@/validation/form';
 import { OrderSummary } from '@/pages/cadastrar/OrderSummary';
 import { CPF_MASK } from '@/validation/masks';
+import { useStores } from '@/stores/useStores';
+import type { UserValidation } from '@/validation/UserValidation';
 
 export const CadastrarTexts = {
   title: 'Criar cadastro',
@@ -46,12 +47,14 @@ type FieldName = (typeof FIELD_NAMES)[number];
 /** The sign-up form lives for the whole run: text typed here is still there when the student comes back. */
 export const signUpForm = createFormKey(emptyTexts(FIELD_NAMES), { cpf: CPF_MASK });
 
-const validators = {
-  name: (text: string) => registerStore().validation.nameValidator(text),
-  email: (text: string) => emailFieldError(text, CadastrarTexts.emailInvalid),
-  cpf: (text: string) => cpfFieldError(text),
-  course: (text: string) => registerStore().validation.courseValidator(text),
-};
+function signUpValidators(validation: UserValidation) {
+  return {
+    name: validation.nameValidator,
+    email: (text: string) => emailFieldError(text, CadastrarTexts.emailInvalid),
+    cpf: (text: string) => cpfFieldError(text),
+    course: validation.courseValidator,
+  };
+}
 
 /** A sign-up store step that may also end with an error (the creation without a push token). */
 async function attempt(step: () => Promise<ResponseFunction>): Promise<ResponseFunction> {
@@ -68,6 +71,8 @@ async function attempt(step: () => Promise<ResponseFunction>): Promise<ResponseF
  * account and lead checks, the registration and the first PIX charge.
  */
 export function CadastrarView() {
+  const { registerStore, utilsStore } = useStores();
+  const validators = signUpValidators(registerStore.validation);
   const [hasCoupon, setHasCoupon] = useState(false);
   // Read by the coupon validator, which the form may run after the field has gone.
   const couponShown = useRef(false);
@@ -81,7 +86,7 @@ export function CadastrarView() {
   // Every validation of the coupon field (each edit, and the whole form) starts the coupon check,
   // which applies a valid coupon to the prices; the field itself never shows an error.
   const couponValidator = (text: string) => {
-    if (couponShown.current) detach('coupon check', registerStore().validation.cupon(text));
+    if (couponShown.current) detach('coupon check', registerStore.validation.cupon(text));
     return undefined;
   };
 
@@ -96,25 +101,25 @@ export function CadastrarView() {
     let charged = false;
     void LoadingOverlay.show(CadastrarTexts.processing);
     try {
-      const account = await registerStore().verificaSeTemCadastroUsuario(f.email);
+      const account = await registerStore.verificaSeTemCadastroUsuario(f.email);
       if (account.success) {
         Notifications.warning(CadastrarTexts.accountExists, 20);
         return;
       }
-      const lead = await registerStore().verificaSeTemCadastroLead(f.email);
+      const lead = await registerStore.verificaSeTemCadastroLead(f.email);
       let saved: ResponseFunction;
       if (lead.success) {
-        saved = await attempt(() => registerStore().registerUpdate(...values));
+        saved = await attempt(() => registerStore.registerUpdate(...values));
         await preferences().setString(PrefKeys.update, 'sim');
       } else {
-        saved = await attempt(() => registerStore().register(...values));
+        saved = await attempt(() => registerStore.register(...values));
       }
       await LoadingOverlay.dismiss();
       if (!saved.success) {
         Notifications.error(saved.message || SCREEN_FALLBACK_ERROR);
         return;
       }
-      charged = await utilStore().getCharge();
+      charged = await utilsStore.getCharge();
     } catch (error) {
       detach('sign-up', Promise.reject(error));
       Notifications.error(SCREEN_FALLBACK_ERROR);

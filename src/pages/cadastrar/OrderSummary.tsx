@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
+import { useStores } from '@/stores/useStores';
 
 /** A number in its plain form with at least one decimal: 10 → "10.0", 5.5 → "5.5". */
 export function plainNumber(value: number): string {
@@ -51,7 +51,7 @@ function Line({
 
 /** The order summary of the sign-up: price, discount and total, redrawn as the coupon changes them. */
 export const OrderSummary = observer(function OrderSummary() {
-  const store = utilStore();
+  const store = useStores().utilsStore;
   return (
     <View style={styles.box} testID="order-summary">
       <Line label="Valor" value={formatValor(store.valorCompra)} testID="summary-valor" />

@@ -10,7 +10,6 @@ import { Stack2023 } from '@/components/cards/Stack2023';
 import { topBarStyles } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { u } from '@/core/scale';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors, space } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
 import {
@@ -29,6 +28,7 @@ import type { StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { StepThree } from '@/pages/cadastrarCarteirinha/StepThree';
 import { StepTwo } from '@/pages/cadastrarCarteirinha/StepTwo';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
+import { useStores } from '@/stores/useStores';
 
 const background = require('../../../assets/images/bg_telas.jpeg');
 
@@ -42,9 +42,10 @@ type OpenDialog = 'none' | 'document' | '16years';
  * store (and the device) at every build, so the application resumes where it was left.
  */
 export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaView() {
+  const { registerStore, userStore, utilsStore } = useStores();
   const insets = useSafeAreaInsets();
   // Read once, untracked: the store publishes every write of `step`, also the one each build makes.
-  const [step, setCurrentStep] = useState(() => normalizeStep(untracked(() => utilStore().step)));
+  const [step, setCurrentStep] = useState(() => normalizeStep(untracked(() => utilsStore.step)));
   const [selectedSexo, setSelectedSexo] = useState<string | undefined>(undefined);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scroll = useRef<ScrollView>(null);
@@ -52,13 +53,13 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
 
   // `_fillForm`, once when the screen is first shown: every field from the record, then the step corrections.
   useLayoutEffect(() => {
-    const user = untracked(() => userStore().user);
-    setCurrentStep(applicationForm()._fillForm(user, registerStore().address, firstStep.current));
-  }, []);
+    const user = untracked(() => userStore.user);
+    setCurrentStep(applicationForm()._fillForm(user, registerStore.address, firstStep.current));
+  }, [registerStore, userStore]);
 
   // `_getStep` stores the step it shows at every build.
   useEffect(() => {
-    detach('setStep', () => utilStore().setStep(step));
+    detach('setStep', () => utilsStore.setStep(step));
   });
 
   const goTo = (next: number) => {
@@ -72,7 +73,7 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
     openDialog16Years: () => setDialog('16years'),
   };
 
-  const user = userStore().user;
+  const user = userStore.user;
 
   return (
     <View style={styles.page} testID="cadastrar-carteirinha">
@@ -86,7 +87,11 @@ export const CadastrarCarteirinhaView = observer(function CadastrarCarteirinhaVi
         >
           <AppText style={topBarStyles.backArrow}>←</AppText>
         </Pressable>
-        <AppText style={[topBarStyles.title, styles.appBarTitle]} accessibilityRole="header" numberOfLines={1}>
+        <AppText
+          style={[topBarStyles.title, styles.appBarTitle]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {T.appBarTitle}
         </AppText>
       </View>

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '@/core/config';
 import { u } from '@/core/scale';
 import { space } from '@/core/theme';
-import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { type StepProps, uploadUnderOverlay } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
@@ -15,6 +14,7 @@ import {
   PhotoPreview,
   WizardButton,
 } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 const illustration = require('../../../assets/images/comprovante.png');
 
@@ -34,21 +34,21 @@ export const StepFive = observer(function StepFive({
   openDocumentDialog,
   openDialog16Years,
 }: StepProps) {
-  const store = utilStore();
-  const users = userStore();
+  const { utilsStore: store, userStore: users } = useStores();
   const picked = store.file_certificate;
   const storedUrl = users.getFileDocumentCertficate();
   const showImage = picked !== undefined || storedProofUsable(storedUrl, users.user);
 
   const avancar = () => {
-    const current = utilStore();
-    const user = userStore().user;
+    const current = store;
+    const user = users.user;
     if (!current.file_certificate) {
-      if (storedProofUsable(userStore().getFileDocumentCertficate(), user)) goTo(6);
+      if (storedProofUsable(users.getFileDocumentCertficate(), user)) goTo(6);
       else openDialog16Years();
       return undefined;
     }
     return uploadUnderOverlay(
+      users,
       T.checking,
       (id) => current.requestStep_document(id),
       () => goTo(6),

@@ -5,7 +5,6 @@ import { settings } from '@/core/config';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { space } from '@/core/theme';
-import { userStore, utilStore } from '@/core/stores';
 import {
   type StepProps,
   type UploadOutcome,
@@ -13,13 +12,13 @@ import {
 } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 const DOCUMENT_PREVIEW_HEIGHT = 110;
 
 /** Step 4: front and back of an identity document with a photo. */
 export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }: StepProps) {
-  const store = utilStore();
-  const users = userStore();
+  const { utilsStore: store, userStore: users } = useStores();
   const front = store.file_document;
   const back = store.file_document_back;
 
@@ -30,10 +29,10 @@ export const StepFour = observer(function StepFour({ goTo, openDocumentDialog }:
 
   /** One upload under its overlay; success goes on to step 5. */
   const upload = (status: string, send: (id: number | undefined) => Promise<UploadOutcome>) =>
-    uploadUnderOverlay(status, send, () => goTo(5));
+    uploadUnderOverlay(users, status, send, () => goTo(5));
 
   const avancar = () => {
-    const current = utilStore();
+    const current = store;
     if (current.file_document && current.file_document_back) {
       return upload(T.checking, (id) => current.requestStep_document(id));
     }

@@ -10,7 +10,6 @@ import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { focusTrap } from '@/platform/focusTrap';
 import { u } from '@/core/scale';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { personalField } from '@/models/studentFields';
 import {
@@ -22,6 +21,7 @@ import {
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 // Taken out of its adapter so the hook rules see it as a hook.
 const { useEscapeKey } = focusTrap;
@@ -36,8 +36,9 @@ export interface StepOneProps extends StepProps {
 
 /** Step 1: personal data and the identity document's data. */
 export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectSexo }: StepOneProps) {
+  const { registerStore, userStore, utilsStore } = useStores();
   const form = applicationForm();
-  const validation = registerStore().validation;
+  const validation = registerStore.validation;
   // The step's form: the catalogue's personal text fields, held for the whole run.
   const formKey = useShownForm(form.personal);
   // Pre-selection runs at every build; a choice once made is never overwritten by the stored gender.
@@ -55,9 +56,9 @@ export const StepOne = observer(function StepOne({ goTo, selectedSexo, onSelectS
         await LoadingOverlay.dismiss();
         return;
       }
-      const user = userStore().user;
+      const user = userStore.user;
       const { gender: _stored, ...texts } = formKey.values();
-      const result = await utilStore().sendPersonalData({
+      const result = await utilsStore.sendPersonalData({
         id: user?.id,
         values: {
           ...texts,

@@ -9,11 +9,13 @@ import { navigation } from '@/routes/navigation';
 import { markApplicationSent } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 /** Step 7: the confirmation; "Concluir" marks the application as sent again and opens the home. */
 export function StepSeven() {
+  const stores = useStores();
   const concluir = () => {
-    markApplicationSent();
+    markApplicationSent(stores);
     detach('navigation to /home', () => navigation.toPath('/home'));
   };
   return (

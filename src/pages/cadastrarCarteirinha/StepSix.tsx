@@ -5,7 +5,6 @@ import { settings } from '@/core/config';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
 import { space } from '@/core/theme';
-import { userStore, utilStore } from '@/core/stores';
 import {
   markApplicationSent,
   type StepProps,
@@ -13,27 +12,28 @@ import {
 } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { DocumentStep, PhotoPreview, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 /** A 3x4 box, 160 wide. */
 const PORTRAIT_PREVIEW_HEIGHT = Math.round((160 * 4) / 3);
 
 /** Step 6: the 3x4 portrait; passing it marks the application as sent. */
 export const StepSix = observer(function StepSix({ goTo, openDocumentDialog }: StepProps) {
-  const store = utilStore();
-  const users = userStore();
+  const stores = useStores();
+  const { utilsStore: store, userStore: users } = stores;
   const picked = store.file_selfie;
   const storedUrl = users.studentCardPersonPicture;
 
   const finish = () => {
-    markApplicationSent();
+    markApplicationSent(stores);
     goTo(7);
   };
 
   // Which of the two actions "Avançar" runs is decided from the picked portrait as the step is drawn.
   const avancar = picked
-    ? () => uploadUnderOverlay(T.checking, (id) => store.requestStep_document(id), finish)
+    ? () => uploadUnderOverlay(users, T.checking, (id) => store.requestStep_document(id), finish)
     : () => {
-        if (userStore().studentCardPersonPicture === settings.placeholderImageUrl)
+        if (users.studentCardPersonPicture === settings.placeholderImageUrl)
           Notifications.error(T.missingAttachment);
         else finish();
       };

@@ -6,12 +6,13 @@ import { FormFieldSnippet, useShownForm } from '@/components/FormFieldSnippet';
 import { SelectSnippet } from '@/components/SelectSnippet';
 import { detach } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import type { Nivel } from '@/models/nivel';
 import { applicationForm, type SchoolValues } from '@/pages/cadastrarCarteirinha/applicationForm';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
+import type { RootStore } from '@/stores/RootStore';
 
 /** A level's shown text: its name, or "Erro" for a level without one. */
 export function nivelText(nivel: Nivel): string {
@@ -19,34 +20,34 @@ export function nivelText(nivel: Nivel): string {
 }
 
 /** The student's level among the loaded ones: the first with the record's `educational_level_id`. */
-function selectedNivel(): Nivel | undefined {
-  const levelId = userStore().user?.educational_level_id;
+function selectedNivel({ userStore, utilsStore }: RootStore): Nivel | undefined {
+  const levelId = userStore.user?.educational_level_id;
   if (levelId === undefined) return undefined;
-  return utilStore().niveis.find((n) => n.id === levelId);
+  return utilsStore.niveis.find((n) => n.id === levelId);
 }
 
 /** Step 3: level, institution, course, grade and enrolment number. */
 export const StepThree = observer(function StepThree({ goTo }: StepProps) {
+  const stores = useStores();
+  const { userStore: users, utilsStore } = stores;
   const form = applicationForm();
-  const users = userStore();
-  const validation = registerStore().validation;
+  const validation = stores.registerStore.validation;
   const formKey = useShownForm(form.school);
   const _focusNivel = useRef<View>(null);
   const _focusCourse = useRef<TextInput>(null);
   const { setValue } = formKey;
 
   // Derived from the record and the loaded list, so it shows as soon as the list holds the level.
-  const selected = selectedNivel();
+  const selected = selectedNivel(stores);
   useEffect(() => {
     setValue('nivel', selected);
   }, [selected, setValue]);
 
   // Opening the list loads the levels again, then offers all of them whatever the search text.
   const loadLevels = useCallback(async () => {
-    const store = utilStore();
-    await store.getNiveis();
-    return store.niveis.slice();
-  }, []);
+    await utilsStore.getNiveis();
+    return utilsStore.niveis.slice();
+  }, [utilsStore]);
 
   const avancar = () =>
     underOverlay(T.checking, async () => {
@@ -54,10 +55,10 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
         await LoadingOverlay.dismiss();
         return;
       }
-      const result = await utilStore().requestStep_3();
+      const result = await utilsStore.requestStep_3();
       await LoadingOverlay.dismiss();
       if (result.success) {
-        await utilStore().getDetailsUser();
+        await utilsStore.getDetailsUser();
         goTo(4);
       } else {
         showFailure(result);
@@ -82,7 +83,7 @@ export const StepThree = observer(function StepThree({ goTo }: StepProps) {
         validator={(nivel) => (nivel ? undefined : T.required)}
         onChanged={(nivel) => {
           users.upEducationNivel(nivel.id);
-          detach('getInstituicao', () => utilStore().getInstituicao());
+          detach('getInstituicao', () => utilsStore.getInstituicao());
         }}
         testID="nivel-selector"
       />

@@ -4,14 +4,15 @@ import { View } from 'react-native';
 import { useShownForm } from '@/components/FormFieldSnippet';
 import { AddressFields } from '@/components/StudentFields';
 import { LoadingOverlay } from '@/core/loading';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import { showFailure, underOverlay, type StepProps } from '@/pages/cadastrarCarteirinha/stepSupport';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
 import { StepButtons, StepTitle } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 /** Step 2: the postal address, in the address form of `RegisterStore`. */
 export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
-  const address = registerStore().address;
+  const { registerStore, userStore, utilsStore } = useStores();
+  const address = registerStore.address;
   // The step validates the address form, which outlives the screen.
   const formKey = useShownForm(address.form);
 
@@ -21,7 +22,7 @@ export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
         await LoadingOverlay.dismiss();
         return;
       }
-      const result = await utilStore().sendAddress({ id: userStore().user?.id, values: address.values() });
+      const result = await utilsStore.sendAddress({ id: userStore.user?.id, values: address.values() });
       await LoadingOverlay.dismiss();
       if (result.success) goTo(3);
       else showFailure(result);
@@ -30,7 +31,7 @@ export const StepTwo = observer(function StepTwo({ goTo }: StepProps) {
   return (
     <View>
       <StepTitle>{T.step2Title}</StepTitle>
-      <AddressFields address={address} validation={registerStore().validation} />
+      <AddressFields address={address} validation={registerStore.validation} />
       <StepButtons onBack={() => goTo(1)} onNext={() => void avancar()} nextLabel={T.next} />
     </View>
   );

@@ -7,15 +7,11 @@ import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { PickerPermissionError } from '@/platform/imagePicker';
 import { T } from '@/pages/cadastrarCarteirinha/texts';
-import {
-  CameraIcon,
-  PictureIcon,
-  WizardButton,
-} from '@/pages/cadastrarCarteirinha/wizardParts';
+import { CameraIcon, PictureIcon, WizardButton } from '@/pages/cadastrarCarteirinha/wizardParts';
+import { useStores } from '@/stores/useStores';
 
 /**
  * A dialog drawn inside the page rather than in a separate window, so the photo cropper (hosted at the
@@ -60,13 +56,13 @@ export function Dialog16Years({ onNo, onYes }: { onNo: () => void; onYes: () => 
  * A failure of the picker itself (a refused camera permission) closes the dialog with a toast.
  */
 export function DialogDocument({ onClose }: { onClose: () => void }) {
+  const { utilsStore: store } = useStores();
   const [busy, setBusy] = useState(false);
 
   const take = async (source: 'camera' | 'gallery') => {
     if (busy) return;
     setBusy(true);
     try {
-      const store = utilStore();
       await (source === 'camera' ? store.newPhotoCamera() : store.newPhoto());
     } catch (error) {
       debugLog('photo pick failed:', error instanceof Error ? error.message : String(error));

@@ -2,9 +2,10 @@ import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { userStore, utilStore } from '@/core/stores';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { hasPendingNextCard } from '@/pages/cadastrarCarteirinha/applicationForm';
+import type { RootStore } from '@/stores/RootStore';
+import type { UserStore } from '@/stores/UserStore';
 
 /** What the frame hands every step. */
 export interface StepProps {
@@ -56,12 +57,13 @@ export async function underOverlay(status: string, work: () => Promise<void>): P
  * the outcome is told; a success runs `onSuccess`.
  */
 export function uploadUnderOverlay(
+  userStore: Pick<UserStore, 'user'>,
   status: string,
   send: (studentId: number | undefined) => Promise<UploadOutcome>,
   onSuccess: () => void,
 ): Promise<void> {
   return underOverlay(status, async () => {
-    const outcome = await send(userStore().user?.id);
+    const outcome = await send(userStore.user?.id);
     await LoadingOverlay.dismiss();
     afterUpload(outcome, onSuccess);
   });
@@ -71,9 +73,8 @@ export function uploadUnderOverlay(
  * Marks the application as sent (status 1): the renewal card while one is under way, otherwise the
  * active card. Started without waiting; its outcome is not shown.
  */
-export function markApplicationSent(): void {
-  const store = utilStore();
-  if (hasPendingNextCard(userStore().user))
+export function markApplicationSent({ userStore, utilsStore: store }: RootStore): void {
+  if (hasPendingNextCard(userStore.user))
     detach('atualizaStatusCardNextUsuario', () => store.atualizaStatusCardNextUsuario());
   else detach('atualizaStatusUsuario', () => store.atualizaStatusUsuario());
 }

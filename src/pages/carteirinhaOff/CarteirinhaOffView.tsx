@@ -17,8 +17,8 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { settings } from '@/core/config';
 import { fontFamily } from '@/core/fonts';
 import { screenSize, u } from '@/core/scale';
-import { userStore } from '@/core/stores';
 import type { User } from '@/models/user';
+import { useStores } from '@/stores/useStores';
 
 /** The proportion of the printed card, width to height (before the quarter turn). */
 const CARD_ASPECT = 160 / 101;
@@ -69,7 +69,7 @@ function TurnedCard({ width, height, show2023, moving }: { width: number; height
  * here asks the API for anything.
  */
 export const CarteirinhaOffView = observer(function CarteirinhaOffView() {
-  const users = userStore();
+  const users = useStores().userStore;
   const insets = useSafeAreaInsets();
   const user = chooseCardUser(users.user, users.offlineUser);
   const withCard = hasActiveCard(user) ? user : undefined;

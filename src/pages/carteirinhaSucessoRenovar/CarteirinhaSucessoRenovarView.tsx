@@ -9,8 +9,9 @@ import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { navigation } from '@/routes/navigation';
+import { useStores } from '@/stores/useStores';
+import type { UtilsStore } from '@/stores/UtilsStore';
 
 const eyes = require('../../../assets/images/olhos.png');
 
@@ -26,10 +27,10 @@ export const SucessoRenovarTexts = {
 const openHome = () => navigation.replaceAllNamed('home');
 
 /** "Voltar": the student is reloaded (whatever the outcome), then the home screen opens. */
-export async function backAfterReload(): Promise<void> {
+export async function backAfterReload(utilsStore: UtilsStore): Promise<void> {
   void LoadingOverlay.show('Carregando ...');
   try {
-    await utilStore().getDetailsUser();
+    await utilsStore.getDetailsUser();
   } finally {
     await LoadingOverlay.dismiss();
   }
@@ -38,6 +39,7 @@ export async function backAfterReload(): Promise<void> {
 
 /** The end of a renewal. The charge fields are left as they are: the renewal banner clears them. */
 export function CarteirinhaSucessoRenovarView() {
+  const { utilsStore } = useStores();
   return (
     <ScreenFrame
       title={SucessoRenovarTexts.title}
@@ -50,7 +52,7 @@ export function CarteirinhaSucessoRenovarView() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Voltar para o início"
-          onPress={() => detach('reload and open home', backAfterReload())}
+          onPress={() => detach('reload and open home', backAfterReload(utilsStore))}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
           <LinearGradient colors={[colors.brandOrange, colors.brandYellow]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />

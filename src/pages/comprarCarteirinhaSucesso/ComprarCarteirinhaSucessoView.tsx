@@ -7,9 +7,9 @@ import { apagarInfoTxtPix } from '@/components/PixChargePanel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
 import { navigation } from '@/routes/navigation';
+import { useStores } from '@/stores/useStores';
 
 const eyes = require('../../../assets/images/olhos.png');
 
@@ -21,10 +21,11 @@ export const SucessoTexts = {
 
 /** The purchase is paid: the login data went out by e-mail; the way on is the sign-in screen. */
 export function ComprarCarteirinhaSucessoView() {
+  const { utilsStore } = useStores();
   useEffect(() => {
     // A later visit to the purchase screen then shows no stale code or waiting block.
-    apagarInfoTxtPix(utilStore());
-  }, []);
+    apagarInfoTxtPix(utilsStore);
+  }, [utilsStore]);
 
   return (
     <ScreenFrame

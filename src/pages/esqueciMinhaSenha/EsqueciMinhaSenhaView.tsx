@@ -2,10 +2,10 @@ import { FormFieldSnippet, useFormKey } from '@/components/FormFieldSnippet';
 import { SCREEN_FALLBACK_ERROR } from '@/core/api/errors';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { registerStore } from '@/core/stores';
 import type { ResponseFunction } from '@/models/responseFunction';
 import { emailFieldError } from '@/validation/email';
 import { PasswordScreenLayout } from '@/components/PasswordScreenParts';
+import { useStores } from '@/stores/useStores';
 
 export const EsqueciTexts = {
   title: 'Esqueci minha senha',
@@ -19,6 +19,7 @@ export const EsqueciTexts = {
 
 /** Asks the service to send password-reset instructions to an account's e-mail. */
 export function EsqueciMinhaSenhaView() {
+  const { registerStore } = useStores();
   const form = useFormKey<{ email: string }>({ email: '' });
 
   const recover = async () => {
@@ -26,7 +27,7 @@ export function EsqueciMinhaSenhaView() {
     void LoadingOverlay.show(EsqueciTexts.processing);
     let result: ResponseFunction;
     try {
-      result = await registerStore().forgot(form.getValues('email'));
+      result = await registerStore.forgot(form.getValues('email'));
     } finally {
       await LoadingOverlay.dismiss();
     }

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { FinalizeCard } from '@/components/cards/FinalizeCard';
 import { Stack2023 } from '@/components/cards/Stack2023';
 import { usesLayout2023 } from '@/components/cards/cardFace';
-import { userStore } from '@/core/stores';
 import { CARD_STATUS } from '@/models/studentCard';
+import { useStores } from '@/stores/useStores';
 
 /** The proportion of the printed card, width to height. */
 export const CARD_ASPECT = 160 / 101;
@@ -15,7 +15,7 @@ export const CARD_ASPECT = 160 / 101;
  * pending, the 2023 card for that model, otherwise an empty box of the card's size.
  */
 export const HomeCardArea = observer(function HomeCardArea() {
-  const user = userStore().user;
+  const user = useStores().userStore.user;
   const card = user?.card_active;
   let content = null;
   if (card && card.status === CARD_STATUS.pending) content = <FinalizeCard />;

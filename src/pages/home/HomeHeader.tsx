@@ -10,9 +10,9 @@ import { colors, radius, space, textSize } from '@/core/theme';
 import { Snippets } from '@/components/Snippets';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { userStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { greetingName } from '@/pages/home/homeLoads';
+import { useStores } from '@/stores/useStores';
 
 const logo = require('../../../assets/images/new_logo_landscape_white.png');
 
@@ -30,7 +30,7 @@ export const HomeHeader = observer(function HomeHeader({
   avatarRef?: RefObject<View | null>;
 }) {
   const insets = useSafeAreaInsets();
-  const photo = userStore().studentCardPersonPicture;
+  const photo = useStores().userStore.studentCardPersonPicture;
   return (
     <View style={[styles.row, { paddingTop: insets.top + u(space.md) }]}>
       <Pressable

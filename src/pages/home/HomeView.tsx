@@ -16,18 +16,18 @@ import { colors, space, textSize } from '@/core/theme';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { userStore, utilStore } from '@/core/stores';
 import { orientation } from '@/platform/orientation';
 import { HomeCardArea } from '@/pages/home/HomeCardArea';
 import { HomeHeader } from '@/pages/home/HomeHeader';
 import { refreshHome, startHomeLoads } from '@/pages/home/homeLoads';
 import { SideDrawer } from '@/pages/home/SideDrawer';
+import { useStores } from '@/stores/useStores';
 
 const background = require('../../../assets/images/bg_telas.jpeg');
 
 /** Left out only when the student's `available_renew` is false; shown when true or missing. */
 const Renewal = observer(function Renewal() {
-  if (userStore().user?.available_renew === false) return null;
+  if (useStores().userStore.user?.available_renew === false) return null;
   return (
     <View style={styles.block}>
       <RenoveCard />
@@ -36,7 +36,7 @@ const Renewal = observer(function Renewal() {
 });
 
 const Banners = observer(function Banners() {
-  if (utilStore().bannerInfo.length === 0) return null;
+  if (useStores().utilsStore.bannerInfo.length === 0) return null;
   return (
     <View style={styles.block}>
       <BannerCard />
@@ -45,7 +45,7 @@ const Banners = observer(function Banners() {
 });
 
 const News = observer(function News() {
-  if (utilStore().newsInfo.length === 0) return <View style={styles.gap} />;
+  if (useStores().utilsStore.newsInfo.length === 0) return <View style={styles.gap} />;
   return (
     <View style={styles.row}>
       <AppText style={styles.title} accessibilityRole="header">
@@ -57,7 +57,7 @@ const News = observer(function News() {
 });
 
 const Promotions = observer(function Promotions() {
-  if (utilStore().promotionsInfo.length === 0) return <View style={styles.gap} />;
+  if (useStores().utilsStore.promotionsInfo.length === 0) return <View style={styles.gap} />;
   return (
     <View style={styles.row}>
       <AppText style={styles.title} accessibilityRole="header">
@@ -76,28 +76,32 @@ const Promotions = observer(function Promotions() {
  */
 export function HomeView() {
   // The greeting keeps the student of the moment the screen was created.
-  const [greeted] = useState(() => userStore().user);
+  const { userStore, utilsStore } = useStores();
+  const [greeted] = useState(() => userStore.user);
   const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const avatar = useRef<View>(null);
 
   useEffect(() => {
-    startHomeLoads();
-  }, []);
+    startHomeLoads(utilsStore);
+  }, [utilsStore]);
 
   useEffect(() => {
     detach('portrait lock', () => orientation.lockPortrait());
   });
 
-  const onMenuChange = useCallback((open: boolean) => {
-    setMenuOpen(open);
-    utilStore().setHideMenu(open);
-  }, []);
+  const onMenuChange = useCallback(
+    (open: boolean) => {
+      setMenuOpen(open);
+      utilsStore.setHideMenu(open);
+    },
+    [utilsStore],
+  );
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    detach('home refresh', () => refreshHome().finally(() => setRefreshing(false)));
-  }, []);
+    detach('home refresh', () => refreshHome(utilsStore).finally(() => setRefreshing(false)));
+  }, [utilsStore]);
 
   return (
     <View style={styles.page} testID="home-screen">

@@ -1,13 +1,12 @@
 import { detach } from '@/core/debug';
-import { utilStore } from '@/core/stores';
+import type { UtilsStore } from '@/stores/UtilsStore';
 import { shownName, type User } from '@/models/user';
 
 /** How long the refresh indicator stays after the last reload. */
 export const REFRESH_LINGER_MS = 1000;
 
 /** Opening: every load starts at once, none waited for; then the bottom bar is shown. */
-export function startHomeLoads(): void {
-  const store = utilStore();
+export function startHomeLoads(store: UtilsStore): void {
   detach('getDetailsUser', () => store.getDetailsUser());
   detach('getBanner', () => store.getBanner());
   detach('getNews', () => store.getNews());
@@ -20,8 +19,7 @@ export function startHomeLoads(): void {
  * Pull-down refresh: one reload after the other, then one more second. The actions report their
  * failures in results that the home screen does not show.
  */
-export async function refreshHome(): Promise<void> {
-  const store = utilStore();
+export async function refreshHome(store: UtilsStore): Promise<void> {
   await store.getDetailsUser();
   await store.refreshTokenUser();
   await store.getPromotions();

@@ -14,7 +14,6 @@ import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u, sw } from '@/core/scale';
-import { loginStore } from '@/core/stores';
 import { colors, radius, space, textSize } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
 import { loadLazyScreens } from '@/routes/laterScreens';
@@ -24,6 +23,7 @@ import { storedOfflineCopy } from '@/stores/offlinePictures';
 import { emailFieldError } from '@/validation/email';
 import { passwordFieldError } from '@/validation/password';
 import { StudentCardPriceCardInfo } from '@/pages/login/StudentCardPriceCardInfo';
+import { useStores } from '@/stores/useStores';
 
 const background = require('../../../assets/images/new_bg_login.png');
 const logo = require('../../../assets/images/new_logo_landscape_white.png');
@@ -40,7 +40,8 @@ export const LoginTexts = {
   offlineCard: 'Ver Carteirinha Offline',
   noOfflineCard: NO_OFFLINE_CARD,
   noNetwork: 'Sem conexão',
-  noNetworkHint: 'Entre quando a internet voltar. Enquanto isso, mostre a carteirinha guardada neste aparelho.',
+  noNetworkHint:
+    'Entre quando a internet voltar. Enquanto isso, mostre a carteirinha guardada neste aparelho.',
   noNetworkCard: 'Abrir carteirinha guardada',
   signInWithoutNetwork: 'Sem conexão. Entre quando a internet voltar.',
 } as const;
@@ -63,13 +64,14 @@ function holdsOfflineCopy(): boolean {
 
 /** Without a network: says so and offers the card kept on the device. */
 function NoNetworkBanner() {
+  const stores = useStores();
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="no-network-banner">
       <AppText style={styles.bannerTitle}>{LoginTexts.noNetwork}</AppText>
       <AppText style={styles.bannerText}>{LoginTexts.noNetworkHint}</AppText>
       <Button
         label={LoginTexts.noNetworkCard}
-        onPress={() => detach('offline card', openOfflineCard)}
+        onPress={() => detach('offline card', () => openOfflineCard(stores))}
         variant="navy"
         style={styles.bannerButton}
       />
@@ -78,7 +80,7 @@ function NoNetworkBanner() {
 }
 
 const PasswordField = observer(function PasswordField({ field }: { field: FieldKey }) {
-  const store = loginStore();
+  const store = useStores().loginStore;
   return (
     <TextFieldBase
       value={field.text}
@@ -99,6 +101,7 @@ const PasswordField = observer(function PasswordField({ field }: { field: FieldK
 
 /** The way in: the price card, the sign-in form, sign-up, password recovery and the offline card. */
 export function LoginView() {
+  const stores = useStores();
   const insets = useSafeAreaInsets();
   // The form key is the two field keys: every edit re-validates the edited field alone, and the
   // sign-in validates both (no form library on the first screen, to keep it out of the first load).
@@ -111,7 +114,8 @@ export function LoginView() {
 
   useEffect(() => {
     let live = true;
-    appVersion.getAppVersion()
+    appVersion
+      .getAppVersion()
       .then((v) => {
         versionText = `Ver ${v}`;
         if (live) setVersion(versionText);
@@ -136,7 +140,7 @@ export function LoginView() {
       if (!valid.every(Boolean)) return;
       // Without a network nothing is sent: the request would only fail.
       held = !isOnline();
-      if (!held) result = await loginStore().login(email.text, password.text);
+      if (!held) result = await stores.loginStore.login(email.text, password.text);
     } finally {
       await LoadingOverlay.dismiss();
     }
@@ -206,7 +210,7 @@ export function LoginView() {
         />
         <Button
           label={LoginTexts.offlineCard}
-          onPress={() => detach('offline card', openOfflineCard)}
+          onPress={() => detach('offline card', () => openOfflineCard(stores))}
           variant="secondary"
           style={styles.offline}
         />

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { utilStore } from '@/core/stores';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
 import { colors, space, textSize } from '@/core/theme';
+import { useStores } from '@/stores/useStores';
 
 export const PRICE_TITLE = 'Sua Carteirinha de \n Estudante Nacional';
 
@@ -24,7 +24,7 @@ function isPrice(value: number | undefined): value is number {
  * while either is missing; otherwise the list price crossed out and the price charged, per year.
  */
 export const StudentCardPriceCardInfo = observer(function StudentCardPriceCardInfo() {
-  const store = utilStore();
+  const store = useStores().utilsStore;
   const { loadingGetPartnerProfile, hasErrorWhileRetrievingPriceFromDB, valorBrutoOriginal, valorCompra } =
     store;
   if (

@@ -4,9 +4,9 @@ import { useCallback, useRef } from 'react';
 import { NEWS_ENTRY_LENGTH, NoticiasListasCard } from '@/components/cards/NoticiasListasCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
-import { utilStore } from '@/core/stores';
 import { ContentList, entryId } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
+import { useStores } from '@/stores/useStores';
 
 export const NEWS_TITLE = 'Notícias';
 
@@ -22,7 +22,8 @@ function keyOf(item: NewsItem, index: number): string {
  * hook has started the first load; an empty list shows the top bar alone.
  */
 export const NoticiasView = observer(function NoticiasView() {
-  const items = utilStore().newsInfo.slice();
+  const { utilsStore } = useStores();
+  const items = utilsStore.newsInfo.slice();
   // One item opens at a time: a second tap while the first details load runs would stack two pages.
   const opening = useRef(false);
 
@@ -32,15 +33,15 @@ export const NoticiasView = observer(function NoticiasView() {
     detach('open news item', async () => {
       try {
         // The details screen opens whatever the outcome; it shows what the store holds.
-        await utilStore().getNewsDetails(entryId(item.id));
+        await utilsStore.getNewsDetails(entryId(item.id));
         await navigation.toPath('/noticia_detalhes');
       } finally {
         opening.current = false;
       }
     });
-  }, []);
+  }, [utilsStore]);
 
-  const refresh = useCallback(() => utilStore().getNews(), []);
+  const refresh = useCallback(() => utilsStore.getNews(), [utilsStore]);
   const renderItem = useCallback(
     (item: NewsItem) => <NoticiasListasCard item={item} onPress={open} />,
     [open],

@@ -7,14 +7,14 @@ import { pushOf } from '@/components/cards/NotificacaoListasCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, leading, space, textSize } from '@/core/theme';
+import { useStores } from '@/stores/useStores';
 
 export const NOTIFICATION_TITLE = 'Notificação';
 
 /** The notification last opened (`pushDetails`): its title in bold and its body, both in full. */
 export const NotificacaoDetalhesView = observer(function NotificacaoDetalhesView() {
-  const message = pushOf(utilStore().pushDetails);
+  const message = pushOf(useStores().utilsStore.pushDetails);
   return (
     <ScreenFrame title={NOTIFICATION_TITLE} testID="notificacao-detalhes">
       <AppText style={styles.title} testID="notification-title">

@@ -12,10 +12,10 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
 import { ContentList, entryId } from '@/components/ContentList';
 import { navigation } from '@/routes/navigation';
+import { useStores } from '@/stores/useStores';
 
 export const NOTIFICATIONS_TITLE = 'Notificações';
 export const NO_NOTIFICATIONS = 'Nenhuma notificação foi encontrada';
@@ -38,23 +38,27 @@ function Empty() {
  * there is none, pull-down refresh. The route's on-enter hook has started the first load.
  */
 export const NotificacaosView = observer(function NotificacaosView() {
-  const entries = utilStore().pushInfo;
+  const { utilsStore } = useStores();
+  const entries = utilsStore.pushInfo;
   const opening = useRef(false);
 
-  const open = useCallback((entry: unknown) => {
-    if (opening.current) return;
-    opening.current = true;
-    detach('open notification', async () => {
-      try {
-        await utilStore().getPushDetails(entryId(pushOf(entry).id));
-        await navigation.toPath('/notificacao_detalhes');
-      } finally {
-        opening.current = false;
-      }
-    });
-  }, []);
+  const open = useCallback(
+    (entry: unknown) => {
+      if (opening.current) return;
+      opening.current = true;
+      detach('open notification', async () => {
+        try {
+          await utilsStore.getPushDetails(entryId(pushOf(entry).id));
+          await navigation.toPath('/notificacao_detalhes');
+        } finally {
+          opening.current = false;
+        }
+      });
+    },
+    [utilsStore],
+  );
 
-  const refresh = useCallback(() => utilStore().getPush(), []);
+  const refresh = useCallback(() => utilsStore.getPush(), [utilsStore]);
   const renderItem = useCallback(
     (entry: unknown) => <NotificacaoListasCard entry={entry} onPress={open} />,
     [open],

@@ -7,9 +7,9 @@ import { debugLog } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { u } from '@/core/scale';
-import { utilStore } from '@/core/stores';
 import { colors, leading, radius, space, textSize } from '@/core/theme';
 import { T } from '@/pages/perfil/texts';
+import { useStores } from '@/stores/useStores';
 
 /**
  * The question before asking for the account's deletion. It is drawn inside the page, so the loading
@@ -17,6 +17,7 @@ import { T } from '@/pages/perfil/texts';
  * sends the request (whose success toast the action shows) and then closes it.
  */
 export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
+  const { utilsStore } = useStores();
   const sending = useRef(false);
 
   const confirm = async () => {
@@ -25,7 +26,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
     void LoadingOverlay.show(T.deleting);
     try {
       // The result is not read: a failure closes the dialog without a message.
-      await utilStore().contatoDeleteUser();
+      await utilsStore.contatoDeleteUser();
     } catch (error) {
       debugLog('deletion request failed:', error instanceof Error ? error.message : String(error));
     } finally {

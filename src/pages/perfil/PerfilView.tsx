@@ -14,7 +14,6 @@ import { fontFamily } from '@/core/fonts';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
 import { u } from '@/core/scale';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import { colors, space, textSize } from '@/core/theme';
 import type { PersonalField } from '@/models/studentFields';
 import { DeleteAccountDialog } from '@/pages/perfil/DeleteAccountDialog';
@@ -22,6 +21,7 @@ import { fillForm, perfilForm } from '@/pages/perfil/perfilForm';
 import { T } from '@/pages/perfil/texts';
 import { navigation } from '@/routes/navigation';
 import { emailFieldError } from '@/validation/email';
+import { useStores } from '@/stores/useStores';
 
 /** The status text under which the route's on-enter hook reloads the student. */
 export const ENTRY_RELOAD_STATUS = 'Carregando dados';
@@ -33,7 +33,7 @@ const emailRule = (text: string) => emailFieldError(text, T.invalidEmail);
  * change and the request to delete the account.
  */
 export const PerfilView = observer(function PerfilView() {
-  const register = registerStore();
+  const { registerStore: register, userStore, utilsStore } = useStores();
   const address = register.address;
   const validation = register.validation;
   // The screen's fields are two forms that outlive it: its own and the address form.
@@ -43,7 +43,7 @@ export const PerfilView = observer(function PerfilView() {
   const saving = useRef(false);
 
   // Filled once when the screen is created, before it is first drawn.
-  useLayoutEffect(() => fillForm(userStore().user), []);
+  useLayoutEffect(() => fillForm(userStore.user, register), [userStore, register]);
 
   // The page is on screen before the route's on-enter reload answers (the router mounts it and then
   // runs the hook); when that reload lands, the form is filled again from the fresh record. Only a
@@ -51,12 +51,13 @@ export const PerfilView = observer(function PerfilView() {
   useEffect(
     () =>
       reaction(
-        () => userStore().user,
+        () => userStore.user,
         (user) => {
-          if (LoadingOverlay.visible && LoadingOverlay.status === ENTRY_RELOAD_STATUS) fillForm(user);
+          if (LoadingOverlay.visible && LoadingOverlay.status === ENTRY_RELOAD_STATUS)
+            fillForm(user, register);
         },
       ),
-    [],
+    [userStore, register],
   );
 
   const enabled = register.campoHabilitarBool;
@@ -68,13 +69,13 @@ export const PerfilView = observer(function PerfilView() {
     try {
       const valid = await Promise.all([formKey.validateForm(), addressForm.validateForm()]);
       if (!valid.every(Boolean)) return;
-      const store = utilStore();
-      const user = userStore().user;
+      const store = utilsStore;
+      const user = userStore.user;
       // "Nome Completo" is sent also while it is hidden; the social name is not part of the profile.
       const { social_name: _social, ...texts } = formKey.values();
       const profile = await store.sendProfile({ id: user?.id, values: { ...texts, email: user?.email } });
       // The address goes whatever became of the profile.
-      const saved = await store.sendAddress({ id: userStore().user?.id, values: address.values() });
+      const saved = await store.sendAddress({ id: userStore.user?.id, values: address.values() });
       await LoadingOverlay.dismiss();
       if (!saved.success) Notifications.error(saved.message || SCREEN_FALLBACK_ERROR);
       // On success the profile action has shown its own toast.

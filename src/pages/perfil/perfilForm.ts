@@ -1,4 +1,3 @@
-import { registerStore } from '@/core/stores';
 import { cardLocksPersonalData } from '@/models/studentCard';
 import {
   fillFromRecord,
@@ -8,6 +7,7 @@ import {
   type PersonalTextKey,
 } from '@/models/studentFields';
 import type { User } from '@/models/user';
+import type { RegisterStore } from '@/stores/RegisterStore';
 
 export { hasSocialName };
 
@@ -25,8 +25,8 @@ export const perfilForm = personalForm<PerfilKey>(['email', ...PERSONAL_TEXT_KEY
  * Fills every field from `user` (a missing value gives the empty text), then locks the personal
  * fields for good when the active card is approved.
  */
-export function fillForm(user: User | undefined): void {
+export function fillForm(user: User | undefined, registerStore: RegisterStore): void {
   fillFromRecord(perfilForm, user);
-  registerStore().address.fill(user);
-  if (cardLocksPersonalData(user?.card_active?.status)) registerStore().setCampoHabilitarBool();
+  registerStore.address.fill(user);
+  if (cardLocksPersonalData(user?.card_active?.status)) registerStore.setCampoHabilitarBool();
 }

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import { FirebaseAndNotificationsConfig, pushIdOf } from '@/push/FirebaseAndNotificationsConfig';
 import type {
@@ -16,6 +15,7 @@ import {
   type LoopbackServer,
   type RecordingNavigator,
 } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 // The real adapters talk to native modules; every test here hands the set-up its own doubles.
 jest.mock('@/platform/push', () => ({ push: { initialize: jest.fn(async () => undefined) } }));
@@ -109,6 +109,7 @@ async function settle(): Promise<void> {
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -117,17 +118,17 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  nav = await setupStores(server.url, '/home');
+  ({ stores, nav } = await setupStores(server.url, '/home'));
 });
 
 async function signIn(): Promise<void> {
   await preferences().setString(PrefKeys.token, 'access');
-  userStore().setUser({ id: 42, name: 'Ana' });
+  stores.userStore.setUser({ id: 42, name: 'Ana' });
 }
 
 function setUp(os: 'android' | 'ios' | 'web' = 'android', options?: Parameters<typeof doubles>[0]) {
   const d = doubles(options);
-  const config = new FirebaseAndNotificationsConfig({ push: d.push, local: d.local, os });
+  const config = new FirebaseAndNotificationsConfig({ push: d.push, local: d.local, os }, stores);
   return { ...d, config };
 }
 
@@ -225,7 +226,7 @@ describe('taps', () => {
     await settle();
     await tap(shown[0].payload);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /main/api/pushes/7']);
-    expect(utilStore().pushDetails).toEqual({
+    expect(stores.utilsStore.pushDetails).toEqual({
       id: 3,
       push_id: 7,
       push: { id: 7, title: 'Aviso', body: 'Corpo completo' },
@@ -272,7 +273,7 @@ describe('taps', () => {
       'the text null as token',
       async () => {
         await preferences().setString(PrefKeys.token, 'null');
-        userStore().setUser({ id: 42 });
+        stores.userStore.setUser({ id: 42 });
       },
       '/cadastrar',
       [['replaceAllNamed', 'login']],

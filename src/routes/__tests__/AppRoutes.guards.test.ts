@@ -3,7 +3,6 @@
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import { routeByPath } from '@/routes/AppRoutes';
 import { checkSessionNow, type ForegroundOutcome } from '@/routes/foregroundSession';
 import {
@@ -15,6 +14,7 @@ import {
   type ScriptedReply,
 } from '@/test-utils/harness';
 import { settled } from '@/test-utils/work';
+import type { RootStore } from '@/stores/RootStore';
 
 const DETAILS = '/main/api/estudents/12';
 const REFRESH = '/main/api/estudents/token-refresh';
@@ -34,6 +34,7 @@ const REFRESH_REFUSED: ScriptedReply = { status: 401, body: { error: 'Token de a
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 let overlays: jest.SpyInstance<Promise<void>, [status?: string]>;
 
 beforeAll(async () => {
@@ -43,7 +44,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   await preferences().setString(PrefKeys.refreshToken, 'refresh-1');
   await preferences().setString(PrefKeys.idUser, '12');
   await preferences().setInt(PrefKeys.step, 4);
@@ -64,10 +65,11 @@ function detailsReplies(...replies: ScriptedReply[]): void {
   server.on('GET', DETAILS, () => replies[Math.min(i++, replies.length - 1)]);
 }
 
+/** The route's guard, run on this test's stores. */
 function guardOf(path: string): (requested: string) => Promise<string | null> {
   const guard = routeByPath(path)?.middleware?.guard;
   if (!guard) throw new Error(`${path} has no guard`);
-  return guard;
+  return (requested) => guard(requested, stores);
 }
 
 describe('the start-up restore of a stored sign-in (guard of "/")', () => {
@@ -141,7 +143,7 @@ describe('the start-up restore of a stored sign-in (guard of "/")', () => {
     else await preferences().setString(PrefKeys.token, token);
     detailsReplies(...details);
     if (refresh) server.on('POST', REFRESH, refresh);
-    const stepBefore = utilStore().step;
+    const stepBefore = stores.utilsStore.step;
 
     await expect(guardOf('/')('/')).resolves.toBe(redirect);
     // The levels load is started without waiting; let it arrive before counting the requests.
@@ -153,14 +155,14 @@ describe('the start-up restore of a stored sign-in (guard of "/")', () => {
     expect(overlays.mock.calls).toEqual(token === null || token === 'null' ? [] : [['']]);
     expect(LoadingOverlay.visible).toBe(false);
     if (redirect === '/home') {
-      expect(userStore().user).toEqual(student);
+      expect(stores.userStore.user).toEqual(student);
       expect(nav.calls).toEqual([['replace', '/home']]);
-      expect(utilStore().step).toBe(4);
+      expect(stores.utilsStore.step).toBe(4);
       expect(preferences().getString(PrefKeys.token)).toBe(refresh ? 'access-2' : 'access-1');
     } else {
-      expect(userStore().user).toBeUndefined();
+      expect(stores.userStore.user).toBeUndefined();
       expect(nav.calls).toEqual([]);
-      expect(utilStore().step).toBe(stepBefore);
+      expect(stores.utilsStore.step).toBe(stepBefore);
       // A failed restore leaves whatever token was stored; the next sign-in replaces it.
       expect(preferences().getString(PrefKeys.token)).toBe(refresh === RENEWED ? 'access-2' : token);
     }
@@ -222,7 +224,7 @@ describe('a refused token back in the foreground', () => {
   ])('%s', async (_case, details, refresh, outcome, requests, navigations) => {
     detailsReplies(...details);
     server.on('POST', REFRESH, refresh);
-    await expect(checkSessionNow()).resolves.toBe(outcome);
+    await expect(checkSessionNow(stores)).resolves.toBe(outcome);
     expect(sent()).toEqual(requests);
     expect(nav.calls).toEqual(navigations);
   });

@@ -1,7 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import { checkSessionNow, watchForegroundSession, type ForegroundOutcome } from '@/routes/foregroundSession';
 import {
   setupStores,
@@ -11,6 +10,7 @@ import {
   type ScriptedReply,
 } from '@/test-utils/harness';
 import { fakeDateOnly } from '@/test-utils/timers';
+import type { RootStore } from '@/stores/RootStore';
 
 const DETAILS = '/main/api/estudents/12';
 const REFRESH = '/main/api/estudents/token-refresh';
@@ -20,6 +20,7 @@ const REFUSED: ScriptedReply = { status: 401, body: { error: 'Token de acesso in
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -28,7 +29,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  nav = await setupStores(server.url, '/home');
+  ({ stores, nav } = await setupStores(server.url, '/home'));
   await preferences().setString(PrefKeys.token, 'access-1');
   await preferences().setString(PrefKeys.refreshToken, 'refresh-1');
   await preferences().setString(PrefKeys.idUser, '12');
@@ -80,10 +81,10 @@ describe('the foreground session check', () => {
   ])('%s', async (_case, details, refresh, outcome, requests, navigations) => {
     detailsReplies(...details);
     if (refresh) server.on('POST', REFRESH, refresh);
-    await expect(checkSessionNow()).resolves.toBe(outcome);
+    await expect(checkSessionNow(stores)).resolves.toBe(outcome);
     expect(sent()).toEqual(requests);
     expect(nav.calls).toEqual(navigations);
-    if (outcome === 'valid' || outcome === 'renewed') expect(userStore().user).toEqual(student);
+    if (outcome === 'valid' || outcome === 'renewed') expect(stores.userStore.user).toEqual(student);
   });
 });
 
@@ -98,7 +99,7 @@ describe('watching the foreground', () => {
     let handed = start;
     const outcomes: ForegroundOutcome[] = [];
     let settled: () => void = () => undefined;
-    const stop = watchForegroundSession({
+    const stop = watchForegroundSession(stores, {
       appState: {
         addEventListener: (_type: string, handler: (state: AppStateStatus) => void) => {
           listener = handler;
@@ -163,7 +164,7 @@ describe('watching the foreground', () => {
     ['on the sign-up screen', async () => void (nav.path = '/cadastrar')],
     ['without a stored token', () => preferences().remove(PrefKeys.token)],
     ['with the token stored as the text null', () => preferences().setString(PrefKeys.token, 'null')],
-    ['on the offline card opened from the login screen', async () => userStore().setOfflineUser(student)],
+    ['on the offline card opened from the login screen', async () => stores.userStore.setOfflineUser(student)],
   ])('does nothing %s', async (_case, arrange) => {
     await arrange();
     const watch = harness();

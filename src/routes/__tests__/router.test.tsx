@@ -5,7 +5,6 @@ import { act, render } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { utilStore } from '@/core/stores';
 import { AppRoutes, type RouteDef } from '@/routes/AppRoutes';
 import { createAppStackNavigator } from '@/routes/appStack.web';
 import { setNavigator } from '@/routes/navigation';
@@ -14,6 +13,7 @@ import { signIn, student } from '@/stores/utils/__testing__/kit';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 import { fakeIntervalsOnly } from '@/test-utils/timers';
 import { settled } from '@/test-utils/work';
+import type { RootStore } from '@/stores/RootStore';
 
 /**
  * Routes of this test only, beside the app's: two guards that send to each other (giving up by
@@ -79,6 +79,7 @@ const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>()
 const Blank = () => null;
 
 let server: LoopbackServer;
+let stores: RootStore;
 let router: RouterController;
 
 beforeAll(async () => {
@@ -92,13 +93,13 @@ beforeEach(async () => {
   fakeIntervalsOnly();
   server.requests.length = 0;
   mockGuards.calls = [];
-  await setupStores(server.url);
-  router = new RouterController();
+  ({ stores } = await setupStores(server.url));
+  router = new RouterController(stores);
   setNavigator(router);
 });
 afterEach(async () => {
-  utilStore().paymentTimer?.cancel();
-  utilStore().renewPaymentTimer?.cancel();
+  stores.utilsStore.paymentTimer?.cancel();
+  stores.utilsStore.renewPaymentTimer?.cancel();
   // The route observer writes the route name one real turn after each change.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await settled();
@@ -144,7 +145,7 @@ describe('leaving a payment screen stops its poll', () => {
     polls.flatMap(([name, ...poll]) => ways.map(([way, leave]) => [name, way, ...poll, leave] as const)),
   )('%s, its screen left %s', async (_poll, way, path, timerField, checkPath, option, leave) => {
     await mount(home());
-    const store = await signIn();
+    const store = await signIn(stores);
     await act(() => router.toPath(path));
     await store.getCheckPayment(option);
     const timer = store[timerField];

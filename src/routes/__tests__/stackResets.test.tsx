@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { AppText } from '@/components/AppText';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { utilStore } from '@/core/stores';
 import { AppRoutes } from '@/routes/AppRoutes';
 import { createAppStackNavigator } from '@/routes/appStack.web';
 import { setNavigator } from '@/routes/navigation';
 import { navigationRef, RouterController, type RouteParams } from '@/routes/router';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 // The screens are stand-ins; the route table, its hooks and the stores are the app's.
 jest.mock('@/routes/laterScreens', () => ({
@@ -23,6 +23,7 @@ type Params = Record<string, RouteParams | undefined>;
 const Stack = createAppStackNavigator<Params>();
 
 let server: LoopbackServer;
+let stores: RootStore;
 let router: RouterController;
 const mounts: Record<string, number> = {};
 
@@ -41,12 +42,12 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
   for (const key of Object.keys(mounts)) delete mounts[key];
   // The hooks' loads answer at once; what they fetch does not matter here.
-  jest.spyOn(utilStore(), 'getDetailsUser').mockResolvedValue({ success: false });
-  jest.spyOn(utilStore(), 'getPatnerProfile').mockResolvedValue(undefined as never);
-  router = new RouterController();
+  jest.spyOn(stores.utilsStore, 'getDetailsUser').mockResolvedValue({ success: false });
+  jest.spyOn(stores.utilsStore, 'getPatnerProfile').mockResolvedValue(undefined as never);
+  router = new RouterController(stores);
   setNavigator(router);
 });
 
@@ -123,12 +124,12 @@ describe('after a paid renewal', () => {
   it('leaving the success screen keeps that home, not mounted again and not reloaded', async () => {
     await go(() => router.openAbove('home', 'carteirinha_sucesso_renovar'));
     const home = keyOf('home');
-    const reloads = jest.mocked(utilStore().getDetailsUser).mock.calls.length;
+    const reloads = jest.mocked(stores.utilsStore.getDetailsUser).mock.calls.length;
     await go(() => router.replaceAllNamed('home'));
     expect(names()).toEqual(['home']);
     expect(keyOf('home')).toBe(home);
     expect(mounts.home).toBe(1);
-    expect(jest.mocked(utilStore().getDetailsUser).mock.calls.length).toBe(reloads);
+    expect(jest.mocked(stores.utilsStore.getDetailsUser).mock.calls.length).toBe(reloads);
     expect(router.currentPath()).toBe('/home');
   });
 });
@@ -145,17 +146,17 @@ it('after a paid purchase the success screen has the same sign-in as its only pa
   await openOn('login');
   const login = keyOf('login');
   // The prices the sign-up's guard asks for.
-  utilStore().setValorCompra(59.9);
-  utilStore().setValorCompraTotal(59.9);
+  stores.utilsStore.setValorCompra(59.9);
+  stores.utilsStore.setValorCompraTotal(59.9);
   await go(() => router.toNamed('cadastrar'));
   await go(() => router.toNamed('comprar_carteirinha'));
   expect(names()).toEqual(['login', 'cadastrar', 'comprar_carteirinha']);
-  utilStore().setValue(10);
+  stores.utilsStore.setValue(10);
   await go(() => router.openAbove('login', 'comprar_carteirinha_sucesso'));
   expect(names()).toEqual(['login', 'comprar_carteirinha_sucesso']);
   expect(keyOf('login')).toBe(login);
   // The sign-up page was left: its on-exit hook reset the coupon.
-  expect(utilStore().valueCupon).toBe(0);
+  expect(stores.utilsStore.valueCupon).toBe(0);
   await go(() => router.replaceAllNamed('login'));
   expect(names()).toEqual(['login']);
   expect(keyOf('login')).toBe(login);
@@ -209,7 +210,7 @@ describe('the start-up check of the stored sign-in settles the session', () => {
     else await preferences().setString(PrefKeys.token, token);
     server.on('GET', '/main/api/estudents/12', { status, body: { id: 12, name: 'Ana' } });
     // A load asked for meanwhile waits for the outcome.
-    const load = utilStore().getPush();
+    const load = stores.utilsStore.getPush();
     expect((await router.resolveInitial()).path).toBe(first);
     expect(session.phase).toBe(phase);
     await load;

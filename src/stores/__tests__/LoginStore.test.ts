@@ -1,9 +1,7 @@
 import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { loginStore, userStore } from '@/core/stores';
 import { push } from '@/platform/push';
-import { setNavigator } from '@/routes/navigation';
 import { eventually } from '@/stores/utils/__testing__/kit';
 import {
   type LoopbackServer,
@@ -14,6 +12,7 @@ import {
   TEST_SETTINGS,
   unreachableUrl,
 } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;
@@ -37,6 +36,7 @@ const detailsReply = { id: 12, name: 'Ana Souza (recarregada)', email: 'aprovado
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 let unreachable: string;
 
 beforeAll(async () => {
@@ -47,7 +47,7 @@ afterEach(() => server.close());
 
 beforeEach(async () => {
   server = await startLoopback();
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   getToken.mockReset().mockResolvedValue(PUSH_TOKEN);
   server.on('POST', '/main/api/estudents/login', { body: signInReply() });
   server.on('GET', '/main/api/estudents/12', { body: detailsReply });
@@ -62,7 +62,7 @@ describe('login', () => {
   it('signs in: posts the credentials, stores both tokens and the id, reloads the details', async () => {
     await preferences().setString(PrefKeys.token, 'old-access');
 
-    await expect(loginStore().login(' aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login(' aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
 
     const [request] = sent('POST', '/main/api/estudents/login');
     // the old token is removed first, so the sign-in goes out without one
@@ -83,30 +83,30 @@ describe('login', () => {
     // the details request already carries the new token, and its record is the current student
     const [details] = sent('GET', '/main/api/estudents/12');
     expect(details.headers.authorization).toBe(`Bearer ${ACCESS}`);
-    expect(userStore().user?.name).toBe('Ana Souza (recarregada)');
+    expect(stores.userStore.user?.name).toBe('Ana Souza (recarregada)');
 
-    expect(loginStore().user).toMatchObject({ id: 12, name: 'Ana Souza', card_active: { status: 2 } });
-    expect(loginStore().user).not.toHaveProperty('token');
-    expect(loginStore().user).not.toHaveProperty('refreshToken');
+    expect(stores.loginStore.user).toMatchObject({ id: 12, name: 'Ana Souza', card_active: { status: 2 } });
+    expect(stores.loginStore.user).not.toHaveProperty('token');
+    expect(stores.loginStore.user).not.toHaveProperty('refreshToken');
     expect(nav.calls).toEqual([]);
   });
 
   it('sends a null push token when the device has none', async () => {
     getToken.mockResolvedValue(null);
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
     expect(sent('POST', '/main/api/estudents/login')[0].json).toMatchObject({ fcm_token: null });
   });
 
   it('stores the text null for a reply without refreshToken', async () => {
     server.on('POST', '/main/api/estudents/login', { body: signInReply({ refreshToken: undefined }) });
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
     expect(stored(PrefKeys.refreshToken)).toBe('null');
   });
 
   it('still succeeds when the details reload fails, with the student of the sign-in reply', async () => {
     server.on('GET', '/main/api/estudents/12', { status: 500, body: { error: 'falhou' } });
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
-    expect(userStore().user).toMatchObject({ id: 12, name: 'Ana Souza' });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    expect(stores.userStore.user).toMatchObject({ id: 12, name: 'Ana Souza' });
     expect(stored(PrefKeys.idUser)).toBe('12');
   });
 
@@ -123,19 +123,19 @@ describe('login', () => {
   ])('fails on %s with its message, the old token gone', async (_case, reply, message) => {
     await preferences().setString(PrefKeys.token, 'old-access');
     server.on('POST', '/main/api/estudents/login', reply);
-    await expect(loginStore().login('aprovado@exemplo.com', 'errada1')).resolves.toEqual({
+    await expect(stores.loginStore.login('aprovado@exemplo.com', 'errada1')).resolves.toEqual({
       success: false,
       message,
     });
     expect(stored(PrefKeys.token)).toBeNull();
     expect(stored(PrefKeys.idUser)).toBeNull();
-    expect(userStore().user).toBeUndefined();
-    expect(loginStore().user).toBeUndefined();
+    expect(stores.userStore.user).toBeUndefined();
+    expect(stores.loginStore.user).toBeUndefined();
   });
 
   it('fails with the generic message when the service cannot be reached', async () => {
     pointAtClosedPort();
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -143,20 +143,20 @@ describe('login', () => {
 
   it('keeps the tokens already stored when the reply is not a student record', async () => {
     server.on('POST', '/main/api/estudents/login', { body: signInReply({ id: '12' }) });
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
     expect(stored(PrefKeys.token)).toBe(ACCESS);
     expect(stored(PrefKeys.refreshToken)).toBe(REFRESH);
     expect(stored(PrefKeys.idUser)).toBeNull();
-    expect(userStore().user).toBeUndefined();
+    expect(stores.userStore.user).toBeUndefined();
   });
 
   it('sends nothing and keeps the stored token when the push token cannot be obtained', async () => {
     await preferences().setString(PrefKeys.token, 'old-access');
     getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(loginStore().login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -169,11 +169,11 @@ describe('verificaLogado', () => {
   it('reloads the stored student and replaces the page with /home', async () => {
     await preferences().setString(PrefKeys.token, ACCESS);
     await preferences().setString(PrefKeys.idUser, '12');
-    const result = await loginStore().verificaLogado();
+    const result = await stores.loginStore.verificaLogado();
     expect(result).toEqual({ success: true, data: detailsReply });
     const [request] = sent('GET', '/main/api/estudents/12');
     expect(request.headers.authorization).toBe(`Bearer ${ACCESS}`);
-    expect(userStore().user).toEqual(detailsReply);
+    expect(stores.userStore.user).toEqual(detailsReply);
     await new Promise((resolve) => setImmediate(resolve));
     expect(nav.calls).toEqual([['replace', '/home']]);
   });
@@ -184,12 +184,12 @@ describe('verificaLogado', () => {
       body: { error: 'Estudante não encontrado.' },
     });
     // the reply's own error text is not used here
-    await expect(loginStore().verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(sent('GET', '/main/api/estudents/null')).toHaveLength(1);
     expect(sent('GET', '/main/api/estudents/null')[0].headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
     await new Promise((resolve) => setImmediate(resolve));
     expect(nav.calls).toEqual([]);
-    expect(userStore().user).toBeUndefined();
+    expect(stores.userStore.user).toBeUndefined();
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('verificaLogado', () => {
     if (token === null) await preferences().remove(PrefKeys.token);
     else await preferences().setString(PrefKeys.token, token);
     server.on('GET', '/main/api/estudents/12', { body: detailsReply });
-    await expect(loginStore().verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(server.requests).toEqual([]);
     expect(nav.calls).toEqual([]);
   });
@@ -211,23 +211,24 @@ describe('verificaLogado', () => {
   ])('fails on a reply that is %s', async (_case, reply) => {
     await preferences().setString(PrefKeys.idUser, '12');
     server.on('GET', '/main/api/estudents/12', reply);
-    await expect(loginStore().verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
-    expect(userStore().user).toBeUndefined();
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    expect(stores.userStore.user).toBeUndefined();
   });
 
   it('fails with the generic message when the service cannot be reached', async () => {
     pointAtClosedPort();
-    await expect(loginStore().verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
   });
 
   it('keeps a navigation that fails out of the unhandled rejections', async () => {
     await preferences().setString(PrefKeys.idUser, '12');
-    setNavigator(null);
+    // As before the router is mounted.
+    nav.replace = () => Promise.reject(new Error('The router is not mounted'));
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      await expect(loginStore().verificaLogado()).resolves.toMatchObject({ success: true });
+      await expect(stores.loginStore.verificaLogado()).resolves.toMatchObject({ success: true });
       await eventually(() => debug.mock.calls.flat().join(' ').includes('navigation to /home failed'));
       // Node reports an unhandled rejection once the microtasks have run, before the next turn.
       await new Promise((resolve) => setImmediate(resolve));
@@ -248,7 +249,7 @@ describe('refreshToken', () => {
     const reply = { response: { access_token: 'access-token-2', token_type: 'bearer' } };
     server.on('POST', refreshPath, { body: reply });
 
-    await expect(loginStore().refreshToken()).resolves.toEqual({ success: true, data: reply });
+    await expect(stores.loginStore.refreshToken()).resolves.toEqual({ success: true, data: reply });
 
     const [request] = sent('POST', refreshPath);
     expect(request.headers.authorization).toBe('Bearer expired-access');
@@ -259,13 +260,13 @@ describe('refreshToken', () => {
 
   it('sends the text null without a stored refresh token', async () => {
     server.on('POST', refreshPath, { status: 401, body: { error: 'Token de atualização inválido.' } });
-    await expect(loginStore().refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(sent('POST', refreshPath)[0].json).toEqual({ refreshToken: 'null' });
   });
 
   it('stores the text null for a reply without response.access_token', async () => {
     server.on('POST', refreshPath, { body: { response: {} } });
-    await expect(loginStore().refreshToken()).resolves.toMatchObject({ success: true });
+    await expect(stores.loginStore.refreshToken()).resolves.toMatchObject({ success: true });
     expect(stored(PrefKeys.token)).toBe('null');
   });
 
@@ -275,16 +276,16 @@ describe('refreshToken', () => {
   ])('leaves the old token in place when it %s', async (_case, arrange) => {
     await preferences().setString(PrefKeys.token, 'expired-access');
     arrange();
-    await expect(loginStore().refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(stored(PrefKeys.token)).toBe('expired-access');
   });
 });
 
 it('flips seePassword and summarises its fields', () => {
-  expect(loginStore().toString()).toBe('seePassword: false,\nuser: null\n    ');
-  loginStore().setSeePassword(!loginStore().seePassword);
-  expect(loginStore().seePassword).toBe(true);
-  expect(loginStore().toString()).toBe('seePassword: true,\nuser: null\n    ');
+  expect(stores.loginStore.toString()).toBe('seePassword: false,\nuser: null\n    ');
+  stores.loginStore.setSeePassword(!stores.loginStore.seePassword);
+  expect(stores.loginStore.seePassword).toBe(true);
+  expect(stores.loginStore.toString()).toBe('seePassword: true,\nuser: null\n    ');
 });
 
 describe('the console never sees a secret', () => {
@@ -306,22 +307,22 @@ describe('the console never sees a secret', () => {
       .join('\n');
 
   it('during sign-in and token refresh, successful or not', async () => {
-    await loginStore().login('aprovado@exemplo.com', PASSWORD);
+    await stores.loginStore.login('aprovado@exemplo.com', PASSWORD);
     server.on('POST', '/main/api/estudents/login', { status: 401, body: { error: `recusado ${PASSWORD}` } });
-    await loginStore().login('aprovado@exemplo.com', PASSWORD);
+    await stores.loginStore.login('aprovado@exemplo.com', PASSWORD);
     getToken.mockRejectedValueOnce(new Error('no token'));
-    await loginStore().login('aprovado@exemplo.com', PASSWORD);
+    await stores.loginStore.login('aprovado@exemplo.com', PASSWORD);
 
     await preferences().setString(PrefKeys.token, 'expired-access');
     server.on('POST', '/main/api/estudents/token-refresh', {
       body: { response: { access_token: 'access-token-2' } },
     });
-    await loginStore().refreshToken();
+    await stores.loginStore.refreshToken();
     server.on('POST', '/main/api/estudents/token-refresh', { status: 401, body: { error: 'inválido' } });
-    await loginStore().refreshToken();
+    await stores.loginStore.refreshToken();
     pointAtClosedPort();
-    await loginStore().login('aprovado@exemplo.com', PASSWORD);
-    await loginStore().refreshToken();
+    await stores.loginStore.login('aprovado@exemplo.com', PASSWORD);
+    await stores.loginStore.refreshToken();
 
     const text = printed();
     expect(text).toContain('sign-in failed');

@@ -1,7 +1,6 @@
 import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { addressStore, registerStore, userStore } from '@/core/stores';
 import { push } from '@/platform/push';
 import { AddressStore } from '@/stores/AddressStore';
 import {
@@ -12,6 +11,7 @@ import {
   unreachableUrl,
 } from '@/test-utils/harness';
 import { UserValidation } from '@/validation/UserValidation';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;
@@ -31,6 +31,7 @@ const customer = {
 const FORM = ['MENOS5', 'Direito', '529.982.247-25', 'lia@exemplo.com', 'Lia Prado'] as const;
 
 let server: LoopbackServer;
+let stores: RootStore;
 let unreachable: string;
 
 beforeAll(async () => {
@@ -41,7 +42,7 @@ afterEach(() => server.close());
 
 beforeEach(async () => {
   server = await startLoopback();
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
   getToken.mockReset().mockResolvedValue(PUSH_TOKEN);
 });
 
@@ -54,9 +55,9 @@ const unreachableApis = () =>
   overrideSettings({ mainApiUrl: `${unreachable}/main/api`, partnerApiUrl: `${unreachable}/partner/api` });
 
 it('starts with its defaults, its own address form and validators, and summarises them in order', () => {
-  const store = registerStore();
+  const store = stores.registerStore;
   expect(store.address).toBeInstanceOf(AddressStore);
-  expect(store.address).not.toBe(addressStore());
+  expect(store.address).not.toBe(stores.addressStore);
   expect(store.validation).toBeInstanceOf(UserValidation);
   expect(store.toString()).toBe(
     'loadingRegister: false,\nseePassword: false,\ncampoHabilitarBool: true,\nuser: null,\naddress: \n    ,\nvalidation: UserValidation\n    ',
@@ -64,9 +65,9 @@ it('starts with its defaults, its own address form and validators, and summarise
 });
 
 it('locks the profile fields for good', () => {
-  registerStore().setCampoHabilitarBool();
-  registerStore().setCampoHabilitarBool();
-  expect(registerStore().campoHabilitarBool).toBe(false);
+  stores.registerStore.setCampoHabilitarBool();
+  stores.registerStore.setCampoHabilitarBool();
+  expect(stores.registerStore.campoHabilitarBool).toBe(false);
 });
 
 describe('verificaSeTemCadastroUsuario', () => {
@@ -75,7 +76,7 @@ describe('verificaSeTemCadastroUsuario', () => {
   it('succeeds when an account exists, asking before any sign-in', async () => {
     await preferences().remove(PrefKeys.token);
     server.on('POST', path, { body: { exists: true } });
-    await expect(registerStore().verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
       success: true,
     });
     const request = only('POST', path);
@@ -92,7 +93,7 @@ describe('verificaSeTemCadastroUsuario', () => {
     ['without a message', { status: 404, body: { error: 'x' } }, GENERIC_ERROR],
   ])('fails on an error reply %s', async (_case, reply, message) => {
     server.on('POST', path, reply);
-    await expect(registerStore().verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.verificaSeTemCadastroUsuario('lia@exemplo.com')).resolves.toEqual({
       success: false,
       message,
     });
@@ -102,17 +103,17 @@ describe('verificaSeTemCadastroUsuario', () => {
 describe('verificaSeTemCadastroLead', () => {
   it('holds the lead found here and in UserStore, as the same record', async () => {
     server.on('GET', '/partner/api/customers/by-email/lia%40exemplo.com', { body: customer });
-    await expect(registerStore().verificaSeTemCadastroLead('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.verificaSeTemCadastroLead('lia@exemplo.com')).resolves.toEqual({
       success: true,
     });
     const request = only('GET', '/partner/api/customers/by-email/lia%40exemplo.com');
     expect(request.headers.authorization).toBe(PARTNER_BEARER);
-    expect(registerStore().user).toEqual(customer);
-    expect(userStore().user).toBe(registerStore().user);
+    expect(stores.registerStore.user).toEqual(customer);
+    expect(stores.userStore.user).toBe(stores.registerStore.user);
   });
 
   it('keeps an e-mail with a slash in one path segment', async () => {
-    await registerStore().verificaSeTemCadastroLead('a/b?c@exemplo.com');
+    await stores.registerStore.verificaSeTemCadastroLead('a/b?c@exemplo.com');
     expect(server.requests[0].path).toBe('/partner/api/customers/by-email/a%2Fb%3Fc%40exemplo.com');
   });
 
@@ -125,20 +126,20 @@ describe('verificaSeTemCadastroLead', () => {
     ['no service', unreachableApis],
   ])('fails with the generic message on %s and leaves the held record', async (_case, arrange) => {
     const earlier = { id: 5, email: 'antes@exemplo.com' };
-    registerStore().user = earlier;
+    stores.registerStore.user = earlier;
     arrange();
-    await expect(registerStore().verificaSeTemCadastroLead('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.verificaSeTemCadastroLead('lia@exemplo.com')).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
-    expect(registerStore().user).toBe(earlier);
+    expect(stores.registerStore.user).toBe(earlier);
   });
 });
 
 describe('register', () => {
   it('creates the registration with the push token, keys in order, and holds it in both stores', async () => {
     server.on('POST', '/partner/api/customers', { status: 201, body: customer });
-    await expect(registerStore().register(...FORM)).resolves.toEqual({ success: true });
+    await expect(stores.registerStore.register(...FORM)).resolves.toEqual({ success: true });
     const request = only('POST', '/partner/api/customers');
     expect(request.headers.authorization).toBe(PARTNER_BEARER);
     expect(Object.keys(request.json as object)).toEqual([
@@ -157,9 +158,9 @@ describe('register', () => {
       coupon: 'MENOS5',
       fcm_token: PUSH_TOKEN,
     });
-    expect(registerStore().user).toEqual(customer);
-    expect(userStore().user).toBe(registerStore().user);
-    expect(registerStore().loadingRegister).toBe(false);
+    expect(stores.registerStore.user).toEqual(customer);
+    expect(stores.userStore.user).toBe(stores.registerStore.user);
+    expect(stores.registerStore.loadingRegister).toBe(false);
   });
 
   it.each([
@@ -172,13 +173,13 @@ describe('register', () => {
     ['a reply that is not a record', { status: 201, body: { id: '31' } }, GENERIC_ERROR],
   ])('fails on %s', async (_case, reply, message) => {
     server.on('POST', '/partner/api/customers', reply);
-    await expect(registerStore().register(...FORM)).resolves.toEqual({ success: false, message });
-    expect(userStore().user).toBeUndefined();
+    await expect(stores.registerStore.register(...FORM)).resolves.toEqual({ success: false, message });
+    expect(stores.userStore.user).toBeUndefined();
   });
 
   it('fails with the generic message, sending nothing, when the push token cannot be obtained', async () => {
     getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(registerStore().register(...FORM)).resolves.toEqual({
+    await expect(stores.registerStore.register(...FORM)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -187,7 +188,7 @@ describe('register', () => {
 
   it('fails with the generic message when the service cannot be reached', async () => {
     unreachableApis();
-    await expect(registerStore().register(...FORM)).resolves.toEqual({
+    await expect(stores.registerStore.register(...FORM)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -195,19 +196,19 @@ describe('register', () => {
 });
 
 describe('registerUpdate', () => {
-  beforeEach(() => userStore().setUser(customer));
+  beforeEach(() => stores.userStore.setUser(customer));
 
   it('updates the lead held in UserStore, without a push token', async () => {
     const updated = { ...customer, name: 'Lia P. Prado' };
     server.on('PUT', '/partner/api/customers/31', { body: updated });
-    await expect(registerStore().registerUpdate(...FORM)).resolves.toEqual({ success: true });
+    await expect(stores.registerStore.registerUpdate(...FORM)).resolves.toEqual({ success: true });
     const request = only('PUT', '/partner/api/customers/31');
     expect(request.headers.authorization).toBe(PARTNER_BEARER);
     expect(Object.keys(request.json as object)).toEqual(['name', 'email', 'document', 'course', 'coupon']);
     expect(request.json).toMatchObject({ coupon: 'MENOS5', course: 'Direito' });
     expect(getToken).not.toHaveBeenCalled();
-    expect(registerStore().user).toEqual(updated);
-    expect(userStore().user).toBe(registerStore().user);
+    expect(stores.registerStore.user).toEqual(updated);
+    expect(stores.userStore.user).toBe(stores.registerStore.user);
   });
 
   it.each([
@@ -219,12 +220,12 @@ describe('registerUpdate', () => {
     ['only a message', { status: 422, body: { message: 'outro' } }, GENERIC_ERROR],
   ])('fails on an error reply with %s', async (_case, reply, message) => {
     server.on('PUT', '/partner/api/customers/31', reply);
-    await expect(registerStore().registerUpdate(...FORM)).resolves.toEqual({ success: false, message });
+    await expect(stores.registerStore.registerUpdate(...FORM)).resolves.toEqual({ success: false, message });
   });
 
   it('fails with the generic message, sending nothing, when no lead is held', async () => {
-    userStore().setUser(undefined);
-    await expect(registerStore().registerUpdate(...FORM)).resolves.toEqual({
+    stores.userStore.setUser(undefined);
+    await expect(stores.registerStore.registerUpdate(...FORM)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -236,14 +237,14 @@ describe('charge and payment lookups', () => {
   it('creates the charge of a registration and hands it over', async () => {
     const charge = { id: 'ORDE_1', qr_codes: [{ text: '000201...', links: [] }] };
     server.on('GET', '/partner/api/customers/create-charge/31', { body: charge });
-    await expect(registerStore().change(31)).resolves.toEqual({ success: true, data: charge });
+    await expect(stores.registerStore.change(31)).resolves.toEqual({ success: true, data: charge });
     expect(only('GET', '/partner/api/customers/create-charge/31').headers.authorization).toBe(PARTNER_BEARER);
   });
 
   it('asks the partner service to settle a payment', async () => {
     const reply = { paid: true, payment_status: 1 };
     server.on('GET', '/partner/api/customers/check-payment/31', { body: reply });
-    await expect(registerStore().checkPayment(31)).resolves.toEqual({ success: true, data: reply });
+    await expect(stores.registerStore.checkPayment(31)).resolves.toEqual({ success: true, data: reply });
   });
 
   it.each([
@@ -252,16 +253,16 @@ describe('charge and payment lookups', () => {
   ])('reports a registration that has %s, with the registration', async (_case, paymentStatus, success) => {
     const found = { ...customer, payment_status: paymentStatus };
     server.on('GET', '/partner/api/customers/by-email/lia%40exemplo.com', { body: found });
-    await expect(registerStore().checkPaymentForEmail('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.checkPaymentForEmail('lia@exemplo.com')).resolves.toEqual({
       success,
       data: found,
     });
   });
 
   it.each([
-    ['change', () => registerStore().change(31)],
-    ['checkPayment', () => registerStore().checkPayment(31)],
-    ['checkPaymentForEmail', () => registerStore().checkPaymentForEmail('lia@exemplo.com')],
+    ['change', () => stores.registerStore.change(31)],
+    ['checkPayment', () => stores.registerStore.checkPayment(31)],
+    ['checkPaymentForEmail', () => stores.registerStore.checkPaymentForEmail('lia@exemplo.com')],
   ])('%s fails with the generic message on an error reply or without the service', async (_name, run) => {
     server.on('GET', '*', { status: 422, body: { message: 'Este cadastro já está pago.' } });
     await expect(run()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
@@ -270,11 +271,11 @@ describe('charge and payment lookups', () => {
   });
 
   it('fails without a request when there is no registration id', async () => {
-    await expect(registerStore().change(undefined)).resolves.toEqual({
+    await expect(stores.registerStore.change(undefined)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
-    await expect(registerStore().checkPayment(undefined)).resolves.toEqual({
+    await expect(stores.registerStore.checkPayment(undefined)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -286,7 +287,7 @@ describe('password requests', () => {
   it('asks for the reset e-mail, as typed, before any sign-in', async () => {
     await preferences().remove(PrefKeys.token);
     server.on('POST', '/main/api/estudents/forgot-password', { body: { message: 'Enviamos um e-mail.' } });
-    await expect(registerStore().forgot(' lia@exemplo.com ')).resolves.toEqual({ success: true });
+    await expect(stores.registerStore.forgot(' lia@exemplo.com ')).resolves.toEqual({ success: true });
     const request = only('POST', '/main/api/estudents/forgot-password');
     expect(request.headers.authorization).toBe('Bearer null');
     expect(request.json).toEqual({ email: ' lia@exemplo.com ' });
@@ -302,13 +303,13 @@ describe('password requests', () => {
     ['no errors', { message: 'falhou' }, GENERIC_ERROR],
   ])('a refused reset with %s gives its message', async (_case, body, message) => {
     server.on('POST', '/main/api/estudents/forgot-password', { status: 404, body });
-    await expect(registerStore().forgot('lia@exemplo.com')).resolves.toEqual({ success: false, message });
+    await expect(stores.registerStore.forgot('lia@exemplo.com')).resolves.toEqual({ success: false, message });
   });
 
   it('changes the password of the signed-in student', async () => {
     await preferences().setString(PrefKeys.token, STUDENT_TOKEN);
     server.on('PUT', '/main/api/estudents/password', { body: { message: 'Senha alterada.' } });
-    await expect(registerStore().alterarSenha(NEW_PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.registerStore.alterarSenha(NEW_PASSWORD)).resolves.toEqual({ success: true });
     const request = only('PUT', '/main/api/estudents/password');
     expect(request.headers.authorization).toBe(`Bearer ${STUDENT_TOKEN}`);
     expect(request.json).toEqual({ password: NEW_PASSWORD });
@@ -323,16 +324,16 @@ describe('password requests', () => {
     ['without one', { status: 500, body: { errors: 'x' } }, GENERIC_ERROR],
   ])('a refused password change %s gives its message', async (_case, reply, message) => {
     server.on('PUT', '/main/api/estudents/password', reply);
-    await expect(registerStore().alterarSenha(NEW_PASSWORD)).resolves.toEqual({ success: false, message });
+    await expect(stores.registerStore.alterarSenha(NEW_PASSWORD)).resolves.toEqual({ success: false, message });
   });
 
   it('both fail with the generic message when the service cannot be reached', async () => {
     unreachableApis();
-    await expect(registerStore().forgot('lia@exemplo.com')).resolves.toEqual({
+    await expect(stores.registerStore.forgot('lia@exemplo.com')).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
-    await expect(registerStore().alterarSenha(NEW_PASSWORD)).resolves.toEqual({
+    await expect(stores.registerStore.alterarSenha(NEW_PASSWORD)).resolves.toEqual({
       success: false,
       message: GENERIC_ERROR,
     });
@@ -348,13 +349,13 @@ it('lets the last of two registrations win', async () => {
     if (body.name === 'Primeira') await firstHeld;
     return { status: 201, body: { id: body.name === 'Primeira' ? 1 : 2, name: body.name } };
   });
-  const first = registerStore().register('', 'Direito', '529.982.247-25', 'a@exemplo.com', 'Primeira');
-  await registerStore().register('', 'Direito', '529.982.247-25', 'b@exemplo.com', 'Segunda');
-  expect(registerStore().user?.id).toBe(2);
+  const first = stores.registerStore.register('', 'Direito', '529.982.247-25', 'a@exemplo.com', 'Primeira');
+  await stores.registerStore.register('', 'Direito', '529.982.247-25', 'b@exemplo.com', 'Segunda');
+  expect(stores.registerStore.user?.id).toBe(2);
   releaseFirst();
   await first;
-  expect(registerStore().user?.id).toBe(1);
-  expect(userStore().user?.id).toBe(1);
+  expect(stores.registerStore.user?.id).toBe(1);
+  expect(stores.userStore.user?.id).toBe(1);
 });
 
 it('keeps the push token and the passwords off the console during registration and password change', async () => {
@@ -364,16 +365,16 @@ it('keeps the push token and the passwords off the console during registration a
   try {
     await preferences().setString(PrefKeys.token, STUDENT_TOKEN);
     server.on('POST', '/partner/api/customers', { status: 201, body: customer });
-    await registerStore().register(...FORM);
+    await stores.registerStore.register(...FORM);
     server.on('POST', '/partner/api/customers', { status: 422, body: { message: 'recusado' } });
-    await registerStore().register(...FORM);
+    await stores.registerStore.register(...FORM);
     server.on('PUT', '/main/api/estudents/password', { body: {} });
-    await registerStore().alterarSenha(NEW_PASSWORD);
+    await stores.registerStore.alterarSenha(NEW_PASSWORD);
     server.on('PUT', '/main/api/estudents/password', { status: 422, body: { message: 'recusada' } });
-    await registerStore().alterarSenha(NEW_PASSWORD);
+    await stores.registerStore.alterarSenha(NEW_PASSWORD);
     unreachableApis();
-    await registerStore().register(...FORM);
-    await registerStore().alterarSenha(NEW_PASSWORD);
+    await stores.registerStore.register(...FORM);
+    await stores.registerStore.alterarSenha(NEW_PASSWORD);
 
     const printed = spies
       .flatMap((s) => s.mock.calls)

@@ -1,13 +1,13 @@
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import { readUser, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
 import { DELETION_REQUEST_BODY } from '@/stores/utils/account';
 import { eventually, signIn, student, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback, TEST_SETTINGS } from '@/test-utils/harness';
 import { keptPictures, pictureStoreDouble } from '@/test-utils/pictureStoreDouble';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
 jest.mock('@/platform/pictureStore', () =>
@@ -17,6 +17,7 @@ jest.mock('@/platform/pictureStore', () =>
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;
 
 let server: LoopbackServer;
+let stores: RootStore;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -25,7 +26,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
   getToken.mockReset().mockResolvedValue('device-push-token');
   (console.debug as jest.Mock).mockClear();
 });
@@ -44,15 +45,15 @@ describe('getDetailsUser', () => {
   };
 
   it('stores a fresh copy of the student, drops the offline copy and rewrites user_offline', async () => {
-    await signIn();
-    userStore().setOfflineUser({ id: 42, name: 'offline' });
+    await signIn(stores);
+    stores.userStore.setOfflineUser({ id: 42, name: 'offline' });
     server.on('GET', '/main/api/estudents/42', { body: details });
-    const result = await utilStore().getDetailsUser();
+    const result = await stores.utilsStore.getDetailsUser();
     expect(result).toEqual({ success: true, data: details });
-    const held = userStore().user;
+    const held = stores.userStore.user;
     expect(held).toEqual(readUser(writeUser(readUser(details))));
     expect(held?.card_active?.card?.name).toBe('2023');
-    expect(userStore().offlineUser).toBeUndefined();
+    expect(stores.userStore.offlineUser).toBeUndefined();
     expect(server.requests[0].headers.authorization).toBe(`Bearer ${STUDENT_TOKEN}`);
     await eventually(() => preferences().getString('user_offline') !== null);
     expect(JSON.parse(preferences().getString('user_offline') as string)).toEqual(writeUser(held!));
@@ -63,24 +64,24 @@ describe('getDetailsUser', () => {
     ['a malformed record', { body: { id: '42' } }],
     ['an error reply', { status: 500, body: { error: 'x' } }],
   ])('fails with the generic message on %s and changes nothing', async (_case, reply) => {
-    await signIn();
-    const before = userStore().user;
+    await signIn(stores);
+    const before = stores.userStore.user;
     server.on('GET', '/main/api/estudents/42', reply);
-    await expect(utilStore().getDetailsUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
-    expect(userStore().user).toBe(before);
+    await expect(stores.utilsStore.getDetailsUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    expect(stores.userStore.user).toBe(before);
     expect(preferences().getString('user_offline')).toBeNull();
   });
 
   it('fails without a request when there is no student', async () => {
-    await expect(utilStore().getDetailsUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.utilsStore.getDetailsUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(server.requests).toEqual([]);
   });
 
   it('sends a failed background write of the offline copy to the debug console, not to the caller', async () => {
-    await signIn();
+    await signIn(stores);
     server.on('GET', '/main/api/estudents/42', { body: details });
     jest.spyOn(preferences(), 'setString').mockRejectedValue(new Error('storage full'));
-    await expect(utilStore().getDetailsUser()).resolves.toMatchObject({ success: true });
+    await expect(stores.utilsStore.getDetailsUser()).resolves.toMatchObject({ success: true });
     await eventually(() =>
       (console.debug as jest.Mock).mock.calls.some((c) => c[1] === 'writing the offline copy failed:'),
     );
@@ -98,9 +99,9 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
 
   it('records when the copy was written and keeps the pictures it names, at the addresses the card draws', async () => {
     keptPictures.clear();
-    userStore().setUser(withPictures);
+    stores.userStore.setUser(withPictures);
     const before = Date.now();
-    await utilStore().atualizaInfoCarteirinhaForOffOnline();
+    await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
     const writtenAt = Date.parse(preferences().getString('user_offline_at') ?? '');
     expect(writtenAt).toBeGreaterThanOrEqual(before - 1000);
     expect(writtenAt).toBeLessThanOrEqual(Date.now());
@@ -113,15 +114,15 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
 
   it('a later copy without a photo drops the earlier photo; a failed fetch leaves the copy written', async () => {
     keptPictures.clear();
-    userStore().setUser(withPictures);
-    await utilStore().atualizaInfoCarteirinhaForOffOnline();
+    stores.userStore.setUser(withPictures);
+    await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
     await eventually(() => keptPictures.size === 3);
 
     const save = jest.spyOn(pictureStoreDouble, 'save').mockRejectedValue(new Error('no network'));
     try {
       const later = { id: 42, name: 'Ana', files: [{ name: 'qrcode', url: 'http://files.test/students/42/qrcode-2.png' }] };
-      userStore().setUser(later);
-      await utilStore().atualizaInfoCarteirinhaForOffOnline();
+      stores.userStore.setUser(later);
+      await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
       expect(JSON.parse(preferences().getString('user_offline') as string)).toMatchObject({ name: 'Ana' });
       await eventually(() => keptPictures.size === 1);
       expect([...keptPictures.keys()]).toEqual([TEST_SETTINGS.placeholderImageUrl]);
@@ -132,13 +133,13 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
   });
 
   it('writes nothing without a student id and passes a failed write to its caller', async () => {
-    userStore().setUser({ name: 'sem id' });
-    await utilStore().atualizaInfoCarteirinhaForOffOnline();
+    stores.userStore.setUser({ name: 'sem id' });
+    await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
     expect(preferences().getString('user_offline')).toBeNull();
 
-    userStore().setUser(student);
+    stores.userStore.setUser(student);
     jest.spyOn(preferences(), 'setString').mockRejectedValueOnce(new Error('storage full'));
-    await expect(utilStore().atualizaInfoCarteirinhaForOffOnline()).rejects.toThrow('storage full');
+    await expect(stores.utilsStore.atualizaInfoCarteirinhaForOffOnline()).rejects.toThrow('storage full');
   });
 });
 
@@ -159,7 +160,7 @@ describe('card status', () => {
     ['atualizaStatusUsuario', 'no card (none)', { id: 42 }, null],
     ['atualizaStatusCardNextUsuario', 'no card (none)', { id: 42 }, null],
   ] as const)('%s marks %s as waiting for approval', async (action, _card, user, cardId) => {
-    const store = await signIn(user);
+    const store = await signIn(stores, user);
     server.on('PUT', '/main/api/estudents/status', { body: {} });
     await expect(store[action]()).resolves.toEqual({ success: true });
     expect(Object.entries(server.requests[0].json as object)).toEqual([
@@ -169,7 +170,7 @@ describe('card status', () => {
   });
 
   it('fails without a message and without a toast', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/status', { status: 500, body: { error: 'x' } });
     await expect(store.atualizaStatusUsuario()).resolves.toEqual({ success: false });
     expect(visibleToasts()).toEqual([]);
@@ -178,7 +179,7 @@ describe('card status', () => {
 
 describe('refreshTokenUser', () => {
   it('sends the device push token', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/fcm-token', { body: { saved: true } });
     await expect(store.refreshTokenUser()).resolves.toEqual({ success: true, data: { saved: true } });
     expect(server.requests[0].json).toEqual({ fcm_token: 'device-push-token' });
@@ -189,7 +190,7 @@ describe('refreshTokenUser', () => {
   });
 
   it('fails with the generic message when the token cannot be had, without a request, or the service refuses', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     getToken.mockRejectedValueOnce(new Error('no play services'));
     await expect(store.refreshTokenUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(server.requests).toEqual([]);
@@ -214,7 +215,7 @@ describe('requestUpdatePerfil', () => {
   ] as const;
 
   it('puts the profile in key order and shows the success toast itself', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/42', { body: {} });
     await expect(store.requestUpdatePerfil(...profile)).resolves.toEqual({ success: true });
     expect(Object.entries(server.requests[0].json as object)).toEqual([
@@ -235,7 +236,7 @@ describe('requestUpdatePerfil', () => {
   });
 
   it('fails without a message or a toast', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/42', { status: 422, body: { error: 'CPF' } });
     await expect(store.requestUpdatePerfil(...profile)).resolves.toEqual({ success: false });
     expect(visibleToasts()).toEqual([]);
@@ -244,7 +245,7 @@ describe('requestUpdatePerfil', () => {
 
 describe('contatoDeleteUser', () => {
   it('asks for the deletion with the id right after the sentence, and warns for 10 seconds', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', '/main/api/contact', { body: { received: true } });
     await expect(store.contatoDeleteUser()).resolves.toEqual({ success: true, data: { received: true } });
     expect(server.requests[0].json).toEqual({
@@ -259,11 +260,11 @@ describe('contatoDeleteUser', () => {
     expect(visibleToasts()).toEqual([
       ['warning', 'Atenção', 'Sua conta será excluida dentre 30 dias.', 10_000],
     ]);
-    expect(userStore().user).toEqual(student);
+    expect(stores.userStore.user).toEqual(student);
   });
 
   it('fails with success false alone and no toast', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', '/main/api/contact', { status: 500, body: { error: 'x' } });
     await expect(store.contatoDeleteUser()).resolves.toEqual({ success: false });
     expect(visibleToasts()).toEqual([]);
@@ -288,7 +289,7 @@ describe('getPatnerProfile', () => {
       [undefined, undefined, undefined],
     ],
   ])('reads %s', async (_case, payload, result, prices) => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     server.on('GET', '/main/api/partner/profile', payload === null ? { text: '' } : { body: payload });
     await expect(store.getPatnerProfile()).resolves.toBe(result);
     expect([store.valorBrutoOriginal, store.valorCompra, store.valorCompraTotal]).toEqual(prices);
@@ -304,7 +305,7 @@ describe('getPatnerProfile', () => {
     ['domains that cannot be indexed', { body: { domains: 'lista' } }],
     ['an error reply', { status: 500, body: {} }],
   ])('fails on %s and keeps the prices', async (_case, reply) => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setValorCompra(50);
     server.on('GET', '/main/api/partner/profile', reply);
     await expect(store.getPatnerProfile()).resolves.toBe(false);
@@ -320,7 +321,7 @@ describe('getWhatsappNumber', () => {
     ['a number', { body: 5511912345678 }, undefined],
     ['an error reply', { status: 404, body: { error: 'x' } }, undefined],
   ])('keeps the number from %s', async (_case, reply, number) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     store.whatsappNumber = 'previous';
     server.on('GET', '/main/api/configs/whatsapp', reply);
     await store.getWhatsappNumber();

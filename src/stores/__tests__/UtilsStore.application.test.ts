@@ -2,7 +2,6 @@ import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import {
   MAX_UPLOAD_BYTES,
   TOO_LARGE_BACK,
@@ -19,8 +18,10 @@ import {
   STUDENT_TOKEN,
 } from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback, unreachableUrl } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 let server: LoopbackServer;
+let stores: RootStore;
 let unreachable: string;
 
 beforeAll(async () => {
@@ -31,7 +32,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
   (console.debug as jest.Mock).mockClear();
 });
 // Toasts leave by timers; close them so nothing outlives the suite.
@@ -60,7 +61,7 @@ describe('requestStep_1', () => {
   ] as const;
 
   it('puts the personal data, every key in order and none as null', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/42', { body: { ok: true } });
     await expect(store.requestStep_1(...args)).resolves.toEqual({ success: true });
     const [request] = sent('PUT', '/main/api/estudents/42');
@@ -87,13 +88,13 @@ describe('requestStep_1', () => {
     ['no error key', { status: 500, body: { message: 'boom' } }, GENERIC_ERROR],
     ['a body that is not JSON', { status: 502, text: 'Bad gateway' }, GENERIC_ERROR],
   ])('answers a rejection with %s with its message', async (_case, reply, message) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/42', reply);
     await expect(store.requestStep_1(...args)).resolves.toEqual({ success: false, message });
   });
 
   it('gives the generic message when the service cannot be reached', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     overrideSettings({ mainApiUrl: `${unreachable}/main/api` });
     await expect(store.requestStep_1(...args)).resolves.toEqual({ success: false, message: GENERIC_ERROR });
   });
@@ -101,7 +102,7 @@ describe('requestStep_1', () => {
 
 describe('requestStep_2 and requestStep_3', () => {
   it('puts the address in key order and fails without a message', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('PUT', '/main/api/estudents/42/address', { body: {} });
     const address = [
       42,
@@ -128,7 +129,7 @@ describe('requestStep_2 and requestStep_3', () => {
   });
 
   it('sends the school data held before the details reload, after that reload', async () => {
-    const store = await signIn({
+    const store = await signIn(stores, {
       ...student,
       grade: '3º ano',
       register: 'RA-77',
@@ -155,8 +156,8 @@ describe('requestStep_2 and requestStep_3', () => {
   });
 
   it('fails without a request when there is no student id', async () => {
-    userStore().setUser({ name: 'sem id' });
-    await expect(utilStore().requestStep_3()).resolves.toEqual({ success: false });
+    stores.userStore.setUser({ name: 'sem id' });
+    await expect(stores.utilsStore.requestStep_3()).resolves.toEqual({ success: false });
     expect(server.requests).toEqual([]);
   });
 });
@@ -165,7 +166,7 @@ describe('photo uploads', () => {
   beforeEach(() => server.on('POST', '/main/api/estudents/42/documents', { body: { ok: true } }));
 
   it('posts both sides of the document in one body, front first, with file names and the octet-stream type', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     scriptedPicker(store);
     await preferences().setInt('_step', 4);
     store.file_document = photo('frente.jpg', 120);
@@ -191,7 +192,7 @@ describe('photo uploads', () => {
     [5, 'file_certificate', 'comprovante.jpg'],
     [6, 'file_selfie', 'foto3x4.jpg'],
   ] as const)('at step %i posts %s alone', async (step, field, name) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     scriptedPicker(store);
     await preferences().setInt('_step', step);
     store[field] = photo(name, 10);
@@ -202,7 +203,7 @@ describe('photo uploads', () => {
   });
 
   it('accepts a photo of exactly 5 MB', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     scriptedPicker(store);
     await preferences().setInt('_step', 5);
     store.file_certificate = photo('limite.jpg', MAX_UPLOAD_BYTES);
@@ -226,7 +227,7 @@ describe('photo uploads', () => {
   ] as const)(
     'refuses %s one byte over 5 MB with its toast, false and no request',
     async (_case, step, sizes, toast) => {
-      const store = await signIn();
+      const store = await signIn(stores);
       scriptedPicker(store);
       await preferences().setInt('_step', step);
       for (const [field, size] of Object.entries(sizes)) {
@@ -242,7 +243,7 @@ describe('photo uploads', () => {
     ['an empty certificate', 5, {}],
     ['a front without a back', 4, { file_document: 10 }],
   ] as const)('fails with %s and sends nothing', async (_case, step, sizes) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     scriptedPicker(store);
     await preferences().setInt('_step', step);
     for (const [field, size] of Object.entries(sizes)) store[field as 'file_document'] = photo('a.jpg', size);
@@ -251,7 +252,7 @@ describe('photo uploads', () => {
   });
 
   it('returns none at a step without photos, reading the step from the preference', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     scriptedPicker(store);
     store.step = 5;
     await preferences().setInt('_step', 2);
@@ -262,7 +263,7 @@ describe('photo uploads', () => {
   });
 
   it('fails without a message when the upload is refused or the file cannot be read', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     const picker = scriptedPicker(store);
     await preferences().setInt('_step', 6);
     store.file_selfie = photo('a.jpg', 10);
@@ -280,7 +281,7 @@ describe('photo uploads', () => {
   ] as const)(
     '%s sends its side alone, refuses it over 5 MB and fails when it is empty',
     async (action, field, toast) => {
-      const store = await signIn();
+      const store = await signIn(stores);
       scriptedPicker(store);
       await expect(store[action](42)).resolves.toEqual({ success: false });
       expect(server.requests).toEqual([]);
@@ -306,7 +307,7 @@ describe('levels and institutions', () => {
   ];
 
   it('merges levels by id: once each, replaced in place, without id skipped; asks with the student level', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('GET', '/main/api/educational-levels', { body: levels });
     await expect(store.getNiveis()).resolves.toEqual({ success: true, data: levels });
     await store.getNiveis();
@@ -324,14 +325,14 @@ describe('levels and institutions', () => {
   });
 
   it('asks without the id parameter when the student has no level', async () => {
-    const store = await signIn({ id: 42 });
+    const store = await signIn(stores, { id: 42 });
     server.on('GET', '/main/api/educational-levels', { body: [] });
     await store.getNiveis();
     expect(server.requests[0].url).toBe('/main/api/educational-levels');
   });
 
   it('keeps the levels merged before a malformed one and fails with the generic message', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('GET', '/main/api/educational-levels', {
       body: [{ id: 7, name: 'Técnico' }, { id: 'oito' }, { id: 9 }],
     });
@@ -342,7 +343,7 @@ describe('levels and institutions', () => {
   });
 
   it('loads the institutions of the student level afresh, with the chosen institution as id', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     const institutions = [
       { id: 9, name: 'USP', educational_level_id: 3 },
       { id: 10, name: 'Unicamp', educational_level_id: 3 },
@@ -363,7 +364,7 @@ describe('levels and institutions', () => {
   });
 
   it('returns none and keeps the institutions when the student has no level', async () => {
-    const store = await signIn({ id: 42 });
+    const store = await signIn(stores, { id: 42 });
     store.instituicoes.push({ id: 5, name: 'mantida' });
     await expect(store.getInstituicao()).resolves.toBeUndefined();
     expect(store.instituicoes.slice()).toEqual([{ id: 5, name: 'mantida' }]);
@@ -373,7 +374,7 @@ describe('levels and institutions', () => {
 
 describe('atualizaStep', () => {
   it('restores the stored step, 1 when none, and stores it again', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     await preferences().setInt('_step', 5);
     await store.atualizaStep();
     expect(store.step).toBe(5);
@@ -387,7 +388,7 @@ describe('atualizaStep', () => {
   });
 
   it('keeps a failed background write off the unhandled rejections', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     jest.spyOn(preferences(), 'setInt').mockRejectedValue(new Error('disk full'));
     await store.atualizaStep();
     await eventually(() =>
@@ -406,7 +407,7 @@ describe('newPhoto and newPhotoCamera', () => {
   ] as const)(
     'at step %i (back side %p) fills %s alone with the cropped photo',
     async (step, back, field) => {
-      const store = utilStore();
+      const store = stores.utilsStore;
       const picker = scriptedPicker(store);
       const picked = photo('picked.jpg', 10);
       const cropped = photo('cropped.jpg', 6);
@@ -424,7 +425,7 @@ describe('newPhoto and newPhotoCamera', () => {
   );
 
   it('opens the rear camera for newPhotoCamera and keeps the uncropped photo when the crop is cancelled', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const picker = scriptedPicker(store);
     const picked = photo('camera.jpg', 10);
     picker.pickImage.mockResolvedValue(picked);
@@ -436,7 +437,7 @@ describe('newPhoto and newPhotoCamera', () => {
   });
 
   it('empties the field when nothing is picked, and opens no picker outside the photo steps', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const picker = scriptedPicker(store);
     await preferences().setInt('_step', 5);
     store.file_certificate = photo('old.jpg', 1);
@@ -452,7 +453,7 @@ describe('newPhoto and newPhotoCamera', () => {
   });
 
   it('passes picker and cropper errors on, keeping what was stored before the error', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const picker = scriptedPicker(store);
     await preferences().setInt('_step', 5);
     const old = photo('old.jpg', 1);

@@ -2,11 +2,12 @@ import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { utilStore } from '@/core/stores';
 import { signIn, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback, unreachableUrl } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 let server: LoopbackServer;
+let stores: RootStore;
 let unreachable: string;
 
 beforeAll(async () => {
@@ -17,7 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
 });
 
 const banners = [
@@ -32,7 +33,7 @@ const news = [
 
 describe('lists', () => {
   it('keeps the banners in order and hands back the payload, with no overlay or toast', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     const show = jest.spyOn(LoadingOverlay, 'show');
     server.on('GET', '/main/api/banners', { body: banners });
     await expect(store.getBanner()).resolves.toEqual({ success: true, data: banners });
@@ -50,7 +51,7 @@ describe('lists', () => {
   ] as const)(
     '%s replaces its list with the payload data; an empty data empties it',
     async (action, path, field) => {
-      const store = await signIn();
+      const store = await signIn(stores);
       server.on('GET', path, { body: { data: news, total: 2 } });
       await expect(store[action]()).resolves.toEqual({ success: true, data: news });
       expect(store[field].slice()).toEqual(news);
@@ -61,14 +62,14 @@ describe('lists', () => {
   );
 
   it('fails on an element that is not an object, keeping the elements before it', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('GET', '/main/api/news', { body: { data: [news[0], 'texto', news[1]] } });
     await expect(store.getNews()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(store.newsInfo.slice()).toEqual([news[0]]);
   });
 
   it('takes the notification list itself and keeps it on a failure', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     const pushes = [{ id: 1, push: { id: 70, title: 'Aviso' } }];
     server.on('GET', '/main/api/pushes', { body: { data: pushes } });
     await expect(store.getPush()).resolves.toEqual({ success: true, data: pushes });
@@ -85,7 +86,7 @@ describe('lists', () => {
     ['a list payload', { body: [news[0]] }],
     ['an error reply', { status: 500, body: { message: 'x' } }],
   ])('getNews fails on %s and keeps the list', async (_case, reply) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     store.setNewsInfo(news);
     server.on('GET', '/main/api/news', reply);
     await expect(store.getNews()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
@@ -99,7 +100,7 @@ describe('opened items', () => {
     ['getPromotionsDetails', '/main/api/promotions/', 'promotionsDetails'],
     ['getPushDetails', '/main/api/pushes/', 'pushDetails'],
   ] as const)('%s keeps the item and encodes the id in the path', async (action, base, field) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     const item = { id: 7, title: 'Detalhe' };
     server.on('GET', `${base}7`, { body: item });
     await expect(store[action](7)).resolves.toEqual({ success: true, data: item });
@@ -116,7 +117,7 @@ describe('opened items', () => {
   });
 
   it('replaces the opened promotion with each opening', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     server.on('GET', '/main/api/promotions/1', { body: { id: 1, title: 'Cinema' } });
     server.on('GET', '/main/api/promotions/2', { body: { id: 2, title: 'Teatro' } });
     await store.getPromotionsDetails(1);

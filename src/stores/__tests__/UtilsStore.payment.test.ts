@@ -1,7 +1,6 @@
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { COPY_CODE, NO_CHARGE, PURCHASE_INSTRUCTION } from '@/stores/utils/payment';
 import { eventually, signIn, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
@@ -12,9 +11,11 @@ import {
   startLoopback,
 } from '@/test-utils/harness';
 import { fakeIntervalsOnly } from '@/test-utils/timers';
+import type { RootStore } from '@/stores/RootStore';
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -25,10 +26,10 @@ beforeEach(async () => {
   fakeIntervalsOnly();
   showOverlay.mockClear();
   server.requests.length = 0;
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
 });
 afterEach(() => {
-  const store = utilStore();
+  const store = stores.utilsStore;
   store.paymentTimer?.cancel();
   store.renewPaymentTimer?.cancel();
   toastQueue.dismissAll();
@@ -83,7 +84,7 @@ describe('price and coupons', () => {
     [59.9, 'percent', 10, 53.91],
     [59.9, 'percent', 0, 59.9],
   ])('a price of %p with a %p coupon of %p costs %p', (price, type, value, total) => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setValorCompra(price);
     store.setTypeCoupon(type);
     store.setValue(value);
@@ -102,7 +103,7 @@ describe('price and coupons', () => {
     });
 
   it('applies a valid coupon with the toast once, and a repeated check keeps the total silently', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     couponService();
     store.setValorCompra(50);
     store.setValorCompraTotal(50);
@@ -124,7 +125,7 @@ describe('price and coupons', () => {
   });
 
   it('makes the card free with a fixed coupon larger than the price', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     couponService();
     store.setValorCompra(50);
     store.setValorCompraTotal(50);
@@ -135,7 +136,7 @@ describe('price and coupons', () => {
   it.each(['NAOEXISTE', 'VAZIO', 'SEMVALOR'])(
     '%s leaves no coupon in force and the total equal to the price',
     async (code) => {
-      const store = await signIn();
+      const store = await signIn(stores);
       couponService();
       store.setValorCompra(50);
       await store.validCupon('DESCONTO10');
@@ -158,7 +159,7 @@ describe('purchase charge', () => {
   });
 
   it('fills the PIX texts, starts the purchase poll and closes the overlay', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     await expect(store.getCharge()).resolves.toBe(true);
     expect(paths()).toEqual([`GET ${CREATE_CHARGE}`]);
     expect([store.pixCopiaECola, store.urlImagemQrCode, store.finalizartxt, store.copycode]).toEqual([
@@ -173,7 +174,7 @@ describe('purchase charge', () => {
   });
 
   it('fails after setting the code when the first QR code has no QRCODE.PNG link', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('GET', CREATE_CHARGE, {
       body: {
         qr_codes: [{ text: 'SOCODIGO', links: [{ rel: 'SELF', href: 'x' }] }, purchaseCharge.qr_codes[0]],
@@ -190,7 +191,7 @@ describe('purchase charge', () => {
     ['the charge has no QR code list', { body: { qr_codes: 'none' } }, []],
     ['the charge has an empty QR code list', { body: { qr_codes: [] } }, []],
   ])('returns false with the overlay closed when %s', async (_case, reply, errorToasts) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('GET', CREATE_CHARGE, reply);
     await expect(store.getCharge()).resolves.toBe(false);
     expect(toasts('error')).toEqual(errorToasts);
@@ -199,7 +200,7 @@ describe('purchase charge', () => {
   });
 
   it('goes straight to the success screen when an updated registration has already paid', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     await preferences().setString('update', 'sim');
     await preferences().setString('txid', 'TX-OLD');
     server.on('GET', BY_EMAIL, { body: { id: 42, payment_status: 1 } });
@@ -212,7 +213,7 @@ describe('purchase charge', () => {
   });
 
   it('creates a charge when the updated registration has not paid yet', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     await preferences().setString('update', 'sim');
     await expect(store.getCharge()).resolves.toBe(true);
     expect(paths()).toEqual([`GET ${BY_EMAIL}`, `GET ${CREATE_CHARGE}`]);
@@ -220,8 +221,8 @@ describe('purchase charge', () => {
   });
 
   it('returns false without any request when there is no student', async () => {
-    userStore().setUser(undefined);
-    await expect(utilStore().getCharge()).resolves.toBe(false);
+    stores.userStore.setUser(undefined);
+    await expect(stores.utilsStore.getCharge()).resolves.toBe(false);
     expect(server.requests).toEqual([]);
     expect(LoadingOverlay.visible).toBe(false);
   });
@@ -229,7 +230,7 @@ describe('purchase charge', () => {
 
 describe('renewal charge', () => {
   it('stores the txid, fills the texts with the amount right after "R$" and starts the renewal poll', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', RENEW, { body: renewalCharge() });
     await expect(store.getCharge({ renew: true })).resolves.toBe(true);
     expect(server.requests[0].body).toBe('');
@@ -257,14 +258,14 @@ describe('renewal charge', () => {
     [19.9, 'R$19.9 lendo'],
     [30, 'R$30 lendo'],
   ])('writes the amount %p as it comes: "%s"', async (original, expected) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', RENEW, { body: renewalCharge(original) });
     await store.getCharge({ renew: true });
     expect(store.finalizartxt).toContain(expected);
   });
 
   it('goes to the renewal success when the stored charge is already paid, without a new charge', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     await preferences().setString('txid', 'TX 1/2');
     server.on('GET', '/main/api/card-estudents/is-paid/TX%201%2F2', { body: { data: { paid: true } } });
     server.on('GET', '/main/api/estudents/42', { body: { id: 42, name: 'Ana Renovada' } });
@@ -272,7 +273,7 @@ describe('renewal charge', () => {
     expect(store.txid).toBe('TX 1/2');
     expect(preferences().containsKey('txid')).toBe(false);
     expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
-    await eventually(() => userStore().user?.name === 'Ana Renovada');
+    await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
     expect(paths()).not.toContain(`POST ${RENEW}`);
   });
 
@@ -281,7 +282,7 @@ describe('renewal charge', () => {
     ['paid as a text', { body: { data: { paid: 'true' } } }],
     ['not checkable', { status: 500, body: {} }],
   ])('creates a new charge when the stored one is %s', async (_case, reply) => {
-    const store = await signIn();
+    const store = await signIn(stores);
     await preferences().setString('txid', 'TX-OLD');
     server.on('GET', '/main/api/card-estudents/is-paid/TX-OLD', reply);
     server.on('POST', RENEW, { body: renewalCharge() });
@@ -291,7 +292,7 @@ describe('renewal charge', () => {
   });
 
   it('shows the toast and opens home when no renewal charge can be created', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', RENEW, { status: 422, body: { message: 'não' } });
     await expect(store.getCharge({ renew: true })).resolves.toBe(false);
     expect(toasts('error')).toEqual([['Atenção', NO_CHARGE]]);
@@ -300,7 +301,7 @@ describe('renewal charge', () => {
   });
 
   it('returns false with the overlay closed when the renewal reply holds no charge', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     server.on('POST', RENEW, { body: { ok: true } });
     await expect(store.getCharge({ renew: true })).resolves.toBe(false);
     expect(store.renewPaymentTimer).toBeUndefined();
@@ -309,7 +310,7 @@ describe('renewal charge', () => {
   });
 
   it('checks and creates renewal charges with plain result maps', async () => {
-    const store = await signIn();
+    const store = await signIn(stores);
     store.setTxid('TX#3');
     server.on('GET', '/main/api/card-estudents/is-paid/TX%233', { body: { data: { paid: false } } });
     await expect(store.checkPaymentRenew()).resolves.toEqual({
@@ -334,8 +335,8 @@ describe('payment polls', () => {
   }
 
   async function startPurchasePoll(path = '/comprar_carteirinha'): Promise<UtilsStore> {
-    nav = await setupStores(server.url, path);
-    const store = await signIn();
+    ({ stores, nav } = await setupStores(server.url, path));
+    const store = await signIn(stores);
     server.on('GET', CHECK_PAYMENT, { body: {} });
     server.on('GET', BY_EMAIL, { body: { id: 42, payment_status: 0 } });
     await store.getCheckPayment();
@@ -416,8 +417,8 @@ describe('payment polls', () => {
     const IS_PAID = '/main/api/card-estudents/is-paid/TX%209';
 
     async function startRenewalPoll(path = '/renovar_carteirinha'): Promise<UtilsStore> {
-      nav = await setupStores(server.url, path);
-      const store = await signIn();
+      ({ stores, nav } = await setupStores(server.url, path));
+      const store = await signIn(stores);
       await preferences().setString('txid', 'TX 9');
       store.setTxid('TX 9');
       server.on('GET', IS_PAID, { body: { data: { paid: false } } });
@@ -436,7 +437,7 @@ describe('payment polls', () => {
       expect(store.renewPaymentTimer?.isActive).toBe(false);
       expect(preferences().containsKey('txid')).toBe(false);
       expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
-      await eventually(() => userStore().user?.name === 'Ana Renovada');
+      await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
     });
 
     it('stops when the renewal screen is no longer on top, also after a failed check', async () => {

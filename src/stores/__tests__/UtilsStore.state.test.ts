@@ -1,12 +1,12 @@
 import { _getGlobalState, autorun, isAction, isFlow, spy } from 'mobx';
 
 import { preferences } from '@/core/preferences';
-import { utilStore } from '@/core/stores';
-import { UtilsStore } from '@/stores/UtilsStore';
 import { FormatError } from '@/stores/utils/shared';
 import { type LoopbackServer, setupStores, startLoopback } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 let server: LoopbackServer;
+let stores: RootStore;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
 });
 
 const FRESH_SUMMARY = [
@@ -53,11 +53,11 @@ const FRESH_SUMMARY = [
 
 describe('state', () => {
   it('summarises a fresh store as its 31 fields in order, closed by a line break and four blanks', () => {
-    expect(String(new UtilsStore())).toBe(`${FRESH_SUMMARY}\n    `);
+    expect(String(stores.utilsStore)).toBe(`${FRESH_SUMMARY}\n    `);
   });
 
   it('shows set values in the summary, decimals with their fraction', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setRouteName('/home');
     store.setValorCompra('59.9');
     store.setTxid('TX1');
@@ -67,7 +67,7 @@ describe('state', () => {
   });
 
   it('keeps the fixed bottom-bar routes and starts without polls', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     expect(store.bottomBarRoutes).toEqual(['/home', '/noticias', '/notificacaos']);
     expect(store.paymentTimer).toBeUndefined();
     expect(store.renewPaymentTimer).toBeUndefined();
@@ -81,7 +81,7 @@ describe('state', () => {
   });
 
   it('runs setters and actions as named MobX actions on observables named after the base store', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const events: string[] = [];
     const stop = spy((event) => {
       if (event.type === 'action') events.push(`action ${event.name}`);
@@ -102,7 +102,7 @@ describe('state', () => {
   });
 
   it('publishes every write, also of an equal value', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const seen: (string | undefined)[] = [];
     const stop = autorun(() => seen.push(store.routeName));
     store.setRouteName('/home');
@@ -120,7 +120,7 @@ describe('state', () => {
   ] as const)(
     'a direct write of %s runs as its own named action and publishes again for the same value',
     (name, value) => {
-      const store = utilStore() as unknown as Record<string, unknown>;
+      const store = stores.utilsStore as unknown as Record<string, unknown>;
       const seen: unknown[] = [];
       const actions: string[] = [];
       const stopSpy = spy((event) => {
@@ -138,7 +138,7 @@ describe('state', () => {
 
   it('publishes the writes of one asynchronous stretch together', async () => {
     server.on('GET', '/main/api/partner/profile', { body: { domains: [{ from_price: 120, price: 59.9 }] } });
-    const store = utilStore();
+    const store = stores.utilsStore;
     const runs: string[] = [];
     const stop = autorun(() =>
       runs.push(
@@ -158,7 +158,7 @@ describe('state', () => {
   });
 
   it('shows the bottom bar on its routes only while the side menu is closed', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const cases: [string | undefined, boolean, boolean][] = [
       ['/home', false, true],
       ['/home', true, false],
@@ -188,7 +188,7 @@ describe('decimal setters', () => {
     [undefined, undefined],
     [true, undefined],
   ])('setValorCompra(%p) stores %p, as the total and the original price do', (given, stored) => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setValorCompra(given);
     store.setValorCompraTotal(given);
     store.setValorBrutoOriginal(given);
@@ -200,7 +200,7 @@ describe('decimal setters', () => {
   });
 
   it('setValue reads numbers and texts and refuses anything else, after the action has ended', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setValue('12.5');
     expect(store.valueCupon).toBe(12.5);
     store.setValue(0);
@@ -227,14 +227,14 @@ describe('typed setters', () => {
     ['setUrlImagemQrCode', 'urlImagemQrCode', undefined],
     ['setTxid', 'txid', 123],
   ] as const)('%s refuses a value that is not a text and keeps the field', (setter, fieldName, bad) => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store[setter]('kept');
     expect(() => store[setter](bad as unknown as string)).toThrow(TypeError);
     expect(store[fieldName]).toBe('kept');
   });
 
   it('setPushInfo takes the list itself and refuses anything else', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     const list = [{ id: 1 }, { id: 2 }];
     store.setPushInfo(list);
     expect(store.pushInfo).toBe(list);
@@ -245,7 +245,7 @@ describe('typed setters', () => {
   it.each(['setNewsDetails', 'setPushDetails', 'setPromotionsDetails'] as const)(
     '%s keeps the reply data when it is a JSON object only',
     (setter) => {
-      const store = utilStore();
+      const store = stores.utilsStore;
       const field = (
         {
           setNewsDetails: 'newsDetails',
@@ -265,7 +265,7 @@ describe('typed setters', () => {
   it.each(['setBannerInfo', 'setNewsInfo', 'setPromotionsInfo'] as const)(
     '%s replaces its list, once per element, and stops at an element that is not an object',
     (setter) => {
-      const store = utilStore();
+      const store = stores.utilsStore;
       const target = (
         { setBannerInfo: 'bannerInfo', setNewsInfo: 'newsInfo', setPromotionsInfo: 'promotionsInfo' } as const
       )[setter];
@@ -282,7 +282,7 @@ describe('typed setters', () => {
   );
 
   it('setTypeCoupon takes a text or nothing', () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     store.setTypeCoupon('percent');
     expect(store.typeCoupon).toBe('percent');
     store.setTypeCoupon(undefined);
@@ -293,7 +293,7 @@ describe('typed setters', () => {
 
 describe('setStep', () => {
   it('stores the step under _step and then sets it', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     await store.setStep(3);
     expect(store.step).toBe(3);
     expect(preferences().getInt('_step')).toBe(3);
@@ -302,7 +302,7 @@ describe('setStep', () => {
   });
 
   it('still sets the step when the write fails, without rejecting', async () => {
-    const store = utilStore();
+    const store = stores.utilsStore;
     jest.spyOn(preferences(), 'setInt').mockRejectedValueOnce(new Error('disk full'));
     await expect(store.setStep(5)).resolves.toBeUndefined();
     expect(store.step).toBe(5);

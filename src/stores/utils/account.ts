@@ -1,11 +1,9 @@
 /* The signed-in student's account: details and offline copy, card status, push token, profile, prices. */
-import { newApiClient } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
 import { PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
 import { CARD_STATUS } from '@/models/studentCard';
 import { PROFILE_KEYS, type ProfileValues, requestBody } from '@/models/studentFields';
@@ -13,9 +11,10 @@ import { copyUser, readUser, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
 import { keepOfflinePictures } from '@/stores/offlinePictures';
 import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
-import type { UtilsStore } from '@/stores/UtilsStore';
+import type { UtilsHost } from '@/stores/utils/state';
 import { studentId } from '@/stores/utils/application';
-import { type Flow, logFailure, member, openedPreferences, orNull, textForm } from '@/stores/utils/shared';
+import { openedPreferences } from '@/stores/environment';
+import { type Flow, logFailure, member, orNull, textForm } from '@/stores/utils/shared';
 
 export const PROFILE_UPDATED = 'Seu perfil foi atualizado com sucesso!';
 export const DELETION_REQUESTED = 'Sua conta será excluida dentre 30 dias.';
@@ -27,13 +26,13 @@ export const DELETION_REQUEST_BODY =
  * shares nothing with the reply), drops the offline copy in memory and rewrites the one on the device
  * in the background.
  */
-export function* getDetailsUser(store: UtilsStore): Flow<ResultMap> {
+export function* getDetailsUser(store: UtilsHost): Flow<ResultMap> {
   try {
-    const id = studentId(userStore().user?.id);
-    const reply = yield* wait(newApiClient(true).get(Endpoints.student(id)));
+    const id = studentId(store.deps.userStore.user?.id);
+    const reply = yield* wait(store.deps.api(true).get(Endpoints.student(id)));
     const fresh = copyUser(readUser(reply.data));
-    userStore().setUser(fresh);
-    userStore().setOfflineUser(undefined);
+    store.deps.userStore.setUser(fresh);
+    store.deps.userStore.setOfflineUser(undefined);
     // Its first stretch runs now, so it copies the record just stored even if another reload lands first.
     detach('writing the offline copy', store.atualizaInfoCarteirinhaForOffOnline());
     return succeeded(reply.data);
@@ -48,9 +47,9 @@ export function* getDetailsUser(store: UtilsStore): Flow<ResultMap> {
  * `user_offline_at`; nothing without a student id or open preferences. The copy's pictures are
  * fetched and kept in the background: a failed fetch leaves the copy as it is.
  */
-export function* atualizaInfoCarteirinhaForOffOnline(): Flow<void> {
-  const user = userStore().user;
-  const prefs = openedPreferences();
+export function* atualizaInfoCarteirinhaForOffOnline(store: UtilsHost): Flow<void> {
+  const user = store.deps.userStore.user;
+  const prefs = openedPreferences(store.deps);
   if (!user || !Number.isInteger(user.id) || !prefs) return;
   yield* wait(prefs.setString(PrefKeys.userOffline, JSON.stringify(writeUser(user))));
   yield* wait(prefs.setString(PrefKeys.userOfflineAt, new Date().toISOString()));
@@ -58,12 +57,12 @@ export function* atualizaInfoCarteirinhaForOffOnline(): Flow<void> {
 }
 
 /** Puts the active card (or the renewal card) into status 1, "Aguardando aprovação". */
-export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseFunction> {
+export function* markWaitingForApproval(store: UtilsHost, card: 'active' | 'next'): Flow<ResponseFunction> {
   try {
-    const user = userStore().user;
+    const user = store.deps.userStore.user;
     const cardId = card === 'active' ? user?.card_active?.id : user?.next_card?.id;
     yield* wait(
-      newApiClient(true).put(Endpoints.studentStatus(), {
+      store.deps.api(true).put(Endpoints.studentStatus(), {
         status: CARD_STATUS.waitingForApproval,
         card_estudent_id: orNull(cardId),
       }),
@@ -76,10 +75,10 @@ export function* markWaitingForApproval(card: 'active' | 'next'): Flow<ResponseF
 }
 
 /** Sends the device's push token (never logged). */
-export function* refreshTokenUser(): Flow<ResultMap> {
+export function* refreshTokenUser(store: UtilsHost): Flow<ResultMap> {
   try {
     const token = yield* wait(push.getToken());
-    const reply = yield* wait(newApiClient(true).put(Endpoints.fcmToken(), { fcm_token: token ?? null }));
+    const reply = yield* wait(store.deps.api(true).put(Endpoints.fcmToken(), { fcm_token: token ?? null }));
     return succeeded(reply.data);
   } catch (error) {
     logFailure('refreshTokenUser', error);
@@ -93,10 +92,10 @@ export interface ProfileData {
   values: ProfileValues;
 }
 
-export function* requestUpdatePerfil(data: ProfileData): Flow<ResponseFunction> {
+export function* requestUpdatePerfil(store: UtilsHost, data: ProfileData): Flow<ResponseFunction> {
   try {
     const body = requestBody(PROFILE_KEYS, data.values);
-    yield* wait(newApiClient(true).put(Endpoints.student(studentId(data.id)), body));
+    yield* wait(store.deps.api(true).put(Endpoints.student(studentId(data.id)), body));
     Notifications.success(PROFILE_UPDATED, 'Atenção');
     return responseFunction(true);
   } catch (error) {
@@ -106,12 +105,12 @@ export function* requestUpdatePerfil(data: ProfileData): Flow<ResponseFunction> 
 }
 
 /** Asks the organisation to delete the account; nothing changes on the device. */
-export function* contatoDeleteUser(): Flow<ResultMap> {
+export function* contatoDeleteUser(store: UtilsHost): Flow<ResultMap> {
   try {
-    const user = userStore().user;
+    const user = store.deps.userStore.user;
     if (!user) throw new Error('no current student');
     const reply = yield* wait(
-      newApiClient(true).post(Endpoints.contact(), {
+      store.deps.api(true).post(Endpoints.contact(), {
         email: orNull(user.email),
         name: orNull(user.name),
         phone: orNull(user.phone),
@@ -130,12 +129,12 @@ export function* contatoDeleteUser(): Flow<ResultMap> {
  * Reads the card price from the first domain of the partner profile. Missing levels give none (stored
  * as none); only an error (or a first domain that cannot be indexed, as in an empty list) fails.
  */
-export function* getPatnerProfile(store: UtilsStore): Flow<boolean> {
+export function* getPatnerProfile(store: UtilsHost): Flow<boolean> {
   store.loadingGetPartnerProfile = true;
   store.hasErrorWhileRetrievingPriceFromDB = false;
   try {
     const reply = yield* wait(
-      newApiClient(true, { includePartnerToken: true }).get(Endpoints.partnerProfile()),
+      store.deps.api(true, { includePartnerToken: true }).get(Endpoints.partnerProfile()),
     );
     const domain = member(member(reply.data, 'domains'), 0);
     const fromPrice = member(domain, 'from_price');
@@ -154,10 +153,10 @@ export function* getPatnerProfile(store: UtilsStore): Flow<boolean> {
 }
 
 /** The organisation's WhatsApp number; none on any failure or when the reply is not a text. */
-export function* getWhatsappNumber(store: UtilsStore): Flow<void> {
+export function* getWhatsappNumber(store: UtilsHost): Flow<void> {
   store.loadingGetWhatsappNumber = true;
   try {
-    const reply = yield* wait(newApiClient(true).get(Endpoints.whatsapp()));
+    const reply = yield* wait(store.deps.api(true).get(Endpoints.whatsapp()));
     const number = reply.data;
     if (number !== null && typeof number !== 'string')
       throw new TypeError('the contact number is not a text');

@@ -1,10 +1,9 @@
 /* The card application: the wizard's steps sent to the API, the photos, the level and institution lists. */
-import { newApiClient, type Query } from '@/core/api/client';
+import type { Query } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
-import { userStore } from '@/core/stores';
 import { readInstitution } from '@/models/institution';
 import { readNivel } from '@/models/nivel';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
@@ -17,8 +16,9 @@ import {
 } from '@/models/studentFields';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker';
 import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
-import type { UtilsStore } from '@/stores/UtilsStore';
-import { type Flow, logFailure, openedPreferences, orNull, storedStep } from '@/stores/utils/shared';
+import type { UtilsHost } from '@/stores/utils/state';
+import { openedPreferences } from '@/stores/environment';
+import { type Flow, logFailure, orNull, storedStep } from '@/stores/utils/shared';
 
 /** The largest photo the API takes: 5 MB (5 × 1024 × 1024 bytes); one byte more is refused. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -68,10 +68,10 @@ export interface PersonalData {
   values: Step1Values;
 }
 
-export function* requestStep_1(_store: UtilsStore, data: PersonalData): Flow<ResponseFunction> {
+export function* requestStep_1(store: UtilsHost, data: PersonalData): Flow<ResponseFunction> {
   try {
     const body = requestBody(STEP_1_KEYS, data.values);
-    yield* wait(newApiClient(true).put(Endpoints.student(studentId(data.id)), body));
+    yield* wait(store.deps.api(true).put(Endpoints.student(studentId(data.id)), body));
     return responseFunction(true);
   } catch (error) {
     logFailure('requestStep_1', error);
@@ -85,10 +85,10 @@ export interface AddressData {
   values: AddressValues;
 }
 
-export function* requestStep_2(_store: UtilsStore, data: AddressData): Flow<ResponseFunction> {
+export function* requestStep_2(store: UtilsHost, data: AddressData): Flow<ResponseFunction> {
   try {
     const body = requestBody(ADDRESS_KEYS, data.values);
-    yield* wait(newApiClient(true).put(Endpoints.studentAddress(studentId(data.id)), body));
+    yield* wait(store.deps.api(true).put(Endpoints.studentAddress(studentId(data.id)), body));
     return responseFunction(true);
   } catch (error) {
     logFailure('requestStep_2', error);
@@ -100,9 +100,9 @@ export function* requestStep_2(_store: UtilsStore, data: AddressData): Flow<Resp
  * Sends the school data that the school step wrote into the current student. The body is taken
  * before the details reload, which replaces the record with the server's copy.
  */
-export function* requestStep_3(store: UtilsStore): Flow<ResponseFunction> {
+export function* requestStep_3(store: UtilsHost): Flow<ResponseFunction> {
   try {
-    const user = userStore().user;
+    const user = store.deps.userStore.user;
     const id = studentId(user?.id);
     const body = {
       educational_level_id: orNull(user?.educational_level_id),
@@ -112,7 +112,7 @@ export function* requestStep_3(store: UtilsStore): Flow<ResponseFunction> {
       course: orNull(user?.course),
     };
     yield* wait(store.getDetailsUser());
-    yield* wait(newApiClient(true).put(Endpoints.studentEducational(id), body));
+    yield* wait(store.deps.api(true).put(Endpoints.studentEducational(id), body));
     return responseFunction(true);
   } catch (error) {
     logFailure('requestStep_3', error);
@@ -125,7 +125,7 @@ export function* requestStep_3(store: UtilsStore): Flow<ResponseFunction> {
  * multipart body. False right after a size toast; an empty field or any failure is `success` false.
  */
 function* uploadPhotos(
-  store: UtilsStore,
+  store: UtilsHost,
   id: number | undefined,
   parts: PhotoPart[],
 ): Flow<ResponseFunction | false> {
@@ -143,7 +143,7 @@ function* uploadPhotos(
     }
     const form = new FormData();
     for (const [field, image] of images) store.imagePicker.appendImageToForm(form, field, image);
-    yield* wait(newApiClient(true).post(Endpoints.studentDocuments(studentId(id)), form));
+    yield* wait(store.deps.api(true).post(Endpoints.studentDocuments(studentId(id)), form));
     return responseFunction(true);
   } catch (error) {
     logFailure('photo upload', error);
@@ -153,10 +153,10 @@ function* uploadPhotos(
 
 /** The photo(s) of the stored step; none at a step without photos. */
 export function* requestStep_document(
-  store: UtilsStore,
+  store: UtilsHost,
   id: number | undefined,
 ): Flow<ResponseFunction | false | undefined> {
-  const step = storedStep();
+  const step = storedStep(store.deps);
   store.step = step;
   const parts = PARTS_BY_STEP[step];
   if (!parts) return undefined;
@@ -165,7 +165,7 @@ export function* requestStep_document(
 
 /** One side of the identity document by itself. */
 export function* requestSingleDocument(
-  store: UtilsStore,
+  store: UtilsHost,
   id: number | undefined,
   side: 'front' | 'back',
 ): Flow<ResponseFunction | false> {
@@ -196,11 +196,11 @@ export function mergeById<T extends { id?: number }>(
   }
 }
 
-export function* getNiveis(store: UtilsStore): Flow<ResultMap> {
+export function* getNiveis(store: UtilsHost): Flow<ResultMap> {
   try {
-    const levelId = userStore().user?.educational_level_id;
+    const levelId = store.deps.userStore.user?.educational_level_id;
     const query: Query = levelId === undefined ? {} : { id: levelId };
-    const reply = yield* wait(newApiClient(true).get(Endpoints.educationalLevels(), query));
+    const reply = yield* wait(store.deps.api(true).get(Endpoints.educationalLevels(), query));
     mergeById(store.niveis, reply.data, readNivel);
     return succeeded(reply.data);
   } catch (error) {
@@ -209,15 +209,15 @@ export function* getNiveis(store: UtilsStore): Flow<ResultMap> {
   }
 }
 
-export function* getInstituicao(store: UtilsStore): Flow<ResultMap | undefined> {
+export function* getInstituicao(store: UtilsHost): Flow<ResultMap | undefined> {
   try {
-    const user = userStore().user;
+    const user = store.deps.userStore.user;
     const levelId = user?.educational_level_id;
     if (levelId === undefined) return undefined;
     store.instituicoes.clear();
     const institutionId = user?.educational_instituition_id;
     const query: Query = institutionId === undefined ? {} : { id: institutionId };
-    const reply = yield* wait(newApiClient(true).get(Endpoints.institutionsByLevel(levelId), query));
+    const reply = yield* wait(store.deps.api(true).get(Endpoints.institutionsByLevel(levelId), query));
     mergeById(store.instituicoes, reply.data, readInstitution);
     return succeeded(reply.data);
   } catch (error) {
@@ -226,14 +226,14 @@ export function* getInstituicao(store: UtilsStore): Flow<ResultMap | undefined> 
   }
 }
 
-export function* atualizaStep(store: UtilsStore): Flow<void> {
-  const step = storedStep();
+export function* atualizaStep(store: UtilsHost): Flow<void> {
+  const step = storedStep(store.deps);
   store.step = step;
   detach('storing the wizard step', store.setStep(step));
 }
 
-export function* setStep(store: UtilsStore, step: number): Flow<void> {
-  const prefs = openedPreferences();
+export function* setStep(store: UtilsHost, step: number): Flow<void> {
+  const prefs = openedPreferences(store.deps);
   if (prefs) {
     try {
       yield* wait(prefs.setInt('_step', step));
@@ -249,8 +249,8 @@ export function* setStep(store: UtilsStore, step: number): Flow<void> {
  * One photo for the stored step: picked image first (none when nothing was picked), then the cropped
  * one if the student confirms the crop. Errors of the picker or the cropper reach the caller.
  */
-export function* newPhoto(store: UtilsStore, source: ImageSource): Flow<void> {
-  const step = storedStep();
+export function* newPhoto(store: UtilsHost, source: ImageSource): Flow<void> {
+  const step = storedStep(store.deps);
   store.step = step;
   const field = photoFieldFor(step, store.fileDocumentBackBool);
   if (!field) return;

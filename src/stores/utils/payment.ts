@@ -1,23 +1,20 @@
 /* Payment by PIX: the purchase and renewal charges, their 15-second polls, coupons and the price. */
-import { newApiClient } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { detach } from '@/core/debug';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { registerStore, userStore } from '@/core/stores';
 import type { User } from '@/models/user';
-import { navigation } from '@/routes/navigation';
 import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
-import type { UtilsStore } from '@/stores/UtilsStore';
+import type { UtilsHost } from '@/stores/utils/state';
 import {
   type Flow,
   logFailure,
   member,
   navigate,
-  openedPreferences,
   type RenewOption,
   textForm,
 } from '@/stores/utils/shared';
+import { openedPreferences } from '@/stores/environment';
 
 /** Period of both payment polls; the first tick comes one period after the start. */
 export const POLL_PERIOD_MS = 15_000;
@@ -62,12 +59,12 @@ export class PaymentTimer {
  * one page below it, the sign-in for a purchase (where the student goes next) and home for a
  * renewal, so that Back never shows the paid charge again.
  */
-const openPurchaseSuccess = () => navigation.openAbove('login', PURCHASE_SUCCESS);
-const openRenewalSuccess = () => navigation.openAbove('home', RENEWAL_SUCCESS);
+const openPurchaseSuccess = (store: UtilsHost) => store.deps.navigation.openAbove('login', PURCHASE_SUCCESS);
+const openRenewalSuccess = (store: UtilsHost) => store.deps.navigation.openAbove('home', RENEWAL_SUCCESS);
 
 /** Whether the page on top of the root navigator is the route `name` (paths are "/name"). */
-function onTop(name: string): boolean {
-  return navigation.currentPath().replace(/^\/+/, '').split(/[?#]/)[0] === name;
+function onTop(store: UtilsHost, name: string): boolean {
+  return store.deps.navigation.currentPath().replace(/^\/+/, '').split(/[?#]/)[0] === name;
 }
 
 /** A renewal check that saw the charge paid: `success` true and `data.paid` exactly true. */
@@ -95,8 +92,8 @@ function showOverlay(status: string): void {
   detach('showing the loading overlay', LoadingOverlay.show(status));
 }
 
-function currentUser(): User {
-  const user = userStore().user;
+function currentUser(store: UtilsHost): User {
+  const user = store.deps.userStore.user;
   if (!user) throw new Error('no current student');
   return user;
 }
@@ -107,34 +104,34 @@ function requireEmail(user: User): string {
 }
 
 /** Stops the renewal's stored charge id from being looked up again; the cache forgets it at once. */
-function forgetRenewalTxid(): void {
-  const prefs = openedPreferences();
+function forgetRenewalTxid(store: UtilsHost): void {
+  const prefs = openedPreferences(store.deps);
   if (prefs) detach('removing the renewal charge id', prefs.remove('txid'));
 }
 
-export function* getCharge(store: UtilsStore, options: RenewOption = {}): Flow<boolean> {
+export function* getCharge(store: UtilsHost, options: RenewOption = {}): Flow<boolean> {
   return options.renew === true ? yield* renewalCharge(store) : yield* purchaseCharge(store);
 }
 
-function* purchaseCharge(store: UtilsStore): Flow<boolean> {
+function* purchaseCharge(store: UtilsHost): Flow<boolean> {
   try {
-    const user = currentUser();
-    const prefs = openedPreferences();
+    const user = currentUser(store);
+    const prefs = openedPreferences(store.deps);
     if (prefs?.getString('update') === 'sim') {
       showOverlay('Verificando Cobrança anterior...');
       store.setTxid(prefs.getString('txid') ?? '');
-      const earlier = yield* wait(registerStore().checkPaymentForEmail(requireEmail(user)));
+      const earlier = yield* wait(store.deps.registerStore.checkPaymentForEmail(requireEmail(user)));
       dismissOverlay();
       if (earlier.success === true) {
         showOverlay('Criando login...');
-        yield* wait(registerStore().checkPayment(user.id));
+        yield* wait(store.deps.registerStore.checkPayment(user.id));
         dismissOverlay();
-        navigate(PURCHASE_SUCCESS, openPurchaseSuccess);
+        navigate(PURCHASE_SUCCESS, () => openPurchaseSuccess(store));
         return true;
       }
     }
     showOverlay('Gerando pix...');
-    const charge = yield* wait(registerStore().change(user.id));
+    const charge = yield* wait(store.deps.registerStore.change(user.id));
     if (charge.success === true) {
       const qr = firstOf(member(charge.data, 'qr_codes'));
       const links = member(qr, 'links') ?? [];
@@ -160,9 +157,9 @@ function* purchaseCharge(store: UtilsStore): Flow<boolean> {
   }
 }
 
-function* renewalCharge(store: UtilsStore): Flow<boolean> {
+function* renewalCharge(store: UtilsHost): Flow<boolean> {
   try {
-    const prefs = openedPreferences();
+    const prefs = openedPreferences(store.deps);
     const earlierTxid = prefs?.getString('txid');
     if (earlierTxid !== null && earlierTxid !== undefined) {
       showOverlay('Verificando Cobrança anterior...');
@@ -170,9 +167,9 @@ function* renewalCharge(store: UtilsStore): Flow<boolean> {
       const earlier = yield* wait(store.checkPaymentRenew());
       dismissOverlay();
       if (renewalPaid(earlier)) {
-        forgetRenewalTxid();
+        forgetRenewalTxid(store);
         detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-        navigate(RENEWAL_SUCCESS, openRenewalSuccess);
+        navigate(RENEWAL_SUCCESS, () => openRenewalSuccess(store));
         return true;
       }
     }
@@ -193,7 +190,7 @@ function* renewalCharge(store: UtilsStore): Flow<boolean> {
       return true;
     }
     Notifications.error(NO_CHARGE);
-    navigate('home', () => navigation.toNamed('home'));
+    navigate('home', () => store.deps.navigation.toNamed('home'));
     dismissOverlay();
     return false;
   } catch (error) {
@@ -204,64 +201,64 @@ function* renewalCharge(store: UtilsStore): Flow<boolean> {
   }
 }
 
-export function* getCheckPayment(store: UtilsStore, options: RenewOption = {}): Flow<void> {
+export function* getCheckPayment(store: UtilsHost, options: RenewOption = {}): Flow<void> {
   const renew = options.renew === true;
   yield* wait(store.disableTimerIfActive({ renew }));
   if (renew) {
     store.renewPaymentTimer = new PaymentTimer((timer) => renewalTick(store, timer));
   } else {
-    const user = userStore().user;
-    store.paymentTimer = new PaymentTimer((timer) => purchaseTick(timer, user));
+    const user = store.deps.userStore.user;
+    store.paymentTimer = new PaymentTimer((timer) => purchaseTick(store, timer, user));
   }
 }
 
 /** Asks whether the purchase of `user` is paid; stops when it is or when the purchase screen is gone. */
-async function purchaseTick(timer: PaymentTimer, user: User | undefined): Promise<void> {
+async function purchaseTick(store: UtilsHost, timer: PaymentTimer, user: User | undefined): Promise<void> {
   showOverlay('Verificando...');
   try {
     if (!user) throw new Error('the poll has no student');
-    await registerStore().checkPayment(user.id);
-    const paid = await registerStore().checkPaymentForEmail(requireEmail(user));
+    await store.deps.registerStore.checkPayment(user.id);
+    const paid = await store.deps.registerStore.checkPaymentForEmail(requireEmail(user));
     dismissOverlay();
     if (paid.success === true) {
       timer.cancel();
-      navigate(PURCHASE_SUCCESS, openPurchaseSuccess);
+      navigate(PURCHASE_SUCCESS, () => openPurchaseSuccess(store));
     }
   } catch (error) {
     logFailure('purchase payment check', error);
     dismissOverlay();
   }
-  if (!onTop(PURCHASE_SCREEN)) timer.cancel();
+  if (!onTop(store, PURCHASE_SCREEN)) timer.cancel();
 }
 
 /** Asks whether the renewal charge is paid; stops when it is or when the renewal screen is gone. */
-async function renewalTick(store: UtilsStore, timer: PaymentTimer): Promise<void> {
+async function renewalTick(store: UtilsHost, timer: PaymentTimer): Promise<void> {
   showOverlay('Verificando ...');
   try {
     const result = await store.checkPaymentRenew();
     dismissOverlay();
     if (renewalPaid(result)) {
-      forgetRenewalTxid();
+      forgetRenewalTxid(store);
       timer.cancel();
       detach('getDetailsUser after a paid renewal', store.getDetailsUser());
-      navigate(RENEWAL_SUCCESS, openRenewalSuccess);
+      navigate(RENEWAL_SUCCESS, () => openRenewalSuccess(store));
     }
   } catch (error) {
     logFailure('renewal payment check', error);
     dismissOverlay();
   }
-  if (!onTop(RENEWAL_SCREEN)) timer.cancel();
+  if (!onTop(store, RENEWAL_SCREEN)) timer.cancel();
 }
 
-export function* disableTimerIfActive(store: UtilsStore, options: RenewOption = {}): Flow<void> {
+export function* disableTimerIfActive(store: UtilsHost, options: RenewOption = {}): Flow<void> {
   const timer = options.renew === true ? store.renewPaymentTimer : store.paymentTimer;
   if (timer?.isActive) timer.cancel();
   yield* wait(LoadingOverlay.dismiss());
 }
 
-export function* checkPaymentRenew(store: UtilsStore): Flow<ResultMap> {
+export function* checkPaymentRenew(store: UtilsHost): Flow<ResultMap> {
   try {
-    const reply = yield* wait(newApiClient(true).get(Endpoints.renewIsPaid(store.txid)));
+    const reply = yield* wait(store.deps.api(true).get(Endpoints.renewIsPaid(store.txid)));
     return succeeded(reply.data);
   } catch (error) {
     logFailure('checkPaymentRenew', error);
@@ -269,9 +266,9 @@ export function* checkPaymentRenew(store: UtilsStore): Flow<ResultMap> {
   }
 }
 
-export function* renewAction(): Flow<ResultMap> {
+export function* renewAction(store: UtilsHost): Flow<ResultMap> {
   try {
-    const reply = yield* wait(newApiClient(true).post(Endpoints.renew()));
+    const reply = yield* wait(store.deps.api(true).post(Endpoints.renew()));
     return succeeded(reply.data);
   } catch (error) {
     logFailure('renewAction', error);
@@ -279,11 +276,11 @@ export function* renewAction(): Flow<ResultMap> {
   }
 }
 
-export function* validCupon(store: UtilsStore, code: string): Flow<boolean> {
+export function* validCupon(store: UtilsHost, code: string): Flow<boolean> {
   try {
     // The sign-up checks coupons before any sign-in.
     const reply = yield* wait(
-      newApiClient(true, { session: 'signed-out' }).post(Endpoints.couponCheck(), { coupon: code }),
+      store.deps.api(true, { session: 'signed-out' }).post(Endpoints.couponCheck(), { coupon: code }),
     );
     const coupon = member(reply.data, 'coupon');
     if (!isJsonObject(coupon)) throw new TypeError('the reply holds no coupon');
@@ -306,7 +303,7 @@ export function* validCupon(store: UtilsStore, code: string): Flow<boolean> {
 }
 
 /** The price after the coupon, never below zero (a fixed coupon larger than the price makes it free). */
-export function atualizaValorCompra(store: UtilsStore): number {
+export function atualizaValorCompra(store: UtilsHost): number {
   const price = store.valorCompra ?? 0;
   const total =
     store.typeCoupon === 'percent' ? price - (store.valueCupon / 100) * price : price - store.valueCupon;

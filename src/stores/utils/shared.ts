@@ -1,6 +1,6 @@
 import { describeFailure } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
-import { type Preferences, preferences } from '@/core/preferences';
+import { openedPreferences, type StoreEnvironment } from '@/stores/environment';
 
 /**
  * The generator of an asynchronous action. What a wait hands back is typed by `wait` itself
@@ -21,18 +21,9 @@ export class FormatError extends Error {
   }
 }
 
-/** The preference store when start-up has opened it, otherwise null. */
-export function openedPreferences(): Preferences | null {
-  try {
-    return preferences();
-  } catch {
-    return null;
-  }
-}
-
 /** The wizard step stored under `_step`; 1 when absent or when the preferences are not open. */
-export function storedStep(): number {
-  return openedPreferences()?.getInt('_step') ?? 1;
+export function storedStep(env: Pick<StoreEnvironment, 'preferences'>): number {
+  return openedPreferences(env)?.getInt('_step') ?? 1;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -7,7 +7,8 @@ import {
 } from '@/validation/UserValidation';
 import { startLoopback, setupStores, type LoopbackServer } from '@/test-utils/harness';
 
-const v = new UserValidation();
+// The field rules never ask about a coupon.
+const v = new UserValidation(() => Promise.reject(new Error('no coupon check here')));
 const chars = (n: number) => 'a'.repeat(n);
 
 describe('field validators', () => {
@@ -74,20 +75,22 @@ describe('field validators', () => {
 
 describe('coupon check', () => {
   let server: LoopbackServer;
+  /** The sign-up form's validators, asking the utils store of their root store. */
+  let validation: UserValidation;
   beforeAll(async () => {
     server = await startLoopback();
   });
   afterAll(() => server.close());
   beforeEach(async () => {
     server.requests.length = 0;
-    await setupStores(server.url);
+    validation = (await setupStores(server.url)).stores.registerStore.validation;
   });
 
   it('accepts a coupon the service knows and sends the code as typed', async () => {
     server.on('POST', '/main/api/partner/coupons/check', {
       body: { coupon: { type: 'percent', value: 10 } },
     });
-    await expect(v.cupon(' DESCONTO10')).resolves.toBeUndefined();
+    await expect(validation.cupon(' DESCONTO10')).resolves.toBeUndefined();
     const sent = server.requests.find((r) => r.path === '/main/api/partner/coupons/check');
     expect(sent?.json).toEqual({ coupon: ' DESCONTO10' });
   });
@@ -97,6 +100,6 @@ describe('coupon check', () => {
     ['answered without a coupon', { body: {} }],
   ])('gives the coupon message when %s', async (_case, reply) => {
     server.on('POST', '/main/api/partner/coupons/check', reply);
-    await expect(v.cupon('NADA')).resolves.toBe(INVALID_COUPON_MESSAGE);
+    await expect(validation.cupon('NADA')).resolves.toBe(INVALID_COUPON_MESSAGE);
   });
 });

@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AUTO_PLAY_MS, BannerCard, SLIDE_MS } from '@/components/cards/BannerCard';
 import { renderInApp } from '@/test-utils/render';
 import { freshStores } from '@/test-utils/students';
-import { utilStore } from '@/core/stores';
 import { links } from '@/platform/links';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 jest.mock('@/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
 
@@ -15,9 +17,9 @@ const BANNERS = [
 ];
 
 async function drawCarousel(banners: Record<string, unknown>[] = BANNERS) {
-  freshStores('/home');
-  utilStore().setBannerInfo(banners);
-  await renderInApp(<BannerCard />);
+  ({ stores } = freshStores('/home'));
+  stores.utilsStore.setBannerInfo(banners);
+  await renderInApp(<BannerCard />, stores);
   await act(() => fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 328, height: 131 } } }));
 }
 
@@ -46,7 +48,7 @@ it('turns by itself every 10 seconds, endlessly, and the dots follow bannerHomeI
   const seen: number[] = [];
   for (let turn = 0; turn < 3; turn++) {
     await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS + SLIDE_MS + 50));
-    seen.push(utilStore().bannerHomeIndex);
+    seen.push(stores.utilsStore.bannerHomeIndex);
   }
   // After the last banner comes the first again.
   expect(seen).toEqual([1, 2, 0]);
@@ -57,12 +59,12 @@ it('turns by itself every 10 seconds, endlessly, and the dots follow bannerHomeI
 it('does not turn before 10 seconds have passed', async () => {
   await drawCarousel();
   await act(() => jest.advanceTimersByTimeAsync(AUTO_PLAY_MS - 100));
-  expect(utilStore().bannerHomeIndex).toBe(0);
+  expect(stores.utilsStore.bannerHomeIndex).toBe(0);
 });
 
 it('the dots follow bannerHomeIndex whoever sets it', async () => {
   await drawCarousel();
-  await act(() => utilStore().updateBannerHomeIndex(2));
+  await act(() => stores.utilsStore.updateBannerHomeIndex(2));
   expect(activeDot()).toBe(2);
 });
 
@@ -75,12 +77,12 @@ it('a tap opens the banner link outside the app, as text', async () => {
 it('a single banner stays put', async () => {
   await drawCarousel([BANNERS[0]]);
   await act(() => jest.advanceTimersByTimeAsync(3 * AUTO_PLAY_MS));
-  expect(utilStore().bannerHomeIndex).toBe(0);
+  expect(stores.utilsStore.bannerHomeIndex).toBe(0);
   expect(currentLabel()).toBe('Banner 1 de 1');
 });
 
 it('draws nothing without banners', async () => {
-  freshStores('/home');
-  await renderInApp(<BannerCard />);
+  ({ stores } = freshStores('/home'));
+  await renderInApp(<BannerCard />, stores);
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
 });

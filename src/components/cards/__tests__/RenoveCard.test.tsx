@@ -5,7 +5,11 @@ import { renderInApp } from '@/test-utils/render';
 import { freshStores, signIn, student } from '@/test-utils/students';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { utilStore } from '@/core/stores';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 beforeEach(() => {
   toastQueue.toasts = [];
@@ -21,19 +25,19 @@ describe('the renewal banner', () => {
     ['next card rejected', student({ nextStatus: 3 }), 'Carteirinha em análise. Atualize suas informações!', 'Atualizar  '],
     ['next card in re-analysis', student({ nextStatus: 4 }), 'Carteirinha em reanálise. Atualize suas informações!', 'Atualizar  '],
   ])('%s: heading and action text', async (_case, user, heading, action) => {
-    freshStores('/home');
-    signIn(user);
-    await renderInApp(<RenoveCard />);
+    ({ stores } = freshStores('/home'));
+    signIn(stores, user);
+    await renderInApp(<RenoveCard />, stores);
     expect(screen.getByText(heading)).toBeTruthy();
     // The action text keeps its trailing blanks.
     expect(screen.getByText(action, { normalizer: (t) => t })).toBeTruthy();
   });
 
   it('with a next card, opens the application and creates no charge', async () => {
-    const nav = freshStores('/home');
-    signIn(student({ nextStatus: 0 }));
-    const charge = jest.spyOn(utilStore(), 'getCharge');
-    await renderInApp(<RenoveCard />);
+    ({ stores, nav } = freshStores('/home'));
+    signIn(stores, student({ nextStatus: 0 }));
+    const charge = jest.spyOn(stores.utilsStore, 'getCharge');
+    await renderInApp(<RenoveCard />, stores);
     await fireEvent.press(screen.getByTestId('renove-card'));
     expect(nav.calls).toEqual([['toNamed', 'cadastrar_carteirinha']]);
     expect(charge).not.toHaveBeenCalled();
@@ -41,9 +45,9 @@ describe('the renewal banner', () => {
   });
 
   it('without a next card, clears the old code before the renewal charge and opens the payment screen', async () => {
-    const nav = freshStores('/home');
-    signIn(student());
-    const store = utilStore();
+    ({ stores, nav } = freshStores('/home'));
+    signIn(stores, student());
+    const store = stores.utilsStore;
     store.setPixCopiaECola('OLD-CODE');
     store.setUrlImagemQrCode('https://old.qr/png');
     store.setFinalizartxt('old text');
@@ -55,7 +59,7 @@ describe('the renewal banner', () => {
       store.setCopycode('Copiar código');
       return Promise.resolve(true);
     }) as never);
-    await renderInApp(<RenoveCard />);
+    await renderInApp(<RenoveCard />, stores);
     await fireEvent.press(screen.getByTestId('renove-card'));
     expect(seen).toEqual(['true:|||']);
     expect(nav.calls).toEqual([['toNamed', 'renovar_carteirinha']]);
@@ -63,10 +67,10 @@ describe('the renewal banner', () => {
   });
 
   it('stays and tells the student when no charge could be created', async () => {
-    const nav = freshStores('/home');
-    signIn(student());
-    jest.spyOn(utilStore(), 'getCharge').mockImplementation((() => Promise.resolve(false)) as never);
-    await renderInApp(<RenoveCard />);
+    ({ stores, nav } = freshStores('/home'));
+    signIn(stores, student());
+    jest.spyOn(stores.utilsStore, 'getCharge').mockImplementation((() => Promise.resolve(false)) as never);
+    await renderInApp(<RenoveCard />, stores);
     await fireEvent.press(screen.getByTestId('renove-card'));
     expect(nav.calls).toEqual([]);
     expect(toastQueue.toasts[toastQueue.toasts.length - 1]).toMatchObject({ kind: 'error', message: RENEW_ERROR });
@@ -74,14 +78,14 @@ describe('the renewal banner', () => {
   });
 
   it('does not open the payment screen over the success screen when the stored charge was already paid', async () => {
-    const nav = freshStores('/home');
-    signIn(student());
+    ({ stores, nav } = freshStores('/home'));
+    signIn(stores, student());
     // The paid-charge path navigates by itself and sets no new code.
-    jest.spyOn(utilStore(), 'getCharge').mockImplementation((() => {
+    jest.spyOn(stores.utilsStore, 'getCharge').mockImplementation((() => {
       void nav.openAbove('home', 'carteirinha_sucesso_renovar');
       return Promise.resolve(true);
     }) as never);
-    await renderInApp(<RenoveCard />);
+    await renderInApp(<RenoveCard />, stores);
     await fireEvent.press(screen.getByTestId('renove-card'));
     expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
   });

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Stack2023 } from '@/components/cards/Stack2023';
-import { userStore, utilStore } from '@/core/stores';
 import { freshStores, PHOTO_URL, QR_URL, signIn, student } from '@/test-utils/students';
 import { keptPictures } from '@/test-utils/pictureStoreDouble';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+import { renderInApp } from '@/test-utils/render';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 jest.mock('@/platform/pictureStore', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,7 +20,7 @@ const KEPT_PHOTO = 'file:///kept/photo.png';
 const KEPT_QR = 'file:///kept/qr.png';
 
 async function drawCard(hideStatus = false) {
-  await render(<Stack2023 hideStatus={hideStatus} />);
+  await renderInApp(<Stack2023 hideStatus={hideStatus} />, stores);
   const card = screen.queryByTestId('student-card');
   if (card) await act(() => fireEvent(card, 'layout', { nativeEvent: { layout: CARD } }));
   return card;
@@ -28,7 +33,7 @@ const backShowing = () => screen.queryByLabelText('Verso da carteirinha') !== nu
 
 describe('the card face', () => {
   beforeEach(() => {
-    freshStores('/home');
+    ({ stores } = freshStores('/home'));
   });
 
   it.each([
@@ -43,7 +48,7 @@ describe('the card face', () => {
     [2, 4, null, false, false],
     [1, 0, 'Aguardando aprovação', false, false],
   ])('status %p, next card %p: band %p, code %p, QR image %p', async (status, nextStatus, band, code, qrImage) => {
-    signIn(student({ status, nextStatus }));
+    signIn(stores, student({ status, nextStatus }));
     await drawCard();
 
     if (band === null) expect(screen.queryByTestId('card-status-band')).toBeNull();
@@ -55,14 +60,14 @@ describe('the card face', () => {
   });
 
   it('an approved card without a QR file shows the grey box but still its code', async () => {
-    signIn(student({ status: 2, files: ['selfie'] }));
+    signIn(stores, student({ status: 2, files: ['selfie'] }));
     await drawCard();
     expect(screen.getByTestId('card-qr-box')).toBeTruthy();
     expect(text('card-code')).toBe('EST2025000003');
   });
 
   it('prints every text in upper case where the card asks for it, with the CPF masked', async () => {
-    signIn(student());
+    signIn(stores, student());
     await drawCard();
     expect(text('card-name')).toBe('ANA APROVADA SOUZA');
     expect(text('card-course')).toBe('ENGENHARIA DE COMPUTAÇÃO');
@@ -75,7 +80,7 @@ describe('the card face', () => {
   });
 
   it('sizes the texts from the card height: 3.5 %, line height 1.0, weight 700, one line (the name two)', async () => {
-    signIn(student());
+    signIn(stores, student());
     await drawCard();
     const course = screen.getByTestId('card-course');
     const style = Object.assign({}, ...[course.props.style].flat(3));
@@ -96,23 +101,23 @@ describe('the card face', () => {
     ['no social name: the name', {}, 'ANA APROVADA SOUZA'],
     ['neither: an empty line', { name: null }, ''],
   ])('name line: %s', async (_case, c, expected) => {
-    signIn(student(c));
+    signIn(stores, student(c));
     await drawCard();
     expect(text('card-name')).toBe(expected);
   });
 
   it('draws the photo only when the student has a "selfie" file', async () => {
-    signIn(student({ files: ['qrcode'] }));
+    signIn(stores, student({ files: ['qrcode'] }));
     await drawCard();
     expect(screen.queryByTestId('card-photo')).toBeNull();
 
-    await act(() => signIn(student()));
+    await act(() => signIn(stores, student()));
     expect(screen.getByTestId('card-photo')).toBeTruthy();
     expect(imageUri('Foto do estudante')).toBe(PHOTO_URL);
   });
 
   it('hides the band whatever the status when hideStatus is set', async () => {
-    signIn(student({ status: 1 }));
+    signIn(stores, student({ status: 1 }));
     await drawCard(true);
     expect(screen.queryByTestId('card-status-band')).toBeNull();
   });
@@ -122,16 +127,16 @@ describe('the card face', () => {
     ['a user without an active card', student({ cardId: null }), undefined],
     ['a user without an id and no copy', student({ id: null }), undefined],
   ])('draws nothing for %s', async (_case, user, offline) => {
-    signIn(user);
-    userStore().setOfflineUser(offline);
+    signIn(stores, user);
+    stores.userStore.setOfflineUser(offline);
     await drawCard();
     expect(screen.queryByTestId('student-card')).toBeNull();
     expect(screen.getByTestId('card-empty')).toBeTruthy();
   });
 
   it('draws the face at once at the size the parent gives, and keeps that size over a layout', async () => {
-    signIn(student());
-    await render(<Stack2023 hideStatus={false} size={CARD} />);
+    signIn(stores, student());
+    await renderInApp(<Stack2023 hideStatus={false} size={CARD} />, stores);
     expect(text('card-name')).toBe('ANA APROVADA SOUZA');
     const qrLeft = () => Object.assign({}, ...[screen.getByTestId('card-qr-image').props.style].flat(3)).left;
     expect(qrLeft()).toBeCloseTo(0.12 * CARD.width);
@@ -140,16 +145,16 @@ describe('the card face', () => {
   });
 
   it('waits for its layout before drawing the data when no size is given', async () => {
-    signIn(student());
-    await render(<Stack2023 hideStatus={false} />);
+    signIn(stores, student());
+    await renderInApp(<Stack2023 hideStatus={false} />, stores);
     expect(screen.queryByTestId('card-name')).toBeNull();
     await act(() => fireEvent(screen.getByTestId('student-card'), 'layout', { nativeEvent: { layout: CARD } }));
     expect(text('card-name')).toBe('ANA APROVADA SOUZA');
   });
 
   it('falls back to the offline copy when the signed-in user has no id', async () => {
-    signIn(student({ id: null }));
-    userStore().setOfflineUser(student({ socialName: 'Cópia Offline' }));
+    signIn(stores, student({ id: null }));
+    stores.userStore.setOfflineUser(student({ socialName: 'Cópia Offline' }));
     await drawCard();
     expect(text('card-name')).toBe('CÓPIA OFFLINE');
   });
@@ -157,7 +162,7 @@ describe('the card face', () => {
 
 describe('the pictures of the offline copy', () => {
   beforeEach(() => {
-    freshStores('/carteirinha_off');
+    ({ stores } = freshStores('/carteirinha_off'));
     keptPictures.clear();
   });
 
@@ -168,7 +173,7 @@ describe('the pictures of the offline copy', () => {
   ] as [string, string[], string | null, string | null][])('%s', async (_case, kept, photoUri, qrUri) => {
     if (kept.includes('photo')) keptPictures.set(PHOTO_URL, KEPT_PHOTO);
     if (kept.includes('qr')) keptPictures.set(QR_URL, KEPT_QR);
-    userStore().setOfflineUser(student());
+    stores.userStore.setOfflineUser(student());
     await drawCard();
     // The lookup answers after the first frame.
     await act(async () => undefined);
@@ -180,8 +185,8 @@ describe('the pictures of the offline copy', () => {
   it('the copy opened after a sign-out, with the student still in memory, draws the kept pictures too', async () => {
     keptPictures.set(PHOTO_URL, KEPT_PHOTO);
     keptPictures.set(QR_URL, KEPT_QR);
-    signIn(student());
-    userStore().setOfflineUser(student());
+    signIn(stores, student());
+    stores.userStore.setOfflineUser(student());
     await drawCard();
     await act(async () => undefined);
     expect(imageUri('Foto do estudante')).toBe(KEPT_PHOTO);
@@ -191,7 +196,7 @@ describe('the pictures of the offline copy', () => {
   it('a signed-in student draws the pictures from the network, as always', async () => {
     keptPictures.set(PHOTO_URL, KEPT_PHOTO);
     keptPictures.set(QR_URL, KEPT_QR);
-    signIn(student());
+    signIn(stores, student());
     await drawCard();
     await act(async () => undefined);
     expect(imageUri('Foto do estudante')).toBe(PHOTO_URL);
@@ -206,16 +211,16 @@ describe('tapping the card', () => {
     ['in the application wizard nothing happens', '/cadastrar_carteirinha', 2, []],
     ['on the full-screen card no page opens', '/carteirinha_off', 1, []],
   ])('%s', async (_case, route, status, calls) => {
-    const nav = freshStores(route);
-    signIn(student({ status }));
+    ({ stores, nav } = freshStores(route));
+    signIn(stores, student({ status }));
     const card = await drawCard();
     await fireEvent.press(card!);
     expect(nav.calls).toEqual(calls);
   });
 
   it('turns an approved card over on the full-screen card page, and back again', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     const card = await drawCard();
     expect(backShowing()).toBe(false);
     await fireEvent.press(card!);
@@ -225,17 +230,17 @@ describe('tapping the card', () => {
   });
 
   it('never turns a card that is not approved, nor one away from the full-screen page', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student({ status: 4 }));
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student({ status: 4 }));
     const card = await drawCard();
     await fireEvent.press(card!);
     expect(backShowing()).toBe(false);
 
     // Approved and turned over, then the page on top changes: the front shows again.
-    await act(() => signIn(student()));
+    await act(() => signIn(stores, student()));
     await fireEvent.press(card!);
     expect(backShowing()).toBe(true);
-    await act(() => utilStore().setRouteName('/home'));
+    await act(() => stores.utilsStore.setRouteName('/home'));
     expect(backShowing()).toBe(false);
   });
 });
@@ -245,15 +250,15 @@ describe('for a screen reader', () => {
     ['an approved card', student(), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, aprovada'],
     ['a card waiting for approval', student({ status: 1 }), 'Carteirinha de estudante, ANA APROVADA SOUZA, curso Engenharia de Computação, Universidade de São Paulo, Aguardando aprovação'],
   ])('the face of %s is one summary: name, course, institution and status', async (_case, user, label) => {
-    freshStores('/home');
-    signIn(user);
+    ({ stores } = freshStores('/home'));
+    signIn(stores, user);
     const card = await drawCard();
     expect(card!.props.accessibilityLabel).toBe(label);
   });
 
   it('shows one side at a time to the accessibility tree, turning with the card', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     const card = await drawCard();
     const hidden = (testID: string) => {
       const face = screen.getByTestId(testID, { includeHiddenElements: true });

@@ -6,11 +6,15 @@ import { PromotionCard } from '@/components/cards/PromotionCard';
 import { SOBRE_CARD_TEXT, SobreCard } from '@/components/cards/SobreCard';
 import { renderInApp } from '@/test-utils/render';
 import { freshStores } from '@/test-utils/students';
-import { utilStore } from '@/core/stores';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 it('the finish prompt opens the application wherever it is tapped, its button included', async () => {
-  const nav = freshStores('/home');
-  await renderInApp(<FinalizeCard />);
+  ({ stores, nav } = freshStores('/home'));
+  await renderInApp(<FinalizeCard />, stores);
   expect(screen.getByText(FINALIZE_HEADING)).toBeTruthy();
   await fireEvent.press(screen.getByText('Finalizar Cadastro'));
   await fireEvent.press(screen.getByTestId('finalize-card'));
@@ -21,25 +25,26 @@ it('the finish prompt opens the application wherever it is tapped, its button in
 });
 
 it('the about teaser opens /sobre', async () => {
-  const nav = freshStores('/home');
-  await renderInApp(<SobreCard />);
+  ({ stores, nav } = freshStores('/home'));
+  await renderInApp(<SobreCard />, stores);
   await fireEvent.press(screen.getByRole('button', { name: SOBRE_CARD_TEXT }));
   expect(nav.calls).toEqual([['toPath', '/sobre']]);
 });
 
 describe('the content rows', () => {
   it('show one tile per item in list order, with the news title or the promotion name', async () => {
-    freshStores('/home');
-    utilStore().setNewsInfo([
+    ({ stores } = freshStores('/home'));
+    stores.utilsStore.setNewsInfo([
       { id: 1, title: 'Primeira notícia', image_url: 'https://img/1.png' },
       { id: 2, title: 'Segunda notícia', image_url: 'https://img/2.png' },
     ]);
-    utilStore().setPromotionsInfo([{ id: 9, name: 'Cinema pela metade', image_url: 'https://img/9.png' }]);
+    stores.utilsStore.setPromotionsInfo([{ id: 9, name: 'Cinema pela metade', image_url: 'https://img/9.png' }]);
     await renderInApp(
       <>
         <NoticiaCard />
         <PromotionCard />
       </>,
+      stores,
     );
     expect(screen.getAllByTestId('news-tile').map((t) => t.props.accessibilityLabel)).toEqual(['Primeira notícia', 'Segunda notícia']);
     expect(screen.getByTestId('promotion-tile').props.accessibilityLabel).toBe('Cinema pela metade');
@@ -49,8 +54,8 @@ describe('the content rows', () => {
     ['news', 2, '/noticia_detalhes'],
     ['promotion', 9, '/promotions_detalhes'],
   ])('a %s tile loads its item first, then opens its page even when the load failed', async (kind, id, path) => {
-    const nav = freshStores('/home');
-    const store = utilStore();
+    ({ stores, nav } = freshStores('/home'));
+    const store = stores.utilsStore;
     store.setNewsInfo([{ id: 2, title: 'Segunda notícia', image_url: 'https://img/2.png' }]);
     store.setPromotionsInfo([{ id: 9, name: 'Cinema pela metade', image_url: 'https://img/9.png' }]);
     const order: string[] = [];
@@ -65,7 +70,7 @@ describe('the content rows', () => {
       order.push(`open ${p}`);
       await realTo(p);
     };
-    await renderInApp(kind === 'news' ? <NoticiaCard /> : <PromotionCard />);
+    await renderInApp(kind === 'news' ? <NoticiaCard /> : <PromotionCard />, stores);
     await fireEvent.press(screen.getByTestId(kind === 'news' ? 'news-tile' : 'promotion-tile'));
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual([`load ${id}`, `open ${path}`]);

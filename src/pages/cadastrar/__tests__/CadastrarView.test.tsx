@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { utilStore } from '@/core/stores';
 import { CadastrarView, signUpForm } from '@/pages/cadastrar/CadastrarView';
 import {
   formatDesconto,
@@ -18,6 +17,9 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 describe('order summary formats', () => {
   it.each([
@@ -55,17 +57,17 @@ describe('CadastrarView', () => {
 
   beforeEach(async () => {
     server = await startLoopback();
-    nav = await setupStores(server.url, '/cadastrar');
+    ({ stores, nav } = await setupStores(server.url, '/cadastrar'));
     signUpForm.reset({ name: '', email: '', cpf: '', course: '', coupon: '' });
     toastQueue.dismissAll();
   });
   afterEach(async () => {
-    await utilStore().disableTimerIfActive();
+    await stores.utilsStore.disableTimerIfActive();
     await server.close();
   });
 
   const renderScreen = () =>
-    renderInApp(<CadastrarView />);
+    renderInApp(<CadastrarView />, stores);
 
   async function fill() {
     await fireEvent.changeText(screen.getByLabelText('Nome da pessoa'), 'Lia Lead');
@@ -77,15 +79,15 @@ describe('CadastrarView', () => {
 
   it('the summary follows the coupon state of the store', async () => {
     await act(async () => {
-      utilStore().setValorCompra(50);
-      utilStore().setValorCompraTotal(50);
+      stores.utilsStore.setValorCompra(50);
+      stores.utilsStore.setValorCompraTotal(50);
     });
-    await render(<OrderSummary />);
+    await renderInApp(<OrderSummary />, stores);
     expect(screen.getByTestId('summary-total').props.children).toBe('R$ 50.00');
     await act(async () => {
-      utilStore().setTypeCoupon('fixed');
-      utilStore().setValue(10);
-      utilStore().atualizaValorCompra();
+      stores.utilsStore.setTypeCoupon('fixed');
+      stores.utilsStore.setValue(10);
+      stores.utilsStore.atualizaValorCompra();
     });
     expect(screen.getByTestId('summary-desconto').props.children).toBe('R$ 10.0');
     expect(screen.getByTestId('summary-total').props.children).toBe('R$ 40.00');
@@ -130,7 +132,7 @@ describe('CadastrarView', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Fazer meu cadastro' }));
     await waitFor(() => expect(nav.calls).toEqual([['toNamed', 'comprar_carteirinha']]));
     expect(Object.values(signUpForm.values())).toEqual(['', '', '', '', '']);
-    expect(utilStore().pixCopiaECola).toBe('PIXCODE');
+    expect(stores.utilsStore.pixCopiaECola).toBe('PIXCODE');
     const created = server.requests.find((r) => r.method === 'POST' && r.path === '/partner/api/customers');
     expect(created?.json).toMatchObject({ document: '111.444.777-35', coupon: '' });
     expect(preferences().getString(PrefKeys.update)).toBeNull();

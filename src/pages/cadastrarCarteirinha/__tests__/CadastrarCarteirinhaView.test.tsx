@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { preferences } from '@/core/preferences';
 import { toastQueue } from '@/core/notifications';
-import { registerStore, userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { CadastrarCarteirinhaView } from '@/pages/cadastrarCarteirinha/CadastrarCarteirinhaView';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 /** A student with every step-1 field filled, so only what a test changes decides the outcome. */
 function student(parts: Partial<User> = {}): User {
@@ -33,7 +35,7 @@ let server: LoopbackServer;
 beforeEach(async () => {
   server = await startLoopback();
   server.on('PUT', '/main/api/estudents/7', { body: {} });
-  await setupStores(server.url);
+  ({ stores } = await setupStores(server.url));
   toastQueue.dismissAll();
 });
 
@@ -42,9 +44,9 @@ afterEach(async () => {
 });
 
 async function openWizard(user: User, storedStep = 1) {
-  await utilStore().setStep(storedStep);
-  userStore().setUser(user);
-  await renderInApp(<CadastrarCarteirinhaView />);
+  await stores.utilsStore.setStep(storedStep);
+  stores.userStore.setUser(user);
+  await renderInApp(<CadastrarCarteirinhaView />, stores);
 }
 
 const sexoButton = () => screen.getByTestId('sexo-selector');
@@ -90,7 +92,7 @@ describe('the wizard frame', () => {
     await openWizard(student({ address_zipcode: '01310-100', address_city: 'São Paulo' }));
     expect(screen.getByLabelText('Nome Completo').props.value).toBe('Ana Souza');
     expect(screen.getByLabelText('CPF').props.value).toBe('123.456.789-09');
-    expect(registerStore().address.controllerCity.text).toBe('São Paulo');
+    expect(stores.registerStore.address.controllerCity.text).toBe('São Paulo');
   });
 });
 
@@ -142,7 +144,7 @@ describe('"Usar Nome Social"', () => {
 
     expect(screen.queryByLabelText('Nome Completo')).toBeNull();
     expect(screen.getByLabelText('Nome Social').props.value).toBe('');
-    expect(userStore().user?.social_name).toBe('');
+    expect(stores.userStore.user?.social_name).toBe('');
 
     await pressAvancar();
     expect(await screen.findByText('O Campo é obrigatório')).toBeTruthy();
@@ -165,7 +167,7 @@ describe('"Usar Nome Social"', () => {
     await fireEvent(toggle, 'valueChange', false);
 
     expect(screen.getByLabelText('Nome Completo').props.value).toBe('Ana Souza');
-    expect(userStore().user?.social_name).toBeUndefined();
+    expect(stores.userStore.user?.social_name).toBeUndefined();
     await fireEvent(screen.getByRole('switch', { name: 'Usar Nome Social' }), 'valueChange', true);
     expect(screen.getByLabelText('Nome Social').props.value).toBe('');
   });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { userStore } from '@/core/stores';
 import type { DocumentFile } from '@/models/documentFile';
 import type { User } from '@/models/user';
 import { CadastrarCarteirinhaView } from '@/pages/cadastrarCarteirinha/CadastrarCarteirinhaView';
@@ -14,6 +13,7 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
 
 const UPLOADS = '/main/api/estudents/42/documents';
 const STATUS = '/main/api/estudents/status';
@@ -29,12 +29,13 @@ function student(stored: Stored[], extra: Partial<User> = {}): User {
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   server = await startLoopback();
   server.on('POST', UPLOADS, { body: {} });
   server.on('PUT', STATUS, { body: {} });
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   toastQueue.dismissAll();
   await LoadingOverlay.show('');
   await LoadingOverlay.dismiss();
@@ -49,14 +50,14 @@ async function openAt(
   user: User,
   picked: Partial<Record<'front' | 'back' | 'certificate' | 'selfie', number>> = {},
 ) {
-  const store = await signIn(user);
+  const store = await signIn(stores, user);
   scriptedPicker(store);
   if (picked.front !== undefined) store.file_document = photo('frente.jpg', picked.front);
   if (picked.back !== undefined) store.file_document_back = photo('verso.jpg', picked.back);
   if (picked.certificate !== undefined) store.file_certificate = photo('comprovante.jpg', picked.certificate);
   if (picked.selfie !== undefined) store.file_selfie = photo('retrato.jpg', picked.selfie);
   await store.setStep(step);
-  await renderInApp(<CadastrarCarteirinhaView />);
+  await renderInApp(<CadastrarCarteirinhaView />, stores);
   expect(screen.getByText(`Passo ${step} de 6`)).toBeTruthy();
 }
 
@@ -214,7 +215,7 @@ describe('step 6 and the confirmation', () => {
   ])('%s', async (_name, nextCard, markedId) => {
     await openAt(6, student(['selfie']));
     // The record as a reload brings it while the step is open: the marking reads it when it runs.
-    await act(async () => userStore().setUser({ ...student(['selfie']), next_card: nextCard }));
+    await act(async () => stores.userStore.setUser({ ...student(['selfie']), next_card: nextCard }));
     await avancar();
     expect(await screen.findByText('Documentos enviados com sucesso!')).toBeTruthy();
     await waitFor(() => expect(statusMarks()).toEqual([{ status: 1, card_estudent_id: markedId }]));

@@ -7,8 +7,10 @@ import { keptPictures, pictureLookups } from '@/test-utils/pictureStoreDouble';
 
 import { renderInApp } from '@/test-utils/render';
 import { freshStores, PLACEHOLDER, QR_URL, signIn, student } from '@/test-utils/students';
-import { userStore } from '@/core/stores';
 import { CarteirinhaOffView } from '@/pages/carteirinhaOff/CarteirinhaOffView';
+import type { RootStore } from '@/stores/RootStore';
+
+let stores: RootStore;
 
 jest.mock('@/platform/pictureStore', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,7 +53,7 @@ async function appGoes(state: AppStateStatus) {
 }
 
 async function openScreen() {
-  await renderInApp(<CarteirinhaOffView />);
+  await renderInApp(<CarteirinhaOffView />, stores);
   await act(() => fireEvent(screen.getByTestId('card-space'), 'layout', { nativeEvent: { layout: { width: 344, height: 560 } } }));
   const card = screen.queryByTestId('student-card');
   if (card) await act(() => fireEvent(card, 'layout', { nativeEvent: { layout: { width: 545, height: 344 } } }));
@@ -65,8 +67,8 @@ const KEPT_PLACEHOLDER = 'file:///kept/placeholder.png';
 
 describe('the full-screen card', () => {
   it('shows the card turned a quarter turn, as large as fits', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     const turned = screen.getByTestId('turned-card');
     const style = Object.assign({}, ...[turned.props.style].flat(3));
@@ -83,9 +85,9 @@ describe('the full-screen card', () => {
     const phone = { width: 360, height: 690, scale: 1, fontScale: 1 };
     Dimensions.set({ window: phone, screen: phone });
     try {
-      freshStores('/carteirinha_off');
-      userStore().setOfflineUser(student({ socialName: 'Cópia Guardada' }));
-      await renderInApp(<CarteirinhaOffView />);
+      ({ stores } = freshStores('/carteirinha_off'));
+      stores.userStore.setOfflineUser(student({ socialName: 'Cópia Guardada' }));
+      await renderInApp(<CarteirinhaOffView />, stores);
       expect(screen.getByTestId('card-name').props.children).toBe('CÓPIA GUARDADA');
       // 690 high less the top bar (8 + 40 + 8), the button row (4 + 2 × 1.5 + 2 × 10 + 1.2 × 15), the
       // card's margins (2 × 8) and the 44 of the clock strip leaves 529 down the screen; turned, the
@@ -99,9 +101,9 @@ describe('the full-screen card', () => {
   });
 
   it('follows the measured space once laid out', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
-    await renderInApp(<CarteirinhaOffView />);
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
+    await renderInApp(<CarteirinhaOffView />, stores);
     await act(() => fireEvent(screen.getByTestId('card-space'), 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } }));
     const style = Object.assign({}, ...[screen.getByTestId('turned-card').props.style].flat(3));
     // Now the height limits: the card's width runs the 400 down the space.
@@ -110,8 +112,8 @@ describe('the full-screen card', () => {
   });
 
   it('draws the offline copy when no student is signed in', async () => {
-    freshStores('/carteirinha_off');
-    userStore().setOfflineUser(student({ socialName: 'Cópia Guardada' }));
+    ({ stores } = freshStores('/carteirinha_off'));
+    stores.userStore.setOfflineUser(student({ socialName: 'Cópia Guardada' }));
     await openScreen();
     expect(screen.getByTestId('card-name').props.children).toBe('CÓPIA GUARDADA');
   });
@@ -120,8 +122,8 @@ describe('the full-screen card', () => {
     ['a card model other than 2023: no card', student({ model: '2019' }), true],
     ['no active card: no box at all', student({ cardId: null }), false],
   ])('%s', async (_case, user, box) => {
-    freshStores('/carteirinha_off');
-    signIn(user);
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, user);
     await openScreen();
     expect(screen.queryByTestId('student-card')).toBeNull();
     expect(screen.queryByTestId('turned-card') !== null).toBe(box);
@@ -134,23 +136,23 @@ describe('"Ver QRCode"', () => {
     ['the stored QR image also of a card waiting for approval', student({ status: 1 }), QR_URL],
     ['the placeholder image without a QR file', student({ files: ['selfie'] }), PLACEHOLDER],
   ])('shows %s', async (_case, user, uri) => {
-    freshStores('/carteirinha_off');
-    signIn(user);
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, user);
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     expect(dialogUri()).toBe(uri);
   });
 
   it('does nothing without a student', async () => {
-    freshStores('/carteirinha_off');
+    ({ stores } = freshStores('/carteirinha_off'));
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     expect(screen.queryByTestId('qr-dialog')).toBeNull();
   });
 
   it('closes with a tap outside the image', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Fechar QR Code' }));
@@ -164,9 +166,9 @@ describe('the offline copy', () => {
     ['the kept placeholder when the QR image was never kept', [PLACEHOLDER, KEPT_PLACEHOLDER], student(), KEPT_PLACEHOLDER],
     ['the kept placeholder for a copy without a QR file', [PLACEHOLDER, KEPT_PLACEHOLDER], student({ files: ['selfie'] }), KEPT_PLACEHOLDER],
   ] as const)('"Ver QRCode" shows %s, from the device', async (_case, [address, local], copy, uri) => {
-    freshStores('/carteirinha_off');
+    ({ stores } = freshStores('/carteirinha_off'));
     keptPictures.set(address, local);
-    userStore().setOfflineUser(copy);
+    stores.userStore.setOfflineUser(copy);
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await act(async () => undefined);
@@ -174,8 +176,8 @@ describe('the offline copy', () => {
   });
 
   it('with nothing kept the dialog stays empty rather than reach for the network', async () => {
-    freshStores('/carteirinha_off');
-    userStore().setOfflineUser(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    stores.userStore.setOfflineUser(student());
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await act(async () => undefined);
@@ -189,8 +191,8 @@ describe('the offline copy', () => {
     ['an older copy without the time shows nothing there', undefined, null],
     ['a time that cannot be read shows nothing', 'ontem', null],
   ])('%s', async (_case, savedAt, shown) => {
-    freshStores('/carteirinha_off');
-    userStore().setOfflineUser(student(), savedAt);
+    ({ stores } = freshStores('/carteirinha_off'));
+    stores.userStore.setOfflineUser(student(), savedAt);
     await openScreen();
     const stamp = screen.queryByTestId('offline-stamp');
     expect(stamp ? stamp.props.children : null).toBe(shown);
@@ -199,14 +201,14 @@ describe('the offline copy', () => {
   });
 
   it('the stamp goes with the copy when the copy is closed', async () => {
-    freshStores('/carteirinha_off');
-    userStore().setOfflineUser(student(), new Date(2026, 11, 20, 14, 5).toISOString());
+    ({ stores } = freshStores('/carteirinha_off'));
+    stores.userStore.setOfflineUser(student(), new Date(2026, 11, 20, 14, 5).toISOString());
     await openScreen();
     expect(screen.getByTestId('offline-stamp')).toBeTruthy();
     // The student of this run is still in memory after a sign-out: the card stays, the copy's time goes.
     await act(() => {
-      signIn(student());
-      userStore().setOfflineUser(undefined);
+      signIn(stores, student());
+      stores.userStore.setOfflineUser(undefined);
     });
     expect(screen.queryByTestId('offline-stamp')).toBeNull();
     expect(screen.getByTestId('student-card')).toBeTruthy();
@@ -215,8 +217,8 @@ describe('the offline copy', () => {
 
 describe('for the reader at the door', () => {
   it('keeps the screen on while the card shows, and lets it sleep when the page goes', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     expect(keepAwake.take).toHaveBeenCalledTimes(1);
     const tag = jest.mocked(keepAwake.take).mock.calls[0][0];
@@ -226,8 +228,8 @@ describe('for the reader at the door', () => {
   });
 
   it('raises the brightness for the QR dialog only, and gives it back when the dialog closes', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     expect(brightness.raiseBrightness).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
@@ -238,8 +240,8 @@ describe('for the reader at the door', () => {
   });
 
   it('gives both back in the background and takes them again in front', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
 
@@ -261,8 +263,8 @@ describe('for the reader at the door', () => {
     jest
       .mocked(brightness.raiseBrightness)
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await act(async () => screen.unmount());
@@ -274,8 +276,8 @@ describe('for the reader at the door', () => {
   it('a refused brightness or keep-awake leaves the card and the dialog as they are', async () => {
     jest.mocked(brightness.raiseBrightness).mockRejectedValue(new Error('permission refused'));
     jest.mocked(keepAwake.take).mockRejectedValueOnce(new Error('not available'));
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver QRCode' }));
     await act(async () => undefined);
@@ -289,8 +291,8 @@ describe('the live element', () => {
 
   it('shows the time to the second, moving on while in front and stopping in the background', async () => {
     jest.useFakeTimers({ now: new Date(2026, 11, 20, 14, 5, 9) });
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     const time = () => screen.getByTestId('live-clock-time').props.children;
     await act(async () => jest.advanceTimersByTime(0));
@@ -310,8 +312,8 @@ describe('the live element', () => {
   });
 
   it('draws the sheen inside each face of the card, so it turns over with the card and is clipped to it', async () => {
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await act(async () => undefined);
     const hidden = { includeHiddenElements: true };
@@ -325,8 +327,8 @@ describe('the live element', () => {
 
   it('under reduced motion shows the time without the sheen', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    freshStores('/carteirinha_off');
-    signIn(student());
+    ({ stores } = freshStores('/carteirinha_off'));
+    signIn(stores, student());
     await openScreen();
     await act(async () => undefined);
     expect(sheen()).toBeNull();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastQueue } from '@/core/notifications';
-import { utilStore } from '@/core/stores';
 import { copyText } from '@/platform/clipboard';
 import { ComprarCarteirinhaView } from '@/pages/comprarCarteirinha/ComprarCarteirinhaView';
 import { ComprarCarteirinhaSucessoView } from '@/pages/comprarCarteirinhaSucesso/ComprarCarteirinhaSucessoView';
@@ -12,28 +11,29 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
-const inFrame = (el: React.ReactElement) =>
-  renderInApp(el);
+const inFrame = (el: React.ReactElement) => renderInApp(el, stores);
 
 const COPIED = 'Seu código foi copiado para a área de transferência com sucesso.';
 const WAIT = 'Permaneça na tela e aguarde a confirmação do pagamento do pix';
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   server = await startLoopback();
-  nav = await setupStores(server.url, '/comprar_carteirinha');
+  ({ stores, nav } = await setupStores(server.url, '/comprar_carteirinha'));
   toastQueue.dismissAll();
   (copyText as jest.Mock).mockClear();
 });
 afterEach(() => server.close());
 
 function charge(code = 'PIX-1') {
-  const s = utilStore();
+  const s = stores.utilsStore;
   s.setFinalizartxt('Para finalizar a compra da carteirinha de estudante, faça o pix lendo o QR Code abaixo');
   s.setUrlImagemQrCode('https://pix.test/qr.png');
   s.setPixCopiaECola(code);
@@ -57,7 +57,7 @@ describe('ComprarCarteirinhaView', () => {
 
     const shown = jest.spyOn(toastQueue, 'show');
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
-    await act(async () => utilStore().setPixCopiaECola('PIX-2'));
+    await act(async () => stores.utilsStore.setPixCopiaECola('PIX-2'));
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
     expect((copyText as jest.Mock).mock.calls).toEqual([['PIX-1'], ['PIX-2']]);
@@ -83,7 +83,7 @@ describe('ComprarCarteirinhaSucessoView', () => {
   it('clears the charge when shown, so the purchase screen shows nothing stale', async () => {
     await act(async () => charge());
     await inFrame(<ComprarCarteirinhaSucessoView />);
-    const s = utilStore();
+    const s = stores.utilsStore;
     expect([s.pixCopiaECola, s.urlImagemQrCode, s.finalizartxt, s.copycode]).toEqual(['', '', '', '']);
     expect(screen.getByText('Seu cadastro foi pago e concluído.')).toBeTruthy();
   });

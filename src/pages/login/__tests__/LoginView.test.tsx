@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import { LoginView } from '@/pages/login/LoginView';
 import { StudentCardPriceCardInfo } from '@/pages/login/StudentCardPriceCardInfo';
 import {
@@ -13,18 +12,20 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/appVersion', () => ({ appVersion: { getAppVersion: jest.fn(async () => '2.4.1') } }));
 
 const renderLogin = () =>
-  renderInApp(<LoginView />);
+  renderInApp(<LoginView />, stores);
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   server = await startLoopback();
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   toastQueue.dismissAll();
 });
 afterEach(() => server.close());
@@ -142,12 +143,12 @@ describe('the offline card button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ver Carteirinha Offline' }));
     if (opens) {
       await waitFor(() => expect(nav.calls).toEqual([['toPath', '/carteirinha_off']]));
-      expect(userStore().offlineUser).toMatchObject({ id: 12, name: 'Ana' });
+      expect(stores.userStore.offlineUser).toMatchObject({ id: 12, name: 'Ana' });
       expect(toastMessages()).toEqual([]);
     } else {
       await waitFor(() => expect(toastMessages()).toEqual([NONE]));
       expect(nav.calls).toEqual([]);
-      expect(userStore().offlineUser).toBeUndefined();
+      expect(stores.userStore.offlineUser).toBeUndefined();
     }
   });
 });
@@ -156,12 +157,12 @@ describe('StudentCardPriceCardInfo', () => {
   const TITLE = 'Sua Carteirinha de \n Estudante Nacional';
 
   it('shows only the title until the prices arrive, then both prices with two decimals', async () => {
-    await render(<StudentCardPriceCardInfo />);
+    await renderInApp(<StudentCardPriceCardInfo />, stores);
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.queryByText('anual')).toBeNull();
     await act(async () => {
-      utilStore().setValorBrutoOriginal(120);
-      utilStore().setValorCompra(59.9);
+      stores.utilsStore.setValorBrutoOriginal(120);
+      stores.utilsStore.setValorCompra(59.9);
     });
     expect(screen.getByText('120.00')).toBeTruthy();
     expect(screen.getByText('59.90')).toBeTruthy();
@@ -171,13 +172,13 @@ describe('StudentCardPriceCardInfo', () => {
   it('shows only the title when the price request failed', async () => {
     server.on('GET', '/main/api/partner/profile', { status: 500, body: {} });
     await act(async () => {
-      utilStore().setValorBrutoOriginal(120);
-      utilStore().setValorCompra(59.9);
+      stores.utilsStore.setValorBrutoOriginal(120);
+      stores.utilsStore.setValorCompra(59.9);
     });
-    await render(<StudentCardPriceCardInfo />);
+    await renderInApp(<StudentCardPriceCardInfo />, stores);
     expect(screen.getByText('59.90')).toBeTruthy();
     await act(async () => {
-      await utilStore().getPatnerProfile();
+      await stores.utilsStore.getPatnerProfile();
     });
     expect(screen.getByText(TITLE)).toBeTruthy();
     // The prices of before the failure are gone with the rest of the offer.

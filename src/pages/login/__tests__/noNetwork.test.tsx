@@ -5,11 +5,11 @@ import { resetNetworkForTests } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import { preferences, PrefKeys } from '@/core/preferences';
-import { userStore } from '@/core/stores';
 import { LoginView } from '@/pages/login/LoginView';
 import { network } from '@/platform/network';
 import { routeByPath } from '@/routes/AppRoutes';
 import { setupStores, startLoopback, type LoopbackServer, type RecordingNavigator } from '@/test-utils/harness';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/appVersion', () => ({ appVersion: { getAppVersion: jest.fn(async () => '2.4.1') } }));
 jest.mock('@/platform/network', () => ({ network: { watchNetwork: jest.fn() } }));
@@ -29,7 +29,7 @@ function deviceStarts(online: boolean | 'silent') {
   });
 }
 
-const renderLogin = () => renderInApp(<LoginView />);
+const renderLogin = () => renderInApp(<LoginView />, stores);
 
 const COPY = JSON.stringify({ id: 12, name: 'Ana' });
 const COPY_TIME = '2026-12-20T17:05:00.000Z';
@@ -37,11 +37,12 @@ const BANNER_BUTTON = 'Abrir carteirinha guardada';
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   resetNetworkForTests();
   server = await startLoopback();
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   toastQueue.dismissAll();
 });
 afterEach(async () => {
@@ -83,8 +84,8 @@ describe('the login screen without a network', () => {
     await renderLogin();
     await fireEvent.press(screen.getByRole('button', { name: BANNER_BUTTON }));
     await waitFor(() => expect(nav.calls).toEqual([['toPath', '/carteirinha_off']]));
-    expect(userStore().offlineUser).toMatchObject({ id: 12, name: 'Ana' });
-    expect(userStore().offlineSavedAt).toBe(COPY_TIME);
+    expect(stores.userStore.offlineUser).toMatchObject({ id: 12, name: 'Ana' });
+    expect(stores.userStore.offlineSavedAt).toBe(COPY_TIME);
   });
 
   it('"Entrar Agora!" sends nothing and says why, then signs in once the network is back', async () => {
@@ -108,7 +109,7 @@ describe('the login screen without a network', () => {
 
 describe('the prices of the login route', () => {
   const profile = { domains: [{ from_price: 120, price: '59.90' }] };
-  const enter = () => routeByPath('/')!.middleware!.onEnter!();
+  const enter = () => routeByPath('/')!.middleware!.onEnter!(stores);
   const profileRequests = () => server.requests.filter((r) => r.path === '/main/api/partner/profile');
 
   it('without a network ask nothing, and load once the network is back', async () => {

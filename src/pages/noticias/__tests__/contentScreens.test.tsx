@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { toastQueue } from '@/core/notifications';
-import { utilStore } from '@/core/stores';
 import { NoticiaDetalhesView } from '@/pages/noticiaDetalhes/NoticiaDetalhesView';
 import { NoticiasView } from '@/pages/noticias/NoticiasView';
 import { NotificacaoDetalhesView } from '@/pages/notificacaoDetalhes/NotificacaoDetalhesView';
@@ -17,15 +16,17 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   server = await startLoopback();
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   toastQueue.toasts = [];
   jest.clearAllMocks();
 });
@@ -39,7 +40,7 @@ afterEach(async () => {
 });
 
 function mount(element: React.ReactElement) {
-  return renderInApp(element);
+  return renderInApp(element, stores);
 }
 
 const news = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
@@ -63,7 +64,7 @@ function pullDown(listId: string) {
 
 describe('the news list', () => {
   it('shows one picture entry per news item, in order, with the title on one line and the content on two', async () => {
-    utilStore().setNewsInfo([news(1, 'Primeira'), news(2, 'Segunda')]);
+    stores.utilsStore.setNewsInfo([news(1, 'Primeira'), news(2, 'Segunda')]);
     await mount(<NoticiasView />);
     const entries = screen.getAllByTestId('news-entry');
     expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['Primeira', 'Segunda']);
@@ -92,12 +93,12 @@ describe('the news list', () => {
       expect(nav.calls).toEqual([]);
       return { status, body };
     });
-    utilStore().setNewsInfo([news(1, 'Primeira'), news(2, 'Segunda')]);
+    stores.utilsStore.setNewsInfo([news(1, 'Primeira'), news(2, 'Segunda')]);
     await mount(<NoticiasView />);
     await fireEvent.press(screen.getByRole('button', { name: 'Segunda' }));
     await waitFor(() => expect(nav.calls).toEqual([['toPath', '/noticia_detalhes']]));
     expect(answered).toBe(true);
-    expect(utilStore().newsDetails).toEqual(status === 200 ? body : {});
+    expect(stores.utilsStore.newsDetails).toEqual(status === 200 ? body : {});
   });
 
   it('reloads on a pull and keeps the indicator until the reload has answered', async () => {
@@ -109,7 +110,7 @@ describe('the news list', () => {
       await gate;
       return { body: { data: [news(9, 'Publicada agora'), news(1, 'Primeira')] } };
     });
-    utilStore().setNewsInfo([news(1, 'Primeira')]);
+    stores.utilsStore.setNewsInfo([news(1, 'Primeira')]);
     await mount(<NoticiasView />);
     const list = pullDown('news-list');
     await act(async () => list.pull());
@@ -134,7 +135,7 @@ describe('the notification list', () => {
 
   it('shows one entry per notification with title and body on one line each, and no empty message', async () => {
     const long = 'Uma notificação com um título muito longo que não cabe em uma linha da tela do celular';
-    utilStore().setPushInfo([
+    stores.utilsStore.setPushInfo([
       entry(1, long, 'Um corpo igualmente longo que também precisa ser cortado no fim'),
       entry(2, 'Curta'),
     ]);
@@ -150,15 +151,15 @@ describe('the notification list', () => {
 
   it('opens an entry by the id of its push, after the details load', async () => {
     server.on('GET', '/main/api/pushes/2', { body: entry(2, 'Curta', 'Corpo completo') });
-    utilStore().setPushInfo([entry(1, 'Primeira'), entry(2, 'Curta')]);
+    stores.utilsStore.setPushInfo([entry(1, 'Primeira'), entry(2, 'Curta')]);
     await mount(<NotificacaosView />);
     await fireEvent.press(screen.getByRole('button', { name: 'Curta' }));
     await waitFor(() => expect(nav.calls).toEqual([['toPath', '/notificacao_detalhes']]));
-    expect(utilStore().pushDetails).toEqual(entry(2, 'Curta', 'Corpo completo'));
+    expect(stores.utilsStore.pushDetails).toEqual(entry(2, 'Curta', 'Corpo completo'));
   });
 
   it('mounts a bounded window of a very long list', async () => {
-    utilStore().setPushInfo(Array.from({ length: 5000 }, (_, i) => entry(i + 1, `Notificação ${i + 1}`)));
+    stores.utilsStore.setPushInfo(Array.from({ length: 5000 }, (_, i) => entry(i + 1, `Notificação ${i + 1}`)));
     await mount(<NotificacaosView />);
     const mounted = screen.getAllByTestId('notification-entry').length;
     // 690 points of screen at 74 points an entry: about ten entries a screen.
@@ -187,14 +188,14 @@ describe('the details screens', () => {
   it.each([
     [
       'news item',
-      () => utilStore().setNewsDetails({ data: item }),
+      () => stores.utilsStore.setNewsDetails({ data: item }),
       NoticiaDetalhesView,
       'Título da notícia',
       item.content,
     ],
     [
       'promotion',
-      () => utilStore().setPromotionsDetails({ data: item }),
+      () => stores.utilsStore.setPromotionsDetails({ data: item }),
       PromotionDetalhesView,
       'Nome da promoção',
       'Descrição da promoção',
@@ -222,7 +223,7 @@ describe('the details screens', () => {
 
   it('opens the link with the launcher', async () => {
     const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    utilStore().setNewsDetails({ data: { ...item, url: 'https://example.com/noticia' } });
+    stores.utilsStore.setNewsDetails({ data: { ...item, url: 'https://example.com/noticia' } });
     await mount(<NoticiaDetalhesView />);
     await fireEvent.press(screen.getByRole('link', { name: 'https://example.com/noticia' }));
     await waitFor(() => expect(launch).toHaveBeenCalledWith('https://example.com/noticia'));
@@ -232,7 +233,7 @@ describe('the details screens', () => {
 
   it('copies a link the phone cannot open and warns for 10 seconds', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    utilStore().setPromotionsDetails({ data: { ...item, url: 'https://example.com/promo' } });
+    stores.utilsStore.setPromotionsDetails({ data: { ...item, url: 'https://example.com/promo' } });
     await mount(<PromotionDetalhesView />);
     expect(screen.getByText('https://example.com/promo').props.style).toEqual(
       expect.objectContaining({ textDecorationLine: 'underline' }),
@@ -255,7 +256,7 @@ describe('the details screens', () => {
 
   it('shows a notification with its whole title in bold and its whole body', async () => {
     const title = 'Promoção relâmpago para estudantes cadastrados no aplicativo até o fim desta semana';
-    utilStore().setPushDetails({ data: entry(2, title, 'Um corpo longo. '.repeat(20).trim()) });
+    stores.utilsStore.setPushDetails({ data: entry(2, title, 'Um corpo longo. '.repeat(20).trim()) });
     await mount(<NotificacaoDetalhesView />);
     expect(screen.getByRole('header', { name: 'Notificação' })).toBeTruthy();
     expect(screen.getByTestId('notification-title').props.children).toBe(title);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { registerStore, userStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import { PerfilView } from '@/pages/perfil/PerfilView';
 import {
@@ -12,6 +11,7 @@ import {
   type RecordingNavigator,
 } from '@/test-utils/harness';
 import { renderInApp } from '@/test-utils/render';
+import type { RootStore } from '@/stores/RootStore';
 
 function student(parts: Partial<User> = {}): User {
   return {
@@ -42,12 +42,13 @@ const approved = (parts: Partial<User> = {}) =>
 
 let server: LoopbackServer;
 let nav: RecordingNavigator;
+let stores: RootStore;
 
 beforeEach(async () => {
   server = await startLoopback();
   server.on('PUT', '/main/api/estudents/3', { body: {} });
   server.on('PUT', '/main/api/estudents/3/address', { body: {} });
-  nav = await setupStores(server.url);
+  ({ stores, nav } = await setupStores(server.url));
   toastQueue.toasts = [];
 });
 
@@ -58,8 +59,8 @@ afterEach(async () => {
 });
 
 async function openProfile(user: User) {
-  userStore().setUser(user);
-  return renderInApp(<PerfilView />);
+  stores.userStore.setUser(user);
+  return renderInApp(<PerfilView />, stores);
 }
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
@@ -116,7 +117,7 @@ describe('filling the profile', () => {
 
   it('locks the personal fields of a student with an approved card, for the rest of the run', async () => {
     const { unmount } = await openProfile(approved());
-    expect(registerStore().campoHabilitarBool).toBe(false);
+    expect(stores.registerStore.campoHabilitarBool).toBe(false);
     expect(LOCKABLE.filter((label) => field(label).props.editable !== false)).toEqual([]);
     expect(ALWAYS.filter((label) => field(label).props.editable === false)).toEqual([]);
     await unmount();
@@ -130,7 +131,7 @@ describe('filling the profile', () => {
     await openProfile(student({ name: 'Nome Antigo' }));
     await act(async () => {
       await LoadingOverlay.show('Carregando dados');
-      userStore().setUser(approved({ name: 'Nome Salvo', address_city: 'Campinas' }));
+      stores.userStore.setUser(approved({ name: 'Nome Salvo', address_city: 'Campinas' }));
       await LoadingOverlay.dismiss();
     });
     expect(valueOf('Nome Completo')).toBe('Nome Salvo');
@@ -138,7 +139,7 @@ describe('filling the profile', () => {
     expect(field('RG').props.editable).toBe(false);
 
     // Changes of the student at any other time (the field updaters while typing) leave the fields alone.
-    await act(async () => userStore().setUser(student({ name: 'Outro', address_city: 'Santos' })));
+    await act(async () => stores.userStore.setUser(student({ name: 'Outro', address_city: 'Santos' })));
     expect(valueOf('Cidade')).toBe('Campinas');
   });
 
@@ -147,7 +148,7 @@ describe('filling the profile', () => {
     await fireEvent.changeText(field('Nome Completo'), 'Ana Souza');
     await fireEvent.changeText(field('CPF'), '98765432100');
     await fireEvent.changeText(field('Data de nascimento'), '01022004');
-    expect(userStore().user).toMatchObject({
+    expect(stores.userStore.user).toMatchObject({
       name: 'Ana Souza',
       document: '987.654.321-00',
       birth_date: '01/02/2004',
@@ -158,7 +159,7 @@ describe('filling the profile', () => {
     await openProfile(student());
     await fireEvent.changeText(field('RG'), '98.765.432-1');
     expect(valueOf('RG')).toBe('98.765.432-1');
-    expect(userStore().user?.real_id).toBe('12.345.603-3');
+    expect(stores.userStore.user?.real_id).toBe('12.345.603-3');
   });
 
   it('asks for the numeric keyboard in the CPF only', async () => {
@@ -184,14 +185,14 @@ describe('the social name', () => {
     await fireEvent(screen.getByRole('switch', { name: 'Usar Nome Social' }), 'valueChange', false);
     expect(valueOf('Nome Completo')).toBe('Ana Aprovada Souza');
     expect(screen.queryByLabelText('Nome Social')).toBeNull();
-    expect(userStore().user?.social_name).toBeUndefined();
+    expect(stores.userStore.user?.social_name).toBeUndefined();
   });
 
   it('switched on for a student without one, shows it empty and blocks the save with the required message', async () => {
     await openProfile(student());
     await fireEvent(screen.getByRole('switch', { name: 'Usar Nome Social' }), 'valueChange', true);
     expect(valueOf('Nome Social')).toBe('');
-    expect(userStore().user?.social_name).toBe('');
+    expect(stores.userStore.user?.social_name).toBe('');
     await save();
     expect(await screen.findByText('O Campo é obrigatório')).toBeTruthy();
     expect(server.requests).toEqual([]);

@@ -4,17 +4,21 @@ import { renderInApp } from '@/test-utils/render';
 import { freshStores } from '@/test-utils/students';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
-import { utilStore } from '@/core/stores';
 import { copyText } from '@/platform/clipboard';
 import { CarteirinhaSucessoRenovarView, SucessoRenovarTexts } from '@/pages/carteirinhaSucessoRenovar/CarteirinhaSucessoRenovarView';
 import { RenovarCarteirinhaView, RenovarTexts } from '@/pages/renovarCarteirinha/RenovarCarteirinhaView';
+import type { RootStore } from '@/stores/RootStore';
+import type { RecordingNavigator } from '@/test-utils/harness';
+
+let stores: RootStore;
+let nav: RecordingNavigator;
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 const INSTRUCTION = 'Para finalizar a renovação da nova carteirinha de estudante, faça o pix com o valor de R$39.90 lendo o QR Code abaixo';
 
 function charge() {
-  const store = utilStore();
+  const store = stores.utilsStore;
   store.setFinalizartxt(INSTRUCTION);
   store.setUrlImagemQrCode('https://pix.test/qr.png');
   store.setPixCopiaECola('00020126580014BR.GOV.BCB.PIX');
@@ -28,9 +32,9 @@ beforeEach(() => {
 
 describe('the renewal payment screen', () => {
   it('shows the charge in order, with the waiting block last', async () => {
-    freshStores('/renovar_carteirinha');
+    ({ stores } = freshStores('/renovar_carteirinha'));
     charge();
-    await renderInApp(<RenovarCarteirinhaView />);
+    await renderInApp(<RenovarCarteirinhaView />, stores);
     expect(screen.getByText(RenovarTexts.title)).toBeTruthy();
     expect(screen.getByTestId('renewal-instructions').props.children).toBe(INSTRUCTION);
     expect([screen.getByLabelText('QR Code do pix').props.source].flat()[0].uri).toBe('https://pix.test/qr.png');
@@ -42,12 +46,12 @@ describe('the renewal payment screen', () => {
   });
 
   it('copies the code of the moment and confirms it with "Ok" every time', async () => {
-    freshStores('/renovar_carteirinha');
+    ({ stores } = freshStores('/renovar_carteirinha'));
     charge();
-    await renderInApp(<RenovarCarteirinhaView />);
+    await renderInApp(<RenovarCarteirinhaView />, stores);
     const shown = jest.spyOn(toastQueue, 'show');
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
-    await act(() => utilStore().setPixCopiaECola('OUTRO-CODIGO'));
+    await act(() => stores.utilsStore.setPixCopiaECola('OUTRO-CODIGO'));
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar código' }));
     expect(jest.mocked(copyText).mock.calls).toEqual([['00020126580014BR.GOV.BCB.PIX'], ['OUTRO-CODIGO']]);
     expect(shown.mock.calls).toEqual([
@@ -62,8 +66,8 @@ describe('the renewal payment screen', () => {
   });
 
   it('shows neither QR image nor waiting block without a charge', async () => {
-    freshStores('/renovar_carteirinha');
-    await renderInApp(<RenovarCarteirinhaView />);
+    ({ stores } = freshStores('/renovar_carteirinha'));
+    await renderInApp(<RenovarCarteirinhaView />, stores);
     expect(screen.queryByTestId('pix-qrcode')).toBeNull();
     expect(screen.queryByTestId('payment-waiting')).toBeNull();
   });
@@ -71,14 +75,14 @@ describe('the renewal payment screen', () => {
 
 describe('the renewal success screen', () => {
   it('"Voltar" reloads the student under "Carregando ..." and then leaves home as the only page', async () => {
-    const nav = freshStores('/carteirinha_sucesso_renovar');
-    const store = utilStore();
+    ({ stores, nav } = freshStores('/carteirinha_sucesso_renovar'));
+    const store = stores.utilsStore;
     const seen: string[] = [];
     jest.spyOn(store, 'getDetailsUser').mockImplementation((async () => {
       seen.push(`reload under ${LoadingOverlay.visible ? LoadingOverlay.status : 'nothing'}`);
       return { success: false, message: 'Ocorreu um erro, tente novamente mais tarde.' };
     }) as never);
-    await renderInApp(<CarteirinhaSucessoRenovarView />);
+    await renderInApp(<CarteirinhaSucessoRenovarView />, stores);
     expect(screen.getByText(SucessoRenovarTexts.title)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar para o início' }));
     expect(seen).toEqual(['reload under Carregando ...']);
@@ -88,13 +92,13 @@ describe('the renewal success screen', () => {
   });
 
   it('the back arrow leaves home as the only page at once, without a reload, and leaves the charge fields alone', async () => {
-    const nav = freshStores('/carteirinha_sucesso_renovar');
+    ({ stores, nav } = freshStores('/carteirinha_sucesso_renovar'));
     charge();
-    const reload = jest.spyOn(utilStore(), 'getDetailsUser');
-    await renderInApp(<CarteirinhaSucessoRenovarView />);
+    const reload = jest.spyOn(stores.utilsStore, 'getDetailsUser');
+    await renderInApp(<CarteirinhaSucessoRenovarView />, stores);
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(nav.calls).toEqual([['replaceAllNamed', 'home']]);
     expect(reload).not.toHaveBeenCalled();
-    expect(utilStore().pixCopiaECola).toBe('00020126580014BR.GOV.BCB.PIX');
+    expect(stores.utilsStore.pixCopiaECola).toBe('00020126580014BR.GOV.BCB.PIX');
   });
 });

@@ -2,10 +2,10 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
 import { preferences } from '@/core/preferences';
-import { userStore, utilStore } from '@/core/stores';
 import type { User } from '@/models/user';
 import type { ImagePickerAdapter, ImageSource, PickedImage } from '@/platform/imagePicker';
 import { imagePicker as browserPicker } from '@/platform/imagePicker.web';
+import type { RootStore } from '@/stores/RootStore';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import type { RecordedRequest } from '@/test-utils/harness';
 
@@ -21,11 +21,11 @@ export const student: User = {
   card_active: { id: 501, status: 0 },
 };
 
-/** Puts `user` in `UserStore` and stores an access token for the main API. */
-export async function signIn(user: User = student): Promise<UtilsStore> {
+/** Puts `user` in the stores' `UserStore` and stores an access token; hands back their `UtilsStore`. */
+export async function signIn(stores: RootStore, user: User = student): Promise<UtilsStore> {
   await preferences().setString('token', STUDENT_TOKEN);
-  userStore().setUser(user);
-  return utilStore();
+  stores.userStore.setUser(user);
+  return stores.utilsStore;
 }
 
 /** A photo in memory of `size` bytes (ASCII, so the recorded request body keeps its length). */
@@ -43,7 +43,7 @@ export interface ScriptedPicker extends ImagePickerAdapter {
   cropImage: jest.MockedFunction<(image: PickedImage) => Promise<PickedImage | null>>;
 }
 
-export function scriptedPicker(store: UtilsStore = utilStore()): ScriptedPicker {
+export function scriptedPicker(store: UtilsStore): ScriptedPicker {
   const picker: ScriptedPicker = {
     pickImage: jest.fn(async (_source: ImageSource): Promise<PickedImage | null> => null),
     cropImage: jest.fn(async (_image: PickedImage): Promise<PickedImage | null> => null),

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 
 
 import { u } from '@/core/scale';
 import { colors, radius, space } from '@/core/theme';
-import type { PullToRefreshProps } from '@/pages/noticias/PullToRefresh';
+import type { PullToRefreshProps } from '@/components/PullToRefresh';
 
 /** How far the list must be pulled (in points) before letting go refreshes it. */
 const THRESHOLD = u(64);
