@@ -17,9 +17,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
-  accessSync,
   chmodSync,
-  constants,
   cpSync,
   existsSync,
   mkdirSync,
@@ -32,7 +30,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { which } from './chromium';
+import { isExecutable, which } from './chromium';
 import { PROJECT_ROOT } from './devEnv';
 
 /** The project's Hermes compiler, the one the release build compiles the phone bundles with. */
@@ -81,15 +79,6 @@ export function pinnedHermesVersion(root = PROJECT_ROOT): string {
 export function hermesCacheDir(version: string, env: HermesEnv = process.env): string {
   const base = env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache');
   return path.join(base, 'carteirinha-hermes', version);
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function debianPackageInstalled(name: string): boolean {

@@ -22,6 +22,7 @@ import { which } from '../chromium';
 import { compileStart, runInVm, type CompiledStart } from '../hermesStartup';
 import { MARK, PROFILE_MARK } from '../hermes/protocol';
 import { moduleGroup } from './bundle';
+import type { CallFrame, CpuProfile } from './cpuProfile';
 
 export interface HermesSide {
   kind: string;
@@ -144,23 +145,6 @@ export function countInstructions(
       }
     });
   });
-}
-
-interface CallFrame {
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-  functionName: string;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
 }
 
 /** Sampled time by key, summed over runs. */

@@ -20,23 +20,7 @@ import { chromiumOrReport } from '../chromium';
 import { startStaticServer } from '../staticServer';
 import { launchBrowser, openBenchPage } from './browser';
 import { moduleGroup } from './bundle';
-
-interface CallFrame {
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-  functionName: string;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import type { CallFrame, CpuProfile as Profile } from './cpuProfile';
 
 /** Called by the page in the first frame with the element on screen; samples from it on are left out. */
 const MARK_FUNCTION = 'benchFirstFrameMark';
