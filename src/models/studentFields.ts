@@ -285,6 +285,14 @@ export type Step1Values = Record<Step1Key, string | undefined>;
 export type ProfileValues = Record<ProfileKey, string | undefined>;
 export type AddressValues = Record<AddressKey, string | undefined>;
 
+/**
+ * Every key of a body, none given: where a caller names only some of the values (the service's
+ * positional forms, whose parameters are fixed), the others are written as null.
+ */
+export function absentValues<K extends string>(keys: readonly K[]): Record<K, undefined> {
+  return Object.fromEntries(keys.map((key) => [key, undefined])) as Record<K, undefined>;
+}
+
 function bodyKeys(body: PersonalBody): readonly PersonalKey[] {
   return PERSONAL_FIELDS.filter((f) => f.bodies.includes(body)).map((f) => f.key as PersonalKey);
 }

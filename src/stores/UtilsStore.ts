@@ -1,3 +1,4 @@
+import { absentValues, PROFILE_KEYS, STEP_1_KEYS } from '@/models/studentFields';
 import { namedFlow } from '@/stores/storeSupport';
 import * as account from '@/stores/utils/account';
 import * as application from '@/stores/utils/application';
@@ -61,6 +62,7 @@ export class UtilsStore extends UtilsState implements UtilsActions {
     this.sendPersonalData({
       id,
       values: {
+        ...absentValues(STEP_1_KEYS),
         email,
         name,
         social_name: socialName,
@@ -174,6 +176,7 @@ export class UtilsStore extends UtilsState implements UtilsActions {
     this.sendProfile({
       id,
       values: {
+        ...absentValues(PROFILE_KEYS),
         email,
         name,
         phone,
