@@ -46,6 +46,22 @@ export function findChromium(): string | null {
 export class ChromiumMissingError extends Error {}
 
 /**
+ * Installs Debian packages without asking, only where that is safe to do unasked: as root on a machine
+ * with apt-get (CI containers). Returns why nothing was installed, or null once they are.
+ */
+export function aptInstall(packages: readonly string[], log: (line: string) => void): string | null {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !which('apt-get')) return 'Not installed: that needs root and apt-get.';
+  log(`installing the Debian packages ${packages.join(', ')} (apt-get install -y)…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', ...packages]]) {
+    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (result.status !== 0) return `apt-get ${args.join(' ')} failed.`;
+  }
+  return null;
+}
+
+/**
  * Returns Chromium's path. When it is missing on a machine where we are root and apt-get exists (CI
  * containers), the distribution's package is installed without asking; anywhere else the caller gets
  * a one-line instruction instead of an install.
@@ -56,17 +72,8 @@ export function ensureChromium(): string {
   if (process.env.CHROMIUM_PATH) {
     throw new ChromiumMissingError(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
   }
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot || !which('apt-get')) throw new ChromiumMissingError(CHROMIUM_INSTALL_HINT);
-
-  console.info('Chromium is missing; installing the Debian package (apt-get install -y chromium)…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
-    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (result.status !== 0) {
-      throw new ChromiumMissingError(`apt-get ${args.join(' ')} failed. ${CHROMIUM_INSTALL_HINT}`);
-    }
-  }
+  const problem = aptInstall(['chromium'], (line) => console.info(line));
+  if (problem) throw new ChromiumMissingError(`${problem} ${CHROMIUM_INSTALL_HINT}`);
   const installed = findChromium();
   if (!installed) throw new ChromiumMissingError(CHROMIUM_INSTALL_HINT);
   return installed;

@@ -30,7 +30,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { isExecutable, which } from './chromium';
+import { aptInstall, isExecutable, which } from './chromium';
 import { PROJECT_ROOT } from './devEnv';
 
 /** The project's Hermes compiler, the one the release build compiles the phone bundles with. */
@@ -136,14 +136,8 @@ function ensureBuildPackages(log: (line: string) => void): void {
   const missing = BUILD_PACKAGES.filter((p) => !p.present()).map((p) => p.name);
   if (missing.length === 0) return;
   const hint = `the Hermes build needs ${missing.join(', ')} (Debian: sudo apt-get install ${missing.join(' ')})`;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!isRoot || !which('apt-get')) throw new HermesVmMissing(hint);
-  log(`installing the Hermes build's Debian packages (apt-get install -y ${missing.join(' ')})…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', ...missing]]) {
-    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (result.status !== 0) throw new HermesVmMissing(`apt-get ${args.join(' ')} failed; ${hint}`);
-  }
+  const problem = aptInstall(missing, log);
+  if (problem) throw new HermesVmMissing(`${hint}. ${problem}`);
 }
 
 /** The folder of an unpacked archive (its one top folder) or the folder itself. */

@@ -123,3 +123,12 @@ export async function openPreferences(): Promise<Preferences> {
   instance = await Preferences.open();
   return instance;
 }
+
+/**
+ * The stored access token, or null when there is none: absent, or the text "null", which the
+ * service's clients store as the mark of no token.
+ */
+export function storedAccessToken(): string | null {
+  const token = preferences().getString(PrefKeys.token);
+  return token === null || token === 'null' ? null : token;
+}

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog, detach } from '@/core/debug';
-import { preferences, PrefKeys, type Preferences } from '@/core/preferences';
+import { preferences, type Preferences, storedAccessToken } from '@/core/preferences';
 import { isJsonObject } from '@/models/recordSchema';
 import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
 import {
@@ -60,8 +60,7 @@ export function pushIdOf(data: JsonObject): string | null {
  * login screen shows, and sign-out keeps the last student in memory while it removes the token.
  */
 export function isSignedIn(userStore: UserStore): boolean {
-  const token = preferences().getString(PrefKeys.token);
-  if (token == null || token === 'null') return false;
+  if (storedAccessToken() === null) return false;
   return Number.isInteger(userStore.user?.id);
 }
 

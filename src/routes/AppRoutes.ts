@@ -6,7 +6,7 @@ import { colors } from '@/core/theme';
 import { networkAtStart, whenOnline } from '@/core/connectivity';
 import { LoadingOverlay } from '@/core/loading';
 import { Notifications } from '@/core/notifications';
-import { preferences, PrefKeys } from '@/core/preferences';
+import { storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
 import { detach } from '@/core/debug';
 import { LoginView } from '@/pages/login/LoginView';
@@ -70,9 +70,11 @@ function showLogin(): null {
 }
 
 /** A stored sign-in is restored by checking it, refreshing the access token once, and checking again. */
-async function signInRestore(_path: string, { loginStore: login, utilsStore }: RootStore): Promise<string | null> {
-  const token = preferences().getString(PrefKeys.token);
-  if (token == null || token === 'null') return showLogin();
+async function signInRestore(
+  _path: string,
+  { loginStore: login, utilsStore }: RootStore,
+): Promise<string | null> {
+  if (storedAccessToken() === null) return showLogin();
   void LoadingOverlay.show('');
   const restored = () => {
     detach('atualizaStep', () => utilsStore.atualizaStep());

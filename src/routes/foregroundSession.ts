@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { debugLog } from '@/core/debug';
-import { preferences, PrefKeys } from '@/core/preferences';
+import { storedAccessToken } from '@/core/preferences';
 import { navigation } from '@/routes/navigation';
 import { SIGNED_OUT_PATHS } from '@/routes/routeNames';
 import type { RootStore } from '@/stores/RootStore';
@@ -9,13 +9,11 @@ import type { RootStore } from '@/stores/RootStore';
 /** At most one foreground check per minute. */
 export const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
 
-
 export type ForegroundOutcome = 'skipped' | 'valid' | 'renewed' | 'signed out' | 'unreachable';
 
 /** A stored sign-in on a signed-in screen (not the offline card opened from the login screen). */
 function onSignedInScreen({ userStore }: RootStore): boolean {
-  const token = preferences().getString(PrefKeys.token);
-  if (token == null || token === 'null') return false;
+  if (storedAccessToken() === null) return false;
   if (userStore.offlineUser) return false;
   return !SIGNED_OUT_PATHS.has(navigation.currentPath());
 }

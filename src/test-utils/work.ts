@@ -60,10 +60,14 @@ function assertRealImmediate(): void {
   if ('clock' in setImmediate) throw new Error('waiting for the work needs a real setImmediate');
 }
 
-/** Waits until no request is in flight and the promise chains after the last reply have run. */
-export async function settled(): Promise<void> {
+/**
+ * Turns the event loop until `done` holds (true) or until no request has been in flight for
+ * QUIET_TURNS turns (false): bounded by the work in flight, not by the clock.
+ */
+async function untilDoneOrQuiet(done: () => boolean): Promise<boolean> {
   assertRealImmediate();
-  for (let quiet = 0; quiet < QUIET_TURNS;) {
+  for (let quiet = 0; !done();) {
+    if (quiet >= QUIET_TURNS) return false;
     if (count.inFlight > 0) {
       await nextSettled();
       quiet = 0;
@@ -72,6 +76,12 @@ export async function settled(): Promise<void> {
       quiet = count.inFlight === 0 ? quiet + 1 : 0;
     }
   }
+  return true;
+}
+
+/** Waits until no request is in flight and the promise chains after the last reply have run. */
+export async function settled(): Promise<void> {
+  await untilDoneOrQuiet(() => false);
 }
 
 /**
@@ -80,17 +90,7 @@ export async function settled(): Promise<void> {
  * fails when `check` still does not hold once they have all arrived and the code after them has run.
  */
 export async function eventually(check: () => boolean): Promise<void> {
-  assertRealImmediate();
-  for (let quiet = 0; !check();) {
-    if (quiet >= QUIET_TURNS) {
-      throw new Error(`not reached once the work in flight had settled: ${check.toString()}`);
-    }
-    if (count.inFlight > 0) {
-      await nextSettled();
-      quiet = 0;
-    } else {
-      await nextTurn();
-      quiet = count.inFlight === 0 ? quiet + 1 : 0;
-    }
+  if (!(await untilDoneOrQuiet(check))) {
+    throw new Error(`not reached once the work in flight had settled: ${check.toString()}`);
   }
 }

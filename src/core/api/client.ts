@@ -1,7 +1,7 @@
 import ky from 'ky';
 
 import { settings } from '@/core/config';
-import { preferences, PrefKeys } from '@/core/preferences';
+import { preferences, PrefKeys, storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
 
 export type Query = Record<string, string | number | boolean>;
@@ -48,12 +48,6 @@ export type SessionUse = 'signed-in' | 'check' | 'signed-out';
 export interface ApiClientOptions {
   includePartnerToken?: boolean;
   session?: SessionUse;
-}
-
-/** The stored access token; none when absent or the text null (the marker of no token). */
-function storedToken(): string | null {
-  const token = preferences().getString(PrefKeys.token);
-  return token === null || token === 'null' ? null : token;
 }
 
 export interface ApiClient {
@@ -105,13 +99,17 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
       await session.whenRead();
       if (!session.isOpen) throw new SessionError(`${label} not sent: no session`);
     }
-    const token = storedToken();
+    const token = storedAccessToken();
     if (token === null) throw new SessionError(`${label} not sent: no access token`);
     requestHeaders.Authorization = `Bearer ${token}`;
     return session.generation;
   }
 
-  async function send<T>(method: 'get' | 'post' | 'put', path: string, init: { query?: Query; body?: JsonBody | FormData }) {
+  async function send<T>(
+    method: 'get' | 'post' | 'put',
+    path: string,
+    init: { query?: Query; body?: JsonBody | FormData },
+  ) {
     const label = `${method.toUpperCase()} ${path}`;
     const requestHeaders: Record<string, string> = { ...headers };
     const generation = await admit(label, requestHeaders);
@@ -143,13 +141,19 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     try {
       text = await response.text();
     } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path}: reply could not be read`, { status: response.status, cause });
+      throw new ApiError(`${method.toUpperCase()} ${path}: reply could not be read`, {
+        status: response.status,
+        cause,
+      });
     }
     let data: unknown;
     try {
       data = decodeBody(text, response.headers.get('content-type'));
     } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path}: reply is not valid JSON`, { status: response.status, cause });
+      throw new ApiError(`${method.toUpperCase()} ${path}: reply is not valid JSON`, {
+        status: response.status,
+        cause,
+      });
     }
     // A reply to a session that has ended since (a sign-out began) is not read into anything.
     if (generation !== null && generation !== session.generation) {
