@@ -21,6 +21,8 @@
  * a line before it counts what was skipped (the Hermes cases without a Hermes VM).
  * Exits 1 when anything failed.
  * `--reuse` is handed to the journeys (keep an existing web export).
+ * The first line names the Node.js it runs on; `TEST_NODE=machine` (or a path to a node binary) runs
+ * every step on another one (scripts/testNode.ts).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -32,6 +34,7 @@ import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startInHermes } from './hermesStartup';
 import { ensureHermesVm, HERMESC, HERMESC_RELEASE_FLAGS, HermesVmMissing } from './hermesVm';
 import { startPhoneBundle, type StartupOptions, type StartupReport } from './phoneStartup';
+import { nodeLine, requestedNode, restartOn } from './testNode';
 
 const BIN = path.join(PROJECT_ROOT, 'node_modules', '.bin');
 
@@ -397,7 +400,23 @@ async function journeyStep(
   return { passed, failed, note: notes.join('; ') || undefined };
 }
 
+/**
+ * A script of package.json, run as `sh -c` the way npm runs it but without npm, whose PATH would put
+ * the project's Node.js first again under `TEST_NODE`.
+ */
+function packageScript(name: string): string {
+  const manifest = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const script = manifest.scripts[name];
+  if (!script) throw new Error(`package.json has no script "${name}"`);
+  return script;
+}
+
 async function main(): Promise<number> {
+  const node = requestedNode(process.env);
+  if (node) return restartOn(node, path.join(BIN, 'tsx'), __filename, process.argv.slice(2));
+  process.stdout.write(`${nodeLine()}\n`);
   const reuse = process.argv.includes('--reuse');
   const env: NodeJS.ProcessEnv = { ...process.env, ...ensureDevEnv(), CI: process.env.CI ?? '1' };
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'npm-test-'));
@@ -421,7 +440,7 @@ async function main(): Promise<number> {
     );
     results.push(
       await timed('lint (npm run lint: eslint, madge --circular)', () =>
-        check('npm', ['run', '--silent', 'lint'], env),
+        check('sh', ['-c', packageScript('lint')], { ...env, PATH: [BIN, env.PATH].join(path.delimiter) }),
       ),
     );
     const hermes = await hermesVm.choice;
