@@ -511,7 +511,7 @@ async function main(): Promise<number> {
           const gzipMethod =
             "gzip of each file as it is − gzip of the same file with the SDKs' modules (their source-mapped code) cut out";
           const jsSdks = (
-            files: readonly typeof appJs[number][],
+            files: readonly (typeof appJs)[number][],
             byFile: typeof webShare.byFile,
             floorBytes: number,
           ) =>

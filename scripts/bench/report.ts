@@ -30,7 +30,16 @@ function pad(text: string, width: number): string {
  */
 export function formatTable(figures: readonly Figure[]): string {
   const withSdks = figures.some((f) => f.sdks !== undefined);
-  const header = ['#', 'figure', 'app', ...(withSdks ? ['of which SDKs'] : []), 'floor', 'ratio', 'goal', 'result'];
+  const header = [
+    '#',
+    'figure',
+    'app',
+    ...(withSdks ? ['of which SDKs'] : []),
+    'floor',
+    'ratio',
+    'goal',
+    'result',
+  ];
   const rows = figures.map((f) => [
     f.id,
     f.title,

@@ -66,7 +66,7 @@ export interface PackageGraph {
 export function packagesOfSdk(owns: (pkg: string) => boolean, graph: PackageGraph): Set<string> {
   const inBundle = [...graph.dependsOn.keys()];
   const mine = new Set(inBundle.filter(owns));
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const pkg of inBundle) {
       if (mine.has(pkg) || graph.appLists.has(pkg)) continue;
@@ -166,7 +166,10 @@ const inSet = (set: ReadonlySet<string>) => (source: string | null) => {
 };
 
 /** What each package set adds to one web JS file with its `.map` beside it. */
-export function jsShare(file: Pick<JsFile, 'file' | 'gzipBytes'>, sets: ReadonlyMap<string, Set<string>>): JsShare {
+export function jsShare(
+  file: Pick<JsFile, 'file' | 'gzipBytes'>,
+  sets: ReadonlyMap<string, Set<string>>,
+): JsShare {
   const text = readFileSync(file.file, 'utf8');
   const lines = text.split('\n');
   const lineStarts: number[] = [];
