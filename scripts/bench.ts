@@ -5,7 +5,9 @@
  *
  * 1. Bundle: gzip bytes of the JavaScript loaded until the login screen takes input, and of all the
  *    export's JavaScript, against the floor's; the largest modules (source-map-explorer). 1d: the
- *    Android bundle's Hermes bytecode against the floor's.
+ *    Android bundle's Hermes bytecode against the floor's. Each size says what the crash-report and
+ *    update SDKs add to it ("of which SDKs", scripts/bench/sdkShare.ts); the builds carry a DSN and an
+ *    update URL on the double, as a release has them.
  * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text
  *    in the same round (median of the paired ratios, with their interquartile range); 2c: the first
  *    contentful paint, the same way. 1c and 2b: the same for a stack floor (bench/stack-floor-app/: the
