@@ -619,8 +619,11 @@ async function main(): Promise<number> {
             web: packageLists(webShare.packages),
             android: packageLists(mapped.packages),
           };
+          const named = (sets: Map<string, Set<string>>) => [...sets.get(ALL)!].sort().join(', ') || 'none';
           console.info(
-            `  SDK packages found: web ${[...webShare.packages.get(ALL)!].sort().join(', ') || 'none'}; Android ${[...mapped.packages.get(ALL)!].sort().join(', ') || 'none'}`,
+            named(webShare.packages) === named(mapped.packages)
+              ? `  the SDKs' packages (web and Android): ${named(webShare.packages)}`
+              : `  the SDKs' packages: web ${named(webShare.packages)}; Android ${named(mapped.packages)}`,
           );
           const modules = await largestModules(appJs, path.join(RESULTS_DIR, 'modules-app.html'));
           const initialModules = await largestModules(initialApp);
