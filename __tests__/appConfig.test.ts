@@ -176,7 +176,6 @@ describe('over-the-air updates settings', () => {
   });
 
   it('gives every EAS build profile its own channel', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const eas = require('../eas.json') as { build: Record<string, { channel?: string }> };
     expect(Object.entries(eas.build).map(([name, profile]) => [name, profile.channel])).toEqual([
       ['development', 'development'],
