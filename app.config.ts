@@ -130,6 +130,48 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+/**
+ * Over-the-air updates. The update server's address is the build setting APP_UPDATES_URL; without one
+ * the updates module is switched off and the app never checks. The native launcher never checks by
+ * itself (`checkAutomatically: 'NEVER'`, no wait for the network at launch): the app checks in the
+ * background once its first page is on screen (src/core/updates.ts), and a downloaded update starts
+ * at the next cold start. The runtime version is the fingerprint of the native project, so an update
+ * exported for one set of native modules and settings is never offered to a binary built from another
+ * (an app-version policy would rely on someone bumping the version with every native change). The
+ * channel is the EAS build profile's (eas.json), or APP_UPDATES_CHANNEL for a build made elsewhere.
+ * Code signing: APP_UPDATES_CODE_SIGNING_CERT is the certificate (a path in the project), with the
+ * key id APP_UPDATES_CODE_SIGNING_KEYID ("main" when unset); the app then takes only manifests signed
+ * by its key.
+ */
+export function updatesConfig(env: Env): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = env.APP_UPDATES_URL?.trim() ?? '';
+  if (url === '') return { updates: { enabled: false } };
+  if (isProductionBuild(env) && pointsAtLoopback(url)) {
+    throw new Error('Production build refused: pointing at loopback APP_UPDATES_URL.');
+  }
+  const certificate = env.APP_UPDATES_CODE_SIGNING_CERT?.trim() ?? '';
+  const channel = env.APP_UPDATES_CHANNEL?.trim() ?? '';
+  return {
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: true,
+      url,
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+      ...(channel ? { requestHeaders: { 'expo-channel-name': channel } } : {}),
+      ...(certificate
+        ? {
+            codeSigningCertificate: certificate,
+            codeSigningMetadata: {
+              keyid: env.APP_UPDATES_CODE_SIGNING_KEYID?.trim() || 'main',
+              alg: 'rsa-v1_5-sha256',
+            },
+          }
+        : {}),
+    },
+  };
+}
+
 /** The seed colour of the theme: icon background, splash, notification accent. */
 const NAVY = '#081F4A';
 
@@ -209,7 +251,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // React Native Firebase needs static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    'expo-updates',
     ...firebasePlugins,
   ],
+  ...updatesConfig(process.env),
   extra: { settings: readAppSettings(process.env) },
 });

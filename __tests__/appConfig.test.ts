@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import appConfig, { readAppSettings } from '../app.config';
+import appConfig, { readAppSettings, updatesConfig } from '../app.config';
 import { convertUrl } from '../src/core/photoAddress';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -130,5 +130,57 @@ describe('production settings guard', () => {
     });
     expect(cli.status).not.toBe(0);
     expect(cli.stderr + cli.stdout).toContain('Production build refused: missing APP_MAIN_API_URL,');
+  });
+});
+
+describe('over-the-air updates settings', () => {
+  it.each([
+    ['no setting', {}],
+    ['a blank one', { APP_UPDATES_URL: '  ' }],
+    ['a production build without one', { ...COMPLETE, APP_ENV: 'production' }],
+  ])('switches the updates module off with %s, so the app never checks', (_label, env) => {
+    expect(updatesConfig(env)).toEqual({ updates: { enabled: false } });
+  });
+
+  it('checks nothing at launch and serves updates only to the same native fingerprint', () => {
+    expect(updatesConfig({ APP_UPDATES_URL: 'https://updates.example.org/manifest' })).toEqual({
+      runtimeVersion: { policy: 'fingerprint' },
+      updates: {
+        enabled: true,
+        url: 'https://updates.example.org/manifest',
+        checkAutomatically: 'NEVER',
+        fallbackToCacheTimeout: 0,
+      },
+    });
+  });
+
+  it('takes the certificate, its key id and a channel from the build settings', () => {
+    const { updates } = updatesConfig({
+      APP_UPDATES_URL: 'https://updates.example.org/manifest',
+      APP_UPDATES_CODE_SIGNING_CERT: 'certs/updates.pem',
+      APP_UPDATES_CHANNEL: 'preview',
+    });
+    expect(updates).toMatchObject({
+      codeSigningCertificate: 'certs/updates.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      requestHeaders: { 'expo-channel-name': 'preview' },
+    });
+  });
+
+  it('refuses a production build whose update server is on loopback, and lets a development build use it', () => {
+    const url = { APP_UPDATES_URL: 'http://127.0.0.1:4010/updates/manifest' };
+    expect(() => updatesConfig({ ...url, EAS_BUILD_PROFILE: 'production' })).toThrow(
+      'Production build refused: pointing at loopback APP_UPDATES_URL.',
+    );
+    expect(updatesConfig(url).updates).toMatchObject({ enabled: true, url: url.APP_UPDATES_URL });
+  });
+
+  it('gives every EAS build profile its own channel', () => {
+    const eas = require('../eas.json') as { build: Record<string, { channel?: string }> };
+    expect(Object.entries(eas.build).map(([name, profile]) => [name, profile.channel])).toEqual([
+      ['development', 'development'],
+      ['preview', 'preview'],
+      ['production', 'production'],
+    ]);
   });
 });

@@ -18,6 +18,7 @@ import { devRoutes } from './routes/dev';
 import { mainRoutes } from './routes/main';
 import { partnerRoutes } from './routes/partner';
 import { fileRoutes, pageRoutes, postalCodeRoutes } from './routes/public';
+import { updateRoutes, type UpdateSource } from './routes/updates';
 import { DevApiState } from './state/store';
 
 export interface DevApiOptions {
@@ -32,6 +33,8 @@ export interface DevApiOptions {
   clientSecret: string;
   /** When set, every new charge is paid by itself after this many seconds. */
   autoPaySeconds?: number;
+  /** The app export served as an over-the-air update under /updates; none: "no update" to every phone. */
+  updates?: UpdateSource;
 }
 
 export interface DevApi {
@@ -60,7 +63,11 @@ function withErrorHandlers(app: Hono<Env>): void {
 }
 
 /** The HTTP application (exported for tests that want `app.request` without a socket). */
-export function createApp(state: DevApiState, credentials: Credentials): Hono<Env> {
+export function createApp(
+  state: DevApiState,
+  credentials: Credentials,
+  updates: () => UpdateSource | undefined = () => undefined,
+): Hono<Env> {
   const app = new Hono<Env>();
   withCommonMiddleware(app, state, credentials);
   app.route('/main/api', mainRoutes(state, credentials));
@@ -69,6 +76,7 @@ export function createApp(state: DevApiState, credentials: Credentials): Hono<En
   app.route('/', fileRoutes(state));
   app.route('/', pageRoutes());
   app.route('/__dev', devRoutes(state));
+  app.route('/updates', updateRoutes(updates));
   withErrorHandlers(app);
   return app;
 }
@@ -144,7 +152,9 @@ export async function startDevApi(options: DevApiOptions): Promise<DevApi> {
   }
   const state = new DevApiState({ autoPaySeconds: options.autoPaySeconds });
   const listenerOptions = { overrideGlobalObjects: false };
-  const http = createHttpServer(getRequestListener(createApp(state, credentials).fetch, listenerOptions));
+  const http = createHttpServer(
+    getRequestListener(createApp(state, credentials, () => options.updates).fetch, listenerOptions),
+  );
   const tls = await loopbackCertificate();
   const https = createHttpsServer(
     tls,

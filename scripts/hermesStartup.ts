@@ -118,6 +118,7 @@ export function reportOfRun(run: VmRun): StartupReport {
       evaluated: false,
       registered: [],
       texts: [],
+      updates: [],
       errors: [
         run.code === null
           ? 'the VM was stopped (timeout)'
@@ -182,6 +183,7 @@ export async function startInHermes(
             evaluated: false,
             registered: [],
             texts: [],
+            updates: [],
             errors: [error instanceof Error ? error.message : String(error)],
             missingModules: [],
             passed: false,

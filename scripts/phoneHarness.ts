@@ -22,6 +22,11 @@ export interface StartupOptions extends PhoneStubOptions {
   expectText: string;
   /** How long (on the runtime's clock) the first screen may take. */
   timeoutMs?: number;
+  /**
+   * What the app must have asked of the updates module, in order, with "first screen" where the first
+   * screen committed; by default nothing at all after it (a build without an update URL never checks).
+   */
+  expectUpdates?: string[];
 }
 
 export interface StartupReport {
@@ -29,6 +34,8 @@ export interface StartupReport {
   registered: string[];
   /** The texts of the last committed tree, in order. */
   texts: string[];
+  /** The updates module's calls and the first screen, in the order they came. */
+  updates: string[];
   errors: string[];
   /**
    * Native modules the bundle asked for that the stubs neither answer nor list as absent on a phone
@@ -256,6 +263,8 @@ export function createPhoneStart(
     roots.set(rootTag, nodes);
     if (!firstScreenSeen && rootTag === 1 && textsOf(nodes).includes(options.expectText)) {
       firstScreenSeen = true;
+      native.updateCalls.push('first screen');
+      native.firstScreenShown();
       mode.onFirstScreen?.();
       wake();
     }
@@ -315,6 +324,7 @@ export function createPhoneStart(
     evaluated: false,
     registered: [],
     texts: [],
+    updates: native.updateCalls,
     errors,
     missingModules: [],
     passed: false,
@@ -374,6 +384,12 @@ export function createPhoneStart(
         await sleep(mode.settleMs ?? 500);
       }
       if (!texts().includes(options.expectText)) errors.push(`the screen shows no "${options.expectText}"`);
+      const expectUpdates = options.expectUpdates ?? ['first screen'];
+      if (!mode.stopAtFirstScreen && native.updateCalls.join(', ') !== expectUpdates.join(', ')) {
+        errors.push(
+          `updates: expected ${expectUpdates.join(', ')}; got ${native.updateCalls.join(', ') || 'nothing'}`,
+        );
+      }
       return finish();
     },
     dispose,

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
 import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { DEFAULT_UPDATES_DIR, devUpdateSource, ensureUpdateSigningKeys } from './updateKeys';
 
 function portFrom(env: Record<string, string>, name: string, fallback: number): number {
   const text = env[name];
@@ -33,7 +34,12 @@ async function main(): Promise<void> {
     );
   }
 
+  // The development key pair signs the updates the double serves; a phone build made with
+  // APP_UPDATES_CODE_SIGNING_CERT=.dev-keys/certificate.pem takes only what it signed.
+  const updateKeys = ensureUpdateSigningKeys(path.join(PROJECT_ROOT, '.dev-keys'));
+  const updates = devUpdateSource(PROJECT_ROOT, env, updateKeys);
   const api = await startDevApi({
+    updates,
     host,
     port: apiPort,
     httpsPort,
@@ -53,6 +59,9 @@ async function main(): Promise<void> {
       `  PIX charges      ${api.url}/__dev/charges  (press "pay" to confirm a payment)`,
       `  Seeded accounts  ${api.url}/__dev/accounts  (password Senha@123)`,
       ...(autoPay ? [`  Charges pay themselves after ${autoPay} s`] : []),
+      updates
+        ? `  Updates          ${api.url}/updates/manifest  (${path.relative(PROJECT_ROOT, updates.dir)}, runtime ${updates.runtimeVersion})`
+        : `  Updates          ${api.url}/updates/manifest  (no export in ${env.DEV_UPDATES_DIR || DEFAULT_UPDATES_DIR}/: "no update" to every phone)`,
       '',
     ].join('\n'),
   );

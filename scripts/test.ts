@@ -127,7 +127,12 @@ async function check(command: string, args: string[], env: NodeJS.ProcessEnv, qu
  * "Entrar Agora!") with and without a Firebase app, and opened by an app link to a known path and to
  * one the route table does not have.
  */
-const PHONE_STARTS = [
+const UPDATES_URL = 'https://updates.invalid/manifest';
+
+const PHONE_STARTS: (Omit<StartupOptions, 'platform' | 'appConfig'> & {
+  label: string;
+  updatesUrl?: string;
+})[] = [
   { label: 'start-up with a Firebase app', firebase: true, expectText: 'Entrar Agora!' },
   { label: 'start-up without a Firebase app', firebase: false, expectText: 'Entrar Agora!' },
   {
@@ -150,10 +155,49 @@ const PHONE_STARTS = [
     initialUrl: 'carteirinha://nao_existe',
     expectText: 'This Page is Not Found',
   },
+  // Built with an update URL: the check is answered only once the expected screen is committed, so
+  // a start that waited for it would never show it; an update found is downloaded, and restarted
+  // onto on the login, where nothing is lost, but not on the card.
+  {
+    label: 'start-up with an update URL, the server has no update',
+    firebase: false,
+    updatesUrl: UPDATES_URL,
+    updateServer: 'no update',
+    expectText: 'Entrar Agora!',
+    expectUpdates: ['first screen', 'check'],
+  },
+  {
+    label: 'start-up with an update URL, the server offers an update',
+    firebase: false,
+    updatesUrl: UPDATES_URL,
+    updateServer: 'update available',
+    expectText: 'Entrar Agora!',
+    expectUpdates: ['first screen', 'check', 'download', 'restart'],
+  },
+  {
+    label:
+      'opened by carteirinha://carteirinha_off while the server offers an update: downloaded, no restart',
+    firebase: false,
+    initialUrl: 'carteirinha://carteirinha_off',
+    updatesUrl: UPDATES_URL,
+    updateServer: 'update available',
+    expectText: 'Ver QRCode',
+    // The check starts on the root's first page (the login), before the link has opened the card.
+    expectUpdates: ['check', 'first screen', 'download'],
+  },
 ];
 
+/** The app config of a build with the update URL set, as the native project embeds it. */
+function withUpdatesUrl(appConfig: object, url: string | undefined): object {
+  if (!url) return appConfig;
+  return {
+    ...appConfig,
+    updates: { enabled: true, url, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
+  };
+}
+
 /** Where the phone bundles' start-up checks run: the Hermes VM, or why there is none. */
-type HermesChoice = { vm: string } | { missing: string; failed: boolean };
+export type HermesChoice = { vm: string } | { missing: string; failed: boolean };
 
 /**
  * The phone bundle as plain JS: it must export and compile with the Hermes compiler as a release
@@ -161,7 +205,7 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
  * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
  * failed).
  */
-async function phoneBundleStep(
+export async function phoneBundleStep(
   platform: 'android' | 'ios',
   env: NodeJS.ProcessEnv,
   hermes: HermesChoice,
@@ -199,9 +243,9 @@ async function phoneBundleStep(
       };
     const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
     const code = readFileSync(bundleFile, 'utf8');
-    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, ...start }) => ({
+    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, updatesUrl, ...start }) => ({
       platform,
-      appConfig,
+      appConfig: withUpdatesUrl(appConfig, updatesUrl),
       ...start,
     }));
     let engine: string;

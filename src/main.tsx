@@ -17,6 +17,7 @@ import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
 import { navigation } from '@/routes/navigation';
 import { router } from '@/routes/router';
+import { startUpdateWatch } from '@/routes/updateWatch';
 
 /** What the user sees when start-up stops at a failed step. */
 function StartupFailure({ step }: { step: string }) {
@@ -82,6 +83,8 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
   const [first] = await Promise.all([resolveFirstPage(stores), fonts]);
   show(function Root() {
     React.useEffect(() => startNotificationSetUp(stores), []);
+    // Update checks start once the first page is on screen; the page never waits for them.
+    React.useEffect(() => startUpdateWatch(stores), []);
     return <AppRoot initial={first} stores={stores} />;
   });
   return stores;

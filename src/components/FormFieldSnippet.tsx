@@ -40,6 +40,7 @@ import {
   type TextFieldBaseProps,
 } from '@/components/TextFieldBase';
 import { detach } from '@/core/debug';
+import { watchTypedText } from '@/core/typedText';
 import {
   createFormKey,
   type FieldName,
@@ -57,6 +58,7 @@ export type { FormKey } from '@/validation/form';
 /** A form made for one showing of a screen, from the first values it is given. */
 export function useFormKey<T extends FieldValues>(values: T): FormKey<T> {
   const [form] = useState(() => createFormKey(values));
+  useEffect(() => watchTypedText(() => form.control.hasTypedText()), [form]);
   return form;
 }
 
@@ -67,6 +69,7 @@ export function useFormKey<T extends FieldValues>(values: T): FormKey<T> {
  */
 export function useShownForm<T extends FieldValues>(form: FormKey<T>): FormKey<T> {
   useLayoutEffect(() => form.control.clearErrors(), [form]);
+  useEffect(() => watchTypedText(() => form.control.hasTypedText()), [form]);
   return form;
 }
 

@@ -26,7 +26,7 @@
  * `useFieldKey(validator)` is the light field key for such a field: its text and the message of the
  * last validation (see below).
  */
-import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -42,6 +42,7 @@ import {
 import { AppText } from '@/components/AppText';
 import { fontFamily } from '@/core/fonts';
 import { u } from '@/core/scale';
+import { watchTypedText } from '@/core/typedText';
 import { colors, space, textSize } from '@/core/theme';
 
 export type FieldValidatorResult = string | undefined | null | void;
@@ -238,6 +239,7 @@ export function useFieldKey(validator: FormFieldValidator): FieldKey {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const latest = useRef(0);
+  useEffect(() => watchTypedText(() => text !== ''), [text]);
   const check = useCallback(
     async (value: string) => {
       const run = ++latest.current;

@@ -84,6 +84,82 @@ export interface PhoneStubOptions {
   quickAction?: string;
   /** The device keeps the offline copy of a student from an earlier sign-in (otherwise a first run). */
   offlineCopy?: boolean;
+  /**
+   * What the update server answers a check (the build takes updates when `appConfig.updates` has
+   * them enabled with a URL, as the native project embeds them); none: "no update".
+   */
+  updateServer?: 'no update' | 'update available';
+}
+
+/** The update a server with "update available" offers (its manifest, as the native half hands it over). */
+const OFFERED_UPDATE = {
+  id: '0f8c3b4e-5d6a-4b7c-8d9e-a0b1c2d3e4f5',
+  createdAt: '2027-01-01T12:00:00.000Z',
+  runtimeVersion: 'fingerprint-of-this-build',
+  launchAsset: { key: 'bundle', contentType: 'application/javascript', url: 'https://updates.invalid/b' },
+  assets: [],
+  metadata: {},
+  extra: {},
+};
+
+/**
+ * expo-updates' native half: its state (on when the embedded config enables it with a URL) and the
+ * check, download and restart, each noted in `calls` as it is asked. A check answers only once the
+ * first screen is on (`shown`), 300 ms after, as over a network: a start that waited for the answer
+ * would never show it.
+ */
+function updatesModule(
+  { appConfig, updateServer = 'no update' }: PhoneStubOptions,
+  calls: string[],
+  timers: StubTimers,
+  shown: Promise<void>,
+): NativeModuleStub {
+  const config = (appConfig as { updates?: { enabled?: boolean; url?: string } }).updates;
+  const enabled = config?.enabled !== false && typeof config?.url === 'string' && config.url !== '';
+  const offered = updateServer === 'update available';
+  const later = <T>(value: T, ms: number) =>
+    new Promise<T>((resolve) => timers.setTimeout(() => resolve(value), ms));
+  return {
+    isEnabled: enabled,
+    isEmbeddedLaunch: true,
+    isEmergencyLaunch: false,
+    isUsingEmbeddedAssets: true,
+    runtimeVersion: enabled ? OFFERED_UPDATE.runtimeVersion : undefined,
+    checkAutomatically: 'NEVER',
+    channel: enabled ? 'production' : undefined,
+    localAssets: {},
+    initialContext: {
+      isStartupProcedureRunning: false,
+      isUpdateAvailable: false,
+      isUpdatePending: false,
+      isChecking: false,
+      isDownloading: false,
+      isRestarting: false,
+      restartCount: 0,
+      sequenceNumber: 0,
+      downloadProgress: 0,
+    },
+    checkForUpdateAsync: async () => {
+      calls.push('check');
+      await shown;
+      return later(
+        offered
+          ? { isAvailable: true, manifestString: JSON.stringify(OFFERED_UPDATE), isRollBackToEmbedded: false }
+          : { isAvailable: false, isRollBackToEmbedded: false, reason: 'noUpdateAvailableOnServer' },
+        300,
+      );
+    },
+    fetchUpdateAsync: () => {
+      calls.push('download');
+      return later(
+        { isNew: offered, manifestString: JSON.stringify(OFFERED_UPDATE), isRollBackToEmbedded: false },
+        100,
+      );
+    },
+    reload: async () => {
+      calls.push('restart');
+    },
+  };
 }
 
 /** The student whose offline copy a device with `offlineCopy` keeps: an approved 2023 card. */
@@ -142,6 +218,10 @@ export interface PhoneNativeModules {
   absent: string[];
   /** What the app reported to React Native's exception manager (an error it did not handle). */
   reportedExceptions: string[];
+  /** What the app asked of the updates module, in order ("check", "download", "restart"). */
+  updateCalls: string[];
+  /** Called by the runner once the first screen is committed: update checks answer from then on. */
+  firstScreenShown(): void;
   /** Ends what the native side still has running for the app (animations), as when it is closed. */
   dispose(): void;
 }
@@ -198,10 +278,16 @@ function performanceTimeline(timers: StubTimers): NativeModuleStub {
  * screen reaches is here.
  */
 export function phoneNativeModules(
-  { platform, firebase, appConfig, initialUrl, quickAction, offlineCopy }: PhoneStubOptions,
+  options: PhoneStubOptions,
   timers: StubTimers = globalTimers,
 ): PhoneNativeModules {
+  const { platform, firebase, appConfig, initialUrl, quickAction, offlineCopy } = options;
   const kept = keptValues(offlineCopy);
+  const updateCalls: string[] = [];
+  let firstScreenShown = () => undefined as void;
+  const shown = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
   const reportedExceptions: string[] = [];
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
@@ -517,6 +603,7 @@ export function phoneNativeModules(
     },
     // Assets are in the app package; the native half hands back where each one lies.
     ExpoAsset: { downloadAsync: async (url: string) => url },
+    ExpoUpdates: updatesModule(options, updateCalls, timers, shown),
   };
   const absent = [
     // AsyncStorage looks for other platforms' storage first (react-native-windows, a legacy SQLite build).
@@ -525,11 +612,10 @@ export function phoneNativeModules(
     // React Native declares a frame-rate logger that neither phone implements.
     'FrameRateLogger',
     ...(platform === 'ios' ? ['SoundManager'] : []),
-    // Expo looks for packages the app does not install (a development client, Expo Go, updates).
+    // Expo looks for packages the app does not install (a development client, Expo Go).
     'EXDevLauncher',
     'ExpoGo',
     'ExpoObserve',
-    'ExpoUpdates',
   ];
   const dispose = () => {
     running.forEach(({ timer }) => timers.clearTimeout(timer));
@@ -541,6 +627,8 @@ export function phoneNativeModules(
     expoViews: ['ExpoImage', 'ExpoLinearGradient'],
     absent,
     reportedExceptions,
+    updateCalls,
+    firstScreenShown,
     dispose,
   };
 }

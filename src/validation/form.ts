@@ -46,6 +46,8 @@ export interface FieldText {
   subscribe(listener: () => void): () => void;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 // One object for every field the form has not seen, so its snapshot stays the same between reads.
 const UNSET: FieldState = { value: undefined, error: undefined };
 
@@ -56,13 +58,24 @@ export class FormControl<T extends FieldValues = FieldValues> {
   private readonly runs = new Map<string, number>();
   private readonly listeners = new Map<string, Set<() => void>>();
   private readonly texts = new Map<string, FieldText>();
+  /** Each field's text as the form was given it (made, seeded or reset), to tell typed text from it. */
+  private readonly given = new Map<string, unknown>();
   private readonly masks: FieldMasks<T>;
 
   constructor(values: T, masks: FieldMasks<T> = {}) {
     this.masks = masks;
     for (const [name, value] of Object.entries(values)) {
       this.fields.set(name, { value: this.held(name, value), error: undefined });
+      this.given.set(name, this.held(name, value));
     }
+  }
+
+  /** Whether a text differs from what the form was given: the student typed, changed or cleared it. */
+  hasTypedText(): boolean {
+    for (const [name, { value }] of this.fields) {
+      if (typeof value === 'string' && value !== textOf(this.given.get(name))) return true;
+    }
+    return false;
   }
 
   state(name: string): FieldState {
@@ -100,6 +113,7 @@ export class FormControl<T extends FieldValues = FieldValues> {
     const current = this.state(name);
     if (current.value === undefined && value !== undefined) {
       this.fields.set(name, { ...current, value: this.held(name, value) });
+      this.given.set(name, this.held(name, value));
     }
   }
 
@@ -132,6 +146,7 @@ export class FormControl<T extends FieldValues = FieldValues> {
   reset(values: Partial<T>): void {
     for (const [name, value] of Object.entries(values)) {
       this.write(name, { value: this.held(name, value), error: undefined });
+      this.given.set(name, this.held(name, value));
     }
     this.clearErrors();
   }

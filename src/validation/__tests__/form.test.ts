@@ -134,3 +134,28 @@ describe('the form control', () => {
     expect(form.control.state('cep')).toEqual({ value: '0131', error: undefined });
   });
 });
+
+describe('typed text', () => {
+  it.each<[string, boolean, (form: ReturnType<typeof createFormKey<{ name: string; cep: string }>>) => void]>(
+    [
+      ['a form as it was made', false, () => undefined],
+      ['a text typed into a field', true, (form) => form.setValue('name', 'Ana')],
+      ['a prefilled text cleared', true, (form) => (form.reset({ name: 'Ana' }), form.setValue('name', ''))],
+      [
+        'a text the screen reset the form to',
+        false,
+        (form) => form.reset({ name: 'Ana Souza', cep: '01001000' }),
+      ],
+      ['a value a field brought when first drawn', false, (form) => form.control.seed('extra', 'Rua A')],
+      [
+        'a text typed back to what it was given',
+        false,
+        (form) => (form.setValue('name', 'A'), form.setValue('name', '')),
+      ],
+    ],
+  )('%s: typed %s', (_label, typed, act) => {
+    const form = createFormKey({ name: '', cep: '' }, { cep: CEP_MASK });
+    act(form);
+    expect(form.control.hasTypedText()).toBe(typed);
+  });
+});
