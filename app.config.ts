@@ -10,7 +10,8 @@ import QUICK_ACTIONS from './src/platform/quickActions.json';
  * test builds fall back to the local API double on loopback; credentials have no default here: the
  * start and test scripts generate them for the double (see scripts/devEnv.ts). A production build
  * (`APP_ENV=production`, or the EAS build profile `production`) takes no fallback: it refuses to be
- * made while a setting is missing or points at loopback, as a phone can never reach that address.
+ * made while a setting is missing or points at loopback, as a phone can never reach that address, or
+ * while an address is not `https:` with a host of the internet's names.
  */
 type Env = Record<string, string | undefined>;
 
@@ -54,14 +55,48 @@ export function isProductionBuild(env: Env): boolean {
   return env.APP_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
 }
 
-function pointsAtLoopback(value: string): boolean {
-  let host: string;
+/** The host of an address as the URL parser reads it, lower case and without the root's trailing dot. */
+function hostOf(value: string): string | null {
   try {
-    host = new URL(value).hostname.toLowerCase();
+    return new URL(value).hostname.toLowerCase().replace(/\.+$/, '');
+  } catch {
+    return null;
+  }
+}
+
+function pointsAtLoopback(value: string): boolean {
+  const host = hostOf(value);
+  if (host === null) return false;
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    // The parser writes every IPv4 form (`0x7f.1`, `2130706433`) as dotted decimal, and a mapped one
+    // (`[::ffff:127.0.0.1]`) in hex.
+    /^127\./.test(host) ||
+    /^\[::ffff:7f[0-9a-f]{2}:/.test(host)
+  );
+}
+
+/**
+ * An address a production build may call: `https:` with a name of the internet (two labels at least,
+ * none of the local-network ones). An address by IP, a single-label host (`intranet`), `.local` or
+ * `.localhost` cannot be what the phones of the students reach over TLS.
+ */
+function isSecureAddress(value: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
   } catch {
     return false;
   }
-  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\./.test(host);
+  const host = hostOf(value);
+  if (protocol !== 'https:' || !host) return false;
+  if (host.startsWith('[') || /^\d+(\.\d+){3}$/.test(host)) return false;
+  const labels = host.split('.');
+  return (
+    labels.length >= 2 && labels.every((l) => l !== '') && !['local', 'localhost'].includes(labels.at(-1)!)
+  );
 }
 
 /** The credentials, which a production build takes only from its own environment. */
@@ -70,6 +105,11 @@ const CREDENTIAL_VARS: readonly string[] = [
   SETTING_VARS.clientId,
   SETTING_VARS.clientSecret,
 ];
+
+/** The settings that are addresses the app calls or opens. */
+const ADDRESS_VARS: readonly string[] = Object.values(SETTING_VARS).filter(
+  (name) => !CREDENTIAL_VARS.includes(name),
+);
 
 /** The names Expo's CLI loaded from `.env*` files into the environment (it lists them in `__EXPO_ENV_LOADED`). */
 function loadedFromEnvFiles(env: Env): string[] {
@@ -99,11 +139,15 @@ export function readAppSettings(env: Env): AppSettings {
   const given = (name: string) =>
     CREDENTIAL_VARS.includes(name) && fromFiles.has(name) ? '' : (env[name]?.trim() ?? '');
   const missing = Object.values(SETTING_VARS).filter((name) => given(name) === '');
-  const loopback = Object.values(SETTING_VARS).filter((name) => pointsAtLoopback(given(name)));
-  if (missing.length || loopback.length) {
+  const loopback: string[] = Object.values(SETTING_VARS).filter((name) => pointsAtLoopback(given(name)));
+  const unsafe = ADDRESS_VARS.filter(
+    (name) => given(name) !== '' && !loopback.includes(name) && !isSecureAddress(given(name)),
+  );
+  if (missing.length || loopback.length || unsafe.length) {
     const parts = [
       missing.length ? `missing ${missing.join(', ')}` : '',
       loopback.length ? `pointing at loopback ${loopback.join(', ')}` : '',
+      unsafe.length ? `not an https address of a real host ${unsafe.join(', ')}` : '',
     ].filter(Boolean);
     const fileHint = missing.some((name) => fromFiles.has(name))
       ? ' (credentials from .env files do not count)'
@@ -245,7 +289,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         iosActions: QUICK_ACTIONS.map(({ id, title, iosIcon }) => ({ id, title, icon: iosIcon })),
         androidIcons: Object.fromEntries(
-          QUICK_ACTIONS.map((a) => [a.androidIcon, { foregroundImage: a.androidIconImage, backgroundColor: NAVY }]),
+          QUICK_ACTIONS.map((a) => [
+            a.androidIcon,
+            { foregroundImage: a.androidIconImage, backgroundColor: NAVY },
+          ]),
         ),
       },
     ],

@@ -61,6 +61,42 @@ describe('production settings guard', () => {
     expect(message).not.toMatch(/\n/);
   });
 
+  const UNSAFE = 'not an https address of a real host';
+  it.each<[string, string, string | null]>([
+    ['plain http', 'http://api.example.org/main/api', UNSAFE],
+    ['a javascript: address', 'javascript:alert(1)', UNSAFE],
+    ['a data: address', 'data:text/html,<b>x</b>', UNSAFE],
+    ['no scheme at all', 'api.example.org/main/api', UNSAFE],
+    ['localhost with the root dot', 'https://localhost./main/api', 'pointing at loopback'],
+    ['a name under localhost, with the root dot', 'https://api.localhost./main/api', 'pointing at loopback'],
+    ['127.0.0.1 written as one number', 'https://2130706433/main/api', 'pointing at loopback'],
+    ['127.0.0.1 written in hex', 'https://0x7f.1/main/api', 'pointing at loopback'],
+    ['a mapped IPv6 loopback', 'https://[::ffff:127.0.0.1]/main/api', 'pointing at loopback'],
+    ['a bare IPv4 address', 'https://10.0.0.5/main/api', UNSAFE],
+    ['a bare IPv6 address', 'https://[2001:db8::1]/main/api', UNSAFE],
+    ['a single-label host', 'https://intranet/main/api', UNSAFE],
+    ['a .local host', 'https://api.local/main/api', UNSAFE],
+    ['a .local host with the root dot', 'https://api.local./main/api', UNSAFE],
+    ['https with a real host and a port', 'https://api.example.org:8443/main/api', null],
+    ['https with a real host and the root dot', 'https://api.example.org./main/api', null],
+    ['HTTPS in capitals', 'HTTPS://API.EXAMPLE.ORG/main/api', null],
+  ])('the main API at %s (%s)', (_label, address, named) => {
+    const message = refusal({ ...COMPLETE, APP_MAIN_API_URL: address, EAS_BUILD_PROFILE: 'production' });
+    expect(message).toBe(named && `Production build refused: ${named} APP_MAIN_API_URL.`);
+  });
+
+  it('checks every address, not the credentials, and names each unsafe one on the line', () => {
+    const addresses = Object.fromEntries(
+      Object.entries(COMPLETE).map(([name, value]) => [name, value.replace('https:', 'http:')]),
+    );
+    expect(refusal({ ...addresses, APP_ENV: 'production' })).toBe(
+      `Production build refused: ${UNSAFE} APP_MAIN_API_URL, APP_PARTNER_API_URL, APP_PLACEHOLDER_IMAGE_URL, ` +
+        'APP_VIACEP_URL, APP_CONTACT_URL, APP_PLAY_STORE_URL, APP_APP_STORE_URL.',
+    );
+    // A credential may look like anything.
+    expect(refusal({ ...COMPLETE, APP_PARTNER_TOKEN: 'http://x', APP_ENV: 'production' })).toBeNull();
+  });
+
   it('does not count the credentials Expo loaded from an .env file (the generated development ones)', () => {
     const env = {
       ...COMPLETE,
@@ -98,7 +134,7 @@ describe('production settings guard', () => {
     },
   );
 
-  it('puts the default placeholder image on the double\'s HTTPS port, an address the photo rewrite leaves as it is', () => {
+  it("puts the default placeholder image on the double's HTTPS port, an address the photo rewrite leaves as it is", () => {
     const settings = readAppSettings({ DEV_API_PORT: '4110', DEV_API_HTTPS_PORT: '4543' });
     expect(settings.placeholderImageUrl).toBe('https://127.0.0.1:4543/files/placeholder.png');
     expect(convertUrl(settings.placeholderImageUrl)).toBe(settings.placeholderImageUrl);

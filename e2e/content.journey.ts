@@ -327,3 +327,48 @@ test('a pull on the news list shows the item the double has just published', asy
   assert.deepEqual(pageErrors(consoleLines), []);
   expectNoSecretsInConsole(consoleLines, BUILD_SECRETS);
 });
+
+test('a news item of 200,000 characters opens, reads as plain text, and scrolls to its end and its link', async (t) => {
+  const paragraph = `${'Parágrafo longo de uma notícia <b>sem</b> marcação. '.repeat(30)}\n`;
+  const content = `${paragraph.repeat(Math.ceil(200_000 / paragraph.length))}Fim da notícia longa.`;
+  assert.ok(content.length >= 200_000);
+  const title = 'Uma notícia muito longa';
+  await api.addContent('news', { title, content, url: 'https://exemplo.com/noticia-longa' });
+  const { page, consoleLines } = await openApp(t);
+  await signedIn(page);
+  await barButton(page, 'Notícias').click();
+  await waitForPath(page, '/noticias');
+  await page.getByRole('button', { name: title }).click();
+  await waitForPath(page, '/noticia_detalhes');
+  const details = page.getByTestId('noticia-detalhes').last();
+  await details.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
+  // The markup is text, drawn as it came.
+  const first = details.getByTestId('details-text');
+  await first.waitFor();
+  assert.ok((await first.innerText()).startsWith('Parágrafo longo de uma notícia <b>sem</b> marcação.'));
+  assert.equal(await details.locator('b').count(), 0, 'no markup is interpreted');
+  await barOutOfSight(page);
+  await screenshot(page, 'content-news-item-200k-start');
+
+  // Scrolled on, the column draws the rest of the body, down to its last line and the link.
+  await page.waitForFunction(
+    () => {
+      const columns = document.querySelectorAll('[data-testid="details-body"]');
+      const column = columns[columns.length - 1];
+      // The list's own scrollTo takes other arguments: the position is set directly.
+      column.scrollTop = column.scrollHeight;
+      return [...column.querySelectorAll('[data-testid^="details-text"]')].some((n) =>
+        (n.textContent ?? '').endsWith('Fim da notícia longa.'),
+      );
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const end = details.getByText(/Fim da notícia longa\.$/);
+  await end.waitFor({ state: 'visible' });
+  const link = details.getByRole('link', { name: 'https://exemplo.com/noticia-longa' });
+  await link.scrollIntoViewIfNeeded();
+  await link.waitFor({ state: 'visible' });
+  await screenshot(page, 'content-news-item-200k-end');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});

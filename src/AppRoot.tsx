@@ -24,6 +24,7 @@ import {
 } from '@/routes/laterScreens';
 import type { FirstPage } from '@/routes/firstPage';
 import {
+  ENTRY_NAME,
   NOT_FOUND_NAME,
   navigationRef,
   router,
@@ -96,12 +97,20 @@ const linking: LinkingOptions<Record<string, RouteParams | undefined>> | undefin
       }
     : undefined;
 
+/** The app's background, while the guards decide what an address the browser opened shows. */
+function EntryPlaceholder() {
+  return <View style={styles.placeholder} />;
+}
+
 /** The router host: the root navigator "Root", opened on the page that start-up resolved. */
 function RouterHost({ initial }: { initial: FirstPage }) {
   const stores = useStores();
-  // A carteirinha:// link opens its path over the normal start, through the guards like any
-  // navigation; the router holds it until the navigator is ready.
-  useEffect(() => appLinks.onAppLinks((path) => detach(`app link ${path}`, router.toPath(path))), []);
+  // A carteirinha:// link opens its path over the normal start, through the guard of pages opened
+  // from outside and the page's own; the router holds it until the navigator is ready.
+  useEffect(
+    () => appLinks.onAppLinks((path) => detach(`app link ${path}`, router.openFromOutside(path))),
+    [],
+  );
   // A quick action chosen while the app runs opens its page the same way (the one that started the
   // app was the first page already).
   useEffect(
@@ -132,6 +141,7 @@ function RouterHost({ initial }: { initial: FirstPage }) {
           />
         ))}
         <Stack.Screen name={NOT_FOUND_NAME} component={NotFoundView} initialParams={{ path: initial.path }} />
+        <Stack.Screen name={ENTRY_NAME} component={EntryPlaceholder} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -161,4 +171,5 @@ export function AppRoot({ initial, stores }: { initial: FirstPage; stores: RootS
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
+  placeholder: { flex: 1, backgroundColor: colors.primary },
 });

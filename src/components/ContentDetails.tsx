@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { contentText } from '@/components/cards/NoticiasListasCard';
+import { LongText } from '@/components/LongText';
 import { detach } from '@/core/debug';
 import { fontFamily } from '@/core/fonts';
 import { sh, sw, u } from '@/core/scale';
@@ -37,7 +38,8 @@ export interface ContentDetailsProps {
 
 /**
  * One news item or promotion: the picture at the top, fitted whole, with the back button over its left
- * edge; below it, scrolling, the heading, the text and, when the item has one, its link.
+ * edge; below it, scrolling, the heading, the text (drawn piece by piece as it scrolls, so that a very
+ * long one opens at once) and, when the item has one, its link.
  */
 export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetailsProps) {
   const insets = useSafeAreaInsets();
@@ -77,23 +79,32 @@ export function ContentDetails({ item, titleKey, textKey, testID }: ContentDetai
           <Image source={backImage} style={styles.backImage} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-        <AppText style={styles.title} accessibilityRole="header">
-          {title}
-        </AppText>
-        <AppText style={styles.text}>{text}</AppText>
-        {url ? (
-          <AppText
-            accessibilityRole="link"
-            accessibilityLabel={url}
-            onPress={() => detach('open link', links.openExternal(url))}
-            style={styles.link}
-            testID="details-link"
-          >
-            {url}
+      <LongText
+        style={styles.body}
+        contentContainerStyle={styles.column}
+        header={
+          <AppText style={styles.title} accessibilityRole="header">
+            {title}
           </AppText>
-        ) : null}
-      </ScrollView>
+        }
+        text={text}
+        textStyle={styles.text}
+        footer={
+          url ? (
+            <AppText
+              accessibilityRole="link"
+              accessibilityLabel={url}
+              onPress={() => detach('open link', links.openExternal(url))}
+              style={styles.link}
+              testID="details-link"
+            >
+              {url}
+            </AppText>
+          ) : null
+        }
+        testID="details-body"
+        textTestID="details-text"
+      />
     </View>
   );
 }

@@ -8,6 +8,9 @@ export const LINK_FALLBACK_MESSAGE =
 
 export const LINK_FALLBACK_SECONDS = 10;
 
+/** The warning shown for a link that is not a web address: nothing is opened, nothing copied. */
+export const INVALID_LINK_MESSAGE = 'Este link é inválido e não pode ser aberto.';
+
 /**
  * Links come from the API (banners, news, promotions): only web addresses are handed to the
  * launcher, so a `javascript:` or app-specific address can never run or open anything.
@@ -28,7 +31,8 @@ export type Launcher = (url: string) => Promise<void>;
 export interface Links {
   /**
    * Opens `url` outside the app; when that fails, copies it to the clipboard and shows the warning for
-   * 10 seconds. Resolves true when the launcher took the address.
+   * 10 seconds. An address that is not a web one is neither opened nor copied: the warning says the link
+   * is invalid. Resolves true when the launcher took the address.
    */
   openExternal(url: string): Promise<boolean>;
 }
@@ -36,8 +40,14 @@ export interface Links {
 /** `Links.openExternal` over a platform's launcher. */
 export function makeOpenExternal(launch: Launcher): Links['openExternal'] {
   return async function openExternal(url: string): Promise<boolean> {
+    if (!isWebUrl(url)) {
+      // A `javascript:` or app address handed on to the clipboard would only move the danger to the
+      // browser's address bar.
+      debugLog('link refused: not a web address');
+      Notifications.warning(INVALID_LINK_MESSAGE, LINK_FALLBACK_SECONDS);
+      return false;
+    }
     try {
-      if (!isWebUrl(url)) throw new Error('not a web address');
       await launch(url);
       return true;
     } catch (error) {

@@ -49,9 +49,29 @@ export interface RouteMiddleware {
 /** A route's name with its own path: a typo, or a name paired with another route's path, fails to type-check. */
 type RouteIdentity = { [N in RouteName]: { name: N; path: (typeof ROUTE_PATHS)[N] } }[RouteName];
 
+/**
+ * Who a page opened from outside the app's own navigation (an app link, an address the browser opens)
+ * is for: `signIn` pages need the student's session; a page with `after` follows a step taken in this
+ * run (a charge created, a payment seen) and shows only when `after` says that step was taken.
+ */
+export interface RouteEntry {
+  signIn: boolean;
+  after?: (stores: RootStore) => boolean;
+}
+
+/** The way in, the offline card: anyone may open them. */
+const OPEN: RouteEntry = { signIn: false };
+/** The student's own pages. */
+const SIGNED_IN: RouteEntry = { signIn: true };
+/** A page that says a step is over: only the step itself opens it, never a link. */
+const AFTER_A_STEP = () => false;
+/** A payment screen draws the charge being paid: without one there is nothing to pay. */
+const hasCharge = ({ utilsStore }: RootStore) => utilsStore.pixCopiaECola !== '';
+
 export type RouteDef = RouteIdentity & {
   screen: ComponentType;
   middleware?: RouteMiddleware;
+  entry: RouteEntry;
 };
 
 /** Runs each step in turn; a failing step ends the sequence quietly. */
@@ -190,41 +210,48 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/',
     name: 'login',
     screen: LoginView,
+    entry: OPEN,
     middleware: { guard: signInRestore, onEnter: loadPartnerProfile },
   },
-  { path: '/esqueci_minha_senha', name: 'esqueci_minha_senha', screen: EsqueciMinhaSenhaView },
+  { path: '/esqueci_minha_senha', name: 'esqueci_minha_senha', screen: EsqueciMinhaSenhaView, entry: OPEN },
   {
     path: '/cadastrar',
     name: 'cadastrar',
     screen: CadastrarView,
+    entry: OPEN,
     middleware: { guard: priceCheck, onEnter: couponReset, onExit: couponReset },
   },
   {
     path: '/comprar_carteirinha',
     name: 'comprar_carteirinha',
     screen: ComprarCarteirinhaView,
+    entry: { signIn: false, after: hasCharge },
     middleware: { onExit: async ({ utilsStore }) => utilsStore.disableTimerIfActive() },
   },
   {
     path: '/renovar_carteirinha',
     name: 'renovar_carteirinha',
     screen: RenovarCarteirinhaView,
+    entry: { signIn: true, after: hasCharge },
     middleware: { onExit: async ({ utilsStore }) => utilsStore.disableTimerIfActive({ renew: true }) },
   },
   {
     path: '/comprar_carteirinha_sucesso',
     name: 'comprar_carteirinha_sucesso',
     screen: ComprarCarteirinhaSucessoView,
+    entry: { signIn: false, after: AFTER_A_STEP },
   },
   {
     path: '/carteirinha_sucesso_renovar',
     name: 'carteirinha_sucesso_renovar',
     screen: CarteirinhaSucessoRenovarView,
+    entry: { signIn: true, after: AFTER_A_STEP },
   },
   {
     path: '/home',
     name: 'home',
     screen: HomeView,
+    entry: SIGNED_IN,
     middleware: {
       onEnter: async ({ utilsStore }) => detach('getDetailsUser', () => utilsStore.getDetailsUser()),
     },
@@ -233,38 +260,53 @@ export const AppRoutes: readonly RouteDef[] = [
     path: '/perfil',
     name: 'perfil',
     screen: PerfilView,
+    entry: SIGNED_IN,
     middleware: {
       onEnter: ({ utilsStore }) => detailsWithOverlay('Carregando dados', utilsStore),
       onExit: ({ utilsStore }) => detailsWithOverlay('Recarregando dados', utilsStore),
     },
   },
-  { path: '/alterar_senha', name: 'alterar senha', screen: AlterarSenhaView },
-  { path: '/promotions_detalhes', name: 'promotions_detalhes', screen: PromotionDetalhesView },
+  { path: '/alterar_senha', name: 'alterar senha', screen: AlterarSenhaView, entry: SIGNED_IN },
+  {
+    path: '/promotions_detalhes',
+    name: 'promotions_detalhes',
+    screen: PromotionDetalhesView,
+    entry: SIGNED_IN,
+  },
   {
     path: '/noticias',
     name: 'noticias',
     screen: NoticiasView,
+    entry: SIGNED_IN,
     middleware: { onEnter: async ({ utilsStore }) => detach('getNews', () => utilsStore.getNews()) },
   },
-  { path: '/noticia_detalhes', name: 'noticia_detalhes', screen: NoticiaDetalhesView },
+  { path: '/noticia_detalhes', name: 'noticia_detalhes', screen: NoticiaDetalhesView, entry: SIGNED_IN },
   {
     path: '/notificacaos',
     name: 'notificacaos',
     screen: NotificacaosView,
+    entry: SIGNED_IN,
     middleware: { onEnter: async ({ utilsStore }) => detach('getPush', () => utilsStore.getPush()) },
   },
-  { path: '/notificacao_detalhes', name: 'notificacao_detalhes', screen: NotificacaoDetalhesView },
-  { path: '/sobre', name: 'sobre', screen: SobreView },
+  {
+    path: '/notificacao_detalhes',
+    name: 'notificacao_detalhes',
+    screen: NotificacaoDetalhesView,
+    entry: SIGNED_IN,
+  },
+  { path: '/sobre', name: 'sobre', screen: SobreView, entry: SIGNED_IN },
   {
     path: '/carteirinha_off',
     name: 'carteirinha off',
     screen: CarteirinhaOffView,
+    entry: OPEN,
     middleware: { onExit: async ({ userStore }) => userStore.setOfflineUser(undefined) },
   },
   {
     path: '/cadastrar_carteirinha',
     name: 'cadastrar_carteirinha',
     screen: CadastrarCarteirinhaView,
+    entry: SIGNED_IN,
     middleware: { onEnter: applicationEnter, onExit: applicationExit },
   },
 ];
@@ -283,4 +325,18 @@ export function routeByPath(path: string): RouteDef | undefined {
 
 export function routeByName(name: string): RouteDef | undefined {
   return AppRoutes.find((r) => r.name === name);
+}
+
+/**
+ * The one guard of a page opened from outside the app's own navigation (an app link, an address the
+ * browser opens), run before the page's own guard: null to open it, or the path to go to instead.
+ * The student's pages need the session; without one the way is "/", whose guard restores a stored
+ * sign-in (to /home) or shows the login. A page that follows a step this run has not taken sends the
+ * student home, or to "/" without a session. A path the table does not know opens the not-found page.
+ */
+export function outsideEntryGuard(path: string, stores: RootStore): string | null {
+  const entry = routeByPath(path)?.entry ?? OPEN;
+  if (entry.signIn && !session.isOpen) return '/';
+  if (entry.after && !entry.after(stores)) return session.isOpen ? '/home' : '/';
+  return null;
 }

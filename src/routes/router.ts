@@ -8,12 +8,24 @@ import {
 
 import { detach } from '@/core/debug';
 import { session } from '@/core/session';
-import { AppRoutes, normalizePath, routeByName, routeByPath, type RouteDef } from '@/routes/AppRoutes';
+import {
+  AppRoutes,
+  normalizePath,
+  outsideEntryGuard,
+  routeByName,
+  routeByPath,
+  type RouteDef,
+} from '@/routes/AppRoutes';
 import { setNavigator, type Navigator } from '@/routes/navigation';
 import { ROUTE_PATHS, SIGNED_OUT_PATHS } from '@/routes/routeNames';
 import type { RootStore } from '@/stores/RootStore';
 
 export const NOT_FOUND_NAME = '__not_found__';
+/**
+ * The blank page that holds the place of an address the browser opened while the app runs, until the
+ * guards have said what it opens: the page asked for never mounts before they have.
+ */
+export const ENTRY_NAME = '__entry__';
 
 export interface RouteParams {
   /** The path the page was opened with (the requested path for the not-found page). */
@@ -57,6 +69,8 @@ export class RouterController implements Navigator {
   private guardDepth = 0;
   private deferred: { path: string; run: () => Promise<void> }[] = [];
   private ready = false;
+  /** The keys of the browser's placeholder pages on the stack. */
+  private entryPages = new Set<string>();
 
   /** The guards and hooks run on the stores of the run, handed in at start-up (`attachStores`). */
   constructor(private stores: RootStore | null = null) {}
@@ -73,6 +87,11 @@ export class RouterController implements Navigator {
   /** The route that shows first, after the guards have run: "/" (the login, or /home), or `path`. */
   async resolveInitial(path = '/'): Promise<Target> {
     return this.guarded(() => this.resolve(path));
+  }
+
+  /** Whether the container is mounted and the first page shows. */
+  get started(): boolean {
+    return this.ready;
   }
 
   /** Called by the container once it is mounted with the initial route. */
@@ -93,8 +112,11 @@ export class RouterController implements Navigator {
     const removed = [...this.pages.entries()].filter(([key]) => !current.has(key)).reverse();
     const added = [...current.entries()].filter(([key]) => !this.pages.has(key));
     this.pages = current;
+    this.entryPages = new Set(routes.filter((r) => r.name === ENTRY_NAME).map((r) => r.key));
     for (const [, target] of removed) this.chain(target.def?.middleware?.onExit, target.path, 'on-exit');
     for (const [, target] of added) this.chain(target.def?.middleware?.onEnter, target.path, 'on-enter');
+    for (const [key, target] of added)
+      if (this.isEntryPage(key)) detach(`address ${target.path}`, () => this.openFromOutside(target.path));
     if (session.phase === 'closed' && added.some(([, target]) => needsSignIn(target))) {
       // The browser's Forward (or Back past a reload) brought back pages of a session that has ended;
       // their loads are not sent, and the sign-in takes their place.
@@ -115,6 +137,30 @@ export class RouterController implements Navigator {
     if (!state || state.routes.length === 0) return '/';
     const top = state.routes[state.index ?? state.routes.length - 1];
     return this.pages.get(top.key)?.path ?? '/';
+  }
+
+  /**
+   * Opens a page asked for from outside the app's own navigation (an app link, an address the browser
+   * opened): through the guard of such pages, then the page's own. The page asked for opens on top
+   * (over the browser's placeholder); where the guards send elsewhere, that page replaces the stack.
+   */
+  openFromOutside(path: string): Promise<void> {
+    const wanted = normalizePath(path);
+    return this.operateFrom(
+      true,
+      path,
+      () => this.resolve(path),
+      (t) => {
+        const top = this.topRoute();
+        const placeholder = top !== undefined && this.isEntryPage(top.key);
+        if (t.path !== wanted)
+          return this.resetAction([this.firstPageOf(t, undefined) ?? this.newPage(t, undefined)]);
+        if (placeholder) return StackActions.replace(this.screenName(t), this.params(t, undefined));
+        // A link to the page on top opens no second one.
+        if (top && this.pages.get(top.key)?.def === t.def && t.def) return null;
+        return StackActions.push(this.screenName(t), this.params(t, undefined));
+      },
+    );
   }
 
   toPath(path: string, args?: unknown): Promise<void> {
@@ -238,6 +284,10 @@ export class RouterController implements Navigator {
     return { name: this.screenName(t), params: this.params(t, args) };
   }
 
+  private isEntryPage(key: string): boolean {
+    return this.entryPages.has(key);
+  }
+
   private topRoute(): NavigationState['routes'][number] | undefined {
     const state = navigationRef.getRootState();
     return state?.routes[state.index ?? state.routes.length - 1];
@@ -262,10 +312,12 @@ export class RouterController implements Navigator {
   }
 
   /** Resolves a request and follows guard redirects. Navigation asked for while a guard runs waits. */
-  private async guarded(first: () => Target): Promise<Target> {
+  private async guarded(first: () => Target, fromOutside = false): Promise<Target> {
     this.guardDepth++;
     try {
       let target = first();
+      const instead = fromOutside ? outsideEntryGuard(target.path, this.requireStores()) : null;
+      if (instead !== null && normalizePath(instead) !== target.path) target = this.resolve(instead);
       for (let i = 0; i < MAX_REDIRECTS; i++) {
         const guard = target.def?.middleware?.guard;
         if (!guard) break;
@@ -290,13 +342,25 @@ export class RouterController implements Navigator {
     resolve: () => Target,
     ...steps: ((t: Target) => Action | null)[]
   ): Promise<void> {
+    return this.operateFrom(false, label, resolve, ...steps);
+  }
+
+  private async operateFrom(
+    fromOutside: boolean,
+    label: string,
+    resolve: () => Target,
+    ...steps: ((t: Target) => Action | null)[]
+  ): Promise<void> {
     if (this.guardDepth > 0 || !this.ready) {
       // A store navigating from inside a guard (the sign-in restore replaces the page with /home
       // while the guard itself redirects there): run it afterwards unless it is already where we are.
-      this.deferred.push({ path: resolve().path, run: () => this.operate(label, resolve, ...steps) });
+      this.deferred.push({
+        path: resolve().path,
+        run: () => this.operateFrom(fromOutside, label, resolve, ...steps),
+      });
       return;
     }
-    const target = await this.guarded(resolve);
+    const target = await this.guarded(resolve, fromOutside);
     for (const step of steps) {
       const action = step(target);
       if (!action) continue;
@@ -311,8 +375,11 @@ export class RouterController implements Navigator {
     if (this.guardDepth > 0 || !this.ready) return;
     const queued = this.deferred;
     this.deferred = [];
+    const top = this.topRoute();
+    const placeholder = top !== undefined && this.isEntryPage(top.key);
     for (const op of queued) {
-      if (normalizePath(op.path) === this.currentPath()) continue;
+      // The browser's placeholder shows the address it holds, but its page is still to open.
+      if (!placeholder && normalizePath(op.path) === this.currentPath()) continue;
       await op.run();
     }
   }
@@ -374,11 +441,17 @@ export function webStateFromAddress(
 ): ReturnType<typeof getStateFromPath> {
   const state = getStateFromPath(address, options);
   if (!state) return state;
+  const path = normalizePath(address);
+  // Once the app runs, an address of one of its pages opens through the guards, as a link does: a
+  // placeholder holds its place meanwhile. The first address is the page start-up has resolved.
+  const held = router.started && routeByPath(path) !== undefined;
   const routes = state.routes.map((route, i) =>
     // The address decides the path, also over an old `?path=` query.
-    i === state.routes.length - 1
-      ? { ...route, params: { ...route.params, path: normalizePath(address) } }
-      : route,
+    i !== state.routes.length - 1
+      ? route
+      : held
+        ? { name: ENTRY_NAME, params: { path } }
+        : { ...route, params: { ...route.params, path } },
   );
   return { ...state, routes };
 }

@@ -9,13 +9,23 @@ export const INVALID_COUPON_MESSAGE = 'Código do cupon não é válido';
 export type FieldValidator = (value?: string | null) => string | undefined;
 
 /**
- * Required, then at least `min`, then at most `max` characters. Lengths are UTF-16 code units of the
- * text as the field holds it, mask characters included.
+ * Control characters and the invisible marks that reorder the text around them (the bidirectional
+ * embeddings, overrides and isolates, and the direction marks): nothing a student types in a name or
+ * an address, and what makes a saved text read differently from what was sent.
+ */
+const HIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+/** Nothing but blanks: spaces of any width, and the zero-width ones. */
+const BLANK = /^[\s\u200B-\u200D\u2060]*$/;
+
+/**
+ * Required (a text of blanks only, or one with a control character or a direction override, counts as
+ * none), then at least `min` characters once the blanks around it are left out, then at most `max`.
+ * Lengths are UTF-16 code units of the text, mask characters included.
  */
 export function lengthValidator(min: number, max: number): FieldValidator {
   return (value) => {
-    if (value == null || value === '') return REQUIRED_MESSAGE;
-    if (value.length < min) return TOO_SHORT_MESSAGE;
+    if (value == null || BLANK.test(value) || HIDDEN_CHARACTERS.test(value)) return REQUIRED_MESSAGE;
+    if (value.trim().length < min) return TOO_SHORT_MESSAGE;
     if (value.length > max) return TOO_LONG_MESSAGE;
     return undefined;
   };

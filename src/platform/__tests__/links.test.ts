@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { toastQueue } from '@/core/notifications';
 import { copyText } from '@/platform/clipboard';
 import { links } from '@/platform/links';
-import { LINK_FALLBACK_MESSAGE } from '@/platform/links.shared';
+import { INVALID_LINK_MESSAGE, LINK_FALLBACK_MESSAGE } from '@/platform/links.shared';
 import { links as browserLinks } from '@/platform/links.web';
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -43,16 +43,23 @@ describe('opening an outside link on the phone', () => {
     expect(lastToast()).toMatchObject({ kind: 'warning', message: LINK_FALLBACK_MESSAGE, durationMs: 10_000 });
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'not a link'])(
-    'never launches %p: it is copied and the warning shown instead',
-    async (address) => {
-      const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      await expect(links.openExternal(address)).resolves.toBe(false);
-      expect(launch).not.toHaveBeenCalled();
-      expect(copied).toHaveBeenCalledWith(address);
-      expect(lastToast()?.kind).toBe('warning');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///sdcard/dados.txt',
+    'not a link',
+    '',
+  ])('never launches or copies %p: the warning says the link is invalid', async (address) => {
+    const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(links.openExternal(address)).resolves.toBe(false);
+    expect(launch).not.toHaveBeenCalled();
+    expect(copied).not.toHaveBeenCalled();
+    expect(toastQueue.toasts).toEqual([
+      expect.objectContaining({ kind: 'warning', message: INVALID_LINK_MESSAGE, durationMs: 10_000 }),
+    ]);
+  });
 
   it('still warns when even the clipboard refuses', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));

@@ -61,6 +61,45 @@ describe('field validators', () => {
     expect(v[name](text)).toBe(expected);
   });
 
+  const FREE_TEXT = [
+    'gradeValidator',
+    'nameValidator',
+    'socialNameValidator',
+    'courseValidator',
+    'addressValidator',
+    'numberValidator',
+    'neighborhoodValidator',
+    'cityValidator',
+  ] as const;
+  it.each([
+    ['five spaces', '     ', REQUIRED],
+    ['tabs and a line break', '\t\t\n  ', REQUIRED],
+    ['no-break and ideographic spaces', '\u00A0\u00A0\u3000\u2003\u2003', REQUIRED],
+    ['zero-width spaces', '\u200B\u200B\u200B\u200B\u200B', REQUIRED],
+    ['a right-to-left override', 'Rua \u202Eadroc', REQUIRED],
+    ['a left-to-right embedding', 'Rua \u202AA', REQUIRED],
+    ['a right-to-left isolate', 'Rua \u2067A\u2069', REQUIRED],
+    ['a right-to-left mark', 'Rua\u200F A', REQUIRED],
+    ['a NUL', 'Rua\u0000 A', REQUIRED],
+    ['an escape', 'Rua \u001B[31mA', REQUIRED],
+    ['a line break inside', 'Rua\nA 12', REQUIRED],
+    ['a C1 control', 'Rua \u0085A', REQUIRED],
+    ['DEL', 'Rua A\u007F', REQUIRED],
+    ['an apostrophe and an accent', "D'Ávila", undefined],
+    ['blanks around a valid text', ' Sé 12 ', undefined],
+  ])('every free-text field refuses %s (%j) with its usual message', (_case, text, expected) => {
+    for (const name of FREE_TEXT) expect([name, v[name](text)]).toEqual([name, expected]);
+  });
+
+  it.each([
+    ['addressValidator', '  Rua  ', TOO_SHORT],
+    ['addressValidator', '    A', TOO_SHORT],
+    ['cityValidator', ' SP       ', TOO_SHORT],
+    ['nameValidator', ' A ', TOO_SHORT],
+  ] as const)('%s(%j): blanks do not count toward the shortest length', (name, text, expected) => {
+    expect(v[name](text)).toBe(expected);
+  });
+
   it('counts UTF-16 code units, so one emoji is two characters', () => {
     expect(v.ufValidator('😀')).toBeUndefined();
     expect(v.numberValidator('😀'.repeat(5))).toBeUndefined();

@@ -159,7 +159,9 @@ describe('the notification list', () => {
   });
 
   it('mounts a bounded window of a very long list', async () => {
-    stores.utilsStore.setPushInfo(Array.from({ length: 5000 }, (_, i) => entry(i + 1, `Notificação ${i + 1}`)));
+    stores.utilsStore.setPushInfo(
+      Array.from({ length: 5000 }, (_, i) => entry(i + 1, `Notificação ${i + 1}`)),
+    );
     await mount(<NotificacaosView />);
     const mounted = screen.getAllByTestId('notification-entry').length;
     // 690 points of screen at 74 points an entry: about ten entries a screen.
@@ -262,5 +264,33 @@ describe('the details screens', () => {
     expect(screen.getByTestId('notification-title').props.children).toBe(title);
     expect(screen.getByTestId('notification-title').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('notification-body').props.children).toBe('Um corpo longo. '.repeat(20).trim());
+  });
+
+  /** A body of 200,000 characters in paragraphs, as a service might send one. */
+  const HUGE = `${'Um parágrafo muito longo de um texto enviado pelo serviço. '.repeat(30)}\n`.repeat(113);
+  it.each([
+    [
+      'a news item',
+      () =>
+        stores.utilsStore.setNewsDetails({ data: { ...item, content: HUGE, url: 'https://exemplo.com' } }),
+      NoticiaDetalhesView,
+      'details-text',
+    ],
+    [
+      'a notification',
+      () => stores.utilsStore.setPushDetails({ data: entry(3, 'Aviso', HUGE) }),
+      NotificacaoDetalhesView,
+      'notification-body',
+    ],
+  ])('%s with a 200,000-character body draws only its first pieces at first', async (_k, load, View, id) => {
+    expect(HUGE.length).toBeGreaterThan(200_000);
+    load();
+    await mount(<View />);
+    const drawn = screen.queryAllByTestId(new RegExp(`^${id}(-\\d+)?$`));
+    const shown = drawn.map((t) => t.props.children as string).join('\n');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(20_000);
+    // What is drawn is the start of the body, as plain text.
+    expect(HUGE.startsWith(shown)).toBe(true);
   });
 });
