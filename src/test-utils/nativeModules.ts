@@ -441,6 +441,9 @@ export function phoneNativeModules(
       platform: { [platform]: {} },
     },
     ExpoSecureStore: {
+      // The keychain classes, as the native module exports them (the app asks for this-device-only).
+      WHEN_UNLOCKED: 5,
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
       getValueWithKeyAsync: async () => null,
       setValueWithKeyAsync: async () => undefined,
       deleteValueWithKeyAsync: async () => undefined,
