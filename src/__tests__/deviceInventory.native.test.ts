@@ -10,6 +10,7 @@ import { NativeModules, Platform } from 'react-native';
 import { eventually, settled } from '@/test-utils/work';
 import { fakeDisk } from '@/test-utils/fakeFileSystem';
 import { type LoopbackServer, setupStores, startLoopback } from '@/test-utils/harness';
+import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
 import type { RootStore } from '@/stores/RootStore';
 
@@ -69,7 +70,11 @@ beforeEach(async () => {
     return viaNetwork(input, init);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The deletion request's warning stands for 10 seconds.
+  toastQueue.dismissAll();
+});
 
 interface Inventory {
   keychain: string[];
