@@ -5,16 +5,34 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('expo-secure-store', () => {
+  /*
+   * The keychain as iOS keeps it: an item gets its accessibility class when it is added, and a later
+   * write to the same key changes only the value (the class stays until the item is deleted); a read
+   * finds the item whatever its class. The constants are the native module's.
+   */
   const store = new Map<string, string>();
+  const classes = new Map<string, number>();
+  const WHEN_UNLOCKED = 5;
   return {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
     getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => {
+    setItemAsync: jest.fn(async (k: string, v: string, options?: { keychainAccessible?: number }) => {
+      if (!store.has(k)) classes.set(k, options?.keychainAccessible ?? WHEN_UNLOCKED);
       store.set(k, v);
     }),
     deleteItemAsync: jest.fn(async (k: string) => {
       store.delete(k);
+      classes.delete(k);
     }),
     __store: store,
+    /** The accessibility class of each item held (`__store` has its value). */
+    __classes: classes,
   };
 });
 

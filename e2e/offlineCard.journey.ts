@@ -10,9 +10,10 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiRequests } from './support/home';
-import { api } from './support/api';
+import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';
+import { studentId } from './support/flows';
 import { overlayGone, waitForLoginScreen } from './support/signIn';
 
 const OFFLINE_BUTTON = 'Ver Carteirinha Offline';
@@ -201,6 +202,58 @@ test('files sent with no-store: the offline card still draws the photo and QR ke
   await waitForLoginScreen(page);
   assert.deepEqual(requests, [], 'nothing was asked of the network');
   assert.deepEqual(await api.log(), [], 'the double heard nothing');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('details replies cut down to id and name leave the offline card whole: its CPF, photo and QR', async (t) => {
+  const { page, setOffline, consoleLines } = await openApp(t);
+  await signInToHome(page, 'aprovado@exemplo.com');
+  await picturesKept(page);
+  const firstCopy = await copyTime(page);
+
+  // From now on the details of the student come back with the id and the name only.
+  const id = await studentId('aprovado@exemplo.com');
+  await api.fault({
+    method: 'GET',
+    path: `/main/api/estudents/${id}`,
+    status: 200,
+    body: { id, name: 'Ana Aprovada Souza' },
+  });
+  await settle(page);
+  await api.clearLog();
+  await page.reload();
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
+  // The restore's check and the home screen's reload, which rewrites the copy, both got the cut reply.
+  const deadline = Date.now() + 15_000;
+  while (requestsTo(await api.log(), `/main/api/estudents/${id}`, 'GET').length < 2) {
+    if (Date.now() > deadline) throw new Error('the details were not asked for again');
+    await page.waitForTimeout(100);
+  }
+  await overlayGone(page);
+  await settle(page);
+  assert.notEqual(await copyTime(page), firstCopy, 'the copy was written again');
+  await picturesKept(page);
+  await signOutThroughMenu(page);
+
+  // A cold start without a network: the card is drawn from the copy alone (in the same run the card
+  // screen would draw the student still in memory, which is the cut reply).
+  setOffline(true);
+  await page.reload();
+  await waitForLoginScreen(page);
+  await openOfflineCard(page);
+  const full = page.getByTestId('turned-card');
+  const face = await readCardFace(page);
+  assert.equal(face.name, 'ANA APROVADA SOUZA');
+  assert.equal(face.code, 'EST2025000003');
+  assert.equal(await full.getByTestId('card-cpf').innerText(), '123.459.333-56');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
+  await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-qr-image"]');
+  await settle(page);
+  await screenshot(page, 'offline-card-after-cut-reply');
+  const kept = (await page.evaluate(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.length)`,
+  )) as number;
+  assert.equal(kept, 3, 'the photo, the QR image and the placeholder are all still kept');
   assert.deepEqual(pageErrors(consoleLines), []);
 });
 

@@ -90,3 +90,47 @@ test('a tap before sign-in stays on the login screen and loads nothing', async (
   assert.equal(requestsTo(await api.log(), '/main/api/pushes/1').length, 0);
   assert.deepEqual(pageErrors(consoleLines), []);
 });
+
+test('"Sair" lets go of the push token: the next sign-in and the home screen send a new one', async (t) => {
+  const { page, consoleLines } = await openApp(t);
+  // The double masks the tokens in its log; the page's own requests carry them.
+  const sent: { path: string; token: unknown }[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!/\/estudents\/(login|fcm-token)$/.test(path)) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { fcm_token?: unknown };
+    sent.push({ path: path.slice(path.lastIndexOf('/') + 1), token: body.fcm_token });
+  });
+  const sentFrom = (from: number) => sent.slice(from).map((s) => s.token);
+
+  await signIn(page, STUDENT);
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
+  await expectTokensSent(() => sent.some((s) => s.path === 'fcm-token'));
+  const first = sent[0].token;
+  assert.equal(typeof first, 'string');
+  assert.ok(sentFrom(0).every((token) => token === first), 'one token while signed in');
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await waitForLoginScreen(page);
+  const before = sent.length;
+  await signIn(page, STUDENT);
+  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
+  await expectTokensSent(() => sent.slice(before).some((s) => s.path === 'fcm-token'));
+  const second = sentFrom(before);
+  assert.equal(sent[before].path, 'login');
+  assert.equal(typeof second[0], 'string');
+  assert.notEqual(second[0], first, 'the sign-in after "Sair" sends a new token');
+  assert.ok(second.every((token) => token === second[0]), 'and the home screen the same new one');
+  assert.deepEqual(pageErrors(consoleLines), []);
+  expectNoSecretsInConsole(consoleLines, [String(first), String(second[0])]);
+});
+
+/** Waits until `done` holds for the requests seen so far (the home screen sends the token on opening). */
+async function expectTokensSent(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('the push token was not sent');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -171,3 +171,61 @@ test('the secrets watch reads the text fields of a multipart upload as well as a
   });
   assert.deepEqual(requestFields(request(undefined, null)), {});
 });
+
+/** What the browser holds for the app: storage keys (no values), IndexedDB entries and kept pictures. */
+async function onTheDevice(page: Page): Promise<{ localStorage: string[]; indexedDb: string[]; pictures: string[] }> {
+  const dump = await dumpStorage(page);
+  const pictures = (await page.evaluate(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => new URL(k.url).pathname))`,
+  )) as string[];
+  return {
+    localStorage: dump.plain
+      .filter((entry) => !entry.startsWith('cookie='))
+      .map((entry) => entry.slice(0, entry.indexOf('=')))
+      .sort(),
+    indexedDb: dump.indexedDb.map((e) => e.where).sort(),
+    pictures: pictures.sort(),
+  };
+}
+
+test('what the browser keeps after a sign-in, after "Sair" and after "Apagar conta"', async (t) => {
+  const { page } = await openApp(t);
+  await signInToHome(page, EMAIL);
+  await overlayGone(page);
+  await settle(page, 1500);
+  const afterSignIn = await onTheDevice(page);
+  t.diagnostic(`after the sign-in: ${JSON.stringify(afterSignIn)}`);
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  await settle(page);
+  const afterSignOut = await onTheDevice(page);
+  t.diagnostic(`after "Sair": ${JSON.stringify(afterSignOut)}`);
+
+  await signInToHome(page, EMAIL);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Meu perfil' }).click();
+  await page.waitForURL((u) => u.pathname === '/perfil', { timeout: 20_000 });
+  await overlayGone(page);
+  await page.getByTestId('perfil').last().getByRole('button', { name: 'Apagar conta' }).click();
+  await page.getByTestId('delete-account-dialog').getByRole('button', { name: 'Sim' }).click();
+  await toastWith(page, 'Sua conta será excluida dentre 30 dias.', 'SnackbarWarning');
+  await settle(page);
+  const afterDeletionRequest = await onTheDevice(page);
+  t.diagnostic(`after "Apagar conta": ${JSON.stringify(afterDeletionRequest)}`);
+
+  const tokens = ['credentials/entries/refresh_token', 'credentials/entries/token'];
+  assert.deepEqual(afterSignIn.indexedDb.filter((w) => !w.endsWith('/__key__')), tokens);
+  assert.ok(afterSignIn.localStorage.includes('pref:id_user'));
+  assert.equal(afterSignIn.pictures.length, 3, 'the photo, the QR image and the placeholder');
+  // "Sair": the sign-in goes, the card's copy and its pictures stay.
+  assert.deepEqual(afterSignOut.indexedDb.filter((w) => !w.endsWith('/__key__')), []);
+  assert.deepEqual(
+    afterSignOut.localStorage.filter((k) => k.startsWith('pref:')),
+    ['pref:user_offline', 'pref:user_offline_at'],
+  );
+  assert.deepEqual(afterSignOut.pictures, afterSignIn.pictures);
+  // The deletion request changes nothing on the device.
+  assert.deepEqual(afterDeletionRequest, afterSignIn);
+});

@@ -1,9 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
+import { debugLog } from '@/core/debug';
 import { serialQueue } from '@/core/serialQueue';
 import type { PictureStore } from '@/platform/pictureStore.shared';
 
-/** The folder in the app's document directory that holds the offline copy's pictures. */
+/** The folder that holds the offline copy's pictures. */
 export const PICTURE_FOLDER = 'offline-pictures';
 const INDEX_FILE = 'index.json';
 
@@ -13,8 +15,36 @@ interface PictureIndex {
   files: Record<string, string>;
 }
 
+/**
+ * Where the folder lies. iOS backs up the app's Documents (to iCloud and to a computer), so there the
+ * pictures go to Library/Caches, which backups leave out; the system may empty it when the phone runs
+ * out of space, and the next reload of the details then fetches them again. Android's backup rules
+ * take only the preferences, so its document folder stays.
+ */
+function parent(): Directory {
+  return Platform.OS === 'ios' ? Paths.cache : Paths.document;
+}
+
+let moved = false;
+
+/** Once per run on iOS: the pictures kept in Documents by an earlier version move to the new place. */
+function moveFromDocuments(): void {
+  if (moved || Platform.OS !== 'ios') return;
+  moved = true;
+  try {
+    const old = new Directory(Paths.document, PICTURE_FOLDER);
+    if (!old.exists) return;
+    if (new Directory(parent(), PICTURE_FOLDER).exists) old.delete();
+    else old.moveSync(parent());
+  } catch (error) {
+    // What is left behind is fetched again by the next reload; the old folder is tried again next run.
+    debugLog('offline pictures not moved:', error instanceof Error ? error.message : String(error));
+  }
+}
+
 function folder(): Directory {
-  const dir = new Directory(Paths.document, PICTURE_FOLDER);
+  moveFromDocuments();
+  const dir = new Directory(parent(), PICTURE_FOLDER);
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   return dir;
 }
@@ -48,7 +78,13 @@ function deleteQuietly(file: File): void {
 const serial = serialQueue();
 
 export const pictureStore: PictureStore = {
-  addresses: () => serial(async () => Object.keys((await readIndex(folder())).files)),
+  // A picture whose file is gone (the system emptied the caches) is not held: the next copy fetches it.
+  addresses: () =>
+    serial(async () => {
+      const dir = folder();
+      const { files } = await readIndex(dir);
+      return Object.keys(files).filter((address) => new File(dir, files[address]).exists);
+    }),
 
   save: (address) =>
     serial(async () => {

@@ -19,6 +19,11 @@ export interface PushAdapter {
   requestPermission(): Promise<PermissionAnswer>;
   /** The device's current registration token; may be empty. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's registration token, so messages sent to it stop arriving; the next
+   * `getToken` hands out a new one (and waits for a deletion still under way). Never rejects.
+   */
+  deleteToken(): Promise<void>;
   /** Called with each new registration token. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */

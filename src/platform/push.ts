@@ -84,6 +84,27 @@ function withMessagingNow<T>(
 
 const noSubscription: Unsubscribe = () => undefined;
 
+/** The deletion of the token started at sign-out, while it runs. */
+let pendingDeletion: Promise<void> | null = null;
+
+/** How long a token request waits for a deletion under way (one without a network may take long). */
+const DELETION_WAIT_MS = 10_000;
+
+/**
+ * Waits for a deletion under way, so the next sign-in is not handed the token being deleted; never
+ * longer than DELETION_WAIT_MS, so a deletion that hangs does not hold the sign-in.
+ */
+async function deletionSettled(): Promise<void> {
+  const deletion = pendingDeletion;
+  if (!deletion) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, DELETION_WAIT_MS);
+  });
+  await Promise.race([deletion, waited]);
+  clearTimeout(timer);
+}
+
 /**
  * Firebase Cloud Messaging on the phone. The native Firebase SDK reads the project configuration
  * (google-services.json / GoogleService-Info.plist) that the build provides; without it every call
@@ -115,8 +136,18 @@ export const push: PushAdapter = {
     });
   },
 
-  getToken(): Promise<string | null> {
+  async getToken(): Promise<string | null> {
+    await deletionSettled();
     return withMessaging('token', null, async (messaging, api) => (await api.getToken(messaging)) || null);
+  },
+
+  deleteToken(): Promise<void> {
+    const deletion = withMessaging('token deletion', undefined, (messaging, api) => api.deleteToken(messaging));
+    pendingDeletion = deletion;
+    void deletion.finally(() => {
+      if (pendingDeletion === deletion) pendingDeletion = null;
+    });
+    return deletion;
   },
 
   onTokenRefresh(listener) {

@@ -30,7 +30,9 @@ declare global {
 
 const DEVELOPMENT_TOKEN = 'web-development-device';
 
-let currentToken = DEVELOPMENT_TOKEN;
+let currentToken: string | null = DEVELOPMENT_TOKEN;
+/** Tokens handed out in this page, counting the first. */
+let issued = 1;
 const tokenListeners = new Set<(token: string) => void>();
 const messageListeners = new Set<(message: PushMessage) => void>();
 const openedListeners = new Set<(message: PushMessage) => void>();
@@ -107,7 +109,16 @@ export const push: PushAdapter = {
     return 'authorized';
   },
   async getToken(): Promise<string | null> {
+    if (currentToken === null) {
+      // As Firebase does after a deletion: a new token at the next request (named after the first, so
+      // checks that look for the development token in logs and storage still find each one).
+      issued += 1;
+      currentToken = `${DEVELOPMENT_TOKEN}-${issued}`;
+    }
     return currentToken;
+  },
+  async deleteToken(): Promise<void> {
+    currentToken = null;
   },
   onTokenRefresh: (listener) => subscribe(tokenListeners, listener),
   onMessage: (listener) => subscribe(messageListeners, listener),

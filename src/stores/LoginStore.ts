@@ -175,10 +175,13 @@ export class LoginStore {
    * Signs out: from its first step nothing signed-in is sent and no late reply is read; the stored
    * sign-in goes (the access token first, then the refresh token, the renewal's transaction id, the
    * student id and the wizard step) and only then is the whole stack replaced by the login page. The
-   * offline copy and the sign-up flag stay, so the card can still be shown offline.
+   * offline copy and the sign-up flag stay, so the card can still be shown offline. The device's push
+   * token is deleted beside it, so the student's messages stop coming to this phone (the next sign-in
+   * sends a new one); the sign-out never waits for that.
    */
   readonly signOut = namedFlow('LoginStoreBase.signOut', function* (this: LoginStore) {
     session.close();
+    detach('deleting the push token', () => push.deleteToken());
     const prefs = this.deps.preferences();
     for (const key of SIGN_OUT_KEYS) yield* wait(prefs.remove(key));
     yield* wait(this.deps.navigation.replaceAllNamed('login'));

@@ -143,10 +143,13 @@ export class UtilsStore extends UtilsState implements UtilsActions {
 
   // ---- account (utils/account.ts) ----
   readonly getDetailsUser = namedFlow(`${STORE}.getDetailsUser`, () => account.getDetailsUser(this.host));
-  /** Writes the current student under `user_offline`; a failed write reaches the caller. */
+  /**
+   * Writes the current student under `user_offline`, keeping what a details reply left out
+   * (`brought`: the keys it had); a failed write reaches the caller.
+   */
   readonly atualizaInfoCarteirinhaForOffOnline = namedFlow(
     `${STORE}.atualizaInfoCarteirinhaForOffOnline`,
-    () => account.atualizaInfoCarteirinhaForOffOnline(this.host),
+    (brought?: ReadonlySet<string>) => account.atualizaInfoCarteirinhaForOffOnline(this.host, brought),
   );
   readonly atualizaStatusUsuario = namedFlow(`${STORE}.atualizaStatusUsuario`, () =>
     account.markWaitingForApproval(this.host, 'active'),

@@ -23,6 +23,25 @@ export class Directory {
   create(): void {
     folders.add(this.uri);
   }
+  delete(): void {
+    if (!folders.delete(this.uri)) throw new Error(`no folder ${this.uri}`);
+    for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+  }
+  /** Moves the folder into `destination` (an existing folder), as the phone's file system does. */
+  moveSync(destination: Directory): void {
+    if (!this.exists) throw new Error(`no folder ${this.uri}`);
+    if (!destination.exists) throw new Error(`no folder ${destination.uri}`);
+    const target = join([destination, this.uri.slice(this.uri.lastIndexOf('/') + 1)]);
+    if (folders.has(target)) throw new Error(`${target} exists`);
+    for (const [uri, bytes] of [...files]) {
+      if (!uri.startsWith(`${this.uri}/`)) continue;
+      files.delete(uri);
+      files.set(target + uri.slice(this.uri.length), bytes);
+    }
+    folders.delete(this.uri);
+    folders.add(target);
+    (this as { uri: string }).uri = target;
+  }
 }
 
 export class File {
@@ -52,7 +71,17 @@ export class File {
   }
 }
 
-export const Paths = { document: new Directory('file:///documents') };
+/** The app's two folders (on iOS `Documents`, which backups take, and `Library/Caches`, which they leave out). */
+export const Paths = {
+  document: existing('file:///documents'),
+  cache: existing('file:///caches'),
+};
+
+function existing(uri: string): Directory {
+  const dir = new Directory(uri);
+  dir.create();
+  return dir;
+}
 
 /** What the fake disk holds: file address → bytes. */
 export const fakeDisk = {
@@ -60,5 +89,7 @@ export const fakeDisk = {
   clear(): void {
     files.clear();
     folders.clear();
+    folders.add(Paths.document.uri);
+    folders.add(Paths.cache.uri);
   },
 };

@@ -41,6 +41,8 @@ export function firebaseNativeModules({ withApp, token = 'stub-fcm-token' }: Fir
   NativeRNFBTurboApp: NativeModuleStub;
   NativeRNFBTurboMessaging: NativeModuleStub;
 } {
+  let current: string | null = null;
+  let issued = 0;
   const events = {
     addListener: () => undefined,
     removeListeners: () => undefined,
@@ -61,7 +63,19 @@ export function firebaseNativeModules({ withApp, token = 'stub-fcm-token' }: Fir
       ...events,
       // 1 = authorised, Firebase's AuthorizationStatus.AUTHORIZED.
       requestPermission: async () => 1,
-      getToken: async () => token,
+      // The device's registration token: kept until deleted, then a new one at the next request.
+      getToken: async () => {
+        if (current === null) {
+          issued += 1;
+          current = issued === 1 ? token : `${token}-${issued}`;
+        }
+        return current;
+      },
+      deleteToken: async () => {
+        current = null;
+      },
+      /** Not Firebase's: what the device holds now (null once deleted and not asked for again). */
+      heldToken: () => current,
       getInitialNotification: async () => null,
       signalBackgroundMessageHandlerSet: () => undefined,
       completeNotificationProcessing: () => undefined,
@@ -513,6 +527,9 @@ export function phoneNativeModules(
       platform: { [platform]: {} },
     },
     ExpoSecureStore: {
+      // The keychain classes, as the native module exports them (the app asks for this-device-only).
+      WHEN_UNLOCKED: 5,
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
       getValueWithKeyAsync: async () => null,
       setValueWithKeyAsync: async () => undefined,
       deleteValueWithKeyAsync: async () => undefined,

@@ -8,9 +8,11 @@ import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { freshStores } from '@/test-utils/students';
 import { openHelp, shareApp, shareMessage, signOut, whatsappLink } from '@/components/menuActions';
 import { links } from '@/platform/links';
+import { push } from '@/platform/push';
 import { share } from '@/platform/share';
 import type { RootStore } from '@/stores/RootStore';
 import type { RecordingNavigator } from '@/test-utils/harness';
+import { settled } from '@/test-utils/work';
 
 let stores: RootStore;
 let nav: RecordingNavigator;
@@ -59,6 +61,27 @@ describe('"Sair"', () => {
     expect(prefs.getString(PrefKeys.userOffline)).toBe('{"id":3}');
     expect(prefs.getString(PrefKeys.update)).toBe('sim');
     expect(nav.calls).toEqual([['replaceAllNamed', 'login']]);
+  });
+
+  it.each([
+    ['ends', () => Promise.resolve()],
+    ['never ends', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('deletes the push token, and reaches the login whether the deletion %s', async (_case, deletion) => {
+    ({ stores, nav } = freshStores('/home'));
+    await preferences().setString(PrefKeys.token, 'access');
+    const deleteToken = jest.spyOn(push, 'deleteToken').mockImplementation(deletion);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await signOut(stores.loginStore);
+      expect(deleteToken).toHaveBeenCalledTimes(1);
+      expect(nav.calls).toEqual([['replaceAllNamed', 'login']]);
+      expect(preferences().containsKey(PrefKeys.token)).toBe(false);
+      await settled();
+      if (_case === 'fails') expect(debug).toHaveBeenCalledWith('[app]', 'deleting the push token failed:', 'SERVICE_NOT_AVAILABLE');
+    } finally {
+      deleteToken.mockRestore();
+    }
   });
 });
 

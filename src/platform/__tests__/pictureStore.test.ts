@@ -1,6 +1,9 @@
 import { resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
 import { pictureStore as phoneStore } from '@/platform/pictureStore';
 import { keepOnly, type PictureStore } from '@/platform/pictureStore.shared';
 import { PICTURE_CACHE, pictureStore as webStore } from '@/platform/pictureStore.web';
@@ -63,7 +66,7 @@ afterEach(async () => {
 });
 
 describe.each([
-  ['the phone (files in the document folder)', phoneStore, readDisk],
+  ['the phone (files on the device)', phoneStore, readDisk],
   ['the browser (Cache Storage)', webStore, readBlobUrl],
 ] as [string, PictureStore, ReadBack][])('the picture store of %s', (_where, store, readBack) => {
   it('keeps each picture the copy names and draws it from the device, fetching it only once', async () => {
@@ -172,4 +175,57 @@ describe('the browser twin', () => {
     await expect(keepOnly(webStore, [PHOTO])).resolves.toEqual({ saved: [], failed: [PHOTO], removed: [] });
     expect(await webStore.localUri(PHOTO)).toBeNull();
   });
+});
+
+describe(`the phone twin (${Platform.OS})`, () => {
+  /** Where the pictures lie: out of the backups on iOS (Library/Caches), the document folder on Android. */
+  const folder = () => `${(Platform.OS === 'ios' ? Paths.cache : Paths.document).uri}/offline-pictures`;
+
+  it('keeps the pictures in the folder that backups leave out', async () => {
+    serve(PHOTO, { body: 'photo' });
+    await keepOnly(phoneStore, [PHOTO]);
+    expect((await phoneStore.localUri(PHOTO))?.startsWith(`${folder()}/`)).toBe(true);
+    expect([...fakeDisk.files.keys()].every((uri) => uri.startsWith(`${folder()}/`))).toBe(true);
+  });
+
+  it('a picture whose file the system deleted is fetched again by the next copy', async () => {
+    serve(PHOTO, { body: 'photo' });
+    serve(QR, { body: 'qr' });
+    await keepOnly(phoneStore, [PHOTO, QR]);
+    fakeDisk.files.delete((await phoneStore.localUri(PHOTO))!);
+    fetched = [];
+    await expect(keepOnly(phoneStore, [PHOTO, QR])).resolves.toEqual({
+      saved: [PHOTO],
+      failed: [],
+      removed: [],
+    });
+    expect(fetched).toEqual([PHOTO]);
+    expect(await readDisk((await phoneStore.localUri(PHOTO))!)).toBe('photo');
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'on iOS the pictures an earlier version kept in Documents move out of it at the first use, still drawn without a fetch',
+    async () => {
+      await jest.isolateModulesAsync(async () => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        // The file system of this start (the test's own `fakeDisk` belongs to the other module registry).
+        const fs = require('expo-file-system') as typeof import('@/test-utils/fakeFileSystem');
+        const disk = fs.fakeDisk;
+        const old = `${fs.Paths.document.uri}/offline-pictures`;
+        new fs.Directory(old).create();
+        new fs.File(`${old}/1.img`).write('photo kept before');
+        new fs.File(`${old}/index.json`).write(JSON.stringify({ next: 2, files: { [PHOTO]: '1.img' } }));
+        const store = (require('@/platform/pictureStore') as typeof import('@/platform/pictureStore'))
+          .pictureStore;
+        /* eslint-enable @typescript-eslint/no-require-imports */
+
+        const uri = await store.localUri(PHOTO);
+        expect(uri).toBe(`${fs.Paths.cache.uri}/offline-pictures/1.img`);
+        expect(await new fs.File(uri!).text()).toBe('photo kept before');
+        expect([...disk.files.keys()].filter((k) => k.startsWith(old))).toEqual([]);
+        expect(new fs.Directory(old).exists).toBe(false);
+        expect(fetched).toEqual([]);
+      });
+    },
+  );
 });

@@ -137,3 +137,95 @@ describe('phone push with the Firebase files', () => {
     },
   );
 });
+
+describe('phone push token deletion (sign-out)', () => {
+  it('deletes the device token, so the next request gets a new one', async () => {
+    const modules = firebaseNativeModules({ withApp: true, token: 'device-token-1' });
+    const push = loadPush(modules);
+    await expect(push.getToken()).resolves.toBe('device-token-1');
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+    expect((modules.NativeRNFBTurboMessaging.heldToken as () => string | null)()).toBeNull();
+    const next = await push.getToken();
+    expect(next).not.toBeNull();
+    expect(next).not.toBe('device-token-1');
+  });
+
+  it.each([
+    [
+      'without a default app',
+      firebaseNativeModules({ withApp: false }),
+      "No Firebase App '[DEFAULT]' has been created",
+    ],
+    [
+      'when the native deletion fails',
+      (() => {
+        const modules = firebaseNativeModules({ withApp: true, token: 'secret-device-token' });
+        modules.NativeRNFBTurboMessaging.deleteToken = async () => {
+          throw new Error('SERVICE_NOT_AVAILABLE');
+        };
+        return modules;
+      })(),
+      'SERVICE_NOT_AVAILABLE',
+    ],
+  ])('resolves %s and logs the reason, never the token', async (_case, modules, reason) => {
+    const push = loadPush(modules);
+    await push.getToken();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+    expect(debugLines()).toContain(reason);
+    expect(debugLines()).not.toContain('secret-device-token');
+  });
+
+  it('a token request waits for a deletion under way, but no longer than 10 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const modules = firebaseNativeModules({ withApp: true, token: 'device-token-1' });
+      let finish: () => void = () => undefined;
+      const deleteToken = modules.NativeRNFBTurboMessaging.deleteToken as () => Promise<void>;
+      modules.NativeRNFBTurboMessaging.deleteToken = () =>
+        new Promise<void>((resolve) => {
+          finish = () => void deleteToken().then(resolve);
+        });
+      const push = loadPush(modules);
+      await push.getToken();
+
+      void push.deleteToken();
+      const afterDeletion = push.getToken();
+      await jest.advanceTimersByTimeAsync(5_000);
+      finish();
+      await expect(afterDeletion).resolves.toBe('device-token-1-2');
+
+      // A deletion that never ends holds the next request for 10 seconds only.
+      modules.NativeRNFBTurboMessaging.deleteToken = () => new Promise<void>(() => undefined);
+      void push.deleteToken();
+      let answered = false;
+      const held = push.getToken().then((token) => {
+        answered = true;
+        return token;
+      });
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(held).resolves.toBe('device-token-1-2');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('browser push stand-in', () => {
+  it('hands out a new token after a deletion, each named after the development token', async () => {
+    let push: Push | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      push = (require('@/platform/push.web') as typeof import('@/platform/push.web')).push;
+    });
+    const first = await push!.getToken();
+    await push!.deleteToken();
+    const second = await push!.getToken();
+    await push!.deleteToken();
+    const third = await push!.getToken();
+    expect(new Set([first, second, third]).size).toBe(3);
+    for (const token of [first, second, third]) expect(token).toMatch(/^web-development-device/);
+    await expect(push!.getToken()).resolves.toBe(third);
+  });
+});

@@ -54,6 +54,7 @@ function doubles(options: { failAt?: Step; initial?: PushMessage | null } = {}) 
       return 'authorized';
     },
     getToken: async () => 'device-token',
+    deleteToken: async () => undefined,
     onTokenRefresh: (l) => {
       step('onTokenRefresh');
       listeners.token.push(l);

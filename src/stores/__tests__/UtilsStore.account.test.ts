@@ -6,6 +6,7 @@ import { push } from '@/platform/push';
 import { DELETION_REQUEST_BODY } from '@/stores/utils/account';
 import { eventually, signIn, student, STUDENT_TOKEN } from '@/stores/utils/__testing__/kit';
 import { type LoopbackServer, setupStores, startLoopback, TEST_SETTINGS } from '@/test-utils/harness';
+import { settled } from '@/test-utils/work';
 import { keptPictures, pictureStoreDouble } from '@/test-utils/pictureStoreDouble';
 import type { RootStore } from '@/stores/RootStore';
 
@@ -72,6 +73,31 @@ describe('getDetailsUser', () => {
     expect(preferences().getString('user_offline')).toBeNull();
   });
 
+  it('a reply cut down to id and name leaves the offline copy and its pictures as the last whole reply made them', async () => {
+    keptPictures.clear();
+    const whole = {
+      ...details,
+      document: '123.459.333-56',
+      files: [...details.files, { name: 'qrcode', url: 'https://files.test/qrcode.png' }],
+    };
+    await signIn(stores);
+    server.on('GET', '/main/api/estudents/42', { body: whole });
+    await stores.utilsStore.getDetailsUser();
+    await eventually(() => keptPictures.size === 3);
+    const before = JSON.parse(preferences().getString('user_offline') as string);
+
+    server.on('GET', '/main/api/estudents/42', { body: { id: 42, name: 'Ana Lima Souza' } });
+    await expect(stores.utilsStore.getDetailsUser()).resolves.toMatchObject({ success: true });
+    // The student in memory is the reply as it came; the copy for the card keeps what it needs.
+    expect(stores.userStore.user?.document).toBeUndefined();
+    await eventually(() => JSON.parse(preferences().getString('user_offline') as string).name === 'Ana Lima Souza');
+    expect(JSON.parse(preferences().getString('user_offline') as string)).toEqual({ ...before, name: 'Ana Lima Souza' });
+    await settled();
+    expect([...keptPictures.keys()].sort()).toEqual(
+      ['https://files.test/selfie.png', 'https://files.test/qrcode.png', TEST_SETTINGS.placeholderImageUrl].sort(),
+    );
+  });
+
   it('fails without a request when there is no student', async () => {
     await expect(stores.utilsStore.getDetailsUser()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
     expect(server.requests).toEqual([]);
@@ -112,7 +138,7 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
     );
   });
 
-  it('a later copy without a photo drops the earlier photo; a failed fetch leaves the copy written', async () => {
+  it('a later copy keeps the photo it does not name, and a new QR address replaces the QR; a failed fetch leaves the copy written', async () => {
     keptPictures.clear();
     stores.userStore.setUser(withPictures);
     await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
@@ -123,13 +149,32 @@ describe('atualizaInfoCarteirinhaForOffOnline', () => {
       const later = { id: 42, name: 'Ana', files: [{ name: 'qrcode', url: 'http://files.test/students/42/qrcode-2.png' }] };
       stores.userStore.setUser(later);
       await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
-      expect(JSON.parse(preferences().getString('user_offline') as string)).toMatchObject({ name: 'Ana' });
-      await eventually(() => keptPictures.size === 1);
-      expect([...keptPictures.keys()]).toEqual([TEST_SETTINGS.placeholderImageUrl]);
+      const copy = JSON.parse(preferences().getString('user_offline') as string);
+      expect(copy).toMatchObject({ name: 'Ana' });
+      expect(copy.files).toEqual([later.files[0], withPictures.files[0]]);
+      await eventually(() => keptPictures.size === 2);
       expect(save).toHaveBeenCalledWith('http://files.test/students/42/qrcode-2.png');
+      expect([...keptPictures.keys()].sort()).toEqual(
+        ['https://files.test/students/42/selfie.png', TEST_SETTINGS.placeholderImageUrl].sort(),
+      );
     } finally {
       save.mockRestore();
     }
+  });
+
+  it('the copy of another student replaces the kept one whole, and its pictures the kept ones', async () => {
+    keptPictures.clear();
+    stores.userStore.setUser({ ...withPictures, document: '123.459.333-56' });
+    await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline();
+    await eventually(() => keptPictures.size === 3);
+
+    stores.userStore.setUser({ id: 43, name: 'Bruno' });
+    await stores.utilsStore.atualizaInfoCarteirinhaForOffOnline(new Set(['id', 'name']));
+    const copy = JSON.parse(preferences().getString('user_offline') as string);
+    expect(copy).toMatchObject({ id: 43, name: 'Bruno', document: null });
+    expect(copy.files).toBeUndefined();
+    await eventually(() => keptPictures.size === 1);
+    expect([...keptPictures.keys()]).toEqual([TEST_SETTINGS.placeholderImageUrl]);
   });
 
   it('writes nothing without a student id and passes a failed write to its caller', async () => {

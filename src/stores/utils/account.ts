@@ -7,8 +7,9 @@ import { PrefKeys } from '@/core/preferences';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
 import { CARD_STATUS } from '@/models/studentCard';
 import { PROFILE_KEYS, type ProfileValues, requestBody } from '@/models/studentFields';
-import { copyUser, readUser, writeUser } from '@/models/user';
+import { copyUser, readUser, type User, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
+import { offlineCopyAfter } from '@/stores/offlineCopy';
 import { keepOfflinePictures } from '@/stores/offlinePictures';
 import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsHost } from '@/stores/utils/state';
@@ -34,7 +35,8 @@ export function* getDetailsUser(store: UtilsHost): Flow<ResultMap> {
     store.deps.userStore.setUser(fresh);
     store.deps.userStore.setOfflineUser(undefined);
     // Its first stretch runs now, so it copies the record just stored even if another reload lands first.
-    detach('writing the offline copy', store.atualizaInfoCarteirinhaForOffOnline());
+    const brought = new Set(Object.keys(reply.data as object));
+    detach('writing the offline copy', store.atualizaInfoCarteirinhaForOffOnline(brought));
     return succeeded(reply.data);
   } catch (error) {
     logFailure('getDetailsUser', error);
@@ -42,18 +44,36 @@ export function* getDetailsUser(store: UtilsHost): Flow<ResultMap> {
   }
 }
 
+/** The copy kept on the device, when it is a readable record (anything else counts as none). */
+function keptCopy(prefs: NonNullable<ReturnType<typeof openedPreferences>>): User | undefined {
+  const stored = prefs.getString(PrefKeys.userOffline);
+  if (!stored) return undefined;
+  try {
+    return readUser(JSON.parse(stored));
+  } catch (error) {
+    logFailure('reading the kept offline copy', error);
+    return undefined;
+  }
+}
+
 /**
  * Writes the current student under `user_offline`, then the time of the copy under
- * `user_offline_at`; nothing without a student id or open preferences. The copy's pictures are
- * fetched and kept in the background: a failed fetch leaves the copy as it is.
+ * `user_offline_at`; nothing without a student id or open preferences. Over a copy of the same
+ * student, only what the details reply brought (`brought`, its JSON keys) is replaced, and the
+ * uploaded files go by name (`offlineCopyAfter`). The copy's pictures are fetched and kept in the
+ * background: a failed fetch leaves the copy as it is.
  */
-export function* atualizaInfoCarteirinhaForOffOnline(store: UtilsHost): Flow<void> {
+export function* atualizaInfoCarteirinhaForOffOnline(
+  store: UtilsHost,
+  brought?: ReadonlySet<string>,
+): Flow<void> {
   const user = store.deps.userStore.user;
   const prefs = openedPreferences(store.deps);
   if (!user || !Number.isInteger(user.id) || !prefs) return;
-  yield* wait(prefs.setString(PrefKeys.userOffline, JSON.stringify(writeUser(user))));
+  const copy = offlineCopyAfter(keptCopy(prefs), user, brought);
+  yield* wait(prefs.setString(PrefKeys.userOffline, JSON.stringify(writeUser(copy))));
   yield* wait(prefs.setString(PrefKeys.userOfflineAt, new Date().toISOString()));
-  detach('keeping the offline pictures', keepOfflinePictures(user));
+  detach('keeping the offline pictures', keepOfflinePictures(copy));
 }
 
 /** Puts the active card (or the renewal card) into status 1, "Aguardando aprovação". */

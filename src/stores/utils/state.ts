@@ -302,7 +302,7 @@ export interface UtilsActions {
   checkPaymentRenew(): Promise<ResultMap>;
   renewAction(): Promise<ResultMap>;
   getDetailsUser(): Promise<ResultMap>;
-  atualizaInfoCarteirinhaForOffOnline(): Promise<void>;
+  atualizaInfoCarteirinhaForOffOnline(brought?: ReadonlySet<string>): Promise<void>;
   setStep(step: number): Promise<void>;
   atualizaValorCompra(): number;
 }
