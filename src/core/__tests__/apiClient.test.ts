@@ -6,7 +6,7 @@ import { errorMessage, GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
 import { overrideSettings } from '@/core/config';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { startLoopback, TEST_SETTINGS, type LoopbackServer } from '@/test-utils/harness';
+import { startLoopback, TEST_SETTINGS, unreachableUrl, type LoopbackServer } from '@/test-utils/harness';
 
 let server: LoopbackServer;
 
@@ -270,5 +270,73 @@ describe('path builders', () => {
 
   it('writes an absent id as the text null, as the service expects', () => {
     expect(Endpoints.student(null)).toBe('/estudents/null');
+  });
+});
+
+describe('time-outs', () => {
+  /** A route that takes the request and never answers; resolves `arrived` when the request is in. */
+  function hang(method: string, path: string): Promise<void> {
+    return new Promise((arrived) =>
+      server.on(method, path, () => {
+        arrived();
+        return new Promise<never>(() => {});
+      }),
+    );
+  }
+
+  /** Lets the sockets and promises run without moving the faked clock. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    // Only the deadline's clock is faked; the loopback HTTP runs on the real event loop.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function form(): FormData {
+    const body = new FormData();
+    body.append('file_selfie', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'selfie.jpg');
+    return body;
+  }
+
+  it.each<[string, number, string, (c: ReturnType<typeof newApiClient>) => Promise<unknown>]>([
+    ['a GET', 30_000, 'GET', (c) => c.get('/hung')],
+    ['a JSON PUT', 30_000, 'PUT', (c) => c.put('/hung', { name: 'Ana' })],
+    ['a multipart upload', 120_000, 'POST', (c) => c.post('/hung', form())],
+  ])('%s with no reply fails after %i ms, as a refused connection does', async (_kind, ms, method, call) => {
+    const arrived = hang(method, '/main/api/hung');
+    let outcome: unknown = 'pending';
+    const pending = call(newApiClient(true)).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await arrived;
+    jest.advanceTimersByTime(ms - 1);
+    await turn();
+    expect(outcome).toBe('pending');
+
+    jest.advanceTimersByTime(1);
+    await pending;
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).not.toBeInstanceOf(SessionError);
+    expect((outcome as ApiError).status).toBeUndefined();
+    expect(errorMessage(outcome, 'error')).toBe(GENERIC_ERROR);
+
+    // A refused connection ends the same way: same kind, no status, same message.
+    overrideSettings({ mainApiUrl: `${await unreachableUrl()}/main/api` });
+    const refused = await call(newApiClient(true)).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect([(refused as ApiError).status, (refused as ApiError).message]).toEqual([
+      undefined,
+      (outcome as ApiError).message,
+    ]);
+  });
+
+  it('a reply in time is read as usual and leaves no timer behind', async () => {
+    server.on('GET', '/main/api/quick', { body: { ok: true } });
+    await expect(newApiClient(true).get('/quick')).resolves.toEqual({ status: 200, data: { ok: true } });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

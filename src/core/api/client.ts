@@ -1,5 +1,11 @@
 import ky from 'ky';
 
+import {
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIMEOUT_MS,
+  withDeadline,
+} from '@/core/api/deadline';
 import { settings } from '@/core/config';
 import { preferences, PrefKeys, storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
@@ -65,6 +71,37 @@ function decodeBody(text: string, contentType: string | null): unknown {
   return JSON.parse(text);
 }
 
+/** Sends one request and reads its whole reply as text; both ends of a failure are an `ApiError`. */
+async function exchange(
+  label: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: BodyInit; query?: Query; signal: AbortSignal },
+): Promise<{ response: Response; text: string }> {
+  let response: Response;
+  try {
+    response = await ky(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body,
+      searchParams: init.query,
+      signal: init.signal,
+      retry: 0,
+      // The deadline covers the reply's body too, which ky's own time-out does not.
+      timeout: false,
+      throwHttpErrors: false,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+  } catch (cause) {
+    throw new ApiError(`${label} failed to reach the service`, { cause });
+  }
+  try {
+    return { response, text: await response.text() };
+  } catch (cause) {
+    throw new ApiError(`${label}: reply could not be read`, { status: response.status, cause });
+  }
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -73,7 +110,9 @@ function isFormData(body: unknown): body is FormData {
  * Builds the client for one call. The access token is read when the client is built, so a token
  * stored by a sign-in or a refresh is used by the next client; a signed-in request that had to wait
  * for the stored sign-in to be checked reads it again when it goes. The text null never goes out as
- * the token of a request that needs the student (see `SessionUse`). No time-out, retry, cache or cookies.
+ * the token of a request that needs the student (see `SessionUse`). Every request ends: one that
+ * has no whole reply after its time-out (`REQUEST_TIMEOUT_MS`, `UPLOAD_TIMEOUT_MS` for a form) fails
+ * as an unreachable service does. No retry, cache or cookies.
  */
 export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): ApiClient {
   const baseUrl = mainApi ? settings.mainApiUrl : settings.partnerApiUrl;
@@ -121,31 +160,15 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     } else if (init.body !== undefined) {
       body = JSON.stringify(init.body);
     }
-    let response: Response;
-    try {
-      response = await ky(baseUrl + path, {
-        method,
-        headers: requestHeaders,
-        body,
-        searchParams: init.query,
-        retry: 0,
-        timeout: false,
-        throwHttpErrors: false,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-    } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path} failed to reach the service`, { cause });
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path}: reply could not be read`, {
-        status: response.status,
-        cause,
-      });
-    }
+    const { response, text } = await withDeadline(
+      label,
+      isFormData(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+      (signal) => exchange(label, baseUrl + path, { method, headers: requestHeaders, body, query: init.query, signal }),
+    ).catch((cause: unknown) => {
+      // No reply in time ends as a reply that never came: the failure of an unreachable service.
+      if (cause instanceof RequestTimeoutError) throw new ApiError(`${label} failed to reach the service`, { cause });
+      throw cause;
+    });
     let data: unknown;
     try {
       data = decodeBody(text, response.headers.get('content-type'));
