@@ -131,16 +131,19 @@ describe('the session', () => {
   it.each([
     ['no stored token', null],
     ['the stored text null', 'null'],
-  ])('a signed-in request with %s is not sent, a check neither; a call of the way in is', async (_case, token) => {
-    if (token === null) await preferences().remove(PrefKeys.token);
-    else await preferences().setString(PrefKeys.token, token);
-    await expect(newApiClient(true).get('/pushes')).rejects.toBeInstanceOf(SessionError);
-    await expect(newApiClient(true, { session: 'check' }).get('/estudents/null')).rejects.toBeInstanceOf(
-      SessionError,
-    );
-    await newApiClient(true, { session: 'signed-out' }).get('/login');
-    expect(sent()).toEqual(['/main/api/login Bearer null']);
-  });
+  ])(
+    'a signed-in request with %s is not sent, a check neither; a call of the way in is',
+    async (_case, token) => {
+      if (token === null) await preferences().remove(PrefKeys.token);
+      else await preferences().setString(PrefKeys.token, token);
+      await expect(newApiClient(true).get('/pushes')).rejects.toBeInstanceOf(SessionError);
+      await expect(newApiClient(true, { session: 'check' }).get('/estudents/null')).rejects.toBeInstanceOf(
+        SessionError,
+      );
+      await newApiClient(true, { session: 'signed-out' }).get('/login');
+      expect(sent()).toEqual(['/main/api/login Bearer null']);
+    },
+  );
 
   it('while the stored sign-in is read, signed-in requests wait and then go with the token read; the check goes at once', async () => {
     session.resetForTests('reading');
@@ -171,21 +174,34 @@ describe('the session', () => {
   it.each([
     ['signed-in', undefined],
     ['check', 'check'],
-  ] as const)('the reply of a %s request that comes after the session has ended is dropped', async (_use, use) => {
-    let answer: () => void = () => undefined;
-    server.on('GET', '/main/api/slow', () => new Promise((resolve) => (answer = () => resolve({ body: { late: true } }))));
-    const late = newApiClient(true, { session: use }).get('/slow').catch((e: unknown) => e);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    session.close();
-    answer();
-    const failure = await late;
-    expect(failure).toBeInstanceOf(SessionError);
-    expect((failure as SessionError).status).toBeUndefined();
-  });
+  ] as const)(
+    'the reply of a %s request that comes after the session has ended is dropped',
+    async (_use, use) => {
+      let answer: () => void = () => undefined;
+      server.on(
+        'GET',
+        '/main/api/slow',
+        () => new Promise((resolve) => (answer = () => resolve({ body: { late: true } }))),
+      );
+      const late = newApiClient(true, { session: use })
+        .get('/slow')
+        .catch((e: unknown) => e);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      session.close();
+      answer();
+      const failure = await late;
+      expect(failure).toBeInstanceOf(SessionError);
+      expect((failure as SessionError).status).toBeUndefined();
+    },
+  );
 
   it('a call of the way in reads its reply whatever the session does meanwhile', async () => {
     let answer: () => void = () => undefined;
-    server.on('POST', '/main/api/estudents/login', () => new Promise((resolve) => (answer = () => resolve({ body: { ok: 1 } }))));
+    server.on(
+      'POST',
+      '/main/api/estudents/login',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { ok: 1 } }))),
+    );
     const reply = newApiClient(true, { session: 'signed-out' }).post('/estudents/login', {});
     await waitFor(() => expect(server.requests).toHaveLength(1));
     session.close();
@@ -290,7 +306,15 @@ describe('time-outs', () => {
   beforeEach(() => {
     // Only the deadline's clock is faked; the loopback HTTP runs on the real event loop.
     jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+        'Date',
+      ],
     });
   });
   afterEach(() => jest.useRealTimers());

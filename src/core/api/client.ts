@@ -75,7 +75,13 @@ function decodeBody(text: string, contentType: string | null): unknown {
 async function exchange(
   label: string,
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: BodyInit; query?: Query; signal: AbortSignal },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: BodyInit;
+    query?: Query;
+    signal: AbortSignal;
+  },
 ): Promise<{ response: Response; text: string }> {
   let response: Response;
   try {
@@ -163,10 +169,12 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     const { response, text } = await withDeadline(
       label,
       isFormData(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
-      (signal) => exchange(label, baseUrl + path, { method, headers: requestHeaders, body, query: init.query, signal }),
+      (signal) =>
+        exchange(label, baseUrl + path, { method, headers: requestHeaders, body, query: init.query, signal }),
     ).catch((cause: unknown) => {
       // No reply in time ends as a reply that never came: the failure of an unreachable service.
-      if (cause instanceof RequestTimeoutError) throw new ApiError(`${label} failed to reach the service`, { cause });
+      if (cause instanceof RequestTimeoutError)
+        throw new ApiError(`${label} failed to reach the service`, { cause });
       throw cause;
     });
     let data: unknown;

@@ -10,7 +10,10 @@ export const POSTAL_CODE_TIMEOUT_MS = 30_000;
 
 /** A request that was given up on after its time-out. */
 export class RequestTimeoutError extends Error {
-  constructor(label: string, readonly timeoutMs: number) {
+  constructor(
+    label: string,
+    readonly timeoutMs: number,
+  ) {
     super(`${label} timed out after ${timeoutMs} ms`);
     this.name = 'RequestTimeoutError';
   }

@@ -98,7 +98,15 @@ it('fails to its caller when the service cannot be reached', async () => {
 
 it('gives up on a postal-code service that never answers after 30 s, failing to its caller', async () => {
   jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'Date',
+    ],
   });
   try {
     let arrived!: () => void;
