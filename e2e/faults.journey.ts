@@ -103,6 +103,12 @@ const SIGN_IN_CASES: { name: string; how: Breakage; message: string; shot: strin
     message: GENERIC,
     shot: 'faults-signin-500-bare',
   },
+  {
+    name: 'a 200 that carries no token',
+    how: { fault: { method: 'POST', path: LOGIN, status: 200, body: { id: 3 } } },
+    message: GENERIC,
+    shot: 'faults-signin-no-token',
+  },
 ];
 
 for (const c of SIGN_IN_CASES) {

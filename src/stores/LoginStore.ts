@@ -31,7 +31,13 @@ function storedText(value: unknown): string {
 export type SessionState = 'valid' | 'refused' | 'unreachable';
 
 /** Removed at sign-out, in this order; `user_offline` and `update` stay. */
-export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
+export const SIGN_OUT_KEYS = [
+  PrefKeys.token,
+  PrefKeys.refreshToken,
+  PrefKeys.txid,
+  PrefKeys.idUser,
+  PrefKeys.step,
+] as const;
 
 /** What the login store is handed at start-up. */
 export interface LoginStoreDeps extends Pick<StoreEnvironment, 'api' | 'preferences' | 'navigation'> {
@@ -98,6 +104,9 @@ export class LoginStore {
         );
         const body = reply.data;
         if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
+        // Without an access token there is no sign-in: nothing is stored, as for a refused one.
+        if (typeof body.token !== 'string' || body.token.trim() === '' || body.token === 'null')
+          throw new Error('the sign-in reply carries no access token');
         yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(body.token)));
         yield* wait(this.deps.preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
         const user = readUser(body);
@@ -106,12 +115,12 @@ export class LoginStore {
         this.deps.userStore.setUser(user);
         // Whatever the details reload gives, the sign-in itself has succeeded.
         const details = yield* wait(
-          this.deps.utilsStore
-            .getDetailsUser()
-            .catch((error: unknown) => failed(describeFailure(error))),
+          this.deps.utilsStore.getDetailsUser().catch((error: unknown) => failed(describeFailure(error))),
         );
         if (!details.success) debugLog('details not reloaded after sign-in:', details.message);
-        yield* wait(this.deps.preferences().setString(PrefKeys.idUser, storedText(this.deps.userStore.user?.id)));
+        yield* wait(
+          this.deps.preferences().setString(PrefKeys.idUser, storedText(this.deps.userStore.user?.id)),
+        );
         return responseFunction(true);
       } catch (error) {
         debugLog('sign-in failed:', describeFailure(error));
