@@ -413,6 +413,44 @@ describe('payment polls', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([
+    ['purchase', CHECK_PAYMENT, 'Verificando...'],
+    ['renewal', '/main/api/card-estudents/is-paid/TX%209', 'Verificando ...'],
+  ])('the %s poll skips its ticks while the previous check is still awaited', async (kind, path, status) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.on('GET', path, async () => {
+      arrived();
+      await held;
+      return { body: kind === 'purchase' ? {} : { data: { paid: false } } };
+    });
+    ({ stores, nav } = await setupStores(
+      server.url,
+      kind === 'purchase' ? '/comprar_carteirinha' : '/renovar_carteirinha',
+    ));
+    const store = await signIn(stores);
+    server.on('GET', BY_EMAIL, { body: { id: 42, payment_status: 0 } });
+    store.setTxid('TX 9');
+    await store.getCheckPayment({ renew: kind === 'renewal' });
+    const asked = () => server.requests.filter((r) => r.path === path).length;
+
+    jest.advanceTimersByTime(POLL_MS);
+    // The check is held at the double, so waiting for the work in flight would wait for it: wait for its arrival.
+    await inFlight;
+    // Two more periods go by with the check still unanswered: no tick starts (each shows its overlay first).
+    jest.advanceTimersByTime(2 * POLL_MS);
+    expect(overlayTexts()).toEqual([status]);
+    expect(asked()).toBe(1);
+
+    release();
+    await eventually(() => !LoadingOverlay.visible);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(overlayTexts()).toEqual([status, status]);
+    await eventually(() => asked() === 2 && !LoadingOverlay.visible);
+  });
+
   describe('renewal', () => {
     const IS_PAID = '/main/api/card-estudents/is-paid/TX%209';
 
