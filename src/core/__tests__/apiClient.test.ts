@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { newApiClient, ApiError, SessionError } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { errorMessage, GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
+import { setSessionRenewal, type RenewalOutcome } from '@/core/api/renewal';
 import { overrideSettings } from '@/core/config';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
@@ -362,5 +363,126 @@ describe('time-outs', () => {
     server.on('GET', '/main/api/quick', { body: { ok: true } });
     await expect(newApiClient(true).get('/quick')).resolves.toEqual({ status: 200, data: { ok: true } });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a refused token', () => {
+  const OLD = 'user-token-old';
+  const NEW = 'user-token-new';
+  /** The renewal of the run, as a double: stores NEW after `gate` opens, or gives `outcome`. */
+  let renewals: number;
+  let outcome: RenewalOutcome;
+  let gate: Promise<void>;
+
+  beforeEach(async () => {
+    renewals = 0;
+    outcome = 'renewed';
+    gate = Promise.resolve();
+    await preferences().setString(PrefKeys.token, OLD);
+    setSessionRenewal(async () => {
+      renewals += 1;
+      await gate;
+      if (outcome === 'renewed') await preferences().setString(PrefKeys.token, NEW);
+      return outcome;
+    });
+    // The service takes only the new token.
+    server.on('GET', '*', (req) =>
+      req.headers.authorization === `Bearer ${NEW}`
+        ? { body: { path: req.path } }
+        : { status: 401, body: { error: 'Token expirado' } },
+    );
+  });
+  afterEach(() => setSessionRenewal(null));
+
+  const sent = () => server.requests.map((r) => `${r.path} ${r.headers.authorization}`);
+
+  it('renews it once and sends the call once more with the new token', async () => {
+    await expect(newApiClient(true).get('/pushes')).resolves.toEqual({
+      status: 200,
+      data: { path: '/main/api/pushes' },
+    });
+    expect(renewals).toBe(1);
+    expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`, `/main/api/pushes Bearer ${NEW}`]);
+  });
+
+  it('lets concurrent refused calls share one renewal, each sent once more', async () => {
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    const calls = ['/a', '/b', '/c'].map((p) => newApiClient(true).get(p));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await waitFor(() => expect(renewals).toBe(1));
+    open();
+    const replies = await Promise.all(calls);
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(renewals).toBe(1);
+    expect(
+      sent()
+        .filter((s) => s.endsWith(NEW))
+        .sort(),
+    ).toEqual(['/a', '/b', '/c'].map((p) => `/main/api${p} Bearer ${NEW}`));
+  });
+
+  it('renews nothing for a refusal that comes after another renewal replaced the token', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', '/main/api/slow', async (req) => {
+      await held;
+      return req.headers.authorization === `Bearer ${NEW}` ? { body: {} } : { status: 401, body: {} };
+    });
+    const slow = newApiClient(true).get('/slow');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await newApiClient(true).get('/renewing');
+    expect(renewals).toBe(1);
+    answer();
+    await expect(slow).resolves.toMatchObject({ status: 200 });
+    expect(renewals).toBe(1);
+  });
+
+  it.each<[RenewalOutcome]>([['refused'], ['unreachable']])(
+    'fails with the 401 when the renewal is %s, without sending the call again',
+    async (result) => {
+      outcome = result;
+      const failure = await newApiClient(true)
+        .get('/pushes')
+        .catch((e: unknown) => e);
+      expect((failure as ApiError).status).toBe(401);
+      expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`]);
+    },
+  );
+
+  it('sends the call once more at most: a second refusal fails it', async () => {
+    server.on('GET', '/main/api/never', { status: 401, body: {} });
+    const failure = await newApiClient(true)
+      .get('/never')
+      .catch((e: unknown) => e);
+    expect((failure as ApiError).status).toBe(401);
+    expect(renewals).toBe(1);
+    expect(sent()).toEqual([`/main/api/never Bearer ${OLD}`, `/main/api/never Bearer ${NEW}`]);
+  });
+
+  it('drops the call when the session ends during the renewal', async () => {
+    outcome = 'refused';
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    const call = newApiClient(true)
+      .get('/pushes')
+      .catch((e: unknown) => e);
+    await waitFor(() => expect(renewals).toBe(1));
+    session.close();
+    open();
+    expect(await call).toBeInstanceOf(SessionError);
+  });
+
+  it.each([
+    ['the check of the stored sign-in', { session: 'check' as const }],
+    ['a call of the way in', { session: 'signed-out' as const }],
+    ['a call with the partner token', { includePartnerToken: true }],
+  ])('leaves %s refused as it is', async (_case, options) => {
+    const failure = await newApiClient(true, options)
+      .get('/x')
+      .catch((e: unknown) => e);
+    expect((failure as ApiError).status).toBe(401);
+    expect(renewals).toBe(0);
+    expect(server.requests).toHaveLength(1);
   });
 });

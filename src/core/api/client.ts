@@ -6,6 +6,7 @@ import {
   UPLOAD_TIMEOUT_MS,
   withDeadline,
 } from '@/core/api/deadline';
+import { renewRefusedToken } from '@/core/api/renewal';
 import { settings } from '@/core/config';
 import { preferences, PrefKeys, storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
@@ -118,7 +119,8 @@ function isFormData(body: unknown): body is FormData {
  * for the stored sign-in to be checked reads it again when it goes. The text null never goes out as
  * the token of a request that needs the student (see `SessionUse`). Every request ends: one that
  * has no whole reply after its time-out (`REQUEST_TIMEOUT_MS`, `UPLOAD_TIMEOUT_MS` for a form) fails
- * as an unreachable service does. No retry, cache or cookies.
+ * as an unreachable service does. A signed-in call answered 401 is sent once more after the token is
+ * renewed (see `renewRefusedToken`); no other retry, no cache or cookies.
  */
 export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): ApiClient {
   const baseUrl = mainApi ? settings.mainApiUrl : settings.partnerApiUrl;
@@ -138,7 +140,10 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
   };
 
   /** Lets a request that needs the student go, with the token to send; the session it belongs to. */
-  async function admit(label: string, requestHeaders: Record<string, string>): Promise<number | null> {
+  async function admit(
+    label: string,
+    requestHeaders: Record<string, string>,
+  ): Promise<{ generation: number; token: string } | null> {
     if (use !== 'signed-in' && use !== 'check') return null;
     if (use === 'signed-in') {
       await session.whenRead();
@@ -147,17 +152,19 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     const token = storedAccessToken();
     if (token === null) throw new SessionError(`${label} not sent: no access token`);
     requestHeaders.Authorization = `Bearer ${token}`;
-    return session.generation;
+    return { generation: session.generation, token };
   }
 
   async function send<T>(
     method: 'get' | 'post' | 'put',
     path: string,
     init: { query?: Query; body?: JsonBody | FormData },
-  ) {
+    afterRenewal = false,
+  ): Promise<ApiReply<T>> {
     const label = `${method.toUpperCase()} ${path}`;
     const requestHeaders: Record<string, string> = { ...headers };
-    const generation = await admit(label, requestHeaders);
+    const admitted = await admit(label, requestHeaders);
+    const generation = admitted?.generation ?? null;
     let body: BodyInit | undefined;
     if (isFormData(init.body)) {
       // fetch writes the multipart type with its boundary itself.
@@ -189,6 +196,14 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     // A reply to a session that has ended since (a sign-out began) is not read into anything.
     if (generation !== null && generation !== session.generation) {
       throw new SessionError(`${label}: reply dropped, the session ended`);
+    }
+    // A signed-in call whose token the service refused goes once more after the token is renewed.
+    if (response.status === 401 && use === 'signed-in' && admitted && !afterRenewal) {
+      const outcome = await renewRefusedToken(admitted.token);
+      if (admitted.generation !== session.generation) {
+        throw new SessionError(`${label}: refused, and the session ended`);
+      }
+      if (outcome === 'renewed') return send<T>(method, path, init, true);
     }
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`${method.toUpperCase()} ${path} answered ${response.status}`, {

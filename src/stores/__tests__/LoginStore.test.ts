@@ -1,6 +1,8 @@
 import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { toastQueue } from '@/core/notifications';
+import { session } from '@/core/session';
 import { push } from '@/platform/push';
 import { eventually } from '@/stores/utils/__testing__/kit';
 import {
@@ -311,6 +313,54 @@ describe('refreshToken', () => {
       message: GENERIC_ERROR,
     });
     expect(stored(PrefKeys.token)).toBe('expired-access');
+  });
+});
+
+describe('renewSession, when a signed-in call is refused', () => {
+  const refreshPath = '/main/api/estudents/token-refresh';
+  const errorToasts = () =>
+    toastQueue.toasts.filter((t) => t.visible && t.kind === 'error').map((t) => t.message);
+
+  beforeEach(async () => {
+    await preferences().setString(PrefKeys.token, 'expired-access');
+    await preferences().setString(PrefKeys.refreshToken, REFRESH);
+  });
+
+  it('stores the new token and stays where it is', async () => {
+    server.on('POST', refreshPath, { body: { response: { access_token: 'access-token-2' } } });
+    await expect(stores.loginStore.renewSession()).resolves.toBe('renewed');
+    expect(sent('POST', refreshPath)[0].json).toEqual({ refreshToken: REFRESH });
+    expect(stored(PrefKeys.token)).toBe('access-token-2');
+    expect([session.isOpen, nav.calls, errorToasts()]).toEqual([true, [], []]);
+  });
+
+  it.each([
+    ['refused with 401', { status: 401, body: { error: 'Token de atualização inválido.' } }],
+    ['refused with 403', { status: 403, body: {} }],
+    ['answered without a new token', { body: { response: {} } }],
+  ])(
+    'ends the session when the refresh is %s: the login with "Sua sessão expirou. Faça login novamente."',
+    async (_case, reply) => {
+      server.on('POST', refreshPath, reply);
+      await expect(stores.loginStore.renewSession()).resolves.toBe('refused');
+      expect(session.isOpen).toBe(false);
+      expect(stored(PrefKeys.token)).toBeNull();
+      // The rest of the stored sign-in stays, as after a failed restore.
+      expect(stored(PrefKeys.refreshToken)).toBe(REFRESH);
+      expect(errorToasts()).toEqual(['Sua sessão expirou. Faça login novamente.']);
+      await eventually(() => nav.calls.length > 0);
+      expect(nav.calls).toEqual([['replaceAllNamed', 'login']]);
+    },
+  );
+
+  it.each([
+    ['a service fault', () => server.on('POST', refreshPath, { status: 503, body: {} })],
+    ['no network', pointAtClosedPort],
+  ])('keeps the student where they are on %s', async (_case, arrange) => {
+    arrange();
+    await expect(stores.loginStore.renewSession()).resolves.toBe('unreachable');
+    expect(stored(PrefKeys.token)).toBe('expired-access');
+    expect([session.isOpen, nav.calls, errorToasts()]).toEqual([true, [], []]);
   });
 });
 

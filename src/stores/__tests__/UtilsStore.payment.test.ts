@@ -478,6 +478,32 @@ describe('payment polls', () => {
       await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
     });
 
+    it('sees the payment in the tick whose check found the token expired, after one refresh', async () => {
+      const store = await startRenewalPoll();
+      await preferences().setString('refresh_token', 'refresh-1');
+      server.on('POST', '/main/api/estudents/token-refresh', {
+        body: { response: { access_token: 'renewed-1' } },
+      });
+      server.on('GET', IS_PAID, (req) =>
+        req.headers.authorization === 'Bearer renewed-1'
+          ? { body: { data: { paid: true } } }
+          : { status: 401, body: { error: 'Token expirado' } },
+      );
+      await nextTick(IS_PAID);
+      await eventually(() => nav.calls.length > 0);
+      expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
+      expect(store.renewPaymentTimer?.isActive).toBe(false);
+      expect(
+        server.requests
+          .filter((r) => r.path === IS_PAID || r.path.endsWith('token-refresh'))
+          .map((r) => `${r.method} ${r.path} ${r.headers.authorization}`),
+      ).toEqual([
+        `GET ${IS_PAID} Bearer ${STUDENT_TOKEN}`,
+        `POST /main/api/estudents/token-refresh Bearer ${STUDENT_TOKEN}`,
+        `GET ${IS_PAID} Bearer renewed-1`,
+      ]);
+    });
+
     it('stops when the renewal screen is no longer on top, also after a failed check', async () => {
       const store = await startRenewalPoll('/home');
       server.on('GET', IS_PAID, { status: 503, body: {} });
