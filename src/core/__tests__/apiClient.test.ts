@@ -460,8 +460,7 @@ describe('a refused token', () => {
     expect(sent()).toEqual([`/main/api/never Bearer ${OLD}`, `/main/api/never Bearer ${NEW}`]);
   });
 
-  it('drops the call when the session ends during the renewal', async () => {
-    outcome = 'refused';
+  it('sends the call no more when the session ends during the renewal', async () => {
     let open!: () => void;
     gate = new Promise((resolve) => (open = resolve));
     const call = newApiClient(true)
@@ -470,7 +469,8 @@ describe('a refused token', () => {
     await waitFor(() => expect(renewals).toBe(1));
     session.close();
     open();
-    expect(await call).toBeInstanceOf(SessionError);
+    expect((await call) as ApiError).toMatchObject({ status: 401 });
+    expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`]);
   });
 
   it.each([

@@ -198,12 +198,12 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
       throw new SessionError(`${label}: reply dropped, the session ended`);
     }
     // A signed-in call whose token the service refused goes once more after the token is renewed.
+    // Otherwise (renewal refused or unanswered, or the session ended meanwhile) the 401 stands.
     if (response.status === 401 && use === 'signed-in' && admitted && !afterRenewal) {
       const outcome = await renewRefusedToken(admitted.token);
-      if (admitted.generation !== session.generation) {
-        throw new SessionError(`${label}: refused, and the session ended`);
+      if (outcome === 'renewed' && admitted.generation === session.generation) {
+        return send<T>(method, path, init, true);
       }
-      if (outcome === 'renewed') return send<T>(method, path, init, true);
     }
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`${method.toUpperCase()} ${path} answered ${response.status}`, {
