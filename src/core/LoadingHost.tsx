@@ -22,12 +22,7 @@ export const LoadingHost = observer(function LoadingHost() {
 
   if (!visible) return null;
   return (
-    <View
-      style={styles.mask}
-      testID="loading-overlay"
-      accessibilityViewIsModal
-      accessibilityLabel={status || 'Carregando'}
-    >
+    <View style={styles.mask} testID="loading-overlay" accessibilityViewIsModal accessibilityLabel={status || 'Carregando'}>
       <View style={styles.box}>
         <ActivityIndicator size="large" color={colors.white} />
         {status ? (

@@ -28,11 +28,9 @@ function ToastCard({ toast }: { toast: Toast }) {
       onPanResponderMove: Animated.event([null, { dx }], { useNativeDriver: false }),
       onPanResponderRelease: (_e, g) => {
         if (Math.abs(g.dx) > 80) {
-          Animated.timing(dx, {
-            toValue: g.dx > 0 ? 500 : -500,
-            duration: 150,
-            useNativeDriver: useNative,
-          }).start(() => toastQueue.dismiss(toast.id));
+          Animated.timing(dx, { toValue: g.dx > 0 ? 500 : -500, duration: 150, useNativeDriver: useNative }).start(
+            () => toastQueue.dismiss(toast.id),
+          );
         } else {
           Animated.spring(dx, { toValue: 0, useNativeDriver: useNative }).start();
         }

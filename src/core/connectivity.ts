@@ -54,10 +54,7 @@ export async function networkAtStart(): Promise<boolean> {
   start();
   if (!answered) {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      firstAnswer.promise,
-      new Promise<void>((r) => (timer = setTimeout(r, FIRST_ANSWER_MS))),
-    ]);
+    await Promise.race([firstAnswer.promise, new Promise<void>((r) => (timer = setTimeout(r, FIRST_ANSWER_MS)))]);
     clearTimeout(timer);
   }
   return online;

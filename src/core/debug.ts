@@ -9,7 +9,5 @@ export function debugLog(...parts: unknown[]): void {
 /** Runs a promise the caller does not wait for; a failure goes to the debug console, never unhandled. */
 export function detach(label: string, work: Promise<unknown> | (() => Promise<unknown>)): void {
   const p = typeof work === 'function' ? Promise.resolve().then(work) : work;
-  p.catch((error: unknown) =>
-    debugLog(`${label} failed:`, error instanceof Error ? error.message : String(error)),
-  );
+  p.catch((error: unknown) => debugLog(`${label} failed:`, error instanceof Error ? error.message : String(error)));
 }

@@ -22,8 +22,6 @@ export function errorMessage(error: unknown, key?: ErrorKey): string {
 /** One line for the debug console about a failure; never includes request headers or bodies. */
 export function describeFailure(error: unknown): string {
   if (error instanceof ApiError)
-    return error.status || error.cause === undefined
-      ? error.message
-      : `${error.message} (${String(error.cause)})`;
+    return error.status || error.cause === undefined ? error.message : `${error.message} (${String(error.cause)})`;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
