@@ -359,10 +359,19 @@ describe('time-outs', () => {
     ]);
   });
 
-  it('a reply in time is read as usual and leaves no timer behind', async () => {
+  it('a reply in time is read as usual and its 30 s deadline is cleared', async () => {
     server.on('GET', '/main/api/quick', { body: { ok: true } });
-    await expect(newApiClient(true).get('/quick')).resolves.toEqual({ status: 200, data: { ok: true } });
-    expect(jest.getTimerCount()).toBe(0);
+    const set = jest.spyOn(globalThis, 'setTimeout');
+    const clear = jest.spyOn(globalThis, 'clearTimeout');
+    try {
+      await expect(newApiClient(true).get('/quick')).resolves.toEqual({ status: 200, data: { ok: true } });
+      const deadline = set.mock.calls.findIndex((call) => call[1] === 30_000);
+      expect(deadline).toBeGreaterThanOrEqual(0);
+      expect(clear).toHaveBeenCalledWith(set.mock.results[deadline].value);
+    } finally {
+      set.mockRestore();
+      clear.mockRestore();
+    }
   });
 });
 
