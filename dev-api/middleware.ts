@@ -193,6 +193,9 @@ export function faults(state: DevApiState): MiddlewareHandler<Env> {
     }
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status === null) return next();
+    if (fault.text !== null) {
+      return c.body(fault.text, fault.status as 400, { 'Content-Type': fault.contentType });
+    }
     const body = fault.body === undefined ? { error: `Falha simulada (${fault.status})` } : fault.body;
     return c.json(body, fault.status as 400);
   };

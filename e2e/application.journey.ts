@@ -452,6 +452,49 @@ test('a photo over 5 MB shows its toast, sends nothing and keeps the student on 
   assert.equal(documentUploads(await api.log(), REJECTED.id).length, 0, 'nothing was uploaded');
 });
 
+for (const c of [
+  {
+    name: 'an HTML page',
+    text: '<html><body>Serviço em manutenção</body></html>',
+    shot: 'application-upload-html',
+  },
+  { name: 'an empty body', text: '', shot: 'application-upload-empty' },
+]) {
+  test(`an upload answered 200 with ${c.name} failed: the message, the overlay closed, still step 4`, async (t) => {
+    const { page } = await openApp(t);
+    await openRejectedWizard(page);
+    for (const step of ['Passo 1 de 6', 'Passo 2 de 6']) {
+      await page.getByRole('progressbar', { name: step }).waitFor({ state: 'visible', timeout: 30_000 });
+      await avancar(page);
+    }
+    await expectStep(page, 'Passo 3 de 6', 'Dados escolares');
+    await page.getByRole('button', { name: 'Cursando (Nível de Ensino): Graduação' }).waitFor();
+    await avancar(page);
+    await expectStep(page, 'Passo 4 de 6', 'Envio de documentos');
+    await pickPhoto(page, 'Doc. Frente', FRONT);
+    await pickPhoto(page, 'Doc. Verso', BACK);
+    await api.fault({
+      method: 'POST',
+      path: `/main/api/estudents/${REJECTED.id}/documents`,
+      status: 200,
+      text: c.text,
+    });
+    await api.clearLog();
+    await avancar(page);
+
+    await toastShown(page, 'Ocorreu um erro. Tente novamente mais tarde!');
+    await overlayGone(page, 10_000);
+    await settledScreenshot(page, c.shot);
+    await expectStep(page, 'Passo 4 de 6', 'Envio de documentos');
+    const uploads = documentUploads(await api.log(), REJECTED.id);
+    assert.deepEqual(
+      uploads.map((r) => r.status),
+      [200],
+      'one upload, answered 200',
+    );
+  });
+}
+
 test('an invalid field blocks "Avançar" with its message and sends nothing', async (t) => {
   const { page } = await openApp(t);
   await openPendingWizard(page);

@@ -103,6 +103,12 @@ const SIGN_IN_CASES: { name: string; how: Breakage; message: string; shot: strin
     message: GENERIC,
     shot: 'faults-signin-500-bare',
   },
+  {
+    name: 'a 200 that carries no token',
+    how: { fault: { method: 'POST', path: LOGIN, status: 200, body: { id: 3 } } },
+    message: GENERIC,
+    shot: 'faults-signin-no-token',
+  },
 ];
 
 for (const c of SIGN_IN_CASES) {
@@ -153,6 +159,28 @@ test('sign-in held back 10 s and then accepted: nothing moves on before the repl
   await page.getByTestId('home-card-area').waitFor({ state: 'visible', timeout: 20_000 });
   await overlayGone(page);
   assert.deepEqual(await toastMessages(page), []);
+});
+
+test('sign-in whose reply never comes: after the 30 s time-out the overlay closes with the message, the fields kept', async (t) => {
+  const { page } = await openApp(t);
+  await typeSignIn(page);
+  // Far longer than the app waits: the reply is still due when the app has given up.
+  await api.fault({ method: 'POST', path: LOGIN, delayMs: 120_000 });
+  await button(page, LOGIN_BUTTON).click();
+  const started = Date.now();
+
+  await overlayHoldsDuring(page, 'Realizando login...', '/', 25_000);
+  await toastWith(page, GENERIC);
+  const waited = Date.now() - started;
+  assert.ok(
+    waited >= 29_000 && waited < 40_000,
+    `the sign-in gave up after ${waited} ms, at its 30 s time-out`,
+  );
+  await overlayClosed(page);
+  await settle(page, 400);
+  await screenshot(page, 'faults-signin-timeout');
+  assert.deepEqual(await toastMessages(page), [GENERIC], 'the message of an unreachable service');
+  await expectSignInKept(page);
 });
 
 test('sign-in whose details reload fails still signs in with the record of the sign-in reply', async (t) => {

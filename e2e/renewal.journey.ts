@@ -45,7 +45,9 @@ test('the banner creates the charge, the renewal screen shows it, and paying lea
   assert.match(await page.getByTestId('pix-code').innerText(), /^000201/);
   const code = await page.getByTestId('pix-code').boundingBox();
   assert.ok(code && code.x >= 0 && code.x + code.width <= 360, 'the long code wraps inside the screen');
-  await page.getByText('Permaneça na tela e aguarde a confirmação do pagamento do pix', { exact: true }).waitFor();
+  await page
+    .getByText('Permaneça na tela e aguarde a confirmação do pagamento do pix', { exact: true })
+    .waitFor();
   await page.getByText('Verificando pagamento', { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'renewal-payment');
@@ -61,7 +63,10 @@ test('the banner creates the charge, the renewal screen shows it, and paying lea
   // "Voltar" reloads the student: the renewal card now exists and the banner asks for the update.
   await page.getByRole('button', { name: 'Voltar para o início' }).click();
   await page.waitForURL((u) => u.pathname === '/home');
-  await page.getByRole('button', { name: 'Atualize suas informações, para utilizar a carteirinha' }).first().waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: 'Atualize suas informações, para utilizar a carteirinha' })
+    .first()
+    .waitFor({ timeout: 15_000 });
   await overlayGone(page);
   await settle(page);
   await screenshot(page, 'renewal-home-after');
@@ -95,4 +100,71 @@ test('leaving the renewal screen stops the poll; a tap after paying elsewhere go
   assert.equal(new URL(page.url()).pathname, '/carteirinha_sucesso_renovar');
   assert.equal(await page.getByTestId('renovar-screen').count(), 0);
   await screenshot(page, 'renewal-success-stored-txid');
+});
+
+test('a token that expires during the payment is renewed once, and the success shows within one poll of paying', async (t) => {
+  const { page, consoleLines } = await openApp(t);
+  await signInToHome(page, EMAIL);
+  await openRenewalScreen(page);
+
+  // The session expires while the student is in the banking app; the charge is paid there.
+  await api.expireToken(EMAIL);
+  await api.clearLog();
+  await api.pay();
+  const paidAt = Date.now();
+
+  await page.getByText('Renovação concluído', { exact: true }).waitFor({ timeout: 15_000 + 5_000 });
+  assert.ok(Date.now() - paidAt < 15_000 + 5_000, 'seen by the first tick after paying');
+  await page.waitForURL((u) => u.pathname === '/carteirinha_sucesso_renovar');
+  await overlayGone(page);
+
+  const log = await api.log();
+  const statusCalls = log
+    .filter((r) => isPaidChecks([r]).length === 1 || r.path === '/main/api/estudents/token-refresh')
+    .map((r) => `${r.method} ${r.path.replace(/is-paid\/.*/, 'is-paid/…')} ${r.status}`);
+  assert.deepEqual(statusCalls, [
+    'GET /main/api/card-estudents/is-paid/… 401',
+    'POST /main/api/estudents/token-refresh 200',
+    'GET /main/api/card-estudents/is-paid/… 200',
+  ]);
+  // Every signed-in call after the refresh went with the renewed token and was accepted.
+  const after = log.slice(log.findIndex((r) => r.path === '/main/api/estudents/token-refresh') + 1);
+  assert.deepEqual(
+    after.filter((r) => r.path.startsWith('/main/api/') && r.status === 401).map((r) => r.path),
+    [],
+  );
+  await settle(page);
+  await screenshot(page, 'renewal-success-after-refresh');
+  assert.deepEqual(pageErrors(consoleLines), []);
+});
+
+test('a refresh that is refused during the payment ends at the login with "Sua sessão expirou. Faça login novamente."', async (t) => {
+  const { page, consoleLines } = await openApp(t);
+  await signInToHome(page, EMAIL);
+  await openRenewalScreen(page);
+  await api.expireToken(EMAIL);
+  await api.fault({
+    method: 'POST',
+    path: '/main/api/estudents/token-refresh',
+    status: 401,
+    body: { error: 'Token de atualização inválido.' },
+  });
+  await api.clearLog();
+
+  await page
+    .getByTestId('SnackbarError')
+    .getByText('Sua sessão expirou. Faça login novamente.', { exact: true })
+    .waitFor({ timeout: 15_000 + 10_000 });
+  await page.waitForURL((u) => u.pathname === '/');
+  await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
+  await overlayGone(page);
+  await settle(page);
+  await screenshot(page, 'renewal-session-expired');
+
+  // One refresh, and no poll tick after the session ended.
+  await page.waitForTimeout(17_000);
+  const log = await api.log();
+  assert.equal(requestsTo(log, '/main/api/estudents/token-refresh', 'POST').length, 1);
+  assert.equal(isPaidChecks(log).length, 1, 'the poll stopped with the session');
+  assert.deepEqual(pageErrors(consoleLines), []);
 });

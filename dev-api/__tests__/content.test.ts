@@ -232,6 +232,19 @@ describe('faults', () => {
     );
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Manutenção</body></html>', undefined, 'text/html; charset=utf-8'],
+    ['an empty body', '', 'application/json', 'application/json'],
+  ])('answers a status with %s as the raw text', async (_case, text, contentType, sentType) => {
+    await api.dev('POST', '/fault', { path: '/main/api/banners', status: 200, text, contentType });
+    const reply = await get('/banners');
+    expect([reply.status, reply.headers.get('content-type'), reply.body]).toEqual([
+      200,
+      sentType,
+      sentType.includes('json') ? null : text,
+    ]);
+  });
+
   it('delays a reply without failing it', async () => {
     await api.dev('POST', '/fault', { path: '/main/api/news', delayMs: 150 });
     const started = Date.now();
@@ -244,6 +257,8 @@ describe('faults', () => {
     [{ status: 503 }],
     [{ path: 'main/api/news', status: 503 }],
     [{ path: '/main/api/news', status: 99 }],
+    [{ path: '/main/api/news', text: '<html>' }],
+    [{ path: '/main/api/news', status: 200, text: 5 }],
   ])('refuses the malformed fault %p', async (fault) => {
     expect((await api.dev('POST', '/fault', fault)).status).toBe(422);
   });

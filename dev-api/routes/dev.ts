@@ -110,12 +110,20 @@ export function devRoutes(state: DevApiState): Hono<Env> {
     if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       return fail(c, 422, 'error', '`times` deve ser um inteiro ≥ 1.');
     }
+    const text = body.text ?? null;
+    if (text !== null && (typeof text !== 'string' || status === null))
+      return fail(c, 422, 'error', '`text` deve ser um texto e vem com `status`.');
+    const contentType = body.contentType ?? 'text/html; charset=utf-8';
+    if (typeof contentType !== 'string' || /[\r\n]/.test(contentType))
+      return fail(c, 422, 'error', '`contentType` deve ser um texto de uma linha.');
     const fault: Fault = {
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
       path: body.path,
       delayMs,
       status,
       body: body.body,
+      text,
+      contentType,
       remaining: times,
     };
     state.faults.push(fault);

@@ -212,6 +212,10 @@ export interface Fault {
   delayMs: number;
   status: number | null;
   body: Json | undefined;
+  /** A raw body sent instead of JSON (an HTML error page of a proxy, "" for an empty one). */
+  text: string | null;
+  /** The content type of `text`. */
+  contentType: string;
   /** How many more requests the fault applies to; null = until removed. */
   remaining: number | null;
 }

@@ -42,6 +42,9 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** A raw body instead of JSON, with `contentType` (HTML by default); needs `status`. */
+  text?: string;
+  contentType?: string;
 }
 
 export type ContentKind = 'news' | 'promotions' | 'banners' | 'pushes';

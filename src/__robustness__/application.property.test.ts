@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences } from '@/core/preferences';
+import { isJsonObject } from '@/models/recordSchema';
 import type { User } from '@/models/user';
 import type { UtilsStore } from '@/stores/UtilsStore';
 import { photo, scriptedPicker, signIn } from '@/stores/utils/__testing__/kit';
@@ -67,7 +68,12 @@ type Step = [
   arrange: (store: UtilsStore) => Promise<void>,
   act: (store: UtilsStore) => Promise<unknown>,
   failure: (view: ReturnType<typeof clientView>) => object,
+  /** Which successful bodies the step takes as done; any body by default. */
+  accepts?: (data: unknown) => boolean,
 ];
+
+/** An upload is stored only when the service answers with a JSON object (the student's record). */
+const uploadAccepts = (data: unknown) => isJsonObject(data);
 
 const STEPS: Step[] = [
   [
@@ -96,6 +102,7 @@ const STEPS: Step[] = [
     },
     (s: UtilsStore) => s.requestStep_document(42),
     () => ({ success: false }),
+    uploadAccepts,
   ]),
   [
     'requestDocumentFrente',
@@ -104,6 +111,7 @@ const STEPS: Step[] = [
     async () => undefined,
     (s) => s.requestDocumentFrente(42),
     () => ({ success: false }),
+    uploadAccepts,
   ],
   [
     'requestDocumentVerso',
@@ -112,11 +120,12 @@ const STEPS: Step[] = [
     async () => undefined,
     (s) => s.requestDocumentVerso(42),
     () => ({ success: false }),
+    uploadAccepts,
   ],
 ];
 
 describe('application steps under bad replies', () => {
-  it.each(STEPS)('%s', async (name, method, path, arrange, act, failure) => {
+  it.each(STEPS)('%s', async (name, method, path, arrange, act, failure, accepts = () => true) => {
     await suite.property(`UtilsStore.${name}`, replies(acknowledgement), async (reply): Promise<Verdict> => {
       const store = await signedIn();
       await arrange(store);
@@ -124,7 +133,7 @@ describe('application steps under bad replies', () => {
       const result = await mustSettle(name, () => act(store));
       const view = clientView(reply);
       expect(suite.server.requests.filter((r) => r.path === path)).toHaveLength(1);
-      if (view.ok) {
+      if (view.ok && accepts(view.data)) {
         expect(result).toEqual({ success: true });
         return 'usable';
       }

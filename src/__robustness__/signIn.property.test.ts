@@ -13,6 +13,10 @@ const suite = robustnessSuite();
 /** How the store keeps a reply value as a preference: none is the text "null". */
 const asStored = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
+/** A sign-in reply's access token that signs in: a text, not blank, not the text null. */
+const carriesToken = (body: unknown) =>
+  isObject(body) && typeof body.token === 'string' && body.token.trim() !== '' && body.token !== 'null';
+
 const signInBody = fc
   .tuple(userJson, fc.string({ minLength: 1, maxLength: 40 }), fc.string({ minLength: 1, maxLength: 40 }))
   .map(([user, token, refreshToken]) => ({ ...user, token, refreshToken }));
@@ -27,11 +31,13 @@ describe('LoginStore under bad replies', () => {
       // The details reload after the sign-in gets a generated reply too; its outcome must not matter.
       suite.serve('GET', '*', details);
 
-      const result = await mustSettle('login', () => suite.stores.loginStore.login('ana@exemplo.com', 'Senha@123'));
+      const result = await mustSettle('login', () =>
+        suite.stores.loginStore.login('ana@exemplo.com', 'Senha@123'),
+      );
 
       const view = clientView(signIn);
       const body = view.ok ? view.data : undefined;
-      if (isUserJson(body)) {
+      if (isUserJson(body) && carriesToken(body)) {
         const sent = body as Record<string, unknown>;
         expect(result).toEqual({ success: true });
         expect(preferences().getString(PrefKeys.token)).toBe(asStored(sent.token));
@@ -42,8 +48,10 @@ describe('LoginStore under bad replies', () => {
       }
       expect(result).toEqual({ success: false, message: expectedErrorText(view, 'error') });
       expect(suite.stores.loginStore.user).toBeUndefined();
-      // The old token is gone from the start; an object reply stores its tokens before the record is read.
-      expect(preferences().getString(PrefKeys.token)).toBe(isObject(body) ? asStored(body.token) : null);
+      // The old token is gone from the start; a reply with a token stores its tokens before the record is read.
+      expect(preferences().getString(PrefKeys.token)).toBe(
+        isObject(body) && carriesToken(body) ? asStored(body.token) : null,
+      );
       return 'bad';
     });
   });

@@ -1,6 +1,7 @@
 import { action, flow, makeObservable } from 'mobx';
 
 import { settings } from '@/core/config';
+import { POSTAL_CODE_TIMEOUT_MS, withDeadline } from '@/core/api/deadline';
 import { Endpoints } from '@/core/api/endpoints';
 import { addressForm, type AddressValues, fillFromRecord } from '@/models/studentFields';
 import type { User } from '@/models/user';
@@ -29,14 +30,17 @@ interface AddressFields {
 /** Reads the postal-code service's reply to a CEP; a failed request is an error for the caller. */
 async function fetchCep(cep: string): Promise<unknown> {
   // A plain request: the API's bearer and client credentials never go to the postal-code service.
-  const response = await fetch(Endpoints.viaCep(settings.viaCepUrl, cep), {
-    method: 'GET',
-    headers: { accept: 'application/json' },
-    credentials: 'omit',
-    cache: 'no-store',
+  return withDeadline('postal-code lookup', POSTAL_CODE_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(Endpoints.viaCep(settings.viaCepUrl, cep), {
+      method: 'GET',
+      headers: { accept: 'application/json' },
+      credentials: 'omit',
+      cache: 'no-store',
+      signal,
+    });
+    if (!response.ok) throw new Error(`postal-code lookup answered ${response.status}`);
+    return response.json();
   });
-  if (!response.ok) throw new Error(`postal-code lookup answered ${response.status}`);
-  return response.json();
 }
 
 /**

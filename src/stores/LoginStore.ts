@@ -1,10 +1,12 @@
 import { action, flow, makeObservable, observable } from 'mobx';
 
 import { ApiError } from '@/core/api/client';
+import type { RenewalOutcome } from '@/core/api/renewal';
 import { Endpoints } from '@/core/api/endpoints';
 import { describeFailure, errorMessage, GENERIC_ERROR } from '@/core/api/errors';
 import { debugLog, detach } from '@/core/debug';
-import { PrefKeys } from '@/core/preferences';
+import { Notifications } from '@/core/notifications';
+import { PrefKeys, storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
 import { responseFunction } from '@/models/responseFunction';
 import { readUser, type User } from '@/models/user';
@@ -27,11 +29,20 @@ function storedText(value: unknown): string {
   return value == null ? 'null' : String(value);
 }
 
+/** Shown on the login screen when a signed-in student's session could not be renewed. */
+export const SESSION_EXPIRED = 'Sua sessão expirou. Faça login novamente.';
+
 /** What a session check found: the token works, the service refused it, or no answer about it. */
 export type SessionState = 'valid' | 'refused' | 'unreachable';
 
 /** Removed at sign-out, in this order; `user_offline` and `update` stay. */
-export const SIGN_OUT_KEYS = [PrefKeys.token, PrefKeys.refreshToken, PrefKeys.txid, PrefKeys.idUser, PrefKeys.step] as const;
+export const SIGN_OUT_KEYS = [
+  PrefKeys.token,
+  PrefKeys.refreshToken,
+  PrefKeys.txid,
+  PrefKeys.idUser,
+  PrefKeys.step,
+] as const;
 
 /** What the login store is handed at start-up. */
 export interface LoginStoreDeps extends Pick<StoreEnvironment, 'api' | 'preferences' | 'navigation'> {
@@ -58,6 +69,7 @@ export class LoginStore {
         verificaLogado: flow,
         checkSession: flow,
         refreshToken: flow,
+        renewSession: flow,
         signOut: flow,
       },
       { autoBind: true },
@@ -98,6 +110,9 @@ export class LoginStore {
         );
         const body = reply.data;
         if (!isJsonObject(body)) throw new Error('the sign-in reply is not an object');
+        // Without an access token there is no sign-in: nothing is stored, as for a refused one.
+        if (typeof body.token !== 'string' || body.token.trim() === '' || body.token === 'null')
+          throw new Error('the sign-in reply carries no access token');
         yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(body.token)));
         yield* wait(this.deps.preferences().setString(PrefKeys.refreshToken, storedText(body.refreshToken)));
         const user = readUser(body);
@@ -106,12 +121,12 @@ export class LoginStore {
         this.deps.userStore.setUser(user);
         // Whatever the details reload gives, the sign-in itself has succeeded.
         const details = yield* wait(
-          this.deps.utilsStore
-            .getDetailsUser()
-            .catch((error: unknown) => failed(describeFailure(error))),
+          this.deps.utilsStore.getDetailsUser().catch((error: unknown) => failed(describeFailure(error))),
         );
         if (!details.success) debugLog('details not reloaded after sign-in:', details.message);
-        yield* wait(this.deps.preferences().setString(PrefKeys.idUser, storedText(this.deps.userStore.user?.id)));
+        yield* wait(
+          this.deps.preferences().setString(PrefKeys.idUser, storedText(this.deps.userStore.user?.id)),
+        );
         return responseFunction(true);
       } catch (error) {
         debugLog('sign-in failed:', describeFailure(error));
@@ -151,24 +166,53 @@ export class LoginStore {
     }
   });
 
+  /** Posts the stored refresh token and stores the new access token; throws when that fails. */
+  private *renewAccessToken() {
+    const refresh = this.deps.preferences().getString(PrefKeys.refreshToken);
+    const reply = yield* wait(
+      this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
+        refreshToken: storedText(refresh),
+      }),
+    );
+    const body = reply.data;
+    if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
+    const response = isJsonObject(body.response) ? body.response : {};
+    yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(response.access_token)));
+    return body;
+  }
+
   /** Renews the access token with the stored refresh token; the refresh token itself is kept. */
   readonly refreshToken = namedFlow('LoginStoreBase.refreshToken', function* (this: LoginStore) {
     try {
-      const refresh = this.deps.preferences().getString(PrefKeys.refreshToken);
-      const reply = yield* wait(
-        this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
-          refreshToken: storedText(refresh),
-        }),
-      );
-      const body = reply.data;
-      if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
-      const response = isJsonObject(body.response) ? body.response : {};
-      yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(response.access_token)));
-      return succeeded<unknown>(body);
+      return succeeded<unknown>(yield* this.renewAccessToken());
     } catch (error) {
       debugLog('token refresh failed:', describeFailure(error));
       return failed(GENERIC_ERROR);
     }
+  });
+
+  /**
+   * Renews a token that the service refused to a signed-in call (the API client asks, one at a time).
+   * When the service refuses the refresh too, or gives no token, the session is over: nothing
+   * signed-in goes out any more, the refused token is forgotten, and the login screen shows with
+   * `SESSION_EXPIRED`. Without an answer (no network, a service fault) the student stays where they are.
+   */
+  readonly renewSession = namedFlow('LoginStoreBase.renewSession', function* (this: LoginStore) {
+    try {
+      yield* this.renewAccessToken();
+      if (storedAccessToken() !== null) return 'renewed' as RenewalOutcome;
+    } catch (error) {
+      debugLog('session renewal failed:', describeFailure(error));
+      const status = error instanceof ApiError ? error.status : undefined;
+      if (status === undefined || status < 400 || status > 499) return 'unreachable' as RenewalOutcome;
+    }
+    session.close();
+    yield* wait(this.deps.preferences().remove(PrefKeys.token));
+    Notifications.error(SESSION_EXPIRED);
+    detach('navigation to the login after the session expired', () =>
+      this.deps.navigation.replaceAllNamed('login'),
+    );
+    return 'refused' as RenewalOutcome;
   });
 
   /**

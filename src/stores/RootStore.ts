@@ -1,3 +1,4 @@
+import { setSessionRenewal } from '@/core/api/renewal';
 import { AddressStore } from '@/stores/AddressStore';
 import type { StoreEnvironment } from '@/stores/environment';
 import { LoginStore } from '@/stores/LoginStore';
@@ -28,8 +29,14 @@ export class RootStore {
       // The coupon changes the price, which the utils store holds; it is made next.
       checkCoupon: (code) => this.utilsStore.validCupon(code),
     });
-    this.utilsStore = new UtilsStore({ ...env, userStore: this.userStore, registerStore: this.registerStore });
+    this.utilsStore = new UtilsStore({
+      ...env,
+      userStore: this.userStore,
+      registerStore: this.registerStore,
+    });
     this.loginStore = new LoginStore({ ...env, userStore: this.userStore, utilsStore: this.utilsStore });
+    // A signed-in call whose token is refused renews it through the same refresh as the guards.
+    setSessionRenewal(() => this.loginStore.renewSession());
   }
 }
 

@@ -8,6 +8,7 @@ import vm from 'node:vm';
 import * as fc from 'fast-check';
 
 import { GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
+import { setSessionRenewal } from '@/core/api/renewal';
 import { LoadingOverlay } from '@/core/loading';
 import { toastQueue } from '@/core/notifications';
 import type { RootStore } from '@/stores/RootStore';
@@ -126,6 +127,9 @@ export function robustnessSuite(): RobustnessSuite {
       await LoadingOverlay.dismiss();
       this.server.requests.length = 0;
       ({ stores, nav } = await setupStores(this.server.url, initialPath));
+      // These properties are about how each action reads its reply: a generated 401 stands as it is,
+      // without the renewal of a refused token (its own tests cover that).
+      setSessionRenewal(null);
       return nav;
     },
     serve(method, path, reply) {

@@ -3,10 +3,11 @@ import { waitFor } from '@testing-library/react-native';
 import { newApiClient, ApiError, SessionError } from '@/core/api/client';
 import { Endpoints } from '@/core/api/endpoints';
 import { errorMessage, GENERIC_ERROR, type ErrorKey } from '@/core/api/errors';
+import { setSessionRenewal, type RenewalOutcome } from '@/core/api/renewal';
 import { overrideSettings } from '@/core/config';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { startLoopback, TEST_SETTINGS, type LoopbackServer } from '@/test-utils/harness';
+import { startLoopback, TEST_SETTINGS, unreachableUrl, type LoopbackServer } from '@/test-utils/harness';
 
 let server: LoopbackServer;
 
@@ -131,16 +132,19 @@ describe('the session', () => {
   it.each([
     ['no stored token', null],
     ['the stored text null', 'null'],
-  ])('a signed-in request with %s is not sent, a check neither; a call of the way in is', async (_case, token) => {
-    if (token === null) await preferences().remove(PrefKeys.token);
-    else await preferences().setString(PrefKeys.token, token);
-    await expect(newApiClient(true).get('/pushes')).rejects.toBeInstanceOf(SessionError);
-    await expect(newApiClient(true, { session: 'check' }).get('/estudents/null')).rejects.toBeInstanceOf(
-      SessionError,
-    );
-    await newApiClient(true, { session: 'signed-out' }).get('/login');
-    expect(sent()).toEqual(['/main/api/login Bearer null']);
-  });
+  ])(
+    'a signed-in request with %s is not sent, a check neither; a call of the way in is',
+    async (_case, token) => {
+      if (token === null) await preferences().remove(PrefKeys.token);
+      else await preferences().setString(PrefKeys.token, token);
+      await expect(newApiClient(true).get('/pushes')).rejects.toBeInstanceOf(SessionError);
+      await expect(newApiClient(true, { session: 'check' }).get('/estudents/null')).rejects.toBeInstanceOf(
+        SessionError,
+      );
+      await newApiClient(true, { session: 'signed-out' }).get('/login');
+      expect(sent()).toEqual(['/main/api/login Bearer null']);
+    },
+  );
 
   it('while the stored sign-in is read, signed-in requests wait and then go with the token read; the check goes at once', async () => {
     session.resetForTests('reading');
@@ -171,21 +175,34 @@ describe('the session', () => {
   it.each([
     ['signed-in', undefined],
     ['check', 'check'],
-  ] as const)('the reply of a %s request that comes after the session has ended is dropped', async (_use, use) => {
-    let answer: () => void = () => undefined;
-    server.on('GET', '/main/api/slow', () => new Promise((resolve) => (answer = () => resolve({ body: { late: true } }))));
-    const late = newApiClient(true, { session: use }).get('/slow').catch((e: unknown) => e);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    session.close();
-    answer();
-    const failure = await late;
-    expect(failure).toBeInstanceOf(SessionError);
-    expect((failure as SessionError).status).toBeUndefined();
-  });
+  ] as const)(
+    'the reply of a %s request that comes after the session has ended is dropped',
+    async (_use, use) => {
+      let answer: () => void = () => undefined;
+      server.on(
+        'GET',
+        '/main/api/slow',
+        () => new Promise((resolve) => (answer = () => resolve({ body: { late: true } }))),
+      );
+      const late = newApiClient(true, { session: use })
+        .get('/slow')
+        .catch((e: unknown) => e);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      session.close();
+      answer();
+      const failure = await late;
+      expect(failure).toBeInstanceOf(SessionError);
+      expect((failure as SessionError).status).toBeUndefined();
+    },
+  );
 
   it('a call of the way in reads its reply whatever the session does meanwhile', async () => {
     let answer: () => void = () => undefined;
-    server.on('POST', '/main/api/estudents/login', () => new Promise((resolve) => (answer = () => resolve({ body: { ok: 1 } }))));
+    server.on(
+      'POST',
+      '/main/api/estudents/login',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { ok: 1 } }))),
+    );
     const reply = newApiClient(true, { session: 'signed-out' }).post('/estudents/login', {});
     await waitFor(() => expect(server.requests).toHaveLength(1));
     session.close();
@@ -270,5 +287,211 @@ describe('path builders', () => {
 
   it('writes an absent id as the text null, as the service expects', () => {
     expect(Endpoints.student(null)).toBe('/estudents/null');
+  });
+});
+
+describe('time-outs', () => {
+  /** A route that takes the request and never answers; resolves `arrived` when the request is in. */
+  function hang(method: string, path: string): Promise<void> {
+    return new Promise((arrived) =>
+      server.on(method, path, () => {
+        arrived();
+        return new Promise<never>(() => {});
+      }),
+    );
+  }
+
+  /** Lets the sockets and promises run without moving the faked clock. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    // Only the deadline's clock is faked; the loopback HTTP runs on the real event loop.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+        'Date',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function form(): FormData {
+    const body = new FormData();
+    body.append('file_selfie', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'selfie.jpg');
+    return body;
+  }
+
+  it.each<[string, number, string, (c: ReturnType<typeof newApiClient>) => Promise<unknown>]>([
+    ['a GET', 30_000, 'GET', (c) => c.get('/hung')],
+    ['a JSON PUT', 30_000, 'PUT', (c) => c.put('/hung', { name: 'Ana' })],
+    ['a multipart upload', 120_000, 'POST', (c) => c.post('/hung', form())],
+  ])('%s with no reply fails after %i ms, as a refused connection does', async (_kind, ms, method, call) => {
+    const arrived = hang(method, '/main/api/hung');
+    let outcome: unknown = 'pending';
+    const pending = call(newApiClient(true)).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await arrived;
+    jest.advanceTimersByTime(ms - 1);
+    await turn();
+    expect(outcome).toBe('pending');
+
+    jest.advanceTimersByTime(1);
+    await pending;
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).not.toBeInstanceOf(SessionError);
+    expect((outcome as ApiError).status).toBeUndefined();
+    expect(errorMessage(outcome, 'error')).toBe(GENERIC_ERROR);
+
+    // A refused connection ends the same way: same kind, no status, same message.
+    overrideSettings({ mainApiUrl: `${await unreachableUrl()}/main/api` });
+    const refused = await call(newApiClient(true)).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiError);
+    expect([(refused as ApiError).status, (refused as ApiError).message]).toEqual([
+      undefined,
+      (outcome as ApiError).message,
+    ]);
+  });
+
+  it('a reply in time is read as usual and its 30 s deadline is cleared', async () => {
+    server.on('GET', '/main/api/quick', { body: { ok: true } });
+    const set = jest.spyOn(globalThis, 'setTimeout');
+    const clear = jest.spyOn(globalThis, 'clearTimeout');
+    try {
+      await expect(newApiClient(true).get('/quick')).resolves.toEqual({ status: 200, data: { ok: true } });
+      const deadline = set.mock.calls.findIndex((call) => call[1] === 30_000);
+      expect(deadline).toBeGreaterThanOrEqual(0);
+      expect(clear).toHaveBeenCalledWith(set.mock.results[deadline].value);
+    } finally {
+      set.mockRestore();
+      clear.mockRestore();
+    }
+  });
+});
+
+describe('a refused token', () => {
+  const OLD = 'user-token-old';
+  const NEW = 'user-token-new';
+  /** The renewal of the run, as a double: stores NEW after `gate` opens, or gives `outcome`. */
+  let renewals: number;
+  let outcome: RenewalOutcome;
+  let gate: Promise<void>;
+
+  beforeEach(async () => {
+    renewals = 0;
+    outcome = 'renewed';
+    gate = Promise.resolve();
+    await preferences().setString(PrefKeys.token, OLD);
+    setSessionRenewal(async () => {
+      renewals += 1;
+      await gate;
+      if (outcome === 'renewed') await preferences().setString(PrefKeys.token, NEW);
+      return outcome;
+    });
+    // The service takes only the new token.
+    server.on('GET', '*', (req) =>
+      req.headers.authorization === `Bearer ${NEW}`
+        ? { body: { path: req.path } }
+        : { status: 401, body: { error: 'Token expirado' } },
+    );
+  });
+  afterEach(() => setSessionRenewal(null));
+
+  const sent = () => server.requests.map((r) => `${r.path} ${r.headers.authorization}`);
+
+  it('renews it once and sends the call once more with the new token', async () => {
+    await expect(newApiClient(true).get('/pushes')).resolves.toEqual({
+      status: 200,
+      data: { path: '/main/api/pushes' },
+    });
+    expect(renewals).toBe(1);
+    expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`, `/main/api/pushes Bearer ${NEW}`]);
+  });
+
+  it('lets concurrent refused calls share one renewal, each sent once more', async () => {
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    const calls = ['/a', '/b', '/c'].map((p) => newApiClient(true).get(p));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await waitFor(() => expect(renewals).toBe(1));
+    open();
+    const replies = await Promise.all(calls);
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(renewals).toBe(1);
+    expect(
+      sent()
+        .filter((s) => s.endsWith(NEW))
+        .sort(),
+    ).toEqual(['/a', '/b', '/c'].map((p) => `/main/api${p} Bearer ${NEW}`));
+  });
+
+  it('renews nothing for a refusal that comes after another renewal replaced the token', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on('GET', '/main/api/slow', async (req) => {
+      await held;
+      return req.headers.authorization === `Bearer ${NEW}` ? { body: {} } : { status: 401, body: {} };
+    });
+    const slow = newApiClient(true).get('/slow');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await newApiClient(true).get('/renewing');
+    expect(renewals).toBe(1);
+    answer();
+    await expect(slow).resolves.toMatchObject({ status: 200 });
+    expect(renewals).toBe(1);
+  });
+
+  it.each<[RenewalOutcome]>([['refused'], ['unreachable']])(
+    'fails with the 401 when the renewal is %s, without sending the call again',
+    async (result) => {
+      outcome = result;
+      const failure = await newApiClient(true)
+        .get('/pushes')
+        .catch((e: unknown) => e);
+      expect((failure as ApiError).status).toBe(401);
+      expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`]);
+    },
+  );
+
+  it('sends the call once more at most: a second refusal fails it', async () => {
+    server.on('GET', '/main/api/never', { status: 401, body: {} });
+    const failure = await newApiClient(true)
+      .get('/never')
+      .catch((e: unknown) => e);
+    expect((failure as ApiError).status).toBe(401);
+    expect(renewals).toBe(1);
+    expect(sent()).toEqual([`/main/api/never Bearer ${OLD}`, `/main/api/never Bearer ${NEW}`]);
+  });
+
+  it('sends the call no more when the session ends during the renewal', async () => {
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    const call = newApiClient(true)
+      .get('/pushes')
+      .catch((e: unknown) => e);
+    await waitFor(() => expect(renewals).toBe(1));
+    session.close();
+    open();
+    expect((await call) as ApiError).toMatchObject({ status: 401 });
+    expect(sent()).toEqual([`/main/api/pushes Bearer ${OLD}`]);
+  });
+
+  it.each([
+    ['the check of the stored sign-in', { session: 'check' as const }],
+    ['a call of the way in', { session: 'signed-out' as const }],
+    ['a call with the partner token', { includePartnerToken: true }],
+  ])('leaves %s refused as it is', async (_case, options) => {
+    const failure = await newApiClient(true, options)
+      .get('/x')
+      .catch((e: unknown) => e);
+    expect((failure as ApiError).status).toBe(401);
+    expect(renewals).toBe(0);
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,5 +1,12 @@
 import ky from 'ky';
 
+import {
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIMEOUT_MS,
+  withDeadline,
+} from '@/core/api/deadline';
+import { renewRefusedToken } from '@/core/api/renewal';
 import { settings } from '@/core/config';
 import { preferences, PrefKeys, storedAccessToken } from '@/core/preferences';
 import { session } from '@/core/session';
@@ -65,6 +72,43 @@ function decodeBody(text: string, contentType: string | null): unknown {
   return JSON.parse(text);
 }
 
+/** Sends one request and reads its whole reply as text; both ends of a failure are an `ApiError`. */
+async function exchange(
+  label: string,
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: BodyInit;
+    query?: Query;
+    signal: AbortSignal;
+  },
+): Promise<{ response: Response; text: string }> {
+  let response: Response;
+  try {
+    response = await ky(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body,
+      searchParams: init.query,
+      signal: init.signal,
+      retry: 0,
+      // The deadline covers the reply's body too, which ky's own time-out does not.
+      timeout: false,
+      throwHttpErrors: false,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+  } catch (cause) {
+    throw new ApiError(`${label} failed to reach the service`, { cause });
+  }
+  try {
+    return { response, text: await response.text() };
+  } catch (cause) {
+    throw new ApiError(`${label}: reply could not be read`, { status: response.status, cause });
+  }
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -73,7 +117,10 @@ function isFormData(body: unknown): body is FormData {
  * Builds the client for one call. The access token is read when the client is built, so a token
  * stored by a sign-in or a refresh is used by the next client; a signed-in request that had to wait
  * for the stored sign-in to be checked reads it again when it goes. The text null never goes out as
- * the token of a request that needs the student (see `SessionUse`). No time-out, retry, cache or cookies.
+ * the token of a request that needs the student (see `SessionUse`). Every request ends: one that
+ * has no whole reply after its time-out (`REQUEST_TIMEOUT_MS`, `UPLOAD_TIMEOUT_MS` for a form) fails
+ * as an unreachable service does. A signed-in call answered 401 is sent once more after the token is
+ * renewed (see `renewRefusedToken`); no other retry, no cache or cookies.
  */
 export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): ApiClient {
   const baseUrl = mainApi ? settings.mainApiUrl : settings.partnerApiUrl;
@@ -93,7 +140,10 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
   };
 
   /** Lets a request that needs the student go, with the token to send; the session it belongs to. */
-  async function admit(label: string, requestHeaders: Record<string, string>): Promise<number | null> {
+  async function admit(
+    label: string,
+    requestHeaders: Record<string, string>,
+  ): Promise<{ generation: number; token: string } | null> {
     if (use !== 'signed-in' && use !== 'check') return null;
     if (use === 'signed-in') {
       await session.whenRead();
@@ -102,17 +152,19 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     const token = storedAccessToken();
     if (token === null) throw new SessionError(`${label} not sent: no access token`);
     requestHeaders.Authorization = `Bearer ${token}`;
-    return session.generation;
+    return { generation: session.generation, token };
   }
 
   async function send<T>(
     method: 'get' | 'post' | 'put',
     path: string,
     init: { query?: Query; body?: JsonBody | FormData },
-  ) {
+    afterRenewal = false,
+  ): Promise<ApiReply<T>> {
     const label = `${method.toUpperCase()} ${path}`;
     const requestHeaders: Record<string, string> = { ...headers };
-    const generation = await admit(label, requestHeaders);
+    const admitted = await admit(label, requestHeaders);
+    const generation = admitted?.generation ?? null;
     let body: BodyInit | undefined;
     if (isFormData(init.body)) {
       // fetch writes the multipart type with its boundary itself.
@@ -121,31 +173,17 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     } else if (init.body !== undefined) {
       body = JSON.stringify(init.body);
     }
-    let response: Response;
-    try {
-      response = await ky(baseUrl + path, {
-        method,
-        headers: requestHeaders,
-        body,
-        searchParams: init.query,
-        retry: 0,
-        timeout: false,
-        throwHttpErrors: false,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-    } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path} failed to reach the service`, { cause });
-    }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (cause) {
-      throw new ApiError(`${method.toUpperCase()} ${path}: reply could not be read`, {
-        status: response.status,
-        cause,
-      });
-    }
+    const { response, text } = await withDeadline(
+      label,
+      isFormData(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+      (signal) =>
+        exchange(label, baseUrl + path, { method, headers: requestHeaders, body, query: init.query, signal }),
+    ).catch((cause: unknown) => {
+      // No reply in time ends as a reply that never came: the failure of an unreachable service.
+      if (cause instanceof RequestTimeoutError)
+        throw new ApiError(`${label} failed to reach the service`, { cause });
+      throw cause;
+    });
     let data: unknown;
     try {
       data = decodeBody(text, response.headers.get('content-type'));
@@ -158,6 +196,14 @@ export function newApiClient(mainApi: boolean, options: ApiClientOptions = {}): 
     // A reply to a session that has ended since (a sign-out began) is not read into anything.
     if (generation !== null && generation !== session.generation) {
       throw new SessionError(`${label}: reply dropped, the session ended`);
+    }
+    // A signed-in call whose token the service refused goes once more after the token is renewed.
+    // Otherwise (renewal refused or unanswered, or the session ended meanwhile) the 401 stands.
+    if (response.status === 401 && use === 'signed-in' && admitted && !afterRenewal) {
+      const outcome = await renewRefusedToken(admitted.token);
+      if (outcome === 'renewed' && admitted.generation === session.generation) {
+        return send<T>(method, path, init, true);
+      }
     }
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(`${method.toUpperCase()} ${path} answered ${response.status}`, {

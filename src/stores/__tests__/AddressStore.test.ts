@@ -96,6 +96,43 @@ it('fails to its caller when the service cannot be reached', async () => {
   expect(fields(form)).toEqual(TYPED);
 });
 
+it('gives up on a postal-code service that never answers after 30 s, failing to its caller', async () => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'Date',
+    ],
+  });
+  try {
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.on('GET', '/ws/01310-100/json/', () => {
+      arrived();
+      return new Promise<never>(() => {});
+    });
+    let outcome: unknown = 'pending';
+    const lookup = lookups.getAddress('01310-100', form).then(
+      () => (outcome = 'filled'),
+      (error: unknown) => (outcome = error),
+    );
+    await inFlight;
+    jest.advanceTimersByTime(29_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('pending');
+    jest.advanceTimersByTime(1);
+    await lookup;
+    expect(outcome).toBeInstanceOf(Error);
+    expect(fields(form)).toEqual(TYPED);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('fills the fields before a missing key and leaves the rest', () => {
   form.controllerCity.setText('Campinas');
   expect(() => form.setAddress({ cep: '01310-100', logradouro: 'Avenida Paulista', bairro: 7 })).toThrow(

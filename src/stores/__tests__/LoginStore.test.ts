@@ -1,6 +1,8 @@
 import { overrideSettings } from '@/core/config';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { preferences, PrefKeys } from '@/core/preferences';
+import { toastQueue } from '@/core/notifications';
+import { session } from '@/core/session';
 import { push } from '@/platform/push';
 import { eventually } from '@/stores/utils/__testing__/kit';
 import {
@@ -62,7 +64,9 @@ describe('login', () => {
   it('signs in: posts the credentials, stores both tokens and the id, reloads the details', async () => {
     await preferences().setString(PrefKeys.token, 'old-access');
 
-    await expect(stores.loginStore.login(' aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login(' aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+      success: true,
+    });
 
     const [request] = sent('POST', '/main/api/estudents/login');
     // the old token is removed first, so the sign-in goes out without one
@@ -93,19 +97,25 @@ describe('login', () => {
 
   it('sends a null push token when the device has none', async () => {
     getToken.mockResolvedValue(null);
-    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+      success: true,
+    });
     expect(sent('POST', '/main/api/estudents/login')[0].json).toMatchObject({ fcm_token: null });
   });
 
   it('stores the text null for a reply without refreshToken', async () => {
     server.on('POST', '/main/api/estudents/login', { body: signInReply({ refreshToken: undefined }) });
-    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+      success: true,
+    });
     expect(stored(PrefKeys.refreshToken)).toBe('null');
   });
 
   it('still succeeds when the details reload fails, with the student of the sign-in reply', async () => {
     server.on('GET', '/main/api/estudents/12', { status: 500, body: { error: 'falhou' } });
-    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({ success: true });
+    await expect(stores.loginStore.login('aprovado@exemplo.com', PASSWORD)).resolves.toEqual({
+      success: true,
+    });
     expect(stores.userStore.user).toMatchObject({ id: 12, name: 'Ana Souza' });
     expect(stored(PrefKeys.idUser)).toBe('12');
   });
@@ -120,6 +130,11 @@ describe('login', () => {
     ['an error reply that is not JSON', { status: 502, text: 'Bad Gateway' }, GENERIC_ERROR],
     ['an empty success reply', { status: 200 }, GENERIC_ERROR],
     ['a reply that is a list', { status: 200, body: [signInReply()] }, GENERIC_ERROR],
+    ['a student reply without token', { status: 200, body: { id: 3 } }, GENERIC_ERROR],
+    ['a token that is null', { status: 200, body: signInReply({ token: null }) }, GENERIC_ERROR],
+    ['a token that is the text null', { status: 200, body: signInReply({ token: 'null' }) }, GENERIC_ERROR],
+    ['an empty token', { status: 200, body: signInReply({ token: '' }) }, GENERIC_ERROR],
+    ['a token that is not a text', { status: 200, body: signInReply({ token: 12345 }) }, GENERIC_ERROR],
   ])('fails on %s with its message, the old token gone', async (_case, reply, message) => {
     await preferences().setString(PrefKeys.token, 'old-access');
     server.on('POST', '/main/api/estudents/login', reply);
@@ -184,9 +199,14 @@ describe('verificaLogado', () => {
       body: { error: 'Estudante não encontrado.' },
     });
     // the reply's own error text is not used here
-    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
     expect(sent('GET', '/main/api/estudents/null')).toHaveLength(1);
-    expect(sent('GET', '/main/api/estudents/null')[0].headers.authorization).toBe(`Bearer ${TEST_ACCESS_TOKEN}`);
+    expect(sent('GET', '/main/api/estudents/null')[0].headers.authorization).toBe(
+      `Bearer ${TEST_ACCESS_TOKEN}`,
+    );
     await new Promise((resolve) => setImmediate(resolve));
     expect(nav.calls).toEqual([]);
     expect(stores.userStore.user).toBeUndefined();
@@ -200,7 +220,10 @@ describe('verificaLogado', () => {
     if (token === null) await preferences().remove(PrefKeys.token);
     else await preferences().setString(PrefKeys.token, token);
     server.on('GET', '/main/api/estudents/12', { body: detailsReply });
-    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
     expect(server.requests).toEqual([]);
     expect(nav.calls).toEqual([]);
   });
@@ -211,13 +234,19 @@ describe('verificaLogado', () => {
   ])('fails on a reply that is %s', async (_case, reply) => {
     await preferences().setString(PrefKeys.idUser, '12');
     server.on('GET', '/main/api/estudents/12', reply);
-    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
     expect(stores.userStore.user).toBeUndefined();
   });
 
   it('fails with the generic message when the service cannot be reached', async () => {
     pointAtClosedPort();
-    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.verificaLogado()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
   });
 
   it('keeps a navigation that fails out of the unhandled rejections', async () => {
@@ -260,7 +289,10 @@ describe('refreshToken', () => {
 
   it('sends the text null without a stored refresh token', async () => {
     server.on('POST', refreshPath, { status: 401, body: { error: 'Token de atualização inválido.' } });
-    await expect(stores.loginStore.refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.refreshToken()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
     expect(sent('POST', refreshPath)[0].json).toEqual({ refreshToken: 'null' });
   });
 
@@ -276,8 +308,59 @@ describe('refreshToken', () => {
   ])('leaves the old token in place when it %s', async (_case, arrange) => {
     await preferences().setString(PrefKeys.token, 'expired-access');
     arrange();
-    await expect(stores.loginStore.refreshToken()).resolves.toEqual({ success: false, message: GENERIC_ERROR });
+    await expect(stores.loginStore.refreshToken()).resolves.toEqual({
+      success: false,
+      message: GENERIC_ERROR,
+    });
     expect(stored(PrefKeys.token)).toBe('expired-access');
+  });
+});
+
+describe('renewSession, when a signed-in call is refused', () => {
+  const refreshPath = '/main/api/estudents/token-refresh';
+  const errorToasts = () =>
+    toastQueue.toasts.filter((t) => t.visible && t.kind === 'error').map((t) => t.message);
+
+  beforeEach(async () => {
+    await preferences().setString(PrefKeys.token, 'expired-access');
+    await preferences().setString(PrefKeys.refreshToken, REFRESH);
+  });
+
+  it('stores the new token and stays where it is', async () => {
+    server.on('POST', refreshPath, { body: { response: { access_token: 'access-token-2' } } });
+    await expect(stores.loginStore.renewSession()).resolves.toBe('renewed');
+    expect(sent('POST', refreshPath)[0].json).toEqual({ refreshToken: REFRESH });
+    expect(stored(PrefKeys.token)).toBe('access-token-2');
+    expect([session.isOpen, nav.calls, errorToasts()]).toEqual([true, [], []]);
+  });
+
+  it.each([
+    ['refused with 401', { status: 401, body: { error: 'Token de atualização inválido.' } }],
+    ['refused with 403', { status: 403, body: {} }],
+    ['answered without a new token', { body: { response: {} } }],
+  ])(
+    'ends the session when the refresh is %s: the login with "Sua sessão expirou. Faça login novamente."',
+    async (_case, reply) => {
+      server.on('POST', refreshPath, reply);
+      await expect(stores.loginStore.renewSession()).resolves.toBe('refused');
+      expect(session.isOpen).toBe(false);
+      expect(stored(PrefKeys.token)).toBeNull();
+      // The rest of the stored sign-in stays, as after a failed restore.
+      expect(stored(PrefKeys.refreshToken)).toBe(REFRESH);
+      expect(errorToasts()).toEqual(['Sua sessão expirou. Faça login novamente.']);
+      await eventually(() => nav.calls.length > 0);
+      expect(nav.calls).toEqual([['replaceAllNamed', 'login']]);
+    },
+  );
+
+  it.each([
+    ['a service fault', () => server.on('POST', refreshPath, { status: 503, body: {} })],
+    ['no network', pointAtClosedPort],
+  ])('keeps the student where they are on %s', async (_case, arrange) => {
+    arrange();
+    await expect(stores.loginStore.renewSession()).resolves.toBe('unreachable');
+    expect(stored(PrefKeys.token)).toBe('expired-access');
+    expect([session.isOpen, nav.calls, errorToasts()]).toEqual([true, [], []]);
   });
 });
 

@@ -276,6 +276,23 @@ describe('photo uploads', () => {
   });
 
   it.each([
+    ['an HTML page', { status: 200, text: '<html><body>Bem-vindo</body></html>', contentType: 'text/html' }],
+    ['an empty body', { status: 200 }],
+    ['a plain text', { status: 200, text: 'OK' }],
+    ['a JSON list', { status: 200, body: [] }],
+  ])('fails without a message when the upload is answered 200 with %s', async (_case, reply) => {
+    const store = await signIn(stores);
+    scriptedPicker(store);
+    await preferences().setInt('_step', 5);
+    store.file_certificate = photo('comprovante.jpg', 10);
+    server.on('POST', '/main/api/estudents/42/documents', reply);
+    await expect(store.requestStep_document(42)).resolves.toEqual({ success: false });
+    store.file_document = photo('frente.jpg', 10);
+    await expect(store.requestDocumentFrente(42)).resolves.toEqual({ success: false });
+    expect(sent('POST', '/main/api/estudents/42/documents')).toHaveLength(2);
+  });
+
+  it.each([
     ['requestDocumentFrente', 'file_document', TOO_LARGE_FRONT],
     ['requestDocumentVerso', 'file_document_back', TOO_LARGE_BACK],
   ] as const)(

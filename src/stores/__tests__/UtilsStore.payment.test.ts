@@ -413,6 +413,44 @@ describe('payment polls', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([
+    ['purchase', CHECK_PAYMENT, 'Verificando...'],
+    ['renewal', '/main/api/card-estudents/is-paid/TX%209', 'Verificando ...'],
+  ])('the %s poll skips its ticks while the previous check is still awaited', async (kind, path, status) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const inFlight = new Promise<void>((resolve) => (arrived = resolve));
+    server.on('GET', path, async () => {
+      arrived();
+      await held;
+      return { body: kind === 'purchase' ? {} : { data: { paid: false } } };
+    });
+    ({ stores, nav } = await setupStores(
+      server.url,
+      kind === 'purchase' ? '/comprar_carteirinha' : '/renovar_carteirinha',
+    ));
+    const store = await signIn(stores);
+    server.on('GET', BY_EMAIL, { body: { id: 42, payment_status: 0 } });
+    store.setTxid('TX 9');
+    await store.getCheckPayment({ renew: kind === 'renewal' });
+    const asked = () => server.requests.filter((r) => r.path === path).length;
+
+    jest.advanceTimersByTime(POLL_MS);
+    // The check is held at the double, so waiting for the work in flight would wait for it: wait for its arrival.
+    await inFlight;
+    // Two more periods go by with the check still unanswered: no tick starts (each shows its overlay first).
+    jest.advanceTimersByTime(2 * POLL_MS);
+    expect(overlayTexts()).toEqual([status]);
+    expect(asked()).toBe(1);
+
+    release();
+    await eventually(() => !LoadingOverlay.visible);
+    jest.advanceTimersByTime(POLL_MS);
+    expect(overlayTexts()).toEqual([status, status]);
+    await eventually(() => asked() === 2 && !LoadingOverlay.visible);
+  });
+
   describe('renewal', () => {
     const IS_PAID = '/main/api/card-estudents/is-paid/TX%209';
 
@@ -438,6 +476,32 @@ describe('payment polls', () => {
       expect(preferences().containsKey('txid')).toBe(false);
       expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
       await eventually(() => stores.userStore.user?.name === 'Ana Renovada');
+    });
+
+    it('sees the payment in the tick whose check found the token expired, after one refresh', async () => {
+      const store = await startRenewalPoll();
+      await preferences().setString('refresh_token', 'refresh-1');
+      server.on('POST', '/main/api/estudents/token-refresh', {
+        body: { response: { access_token: 'renewed-1' } },
+      });
+      server.on('GET', IS_PAID, (req) =>
+        req.headers.authorization === 'Bearer renewed-1'
+          ? { body: { data: { paid: true } } }
+          : { status: 401, body: { error: 'Token expirado' } },
+      );
+      await nextTick(IS_PAID);
+      await eventually(() => nav.calls.length > 0);
+      expect(nav.calls).toEqual([['openAbove', 'home < carteirinha_sucesso_renovar']]);
+      expect(store.renewPaymentTimer?.isActive).toBe(false);
+      expect(
+        server.requests
+          .filter((r) => r.path === IS_PAID || r.path.endsWith('token-refresh'))
+          .map((r) => `${r.method} ${r.path} ${r.headers.authorization}`),
+      ).toEqual([
+        `GET ${IS_PAID} Bearer ${STUDENT_TOKEN}`,
+        `POST /main/api/estudents/token-refresh Bearer ${STUDENT_TOKEN}`,
+        `GET ${IS_PAID} Bearer renewed-1`,
+      ]);
     });
 
     it('stops when the renewal screen is no longer on top, also after a failed check', async () => {

@@ -15,7 +15,7 @@ import {
   type Step1Values,
 } from '@/models/studentFields';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker';
-import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
+import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsHost } from '@/stores/utils/state';
 import { openedPreferences } from '@/stores/environment';
 import { type Flow, logFailure, orNull, storedStep } from '@/stores/utils/shared';
@@ -143,7 +143,10 @@ function* uploadPhotos(
     }
     const form = new FormData();
     for (const [field, image] of images) store.imagePicker.appendImageToForm(form, field, image);
-    yield* wait(store.deps.api(true).post(Endpoints.studentDocuments(studentId(id)), form));
+    const reply = yield* wait(store.deps.api(true).post(Endpoints.studentDocuments(studentId(id)), form));
+    // The service answers a stored upload with the student's record; a proxy's page, an empty or any
+    // other body says nothing was stored.
+    if (!isJsonObject(reply.data)) throw new TypeError('the upload reply is not a JSON object');
     return responseFunction(true);
   } catch (error) {
     logFailure('photo upload', error);

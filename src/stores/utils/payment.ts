@@ -6,14 +6,7 @@ import { Notifications } from '@/core/notifications';
 import type { User } from '@/models/user';
 import { failed, isJsonObject, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsHost } from '@/stores/utils/state';
-import {
-  type Flow,
-  logFailure,
-  member,
-  navigate,
-  type RenewOption,
-  textForm,
-} from '@/stores/utils/shared';
+import { type Flow, logFailure, member, navigate, type RenewOption, textForm } from '@/stores/utils/shared';
 import { openedPreferences } from '@/stores/environment';
 
 /** Period of both payment polls; the first tick comes one period after the start. */
@@ -35,12 +28,26 @@ const PURCHASE_SUCCESS = 'comprar_carteirinha_sucesso';
 const RENEWAL_SCREEN = 'renovar_carteirinha';
 const RENEWAL_SUCCESS = 'carteirinha_sucesso_renovar';
 
-/** A periodic poll. Each tick gets its own timer, so it stops the poll it belongs to and no later one. */
+/**
+ * A periodic poll. Each tick gets its own timer, so it stops the poll it belongs to and no later one.
+ * A period that comes while the previous tick still waits for its check is skipped: checks never pile
+ * up behind a slow service, and the request's time-out ends a check that gets no reply.
+ */
 export class PaymentTimer {
   private handle: ReturnType<typeof setInterval> | undefined;
+  private ticking = false;
 
   constructor(tick: (timer: PaymentTimer) => Promise<void>, periodMs = POLL_PERIOD_MS) {
-    this.handle = setInterval(() => detach('payment poll tick', tick(this)), periodMs);
+    this.handle = setInterval(() => {
+      if (this.ticking) return;
+      this.ticking = true;
+      detach(
+        'payment poll tick',
+        tick(this).finally(() => {
+          this.ticking = false;
+        }),
+      );
+    }, periodMs);
   }
 
   get isActive(): boolean {
