@@ -16,12 +16,13 @@ beforeEach(async () => {
 });
 
 /** An event as the SDK frames it for its transport (header line, item header, payload). */
-function envelopeOf(event: Record<string, unknown>): string | Uint8Array {
+function envelopeOf(event: Record<string, unknown>): string {
   const dsn = makeDsn('http://publickey@127.0.0.1:1/7');
   if (!dsn) throw new Error('bad DSN');
-  return serializeEnvelope(
-    createEventEnvelope(event, dsn, { name: 'sentry.javascript.react-native', version: '7.11.0' }),
+  const body = serializeEnvelope(
+    createEventEnvelope(event, dsn, { sdk: { name: 'sentry.javascript.react-native', version: '7.11.0' } }),
   );
+  return typeof body === 'string' ? body : Buffer.from(body).toString('utf8');
 }
 
 const EVENT = {
@@ -33,11 +34,11 @@ const EVENT = {
   exception: { values: [{ type: 'Error', value: 'Erro de teste <b>provocado</b> & "escapado"' }] },
 };
 
-function post(body: string | Uint8Array | Buffer, headers: Record<string, string> = {}, project = '7') {
+function post(body: string | Buffer, headers: Record<string, string> = {}, project = '7') {
   return fetch(`${api.url}/api/${project}/envelope/?sentry_key=publickey&sentry_version=7`, {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain;charset=UTF-8', ...headers },
-    body,
+    body: typeof body === 'string' ? body : new Uint8Array(body),
   });
 }
 
