@@ -1,0 +1,131 @@
+/**
+ * Crash reports journey: a screen that throws gives way to the failure message (and comes back on
+ * "Tentar novamente"), and its report reaches the double with the error's message and the route's
+ * name, and none of the signed-in student's data: every text of the records the app received (name,
+ * social name, CPF, RG, e-mail, phone, address, birth date, mother's name, photo and document
+ * addresses...), the access and refresh tokens and the password. An unhandled rejection on the login
+ * screen, before the SDK has loaded, is kept and sent once it has.
+ */
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { api, type CollectedCrash } from './support/api';
+import { ARTIFACTS_DIR, openApp, screenshot } from './support/app';
+import { API_URL, SEED_PASSWORD } from './support/env';
+import { overlayGone, signIn, waitForLoginScreen } from './support/signIn';
+import { barOutOfSight } from './support/bottomBar';
+
+const APPROVED = 'aprovado@exemplo.com';
+
+beforeEach(() => api.reset());
+
+async function crashWhere(
+  match: (crash: CollectedCrash) => boolean,
+  timeout = 20_000,
+): Promise<CollectedCrash> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = (await api.crashes()).find(match);
+    if (found) return found;
+    if (Date.now() > until) throw new Error('no such crash report reached the double');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Every text (four characters or more) in the JSON replies of the student API, with the key it came under. */
+function collectReplies(page: Page): Map<string, string> {
+  const texts = new Map<string, string>();
+  const walk = (value: unknown, key: string) => {
+    if (typeof value === 'string' && value.trim().length >= 4) texts.set(value.trim(), key);
+    else if (Array.isArray(value)) value.forEach((item) => walk(item, key));
+    else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) walk(v, k);
+    }
+  };
+  page.on('response', (reply) => {
+    if (!reply.url().startsWith(`${API_URL}/main/api/estudents`)) return;
+    reply.json().then(
+      (body: unknown) => walk(body, 'reply'),
+      () => undefined,
+    );
+  });
+  return texts;
+}
+
+test('a screen that throws is reported with its message and route name and no personal data', async (t) => {
+  const { page } = await openApp(t);
+  const personal = collectReplies(page);
+  await signIn(page, APPROVED);
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await overlayGone(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: 'Meu perfil' }).click();
+  await page.waitForURL((url) => url.pathname === '/perfil', { timeout: 20_000 });
+  await overlayGone(page);
+  await page.getByTestId('perfil').last().getByLabel('E-mail', { exact: true }).waitFor({ timeout: 15_000 });
+  await barOutOfSight(page);
+
+  await page.evaluate(() =>
+    (globalThis as unknown as { __carteirinhaDevCrash: (route: string) => void }).__carteirinhaDevCrash(
+      'perfil',
+    ),
+  );
+  const failure = page.getByTestId('screen-failure');
+  await failure.waitFor({ timeout: 10_000 });
+  assert.match((await failure.textContent()) ?? '', /Algo deu errado nesta tela/);
+  await screenshot(page, 'crash-reports-screen-failure');
+
+  const crash = await crashWhere((c) => c.title.includes('Erro de teste provocado na tela perfil'));
+  assert.equal(crash.route, 'perfil');
+  assert.equal(crash.level, 'error');
+  assert.equal(crash.environment, 'development');
+  assert.match(crash.release, /^carteirinha-estudantil@\d+\.\d+\.\d+$/);
+
+  // What the student's records held, from the replies the app received, plus the secrets of the sign-in.
+  const checked = [...personal.entries()].filter(([, key]) =>
+    /name|nome|cpf|rg|mail|phone|celular|fone|address|endereco|street|rua|cep|city|cidade|bairro|district|neighbo|complement|number|numero|birth|nascimento|mother|mae|url|token|code/i.test(
+      key,
+    ),
+  );
+  const keys = new Set(checked.map(([, key]) => key));
+  for (const needed of ['name', 'cpf', 'email', 'token', 'refresh_token', 'url']) {
+    assert.ok(
+      keys.has(needed),
+      `the replies carried no "${needed}" to check (keys: ${[...keys].join(', ')})`,
+    );
+  }
+  const leaked = [...checked, [SEED_PASSWORD, 'password'] as const].filter(([value]) =>
+    crash.envelope.toLowerCase().includes(value.toLowerCase()),
+  );
+  assert.deepEqual(
+    leaked.map(([, key]) => key),
+    [],
+    `the report carried the student's ${leaked.map(([, key]) => key).join(', ')}`,
+  );
+  t.diagnostic(`checked ${checked.length} values under: ${[...keys].sort().join(', ')}`);
+
+  // The screen comes back.
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await page.getByTestId('perfil').last().getByLabel('E-mail', { exact: true }).waitFor({ timeout: 10_000 });
+
+  const devPage = await page.context().newPage();
+  await devPage.setViewportSize({ width: 360, height: 690 });
+  await devPage.goto(`${API_URL}/__dev/crashes`);
+  await devPage.getByText('Erro de teste provocado na tela perfil').first().waitFor();
+  await screenshot(devPage, 'crash-reports-dev-page');
+  t.diagnostic(`screenshots in ${ARTIFACTS_DIR}`);
+  await devPage.close();
+});
+
+test('an unhandled rejection on the login screen is reported, with the route name', async (t) => {
+  const { page } = await openApp(t);
+  await waitForLoginScreen(page);
+  await page.evaluate(() => {
+    void Promise.reject(new Error('rejeição de teste sem tratamento'));
+  });
+  const crash = await crashWhere((c) => c.title.includes('rejeição de teste sem tratamento'));
+  assert.equal((crash.event.tags as Record<string, unknown>).kind, 'rejection');
+  assert.equal(crash.route, 'login');
+});
