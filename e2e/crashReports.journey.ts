@@ -2,7 +2,7 @@
  * Crash reports journey: a screen that throws gives way to the failure message (and comes back on
  * "Tentar novamente"), and its report reaches the double with the error's message and the route's
  * name, and none of the signed-in student's data: every text of the records the app received (name,
- * social name, CPF, RG, e-mail, phone, address, birth date, mother's name, photo and document
+ * social name, CPF (`document`), RG (`real_id`), e-mail, phone, address, birth date, mother's name, photo and document
  * addresses...), the access and refresh tokens and the password. An unhandled rejection on the login
  * screen, before the SDK has loaded, is kept and sent once it has.
  */
@@ -34,11 +34,13 @@ async function crashWhere(
   }
 }
 
-/** Every text (four characters or more) in the JSON replies of the student API, with the key it came under. */
+/** Every text (four characters or more, six digits or more) in the JSON replies of the student API, with the key it came under. */
 function collectReplies(page: Page): Map<string, string> {
   const texts = new Map<string, string>();
   const walk = (value: unknown, key: string) => {
-    if (typeof value === 'string' && value.trim().length >= 4) texts.set(value.trim(), key);
+    // A house number of four digits would match any line number of a stack: digits count from six.
+    const text = typeof value === 'string' ? value.trim() : '';
+    if (text.length >= (/^\d+$/.test(text) ? 6 : 4)) texts.set(text, key);
     else if (Array.isArray(value)) value.forEach((item) => walk(item, key));
     else if (value && typeof value === 'object') {
       for (const [k, v] of Object.entries(value)) walk(v, k);
@@ -83,14 +85,27 @@ test('a screen that throws is reported with its message and route name and no pe
   assert.equal(crash.environment, 'development');
   assert.match(crash.release, /^carteirinha-estudantil@\d+\.\d+\.\d+$/);
 
-  // What the student's records held, from the replies the app received, plus the secrets of the sign-in.
-  const checked = [...personal.entries()].filter(([, key]) =>
-    /name|nome|cpf|rg|mail|phone|celular|fone|address|endereco|street|rua|cep|city|cidade|bairro|district|neighbo|complement|number|numero|birth|nascimento|mother|mae|url|token|code/i.test(
-      key,
-    ),
+  // What the student's records held, from the replies the app received (all of it but the words
+  // that name kinds of things: the files' kinds, the gender, the status label, the reply message),
+  // plus the sign-in's password.
+  const NOT_PERSONAL_KEYS = new Set(['message', 'status_label', 'gender', 'nationality', 'course', 'grade']);
+  const FILE_KINDS = new Set(['selfie', 'document', 'document_back', 'certificate', 'qrcode']);
+  const checked = [...personal.entries()].filter(
+    ([value, key]) => !NOT_PERSONAL_KEYS.has(key) && !FILE_KINDS.has(value),
   );
   const keys = new Set(checked.map(([, key]) => key));
-  for (const needed of ['name', 'cpf', 'email', 'token', 'refresh_token', 'url']) {
+  const NEEDED = [
+    'name',
+    'document',
+    'real_id',
+    'email',
+    'phone',
+    'address_street',
+    'mother_name',
+    'url',
+    'token',
+  ];
+  for (const needed of [...NEEDED, 'refreshToken', 'birth_date_br', 'address_zipcode']) {
     assert.ok(
       keys.has(needed),
       `the replies carried no "${needed}" to check (keys: ${[...keys].join(', ')})`,
