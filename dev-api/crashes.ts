@@ -129,28 +129,36 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
   return body;
 }
 
+/** One entry per report, newest first: a list rather than a table, so that a phone-wide window reads it. */
 function crashesPage(crashes: readonly CollectedCrash[]): string {
-  const rows = [...crashes]
+  const field = (label: string, value: string) =>
+    `<div><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value || '—')}</dd></div>`;
+  const entries = [...crashes]
     .reverse()
     .map(
-      (c) =>
-        `<tr><td>${escapeHtml(c.receivedAt)}</td><td>${escapeHtml(c.level)}</td><td><code>${escapeHtml(c.title)}</code></td><td>${escapeHtml(c.route || '—')}</td><td>${escapeHtml(c.release)}</td><td>${escapeHtml(c.environment)}</td></tr>`,
+      (
+        c,
+      ) => `<li><p class="title"><span class="level level-${escapeHtml(c.level)}">${escapeHtml(c.level)}</span> <code>${escapeHtml(c.title)}</code></p>
+<dl>${field('Rota', c.route)}${field('Versão', c.release)}${field('Ambiente', c.environment)}${field('Quando', c.receivedAt)}</dl></li>`,
     )
     .join('\n');
-  const table = crashes.length
-    ? `<table><thead><tr><th>Quando</th><th>Nível</th><th>Erro</th><th>Rota</th><th>Versão</th><th>Ambiente</th></tr></thead><tbody>${rows}</tbody></table>`
-    : '<p class="muted">Nenhum erro recebido ainda.</p>';
+  const list = crashes.length ? `<ol>${entries}</ol>` : '<p class="muted">Nenhum erro recebido ainda.</p>';
   return `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Erros recebidos</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:1rem;color:#081F4A}
-table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.4rem;text-align:left;vertical-align:top;font-size:.85rem}
-code{word-break:break-word}.muted{color:#777}nav a{margin-right:1rem}
+ol{list-style:none;padding:0;margin:0}li{border-bottom:1px solid #ddd;padding:.6rem 0}
+.title{margin:0 0 .4rem}code{word-break:break-word;font-size:.9rem}
+.level{display:inline-block;padding:0 .4rem;border-radius:4px;background:#F28C28;color:#fff;font-size:.8rem}
+.level-fatal{background:#B3261E}
+dl{display:grid;grid-template-columns:auto 1fr;gap:.1rem .6rem;margin:0;font-size:.85rem}
+dl div{display:contents}dt{color:#777}dd{margin:0;word-break:break-word}
+.muted{color:#777}nav a{margin-right:1rem}
 </style></head><body>
 <nav><a href="/__dev">Início</a><a href="/__dev/crashes.json">JSON</a></nav>
 <h1>Erros recebidos</h1>
-${table}
+${list}
 </body></html>`;
 }
 

@@ -82,7 +82,7 @@ describe('crash reports at the double', () => {
     const html = await (await fetch(`${api.url}/__dev/crashes`)).text();
     expect(html).toContain('Erro de teste &#60;b&#62;provocado&#60;/b&#62; &#38; &#34;escapado&#34;');
     expect(html).not.toContain('<b>provocado');
-    expect(html).toContain('<td>perfil</td>');
+    expect(html).toContain('<dt>Rota</dt><dd>perfil</dd>');
     const json = await fetch(`${api.url}/__dev/crashes`, { headers: { Accept: 'application/json' } });
     expect((await json.json())[0].route).toBe('perfil');
   });
