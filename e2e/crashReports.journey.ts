@@ -69,10 +69,16 @@ test('a screen that throws is reported with its message and route name and no pe
   await page.getByTestId('perfil').last().getByLabel('E-mail', { exact: true }).waitFor({ timeout: 15_000 });
   await barOutOfSight(page);
 
-  await page.evaluate(() =>
-    (globalThis as unknown as { __carteirinhaDevCrash: (route: string) => void }).__carteirinhaDevCrash(
-      'perfil',
-    ),
+  // The error carries the student's values, as a real one may ("CPF 123.456.789-09 inválido"); not
+  // the token, which React's report of a caught error would put on the console.
+  const valueOf = (key: string) => [...personal.entries()].find(([, k]) => k === key)?.[0] ?? '';
+  const detail = ['name', 'document', 'email', 'phone', 'url'].map(valueOf).join(' | ');
+  await page.evaluate(
+    ([route, text]) =>
+      (
+        globalThis as unknown as { __carteirinhaDevCrash: (route: string, detail: string) => void }
+      ).__carteirinhaDevCrash(route, text),
+    ['perfil', detail] as const,
   );
   const failure = page.getByTestId('screen-failure');
   await failure.waitFor({ timeout: 10_000 });
