@@ -142,12 +142,28 @@ const PHONE_STARTS = [
     expectText: 'BIA GUARDADA LIMA',
   },
   {
+    label: 'start-up with crash reports on (a DSN in the build)',
+    firebase: false,
+    settings: { crashReportsDsn: 'https://publickey@o0.ingest.invalid/1' },
+    crashReports: true,
+    expectText: 'Entrar Agora!',
+  },
+  {
     label: 'opened by carteirinha://nao_existe',
     firebase: false,
     initialUrl: 'carteirinha://nao_existe',
     expectText: 'This Page is Not Found',
   },
 ];
+
+/** The app config with build settings of a start-up case over the built ones. */
+function withSettings(appConfig: object, settings: Record<string, string>): object {
+  const config = appConfig as { extra?: { settings?: Record<string, string> } };
+  return { ...config, extra: { ...config.extra, settings: { ...config.extra?.settings, ...settings } } };
+}
+
+/** What only a bundle with the development crash trigger contains (src/components/devCrashProbe.tsx). */
+const DEV_CRASH_TRIGGER_MARKS = ['__carteirinhaDevCrash', 'Erro de teste provocado'];
 
 /** Where the phone bundles' start-up checks run: the Hermes VM, or why there is none. */
 type HermesChoice = { vm: string } | { missing: string; failed: boolean };
@@ -158,17 +174,14 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
  * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
  * failed).
  */
-async function phoneBundleStep(
-  platform: 'android' | 'ios',
-  env: NodeJS.ProcessEnv,
-  hermes: HermesChoice,
-) {
+async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv, hermes: HermesChoice) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
     const exported = await run(
       path.join(BIN, 'expo'),
       ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir],
-      env,
+      // Built as a release is: without the development crash trigger, whatever the shell says.
+      { ...env, EXPO_PUBLIC_DEV_CRASH_TRIGGER: '' },
       true,
     );
     if (exported.code !== 0) return { passed: 0, failed: 1, note: `export exit ${exported.code}` };
@@ -196,11 +209,26 @@ async function phoneBundleStep(
       };
     const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
     const code = readFileSync(bundleFile, 'utf8');
-    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, ...start }) => ({
-      platform,
-      appConfig,
-      ...start,
-    }));
+    // The development trigger that makes a screen throw is built only with EXPO_PUBLIC_DEV_CRASH_TRIGGER=1
+    // (npm start, the journeys' build): a release bundle carries no trace of it.
+    const trigger = DEV_CRASH_TRIGGER_MARKS.filter((mark) => code.includes(mark));
+    if (trigger.length === 0) {
+      passed += 1;
+      process.stdout.write('  ok   no development crash trigger in the release bundle\n');
+    } else {
+      failed += 1;
+      notes.push('the release bundle carries the development crash trigger');
+      process.stdout.write(
+        `  FAIL the release bundle carries the development crash trigger (${trigger.join(', ')})\n`,
+      );
+    }
+    const starts: StartupOptions[] = PHONE_STARTS.map(
+      ({ label: _label, settings, crashReports: _crashReports, ...start }) => ({
+        platform,
+        appConfig: settings ? withSettings(appConfig, settings) : appConfig,
+        ...start,
+      }),
+    );
     let engine: string;
     let reports: StartupReport[];
     if ('vm' in hermes) {
@@ -218,6 +246,16 @@ async function phoneBundleStep(
     }
     PHONE_STARTS.forEach((start, i) => {
       const report = reports[i];
+      // Crash reports start only with a DSN: its case must see the SDK start, the others must not.
+      const crashReportsOn = 'crashReports' in start && start.crashReports === true;
+      if (report.crashReportsStarted !== crashReportsOn) {
+        report.passed = false;
+        report.errors.push(
+          crashReportsOn
+            ? 'the crash-report SDK did not start'
+            : 'the crash-report SDK started without a DSN',
+        );
+      }
       if (report.passed) {
         passed += 1;
         process.stdout.write(
@@ -399,6 +437,8 @@ async function journeyStep(
 
 async function main(): Promise<number> {
   const reuse = process.argv.includes('--reuse');
+  // `--phone-only`: the two phone bundle steps alone (export, Hermes compile, start-up checks).
+  const phoneOnly = process.argv.includes('--phone-only');
   const env: NodeJS.ProcessEnv = { ...process.env, ...ensureDevEnv(), CI: process.env.CI ?? '1' };
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'npm-test-'));
 
@@ -414,16 +454,18 @@ async function main(): Promise<number> {
   const hermesVm = findHermesVm(env);
   const results: StepResult[] = [];
   try {
-    results.push(
-      await timed('typecheck (tsc --noEmit -p .)', () =>
-        check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env),
-      ),
-    );
-    results.push(
-      await timed('lint (npm run lint: eslint, madge --circular)', () =>
-        check('npm', ['run', '--silent', 'lint'], env),
-      ),
-    );
+    if (!phoneOnly) {
+      results.push(
+        await timed('typecheck (tsc --noEmit -p .)', () =>
+          check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env),
+        ),
+      );
+      results.push(
+        await timed('lint (npm run lint: eslint, madge --circular)', () =>
+          check('npm', ['run', '--silent', 'lint'], env),
+        ),
+      );
+    }
     const hermes = await hermesVm.choice;
     for (const line of hermesVm.lines) process.stdout.write(`${line}\n`);
     if ('missing' in hermes) process.stdout.write(`Hermes VM: none (${hermes.missing})\n`);
@@ -435,10 +477,12 @@ async function main(): Promise<number> {
           true,
         ),
       );
-    results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
-    results.push(
-      await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
-    );
+    if (!phoneOnly) {
+      results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
+      results.push(
+        await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
+      );
+    }
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
