@@ -28,7 +28,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ChromiumMissingError, ensureChromium } from './chromium';
-import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startInHermes } from './hermesStartup';
 import { ensureHermesVm, HERMESC, HERMESC_RELEASE_FLAGS, HermesVmMissing } from './hermesVm';
 import { startPhoneBundle, type StartupOptions, type StartupReport } from './phoneStartup';
@@ -144,7 +144,6 @@ const PHONE_STARTS = [
   {
     label: 'start-up with crash reports on (a DSN in the build)',
     firebase: false,
-    settings: { crashReportsDsn: 'https://publickey@o0.ingest.invalid/1' },
     crashReports: true,
     expectText: 'Entrar Agora!',
   },
@@ -162,6 +161,13 @@ function withSettings(appConfig: object, settings: Record<string, string>): obje
   return { ...config, extra: { ...config.extra, settings: { ...config.extra?.settings, ...settings } } };
 }
 
+/** The phone bundles' build settings over the developer's: a DSN (so the SDK is in), no dev trigger. */
+const PHONE_BUNDLE_SETTINGS = {
+  APP_SENTRY_DSN: 'https://publickey@o0.ingest.invalid/1',
+  EXPO_PUBLIC_CRASH_REPORTS: '1',
+  EXPO_PUBLIC_DEV_CRASH_TRIGGER: '',
+};
+
 /** What only a bundle with the development crash trigger contains (src/components/devCrashProbe.tsx). */
 const DEV_CRASH_TRIGGER_MARKS = ['__carteirinhaDevCrash', 'Erro de teste provocado'];
 
@@ -177,13 +183,26 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
 async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv, hermes: HermesChoice) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
+    // Built as a release with a DSN is: the crash-report SDK in, the development trigger out,
+    // whatever the shell says. The cases without crash reports start it with the DSN taken out.
+    // The bundler inlines the EXPO_PUBLIC_ switches: a cache filled with other values is cleared.
+    const buildEnv = { ...env, ...PHONE_BUNDLE_SETTINGS };
+    const cache = bundlerCache(`phone-${platform}`, buildSettingsOf(buildEnv));
     const exported = await run(
       path.join(BIN, 'expo'),
-      ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir],
-      // Built as a release is: without the development crash trigger, whatever the shell says.
-      { ...env, EXPO_PUBLIC_DEV_CRASH_TRIGGER: '' },
+      [
+        'export',
+        '--platform',
+        platform,
+        '--no-bytecode',
+        '--output-dir',
+        outDir,
+        ...(cache.stale ? ['--clear'] : []),
+      ],
+      { ...buildEnv, ...cache.env },
       true,
     );
+    if (exported.code === 0) cache.commit();
     if (exported.code !== 0) return { passed: 0, failed: 1, note: `export exit ${exported.code}` };
     const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
     const bundle = existsSync(jsDir) ? readdirSync(jsDir).find((f) => f.endsWith('.js')) : undefined;
@@ -200,7 +219,7 @@ async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessE
     let skipped = 0;
     const notes = compiled.code === 0 ? [] : [`hermesc exit ${compiled.code}`];
 
-    const config = await run(path.join(BIN, 'expo'), ['config', '--json'], env, true);
+    const config = await run(path.join(BIN, 'expo'), ['config', '--json'], buildEnv, true);
     if (config.code !== 0)
       return {
         passed,
@@ -222,13 +241,11 @@ async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessE
         `  FAIL the release bundle carries the development crash trigger (${trigger.join(', ')})\n`,
       );
     }
-    const starts: StartupOptions[] = PHONE_STARTS.map(
-      ({ label: _label, settings, crashReports: _crashReports, ...start }) => ({
-        platform,
-        appConfig: settings ? withSettings(appConfig, settings) : appConfig,
-        ...start,
-      }),
-    );
+    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, crashReports, ...start }) => ({
+      platform,
+      appConfig: crashReports ? appConfig : withSettings(appConfig, { crashReportsDsn: '' }),
+      ...start,
+    }));
     let engine: string;
     let reports: StartupReport[];
     if ('vm' in hermes) {
