@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
-import { sentrySdk, startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
+import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
+import { sentrySdk } from '@/platform/sentryLoader';
 
 interface ErrorUtilsGlobal {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -58,7 +59,7 @@ export const crashReports: CrashReportsPlatform = {
 
   async startSdk(options) {
     // Evaluated only here, after the first screen, and only when the build has a DSN.
-    const Sentry = await sentrySdk();
-    return startSentry(Sentry, options, crashReports.release());
+    const { startSentry } = await sentrySdk();
+    return startSentry(options, crashReports.release());
   },
 };

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { sentrySdk, startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
+import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
+import { sentrySdk } from '@/platform/sentryLoader';
 
 export const crashReports: CrashReportsPlatform = {
   listenForUnhandled(onError) {
@@ -17,7 +18,7 @@ export const crashReports: CrashReportsPlatform = {
 
   async startSdk(options) {
     // Its own chunk, fetched once the login screen is on screen: nothing of it is in the first load.
-    const Sentry = await sentrySdk();
-    return startSentry(Sentry, options, crashReports.release());
+    const { startSentry } = await sentrySdk();
+    return startSentry(options, crashReports.release());
   },
 };
