@@ -21,8 +21,16 @@ if (process.env.APP_SENTRY_DSN?.trim() && process.env.EXPO_PUBLIC_CRASH_REPORTS 
 }
 
 const config = getSentryExpoConfig(__dirname, {
-  ...defaultConfigOptions,
-  getDefaultConfig,
+  // The app's serializer steps run after Sentry's (which puts the debug id first), so that the compile
+  // hint still opens the web entry chunk.
+  getDefaultConfig: (projectRoot, options) =>
+    getDefaultConfig(projectRoot, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: [
+        ...(options?.unstable_beforeAssetSerializationPlugins ?? []),
+        ...defaultConfigOptions.unstable_beforeAssetSerializationPlugins,
+      ],
+    }),
   includeWebReplay: false,
   // The app hands the SDK its release itself (src/platform/crashReports*.ts).
   injectReleaseForWeb: false,
