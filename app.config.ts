@@ -159,6 +159,19 @@ export function readAppSettings(env: Env): AppSettings {
 }
 
 /**
+ * Crash reports: the DSN is optional in every build (none: nothing is collected or sent), and the
+ * reports' environment is the EAS build profile the bundle was made for. A production build takes no
+ * DSN from an `.env*` file: the one `npm start` writes there points at the local double.
+ */
+export function readCrashReportSettings(env: Env): { crashReportsDsn: string; buildProfile: string } {
+  const fromFile = loadedFromEnvFiles(env).includes('APP_SENTRY_DSN');
+  return {
+    crashReportsDsn: isProductionBuild(env) && fromFile ? '' : (env.APP_SENTRY_DSN?.trim() ?? ''),
+    buildProfile: env.EAS_BUILD_PROFILE?.trim() || 'development',
+  };
+}
+
+/**
  * The Firebase project's files stay out of the repository. A real phone build puts them at the
  * project root (or names them with APP_GOOGLE_SERVICES_JSON / APP_GOOGLE_SERVICE_INFO_PLIST); only then
  * are the Firebase plugins added, so web builds and the API double need neither.
@@ -300,7 +313,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-updates',
     ...firebasePlugins,
+    // Source maps and native debug files go to Sentry from EAS builds (SENTRY_AUTH_TOKEN is an EAS
+    // secret; organisation and project are build settings): see the README.
+    [
+      '@sentry/react-native/expo',
+      {
+        ...(process.env.SENTRY_ORG ? { organization: process.env.SENTRY_ORG } : {}),
+        ...(process.env.SENTRY_PROJECT ? { project: process.env.SENTRY_PROJECT } : {}),
+        ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+      },
+    ],
   ],
   ...updatesConfig(process.env),
-  extra: { settings: readAppSettings(process.env) },
+  extra: { settings: { ...readAppSettings(process.env), ...readCrashReportSettings(process.env) } },
 });

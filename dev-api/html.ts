@@ -16,7 +16,7 @@ table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;pad
 code{word-break:break-all;font-size:.8rem}button{background:#F28C28;color:#fff;border:0;padding:.4rem 1rem;border-radius:4px;cursor:pointer}
 .muted{color:#777}nav a{margin-right:1rem}
 </style></head><body>
-<nav><a href="/__dev">Início</a><a href="/__dev/charges">Cobranças</a><a href="/__dev/outbox">Caixa de saída</a><a href="/__dev/accounts">Contas (JSON)</a></nav>
+<nav><a href="/__dev">Início</a><a href="/__dev/charges">Cobranças</a><a href="/__dev/outbox">Caixa de saída</a><a href="/__dev/crashes">Erros</a><a href="/__dev/accounts">Contas (JSON)</a></nav>
 <h1>${escapeHtml(title)}</h1>
 ${body}
 </body></html>`;

@@ -13,6 +13,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { generate } from 'selfsigned';
+import { crashPageRoutes, envelopeRoutes } from './crashes';
 import { bodyAndLog, faults, type Credentials, type Env } from './middleware';
 import { devRoutes } from './routes/dev';
 import { mainRoutes } from './routes/main';
@@ -69,7 +70,10 @@ export function createApp(
   updates: () => UpdateSource | undefined = () => undefined,
 ): Hono<Env> {
   const app = new Hono<Env>();
+  // Crash reports first: they are read as bytes (gzip among them), never through the body middleware.
+  app.route('/api', envelopeRoutes(state));
   withCommonMiddleware(app, state, credentials);
+  app.route('/__dev', crashPageRoutes(state));
   app.route('/main/api', mainRoutes(state, credentials));
   app.route('/partner/api', partnerRoutes(state, credentials));
   app.route('/', postalCodeRoutes(state));

@@ -94,6 +94,27 @@ export function ensureDevEnv(envFile = path.join(PROJECT_ROOT, '.env.local')): R
   return { ...fromFile, ...processEnv() };
 }
 
+/**
+ * The DSN that sends the development build's crash reports to the double (`/api/1/envelope/`, listed
+ * on `/__dev/crashes`). Written into `.env.local` when neither the file nor the environment has one,
+ * so a developer can point the build elsewhere (or set it empty: no reports) by editing that line.
+ * A DSN's key is public (every bundle carries it): nothing secret is written here.
+ */
+export function localCrashDsn(host: string, apiPort: number): string {
+  return `http://dev@${host}:${apiPort}/1`;
+}
+
+export function ensureLocalCrashDsn(dsn: string, envFile = path.join(PROJECT_ROOT, '.env.local')): string {
+  if (process.env.APP_SENTRY_DSN !== undefined) return process.env.APP_SENTRY_DSN;
+  const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
+  const fromFile = parseEnvFile(text);
+  if (fromFile.APP_SENTRY_DSN !== undefined) return fromFile.APP_SENTRY_DSN;
+  const separator = text && !text.endsWith('\n') ? '\n' : '';
+  writeFileSync(envFile, `${text}${separator}APP_SENTRY_DSN=${dsn}\n`, { mode: 0o600 });
+  chmodSync(envFile, 0o600);
+  return dsn;
+}
+
 export interface BundlerCache {
   /** Environment additions that give the bundler its own cache folder. */
   env: { TMPDIR: string };
@@ -126,12 +147,18 @@ export function bundlerCache(kind: string, settings: Record<string, string>): Bu
   };
 }
 
-/** The build settings the app config reads (APP_* and the double's address), for `bundlerCache`. */
+/** The build settings the app config reads (APP_*, EXPO_PUBLIC_* and the double's address), for `bundlerCache`. */
 export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
     if (value === undefined) continue;
-    if (key.startsWith('APP_') || key === 'DEV_API_PORT' || key === 'DEV_API_HTTPS_PORT') out[key] = value;
+    if (
+      key.startsWith('APP_') ||
+      key.startsWith('EXPO_PUBLIC_') ||
+      key === 'DEV_API_PORT' ||
+      key === 'DEV_API_HTTPS_PORT'
+    )
+      out[key] = value;
   }
   return out;
 }

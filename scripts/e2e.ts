@@ -132,6 +132,9 @@ async function main(): Promise<number> {
     APP_APP_STORE_URL: `${apiUrl}/loja/ios`,
     APP_DEV_API_HOST: HOST,
     DEV_API_PORT: String(E2E_PORTS.api),
+    // Crash reports go to this run's double, and the build carries the trigger that makes a screen throw.
+    APP_SENTRY_DSN: `http://e2e@${HOST}:${E2E_PORTS.api}/1`,
+    EXPO_PUBLIC_DEV_CRASH_TRIGGER: '1',
   };
   for (const name of Object.keys(DEV_CREDENTIALS)) {
     if (!buildSettings[name]) throw new Error(`${name} is empty`);

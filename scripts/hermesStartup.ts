@@ -126,6 +126,7 @@ export function reportOfRun(run: VmRun): StartupReport {
         ...stderrLines,
       ],
       missingModules: [],
+      crashReportsStarted: false,
       passed: false,
     };
   }
@@ -186,6 +187,7 @@ export async function startInHermes(
             updates: [],
             errors: [error instanceof Error ? error.message : String(error)],
             missingModules: [],
+            crashReportsStarted: false,
             passed: false,
           };
         }

@@ -9,7 +9,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { startDevApi } from '../dev-api/server';
-import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import {
+  buildSettingsOf,
+  bundlerCache,
+  ensureDevEnv,
+  ensureLocalCrashDsn,
+  localCrashDsn,
+  PROJECT_ROOT,
+} from './devEnv';
 import { DEFAULT_UPDATES_DIR, devUpdateSource, ensureUpdateSigningKeys } from './updateKeys';
 
 function portFrom(env: Record<string, string>, name: string, fallback: number): number {
@@ -49,6 +56,8 @@ async function main(): Promise<void> {
     autoPaySeconds: autoPay,
   });
 
+  const crashDsn = ensureLocalCrashDsn(localCrashDsn(env.APP_DEV_API_HOST || host, apiPort));
+
   console.info(
     [
       '',
@@ -58,6 +67,9 @@ async function main(): Promise<void> {
       `  Login e-mails    ${api.url}/__dev/outbox`,
       `  PIX charges      ${api.url}/__dev/charges  (press "pay" to confirm a payment)`,
       `  Seeded accounts  ${api.url}/__dev/accounts  (password Senha@123)`,
+      crashDsn
+        ? `  Crash reports    ${api.url}/__dev/crashes  (DSN ${crashDsn}, APP_SENTRY_DSN in .env.local)`
+        : '  Crash reports    off (APP_SENTRY_DSN is empty)',
       ...(autoPay ? [`  Charges pay themselves after ${autoPay} s`] : []),
       updates
         ? `  Updates          ${api.url}/updates/manifest  (${path.relative(PROJECT_ROOT, updates.dir)}, runtime ${updates.runtimeVersion})`
@@ -74,6 +86,9 @@ async function main(): Promise<void> {
     DEV_API_PORT: String(apiPort),
     DEV_API_HTTPS_PORT: String(httpsPort),
     APP_DEV_API_HOST: env.APP_DEV_API_HOST || host,
+    APP_SENTRY_DSN: crashDsn,
+    // The development trigger that makes a screen throw (`__carteirinhaDevCrash(route)` in the console).
+    EXPO_PUBLIC_DEV_CRASH_TRIGGER: env.EXPO_PUBLIC_DEV_CRASH_TRIGGER ?? '1',
     // Expo's TypeScript auto-setup rewrites tsconfig.json on start; the project's config is kept as written.
     EXPO_NO_TYPESCRIPT_SETUP: env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
   };

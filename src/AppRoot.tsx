@@ -34,6 +34,7 @@ import {
   type RouteParams,
 } from '@/routes/router';
 import { AppOverlays } from '@/AppOverlays';
+import { withScreenBoundary } from '@/components/ScreenErrorBoundary';
 import { appLinks } from '@/platform/appLinks';
 import { quickActions } from '@/platform/quickActions';
 import { openQuickAction } from '@/routes/offlineCard';
@@ -73,6 +74,10 @@ const initialMetrics: Metrics | null =
 
 // Taken out of its adapter so the hook rules see it as a hook.
 const { useAppFonts } = fontFiles;
+
+/** Every screen inside its own error boundary, made once so that navigation keeps each one's identity. */
+const BOUNDED_SCREENS = new Map(AppRoutes.map((r) => [r.name, withScreenBoundary(r.screen, r.name)]));
+const BoundedNotFound = withScreenBoundary(NotFoundView, NOT_FOUND_NAME);
 
 const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -136,11 +141,15 @@ function RouterHost({ initial }: { initial: FirstPage }) {
           <Stack.Screen
             key={r.name}
             name={r.name}
-            component={r.screen}
+            component={BOUNDED_SCREENS.get(r.name) ?? r.screen}
             initialParams={r === initial.def ? { path: initial.path } : { path: r.path }}
           />
         ))}
-        <Stack.Screen name={NOT_FOUND_NAME} component={NotFoundView} initialParams={{ path: initial.path }} />
+        <Stack.Screen
+          name={NOT_FOUND_NAME}
+          component={BoundedNotFound}
+          initialParams={{ path: initial.path }}
+        />
         <Stack.Screen name={ENTRY_NAME} component={EntryPlaceholder} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -3,11 +3,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from '@/AppRoot';
+import { installCrashCapture, reportError } from '@/core/crashCapture';
+import { settings } from '@/core/config';
 import { debugLog, detach } from '@/core/debug';
 import { newApiClient } from '@/core/api/client';
 import { fontFiles } from '@/core/fontFiles';
 import { openPreferences, preferences } from '@/core/preferences';
-import { lazyImagePicker } from '@/routes/laterScreens';
+import { lazyImagePicker, lazyScreensArrived } from '@/routes/laterScreens';
 import { colors } from '@/core/theme';
 import { createStores, type RootStore } from '@/stores/RootStore';
 import { orientation } from '@/platform/orientation';
@@ -16,7 +18,8 @@ import { bootSplash } from '@/platform/bootSplash';
 import { SplashView } from '@/pages/splash/SplashView';
 import { resolveFirstPage } from '@/routes/firstPage';
 import { navigation } from '@/routes/navigation';
-import { router } from '@/routes/router';
+import { NOT_FOUND_NAME, navigationRef, router } from '@/routes/router';
+import { ROUTE_PATHS } from '@/routes/routeNames';
 import { startUpdateWatch } from '@/routes/updateWatch';
 
 /** What the user sees when start-up stops at a failed step. */
@@ -49,6 +52,25 @@ function startNotificationSetUp(stores: RootStore): void {
 }
 
 /**
+ * Crash reports, when the build has a DSN: the SDK (and the scrubber) load once the first screen is
+ * on screen and the later screens have been fetched, so that neither the start nor the login's first
+ * load waits for them; what was caught before is queued until then (src/core/crashCapture.ts).
+ */
+function startCrashReportsLater(stores: RootStore | undefined, after: () => Promise<unknown>): void {
+  if (!settings.crashReportsDsn) return;
+  detach('crash reports', async () => {
+    await after();
+    const { startCrashReporting } = await import('@/core/crashReporting');
+    await startCrashReporting({
+      dsn: settings.crashReportsDsn,
+      environment: settings.buildProfile,
+      routeNames: new Set<string>([...Object.keys(ROUTE_PATHS), NOT_FOUND_NAME]),
+      studentRecords: () => [stores?.userStore.user, stores?.userStore.offlineUser],
+    });
+  });
+}
+
+/**
  * The start-up sequence, in order; the awaited steps stop it when they fail. Before the root is handed
  * over, the first path is resolved (the guard of "/" restores a stored sign-in) while the splash is
  * up, so that the root draws the first page in its first render; the notification set-up starts
@@ -76,13 +98,24 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     });
   } catch (error) {
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
-    show(() => <StartupFailure step={step} />);
+    reportError(error, 'startup');
+    show(function Failure() {
+      React.useEffect(() => startCrashReportsLater(undefined, () => Promise.resolve()), []);
+      return <StartupFailure step={step} />;
+    });
     return undefined;
   }
   router.attachStores(stores);
   const [first] = await Promise.all([resolveFirstPage(stores), fonts]);
   show(function Root() {
-    React.useEffect(() => startNotificationSetUp(stores), []);
+    React.useEffect(() => {
+      startNotificationSetUp(stores);
+      // The later screens come ahead once the first page is idle; a first page that never asks for
+      // them (the not-found page) starts the reports after 10 s instead.
+      startCrashReportsLater(stores, () =>
+        Promise.race([lazyScreensArrived, new Promise((resolve) => setTimeout(resolve, 10_000))]),
+      );
+    }, []);
     // Update checks start once the first page is on screen; the page never waits for them.
     React.useEffect(() => startUpdateWatch(stores), []);
     return <AppRoot initial={first} stores={stores} />;
@@ -119,6 +152,10 @@ function Boot() {
 }
 
 export function main(): void {
+  // First of all, so that an error anywhere in the start is caught (and kept until the SDK is there).
+  if (settings.crashReportsDsn) {
+    installCrashCapture(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined));
+  }
   registerRootComponent(Boot);
   void startApp(setRootComponent);
 }

@@ -5,6 +5,7 @@
 import { drawContentPicture, drawDocument, drawPlaceholder, drawPortrait, drawQrCode } from '../images';
 import { buildBrCode } from '../pix';
 import { generatePassword, hashPassword, newToken, randomAlnum, tokenDigest } from './secrets';
+import type { CollectedCrash } from '../crashes';
 import {
   BLANK_APPLICATION_FIELDS,
   buildSeed,
@@ -102,6 +103,8 @@ export class DevApiState {
   charges: Charge[] = [];
   outbox: OutboxMail[] = [];
   contacts: ContactMessage[] = [];
+  /** The crash reports the app sent (dev-api/crashes.ts). */
+  crashes: CollectedCrash[] = [];
   log: LogEntry[] = [];
   faults: Fault[] = [];
   logSeq = 0;
@@ -132,6 +135,7 @@ export class DevApiState {
     this.charges = [];
     this.outbox = [];
     this.contacts = [];
+    this.crashes = [];
     this.log = [];
     this.faults = [];
     this.logSeq = 0;

@@ -65,7 +65,22 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   }
 }
 
+/** A crash report the double collected (dev-api/crashes.ts). */
+export interface CollectedCrash {
+  receivedAt: string;
+  level: string;
+  title: string;
+  route: string;
+  release: string;
+  environment: string;
+  /** The envelope as it arrived. */
+  envelope: string;
+  event: Record<string, unknown>;
+}
+
 export const api = {
+  /** The crash reports the app sent, oldest first. */
+  crashes: () => call<CollectedCrash[]>('GET', '/crashes.json'),
   /** Restores the seed and clears the log, the faults and the outbox. Every journey starts with it. */
   reset: () => call<void>('POST', '/reset'),
   log: () => call<LoggedRequest[]>('GET', '/log'),

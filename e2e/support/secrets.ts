@@ -20,7 +20,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function toApi(url: string): boolean {
   const parsed = new URL(url);
-  return parsed.origin === apiOrigin && !parsed.pathname.startsWith('/__dev');
+  // The crash reports' envelopes are not API calls (crashReports.journey.ts reads what they carry).
+  const envelope = /^\/api\/\d+\/envelope\/$/.test(parsed.pathname);
+  return parsed.origin === apiOrigin && !parsed.pathname.startsWith('/__dev') && !envelope;
 }
 
 export interface SecretWatch {

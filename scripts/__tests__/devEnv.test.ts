@@ -3,9 +3,15 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDevEnv, parseEnvFile, randomAlphanumeric } from '../devEnv';
+import {
+  ensureDevEnv,
+  ensureLocalCrashDsn,
+  localCrashDsn,
+  parseEnvFile,
+  randomAlphanumeric,
+} from '../devEnv';
 
-const NAMES = ['APP_PARTNER_TOKEN', 'APP_CLIENT_ID', 'APP_CLIENT_SECRET'];
+const NAMES = ['APP_PARTNER_TOKEN', 'APP_CLIENT_ID', 'APP_CLIENT_SECRET', 'APP_SENTRY_DSN'];
 let dir: string;
 let envFile: string;
 const saved: Record<string, string | undefined> = {};
@@ -81,4 +87,33 @@ it('draws random letters and digits of the asked length, different each time', (
   const values = new Set(Array.from({ length: 20 }, () => randomAlphanumeric(36)));
   expect(values.size).toBe(20);
   for (const value of values) expect(value).toMatch(/^[A-Za-z0-9]{36}$/);
+});
+
+describe('the local crash-report DSN', () => {
+  const dsn = localCrashDsn('127.0.0.1', 7210);
+
+  it("points at the double's envelope path and is written once, after the file's own lines", () => {
+    expect(dsn).toBe('http://dev@127.0.0.1:7210/1');
+    writeFileSync(envFile, 'APP_CLIENT_ID=kept');
+    expect(ensureLocalCrashDsn(dsn, envFile)).toBe(dsn);
+    expect(ensureLocalCrashDsn(localCrashDsn('127.0.0.1', 9999), envFile)).toBe(dsn);
+    expect(readFileSync(envFile, 'utf8')).toBe(`APP_CLIENT_ID=kept\nAPP_SENTRY_DSN=${dsn}\n`);
+    expect(statSync(envFile).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['an empty value in the file (reports off)', 'APP_SENTRY_DSN=\n', undefined, ''],
+    [
+      'a DSN of the file',
+      'APP_SENTRY_DSN=https://k@o1.ingest.example.io/5\n',
+      undefined,
+      'https://k@o1.ingest.example.io/5',
+    ],
+    ['the shell’s value', '', 'https://k@shell.example.io/2', 'https://k@shell.example.io/2'],
+  ])('keeps %s and writes nothing', (_kind, file, shell, expected) => {
+    writeFileSync(envFile, file);
+    if (shell !== undefined) process.env.APP_SENTRY_DSN = shell;
+    expect(ensureLocalCrashDsn(dsn, envFile)).toBe(expected);
+    expect(readFileSync(envFile, 'utf8')).toBe(file);
+  });
 });

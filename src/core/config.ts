@@ -12,6 +12,10 @@ export interface AppSettings {
   contactUrl: string;
   playStoreUrl: string;
   appStoreUrl: string;
+  /** Where crash reports go; empty: none are collected or sent. */
+  crashReportsDsn: string;
+  /** The build profile the bundle was made for ("development", "preview", "production"). */
+  buildProfile: string;
 }
 
 const EMPTY: AppSettings = {
@@ -25,6 +29,8 @@ const EMPTY: AppSettings = {
   contactUrl: '',
   playStoreUrl: '',
   appStoreUrl: '',
+  crashReportsDsn: '',
+  buildProfile: 'development',
 };
 
 function readBuildSettings(): AppSettings {

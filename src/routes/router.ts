@@ -18,6 +18,7 @@ import {
 } from '@/routes/AppRoutes';
 import { setNavigator, type Navigator } from '@/routes/navigation';
 import { ROUTE_PATHS, SIGNED_OUT_PATHS } from '@/routes/routeNames';
+import { recordNavigation } from '@/core/crashCapture';
 import type { RootStore } from '@/stores/RootStore';
 
 export const NOT_FOUND_NAME = '__not_found__';
@@ -123,6 +124,7 @@ export class RouterController implements Navigator {
       detach('back to the sign-in', () => this.replaceAllNamed('login'));
     }
     const top = routes.length ? current.get(routes[routes.length - 1].key) : undefined;
+    recordNavigation(routes.length ? routes[routes.length - 1].name : undefined);
     // The observer writes the route only after the navigation event that changed it.
     setTimeout(() => this.stores?.utilsStore.setRouteName(top?.path), 0);
     this.hooks = this.hooks.then(() => {

@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
+import { sentrySdk } from '@/platform/sentryLoader';
+
+export const crashReports: CrashReportsPlatform = {
+  listenForUnhandled(onError) {
+    if (typeof window === 'undefined') return;
+    // The browser goes on with its own handling (the console); nothing here is fatal to the page.
+    window.addEventListener('error', (event) => onError(event.error ?? event.message, 'error', false));
+    window.addEventListener('unhandledrejection', (event) => onError(event.reason, 'rejection', false));
+  },
+
+  release() {
+    const config = Constants.expoConfig;
+    return { release: `${config?.slug ?? 'carteirinha'}@${config?.version ?? '0'}` };
+  },
+
+  async startSdk(options) {
+    // Its own chunk, fetched once the login screen is on screen: nothing of it is in the first load.
+    const { startSentry } = await sentrySdk();
+    return startSentry(options, crashReports.release());
+  },
+};
