@@ -5,7 +5,9 @@
  *
  * 1. Bundle: gzip bytes of the JavaScript loaded until the login screen takes input, and of all the
  *    export's JavaScript, against the floor's; the largest modules (source-map-explorer). 1d: the
- *    Android bundle's Hermes bytecode against the floor's.
+ *    Android bundle's Hermes bytecode against the floor's. Each size says what the crash-report and
+ *    update SDKs add to it ("of which SDKs", scripts/bench/sdkShare.ts); the builds carry a DSN and an
+ *    update URL on the double, as a release has them.
  * 2. Cold start: navigation start to the login screen's e-mail field on screen, against the floor's text
  *    in the same round (median of the paired ratios, with their interquartile range); 2c: the first
  *    contentful paint, the same way. 1c and 2b: the same for a stack floor (bench/stack-floor-app/: the
@@ -78,6 +80,16 @@ import {
 import type { CallCount } from './bench/homeCalls';
 import { measureHermesStart, type HermesProfile } from './bench/hermesStart';
 import { type Figure, formatTable } from './bench/report';
+import {
+  addBytes,
+  ALL,
+  allSdksIn,
+  bytecodeBytes,
+  bytecodeExportShare,
+  packageLists,
+  shareOfFigure,
+  webExportShare,
+} from './bench/sdkShare';
 import { kib, median, mib, ms, pairedRatios, round, spread, type Spread } from './bench/stats';
 
 const HOST = '127.0.0.1';
@@ -99,7 +111,9 @@ const GOALS = {
   allBundle: 4.5,
   coldStart: 2.0,
   firstPaint: 1.3,
-  hermesBundle: 2.0,
+  /** With both SDKs (crash reports, updates) in the bundle; without them it stays 2.0. */
+  hermesBundle: 2.2,
+  hermesBundleWithoutSdks: 2.0,
   offlineMs: 300,
   scaleRatio: 1.3,
   /** "About two screens": the mounted entries may fill at most this many viewport heights. */
@@ -346,6 +360,7 @@ async function main(): Promise<number> {
   const floorOut = path.join(RESULTS_DIR, 'dist-floor');
   const stackFloorOut = path.join(RESULTS_DIR, 'dist-stack-floor');
   const appAndroidOut = path.join(RESULTS_DIR, 'android-app');
+  const appAndroidMappedOut = path.join(RESULTS_DIR, 'android-app-mapped');
   const floorAndroidOut = path.join(RESULTS_DIR, 'android-floor');
   const appAndroidJsOut = path.join(RESULTS_DIR, 'android-js-app');
   const floorAndroidJsOut = path.join(RESULTS_DIR, 'android-js-floor');
@@ -428,6 +443,16 @@ async function main(): Promise<number> {
         reuse: args.reuse,
         platform: 'android',
       });
+      // The same bytecode with Hermes' map of it: where the SDKs' instructions are (1d's share).
+      buildSeconds.appAndroidMapped = await exportWeb({
+        kind: 'app-android-mapped',
+        projectDir: args.appDir,
+        outDir: appAndroidMappedOut,
+        settings: appSettings,
+        reuse: args.reuse,
+        platform: 'android',
+        bytecodeMap: true,
+      });
     }
   } catch (err) {
     await api.close();
@@ -482,16 +507,38 @@ async function main(): Promise<number> {
           const initialStack = loadedJs(stackFloorJs, cold.stackFloor[0].scripts);
           const initialRatio = sumGzip(initialApp) / sumGzip(initialFloor);
           const allRatio = sumGzip(appJs) / sumGzip(floorJs);
+          // What the crash-report and update SDKs add to each size (scripts/bench/sdkShare.ts).
+          const webShare = webExportShare(appJs, args.appDir);
+          const stackShare = webExportShare(initialStack, STACK_FLOOR_APP_DIR);
+          const gzipMethod =
+            "gzip of each file as it is − gzip of the same file with the SDKs' modules (their source-mapped code) cut out";
+          const jsSdks = (
+            files: readonly (typeof appJs)[number][],
+            byFile: typeof webShare.byFile,
+            floorBytes: number,
+          ) =>
+            shareOfFigure(
+              addBytes(files.map((f) => byFile.get(f.urlPath)!.gzip)),
+              sumGzip(files),
+              floorBytes,
+              gzipMethod,
+              { minifiedBytes: addBytes(files.map((f) => byFile.get(f.urlPath)!.minified)) },
+            );
+          const initialSdks = jsSdks(initialApp, webShare.byFile, sumGzip(initialFloor));
+          const stackSdks = jsSdks(initialStack, stackShare.byFile, sumGzip(initialFloor));
+          const allSdks = jsSdks(appJs, webShare.byFile, sumGzip(floorJs));
           figures.push(
             {
               id: '1a',
               title: 'Bundle: gzip JS loaded until the login screen takes input',
               value: kib(sumGzip(initialApp)),
+              sdks: initialSdks.sdks,
               floor: kib(sumGzip(initialFloor)),
               ratio: initialRatio,
               goal: `≤ ${GOALS.initialBundle}×`,
               pass: initialRatio <= GOALS.initialBundle,
               data: {
+                sdks: initialSdks.data,
                 appGzipBytes: sumGzip(initialApp),
                 floorGzipBytes: sumGzip(initialFloor),
                 appFiles: initialApp.map(({ urlPath, bytes, gzipBytes }) => ({ urlPath, bytes, gzipBytes })),
@@ -506,21 +553,28 @@ async function main(): Promise<number> {
               id: '1c',
               title: "Bundle: the stack floor's JS (the app's libraries alone)",
               value: kib(sumGzip(initialStack)),
+              sdks: stackSdks.sdks,
               floor: kib(sumGzip(initialFloor)),
               ratio: sumGzip(initialStack) / sumGzip(initialFloor),
               goal: 'explains 1a',
               pass: null,
-              data: { stackFloorGzipBytes: sumGzip(initialStack), floorGzipBytes: sumGzip(initialFloor) },
+              data: {
+                sdks: stackSdks.data,
+                stackFloorGzipBytes: sumGzip(initialStack),
+                floorGzipBytes: sumGzip(initialFloor),
+              },
             },
             {
               id: '1b',
               title: 'Bundle: gzip JS of the whole export',
               value: kib(sumGzip(appJs)),
+              sdks: allSdks.sdks,
               floor: kib(sumGzip(floorJs)),
               ratio: allRatio,
               goal: `≤ ${GOALS.allBundle}×`,
               pass: allRatio <= GOALS.allBundle,
               data: {
+                sdks: allSdks.data,
                 appGzipBytes: sumGzip(appJs),
                 floorGzipBytes: sumGzip(floorJs),
                 appFiles: appJs.map(({ urlPath, bytes, gzipBytes }) => ({ urlPath, bytes, gzipBytes })),
@@ -530,16 +584,47 @@ async function main(): Promise<number> {
           const hermesApp = hermesBytes(appAndroidOut);
           const hermesFloor = hermesBytes(floorAndroidOut);
           const hermesRatio = hermesApp.bytes / hermesFloor.bytes;
+          const mapped = bytecodeExportShare(appAndroidMappedOut, args.appDir);
+          const hermesSdkBytes = bytecodeBytes(hermesApp.bytes, mapped);
+          const bothIn = allSdksIn(mapped.instructionBytes);
+          const hermesGoal = bothIn ? GOALS.hermesBundle : GOALS.hermesBundleWithoutSdks;
+          if (!bothIn)
+            console.warn(
+              `bench: the Android bundle lacks an SDK (instruction bytes ${JSON.stringify(mapped.instructionBytes)}): 1d's goal is ≤ ${hermesGoal}×`,
+            );
+          const hermesSdks = shareOfFigure(
+            hermesSdkBytes,
+            hermesApp.bytes,
+            hermesFloor.bytes,
+            "the SDKs' share of the bytecode instructions (by the .hbc.map of the same build exported with --source-maps) applied to the .hbc's bytes",
+            {
+              instructionBytes: mapped.instructionBytes,
+              mappedInstructionBytes: mapped.mappedBytes,
+              /** The .hbc of the export with its map (hermesc leaves the debug information out of it). */
+              mappedBuildHbcBytes: mapped.hbcBytes,
+            },
+          );
           figures.push({
             id: '1d',
             title: 'Bundle: Android Hermes bytecode',
             value: kib(hermesApp.bytes),
+            sdks: hermesSdks.sdks,
             floor: kib(hermesFloor.bytes),
             ratio: hermesRatio,
-            goal: `≤ ${GOALS.hermesBundle}×`,
-            pass: hermesRatio <= GOALS.hermesBundle,
-            data: { appFiles: hermesApp.files, floorFiles: hermesFloor.files },
+            goal: `≤ ${hermesGoal}×${bothIn ? ' (both SDKs in)' : ' (an SDK missing)'}`,
+            pass: hermesRatio <= hermesGoal,
+            data: { sdks: hermesSdks.data, appFiles: hermesApp.files, floorFiles: hermesFloor.files },
           });
+          extra.sdkPackages = {
+            web: packageLists(webShare.packages),
+            android: packageLists(mapped.packages),
+          };
+          const named = (sets: Map<string, Set<string>>) => [...sets.get(ALL)!].sort().join(', ') || 'none';
+          console.info(
+            named(webShare.packages) === named(mapped.packages)
+              ? `  the SDKs' packages (web and Android): ${named(webShare.packages)}`
+              : `  the SDKs' packages: web ${named(webShare.packages)}; Android ${named(mapped.packages)}`,
+          );
           const modules = await largestModules(appJs, path.join(RESULTS_DIR, 'modules-app.html'));
           const initialModules = await largestModules(initialApp);
           const floorModules = await largestModules(floorJs, path.join(RESULTS_DIR, 'modules-floor.html'));

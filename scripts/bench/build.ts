@@ -32,6 +32,11 @@ export interface ExportJob {
   platform?: 'web' | 'android';
   /** Android only: `false` exports plain JS with its source map instead of the bytecode. */
   bytecode?: boolean;
+  /**
+   * Android bytecode only: also write Hermes' map of the bytecode (`.hbc.map`). hermesc then leaves
+   * the debug information out of the `.hbc`, so the file is smaller than the export without it.
+   */
+  bytecodeMap?: boolean;
 }
 
 /**
@@ -54,7 +59,7 @@ function buildStamp(job: ExportJob): string {
   const hash = createHash('sha256').update(JSON.stringify(job.settings));
   hash.update(job.projectDir);
   hash.update(job.platform ?? 'web');
-  hash.update(job.bytecode === false ? 'js' : 'default');
+  hash.update(job.bytecode === false ? 'js' : job.bytecodeMap ? 'bytecode-map' : 'default');
   return hash.digest('hex');
 }
 
@@ -120,6 +125,7 @@ export async function exportWeb(job: ExportJob): Promise<number> {
       platform,
       ...(platform === 'web' ? ['--source-maps'] : []),
       ...(platform === 'android' && job.bytecode === false ? ['--no-bytecode', '--source-maps'] : []),
+      ...(platform === 'android' && job.bytecode !== false && job.bytecodeMap ? ['--source-maps'] : []),
       '--output-dir',
       job.outDir,
       ...(cache.stale ? ['--clear'] : []),
@@ -142,7 +148,22 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   return seconds;
 }
 
-/** The app's build settings for a double on `apiUrl`, the way scripts/e2e.ts builds them. */
+/**
+ * The crash-report DSN of the bench's builds: a project on the double (envelopes go to
+ * `/api/1/envelope/` there), so that the crash-report SDK is set up as in a release.
+ */
+export const benchSentryDsn = (apiUrl: string) => {
+  const url = new URL(apiUrl);
+  return `${url.protocol}//bench@${url.host}/1`;
+};
+
+/** The update URL of the bench's builds, on the double, so that the update SDK is in as in a release. */
+export const benchUpdatesUrl = (apiUrl: string) => `${apiUrl}/updates/manifest`;
+
+/**
+ * The app's build settings for a double on `apiUrl`, the way scripts/e2e.ts builds them, with the
+ * crash-report DSN and the update URL set (on the double) as a release build has them.
+ */
 export function appBuildSettings(apiUrl: string, apiPort: number, credentials: Record<string, string>) {
   return {
     ...credentials,
@@ -155,6 +176,8 @@ export function appBuildSettings(apiUrl: string, apiPort: number, credentials: R
     APP_APP_STORE_URL: `${apiUrl}/loja/ios`,
     APP_DEV_API_HOST: new URL(apiUrl).hostname,
     DEV_API_PORT: String(apiPort),
+    APP_SENTRY_DSN: benchSentryDsn(apiUrl),
+    APP_UPDATES_URL: benchUpdatesUrl(apiUrl),
   };
 }
 

@@ -73,16 +73,22 @@ export interface ModuleShare {
 
 /**
  * The package a bundled source belongs to: the innermost `node_modules/<name>` (or
- * `node_modules/@scope/name`) of its path; app sources keep their path under the project.
+ * `node_modules/@scope/name`) of its path, with the folder it was bundled from (the path up to the
+ * name, e.g. `node_modules/expo/node_modules/@expo/cli`); null for a source outside `node_modules`.
  */
-export function moduleGroup(source: string): string {
+export function packageOf(source: string): { name: string; dir: string } | null {
   const parts = source.replace(/\\/g, '/').split('/').filter(Boolean);
   const last = parts.lastIndexOf('node_modules');
-  if (last >= 0 && last + 1 < parts.length) {
-    const first = parts[last + 1];
-    return first.startsWith('@') && last + 2 < parts.length ? `${first}/${parts[last + 2]}` : first;
-  }
-  return parts.join('/');
+  if (last < 0 || last + 1 >= parts.length) return null;
+  const first = parts[last + 1];
+  const scoped = first.startsWith('@') && last + 2 < parts.length;
+  const end = last + (scoped ? 3 : 2);
+  return { name: parts.slice(last + 1, end).join('/'), dir: parts.slice(0, end).join('/') };
+}
+
+/** The package a bundled source belongs to (see `packageOf`); app sources keep their path under the project. */
+export function moduleGroup(source: string): string {
+  return packageOf(source)?.name ?? source.replace(/\\/g, '/').split('/').filter(Boolean).join('/');
 }
 
 export interface ModuleReport {

@@ -5,6 +5,8 @@ export interface Figure {
   title: string;
   /** The app's value, as shown. */
   value: string;
+  /** For a size: what the crash-report and update SDKs add to the app's value, as shown. */
+  sdks?: string;
   /** What it is compared with, as shown. */
   floor: string;
   /** value ÷ floor, when the figure is a ratio. */
@@ -22,13 +24,27 @@ function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-/** A plain-text table, one line per figure, columns sized to their content. */
+/**
+ * A plain-text table, one line per figure, columns sized to their content; with an "of which SDKs"
+ * column beside the app's value when a figure has one.
+ */
 export function formatTable(figures: readonly Figure[]): string {
-  const header = ['#', 'figure', 'app', 'floor', 'ratio', 'goal', 'result'];
+  const withSdks = figures.some((f) => f.sdks !== undefined);
+  const header = [
+    '#',
+    'figure',
+    'app',
+    ...(withSdks ? ['of which SDKs'] : []),
+    'floor',
+    'ratio',
+    'goal',
+    'result',
+  ];
   const rows = figures.map((f) => [
     f.id,
     f.title,
     f.value,
+    ...(withSdks ? [f.sdks ?? '—'] : []),
     f.floor,
     f.ratio === undefined
       ? '—'
