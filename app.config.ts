@@ -116,11 +116,13 @@ export function readAppSettings(env: Env): AppSettings {
 
 /**
  * Crash reports: the DSN is optional in every build (none: nothing is collected or sent), and the
- * reports' environment is the EAS build profile the bundle was made for.
+ * reports' environment is the EAS build profile the bundle was made for. A production build takes no
+ * DSN from an `.env*` file: the one `npm start` writes there points at the local double.
  */
 export function readCrashReportSettings(env: Env): { crashReportsDsn: string; buildProfile: string } {
+  const fromFile = loadedFromEnvFiles(env).includes('APP_SENTRY_DSN');
   return {
-    crashReportsDsn: env.APP_SENTRY_DSN?.trim() ?? '',
+    crashReportsDsn: isProductionBuild(env) && fromFile ? '' : (env.APP_SENTRY_DSN?.trim() ?? ''),
     buildProfile: env.EAS_BUILD_PROFILE?.trim() || 'development',
   };
 }

@@ -15,6 +15,11 @@ const {
 
 applyBundlerSwitches();
 
+// The crash-report SDK goes into the bundles of builds that have a DSN only (src/platform/crashReports.shared.ts).
+if (process.env.APP_SENTRY_DSN?.trim() && process.env.EXPO_PUBLIC_CRASH_REPORTS === undefined) {
+  process.env.EXPO_PUBLIC_CRASH_REPORTS = '1';
+}
+
 const config = getSentryExpoConfig(__dirname, {
   ...defaultConfigOptions,
   getDefaultConfig,

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import appConfig, { readAppSettings } from '../app.config';
+import appConfig, { readAppSettings, readCrashReportSettings } from '../app.config';
 import { convertUrl } from '../src/core/photoAddress';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -98,7 +98,7 @@ describe('production settings guard', () => {
     },
   );
 
-  it('puts the default placeholder image on the double\'s HTTPS port, an address the photo rewrite leaves as it is', () => {
+  it("puts the default placeholder image on the double's HTTPS port, an address the photo rewrite leaves as it is", () => {
     const settings = readAppSettings({ DEV_API_PORT: '4110', DEV_API_HTTPS_PORT: '4543' });
     expect(settings.placeholderImageUrl).toBe('https://127.0.0.1:4543/files/placeholder.png');
     expect(convertUrl(settings.placeholderImageUrl)).toBe(settings.placeholderImageUrl);
@@ -130,5 +130,38 @@ describe('production settings guard', () => {
     });
     expect(cli.status).not.toBe(0);
     expect(cli.stderr + cli.stdout).toContain('Production build refused: missing APP_MAIN_API_URL,');
+  });
+});
+
+describe('crash report settings', () => {
+  const DSN = 'https://publickey@o1.ingest.example.io/5';
+
+  it.each([
+    [
+      'no DSN: reports off, environment "development"',
+      {},
+      { crashReportsDsn: '', buildProfile: 'development' },
+    ],
+    [
+      'a DSN and the EAS build profile',
+      { APP_SENTRY_DSN: ` ${DSN} `, EAS_BUILD_PROFILE: 'preview' },
+      { crashReportsDsn: DSN, buildProfile: 'preview' },
+    ],
+    [
+      'a production build with the DSN of an .env file (the local double): reports off',
+      {
+        APP_SENTRY_DSN: 'http://dev@127.0.0.1:4010/1',
+        EAS_BUILD_PROFILE: 'production',
+        __EXPO_ENV_LOADED: '["APP_SENTRY_DSN"]',
+      },
+      { crashReportsDsn: '', buildProfile: 'production' },
+    ],
+    [
+      'a development build with the DSN of an .env file',
+      { APP_SENTRY_DSN: 'http://dev@127.0.0.1:4010/1', __EXPO_ENV_LOADED: '["APP_SENTRY_DSN"]' },
+      { crashReportsDsn: 'http://dev@127.0.0.1:4010/1', buildProfile: 'development' },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(readCrashReportSettings(env)).toEqual(expected);
   });
 });

@@ -125,6 +125,7 @@ export function reportOfRun(run: VmRun): StartupReport {
         ...stderrLines,
       ],
       missingModules: [],
+      crashReportsStarted: false,
       passed: false,
     };
   }
@@ -184,6 +185,7 @@ export async function startInHermes(
             texts: [],
             errors: [error instanceof Error ? error.message : String(error)],
             missingModules: [],
+            crashReportsStarted: false,
             passed: false,
           };
         }

@@ -35,6 +35,8 @@ export interface StartupReport {
    * (`expo:` names are Expo's registry). They are missing, as on a device without them.
    */
   missingModules: string[];
+  /** The crash-report SDK started its native side (a build with a DSN, once the first screen is up). */
+  crashReportsStarted: boolean;
   passed: boolean;
 }
 
@@ -303,6 +305,12 @@ export function createPhoneStart(
       { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) },
     ),
     nativeFabricUIManager: recordingUIManager(onCommit),
+    // The bridgeless runtime's answer to "is this native component registered?".
+    __nativeComponentRegistry__hasComponent: (name: string) => {
+      const found = native.nativeComponents.includes(name);
+      if (!found) missing.add(`component:${name}`);
+      return found;
+    },
     // The new architecture's interop layer for view managers of the old one: the app has none.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
@@ -317,6 +325,7 @@ export function createPhoneStart(
     texts: [],
     errors,
     missingModules: [],
+    crashReportsStarted: false,
     passed: false,
   };
   const texts = () => textsOf(roots.get(1) ?? []);
@@ -325,6 +334,7 @@ export function createPhoneStart(
     errors.push(...native.reportedExceptions.splice(0).map((m) => `reported exception: ${m}`));
     report.texts = texts();
     report.missingModules = [...missing].sort();
+    report.crashReportsStarted = native.sentry.started;
     report.passed = errors.length === 0;
     return report;
   };

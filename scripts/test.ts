@@ -28,7 +28,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ChromiumMissingError, ensureChromium } from './chromium';
-import { ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startInHermes } from './hermesStartup';
 import { ensureHermesVm, HERMESC, HERMESC_RELEASE_FLAGS, HermesVmMissing } from './hermesVm';
 import { startPhoneBundle, type StartupOptions, type StartupReport } from './phoneStartup';
@@ -142,12 +142,34 @@ const PHONE_STARTS = [
     expectText: 'BIA GUARDADA LIMA',
   },
   {
+    label: 'start-up with crash reports on (a DSN in the build)',
+    firebase: false,
+    crashReports: true,
+    expectText: 'Entrar Agora!',
+  },
+  {
     label: 'opened by carteirinha://nao_existe',
     firebase: false,
     initialUrl: 'carteirinha://nao_existe',
     expectText: 'This Page is Not Found',
   },
 ];
+
+/** The app config with build settings of a start-up case over the built ones. */
+function withSettings(appConfig: object, settings: Record<string, string>): object {
+  const config = appConfig as { extra?: { settings?: Record<string, string> } };
+  return { ...config, extra: { ...config.extra, settings: { ...config.extra?.settings, ...settings } } };
+}
+
+/** The phone bundles' build settings over the developer's: a DSN (so the SDK is in), no dev trigger. */
+const PHONE_BUNDLE_SETTINGS = {
+  APP_SENTRY_DSN: 'https://publickey@o0.ingest.invalid/1',
+  EXPO_PUBLIC_CRASH_REPORTS: '1',
+  EXPO_PUBLIC_DEV_CRASH_TRIGGER: '',
+};
+
+/** What only a bundle with the development crash trigger contains (src/components/devCrashProbe.tsx). */
+const DEV_CRASH_TRIGGER_MARKS = ['__carteirinhaDevCrash', 'Erro de teste provocado'];
 
 /** Where the phone bundles' start-up checks run: the Hermes VM, or why there is none. */
 type HermesChoice = { vm: string } | { missing: string; failed: boolean };
@@ -158,19 +180,29 @@ type HermesChoice = { vm: string } | { missing: string; failed: boolean };
  * one test), else in a Node vm context, with the Hermes cases skipped (or failed, when the VM's build
  * failed).
  */
-async function phoneBundleStep(
-  platform: 'android' | 'ios',
-  env: NodeJS.ProcessEnv,
-  hermes: HermesChoice,
-) {
+async function phoneBundleStep(platform: 'android' | 'ios', env: NodeJS.ProcessEnv, hermes: HermesChoice) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   try {
+    // Built as a release with a DSN is: the crash-report SDK in, the development trigger out,
+    // whatever the shell says. The cases without crash reports start it with the DSN taken out.
+    // The bundler inlines the EXPO_PUBLIC_ switches: a cache filled with other values is cleared.
+    const buildEnv = { ...env, ...PHONE_BUNDLE_SETTINGS };
+    const cache = bundlerCache(`phone-${platform}`, buildSettingsOf(buildEnv));
     const exported = await run(
       path.join(BIN, 'expo'),
-      ['export', '--platform', platform, '--no-bytecode', '--output-dir', outDir],
-      env,
+      [
+        'export',
+        '--platform',
+        platform,
+        '--no-bytecode',
+        '--output-dir',
+        outDir,
+        ...(cache.stale ? ['--clear'] : []),
+      ],
+      { ...buildEnv, ...cache.env },
       true,
     );
+    if (exported.code === 0) cache.commit();
     if (exported.code !== 0) return { passed: 0, failed: 1, note: `export exit ${exported.code}` };
     const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
     const bundle = existsSync(jsDir) ? readdirSync(jsDir).find((f) => f.endsWith('.js')) : undefined;
@@ -187,7 +219,7 @@ async function phoneBundleStep(
     let skipped = 0;
     const notes = compiled.code === 0 ? [] : [`hermesc exit ${compiled.code}`];
 
-    const config = await run(path.join(BIN, 'expo'), ['config', '--json'], env, true);
+    const config = await run(path.join(BIN, 'expo'), ['config', '--json'], buildEnv, true);
     if (config.code !== 0)
       return {
         passed,
@@ -196,9 +228,22 @@ async function phoneBundleStep(
       };
     const appConfig = JSON.parse(config.output.slice(config.output.indexOf('{'))) as object;
     const code = readFileSync(bundleFile, 'utf8');
-    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, ...start }) => ({
+    // The development trigger that makes a screen throw is built only with EXPO_PUBLIC_DEV_CRASH_TRIGGER=1
+    // (npm start, the journeys' build): a release bundle carries no trace of it.
+    const trigger = DEV_CRASH_TRIGGER_MARKS.filter((mark) => code.includes(mark));
+    if (trigger.length === 0) {
+      passed += 1;
+      process.stdout.write('  ok   no development crash trigger in the release bundle\n');
+    } else {
+      failed += 1;
+      notes.push('the release bundle carries the development crash trigger');
+      process.stdout.write(
+        `  FAIL the release bundle carries the development crash trigger (${trigger.join(', ')})\n`,
+      );
+    }
+    const starts: StartupOptions[] = PHONE_STARTS.map(({ label: _label, crashReports, ...start }) => ({
       platform,
-      appConfig,
+      appConfig: crashReports ? appConfig : withSettings(appConfig, { crashReportsDsn: '' }),
       ...start,
     }));
     let engine: string;
@@ -218,6 +263,16 @@ async function phoneBundleStep(
     }
     PHONE_STARTS.forEach((start, i) => {
       const report = reports[i];
+      // Crash reports start only with a DSN: its case must see the SDK start, the others must not.
+      const crashReportsOn = 'crashReports' in start && start.crashReports === true;
+      if (report.crashReportsStarted !== crashReportsOn) {
+        report.passed = false;
+        report.errors.push(
+          crashReportsOn
+            ? 'the crash-report SDK did not start'
+            : 'the crash-report SDK started without a DSN',
+        );
+      }
       if (report.passed) {
         passed += 1;
         process.stdout.write(
@@ -399,6 +454,8 @@ async function journeyStep(
 
 async function main(): Promise<number> {
   const reuse = process.argv.includes('--reuse');
+  // `--phone-only`: the two phone bundle steps alone (export, Hermes compile, start-up checks).
+  const phoneOnly = process.argv.includes('--phone-only');
   const env: NodeJS.ProcessEnv = { ...process.env, ...ensureDevEnv(), CI: process.env.CI ?? '1' };
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'npm-test-'));
 
@@ -414,16 +471,18 @@ async function main(): Promise<number> {
   const hermesVm = findHermesVm(env);
   const results: StepResult[] = [];
   try {
-    results.push(
-      await timed('typecheck (tsc --noEmit -p .)', () =>
-        check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env),
-      ),
-    );
-    results.push(
-      await timed('lint (npm run lint: eslint, madge --circular)', () =>
-        check('npm', ['run', '--silent', 'lint'], env),
-      ),
-    );
+    if (!phoneOnly) {
+      results.push(
+        await timed('typecheck (tsc --noEmit -p .)', () =>
+          check(path.join(BIN, 'tsc'), ['--noEmit', '-p', '.'], env),
+        ),
+      );
+      results.push(
+        await timed('lint (npm run lint: eslint, madge --circular)', () =>
+          check('npm', ['run', '--silent', 'lint'], env),
+        ),
+      );
+    }
     const hermes = await hermesVm.choice;
     for (const line of hermesVm.lines) process.stdout.write(`${line}\n`);
     if ('missing' in hermes) process.stdout.write(`Hermes VM: none (${hermes.missing})\n`);
@@ -435,10 +494,12 @@ async function main(): Promise<number> {
           true,
         ),
       );
-    results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
-    results.push(
-      await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
-    );
+    if (!phoneOnly) {
+      results.push(await timed('unit tests (jest --ci --randomize)', () => jestStep(env, workDir), true));
+      results.push(
+        await timed('journeys (npm run e2e)', () => journeyStep(env, workDir, chromiumProblem, reuse), true),
+      );
+    }
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

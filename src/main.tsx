@@ -55,10 +55,10 @@ function startNotificationSetUp(stores: RootStore): void {
  * on screen and the later screens have been fetched, so that neither the start nor the login's first
  * load waits for them; what was caught before is queued until then (src/core/crashCapture.ts).
  */
-function startCrashReportsLater(stores: RootStore | undefined, after: Promise<unknown>): void {
+function startCrashReportsLater(stores: RootStore | undefined, after: () => Promise<unknown>): void {
   if (!settings.crashReportsDsn) return;
   detach('crash reports', async () => {
-    await after;
+    await after();
     const { startCrashReporting } = await import('@/core/crashReporting');
     await startCrashReporting({
       dsn: settings.crashReportsDsn,
@@ -99,7 +99,7 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
     debugLog('start-up stopped:', step, error instanceof Error ? error.message : String(error));
     reportError(error, 'startup');
     show(function Failure() {
-      React.useEffect(() => startCrashReportsLater(undefined, Promise.resolve()), []);
+      React.useEffect(() => startCrashReportsLater(undefined, () => Promise.resolve()), []);
       return <StartupFailure step={step} />;
     });
     return undefined;
@@ -109,7 +109,11 @@ export async function startApp(show: (root: React.ComponentType) => void): Promi
   show(function Root() {
     React.useEffect(() => {
       startNotificationSetUp(stores);
-      startCrashReportsLater(stores, lazyScreensArrived);
+      // The later screens come ahead once the first page is idle; a first page that never asks for
+      // them (the not-found page) starts the reports after 10 s instead.
+      startCrashReportsLater(stores, () =>
+        Promise.race([lazyScreensArrived, new Promise((resolve) => setTimeout(resolve, 10_000))]),
+      );
     }, []);
     return <AppRoot initial={first} stores={stores} />;
   });

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
+import { sentrySdk, startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
 
 interface ErrorUtilsGlobal {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -58,9 +58,7 @@ export const crashReports: CrashReportsPlatform = {
 
   async startSdk(options) {
     // Evaluated only here, after the first screen, and only when the build has a DSN.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const Sentry = await sentrySdk();
     return startSentry(Sentry, options, crashReports.release());
   },
 };

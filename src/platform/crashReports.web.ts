@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
+import { sentrySdk, startSentry, type CrashReportsPlatform } from '@/platform/crashReports.shared';
 
 export const crashReports: CrashReportsPlatform = {
   listenForUnhandled(onError) {
@@ -17,7 +17,7 @@ export const crashReports: CrashReportsPlatform = {
 
   async startSdk(options) {
     // Its own chunk, fetched once the login screen is on screen: nothing of it is in the first load.
-    const Sentry = await import('@sentry/react-native');
+    const Sentry = await sentrySdk();
     return startSentry(Sentry, options, crashReports.release());
   },
 };

@@ -86,6 +86,79 @@ export interface PhoneStubOptions {
   offlineCopy?: boolean;
 }
 
+/** What the crash-report SDK asked of its native module during a start. */
+export interface SentryNativeRecord {
+  /** The native SDK was started (`initNativeSdk`). */
+  started: boolean;
+  /** Envelopes handed over to be written to the device's outbox and sent. */
+  envelopes: number;
+}
+
+/**
+ * Sentry's native module, as a release build of the app links it: the native SDK starts, has nothing
+ * of an earlier run, and takes the envelopes the JS side hands it (counted in `record`).
+ */
+export function sentryNativeModule(
+  platform: 'android' | 'ios',
+  record: SentryNativeRecord = { started: false, envelopes: 0 },
+): NativeModuleStub {
+  const none = () => undefined;
+  const nothing = async () => null;
+  return {
+    getConstants: () => ({}),
+    initNativeSdk: async () => {
+      record.started = true;
+      return true;
+    },
+    closeNativeSdk: async () => undefined,
+    crashedLastRun: async () => false,
+    fetchNativeRelease: async () => ({ id: 'br.org.estudantes.carteirinha', version: '1.0.0', build: '1' }),
+    fetchNativeSdkInfo: async () =>
+      platform === 'android'
+        ? { name: 'sentry.java.android.react-native', version: '8.0.0' }
+        : { name: 'sentry.cocoa', version: '8.0.0' },
+    fetchNativePackageName: () => 'br.org.estudantes.carteirinha',
+    fetchNativeDeviceContexts: async () => ({}),
+    fetchNativeLogAttributes: async () => ({}),
+    fetchModules: nothing,
+    fetchNativeAppStart: nothing,
+    fetchNativeFrames: nothing,
+    fetchViewHierarchy: nothing,
+    fetchNativeStackFramesBy: () => null,
+    captureScreenshot: nothing,
+    captureReplay: nothing,
+    getCurrentReplayId: () => null,
+    getNewScreenTimeToDisplay: nothing,
+    popTimeToDisplayFor: nothing,
+    getDataFromUri: nothing,
+    startProfiling: () => ({ started: false }),
+    stopProfiling: () => null,
+    captureEnvelope: async () => {
+      record.envelopes += 1;
+      return true;
+    },
+    ...Object.fromEntries(
+      [
+        'addBreadcrumb',
+        'clearBreadcrumbs',
+        'setUser',
+        'setContext',
+        'setExtra',
+        'setTag',
+        'setAttribute',
+        'setAttributes',
+        'enableNativeFramesTracking',
+        'disableNativeFramesTracking',
+        'initNativeReactNavigationNewFrameTracking',
+        'setActiveSpanId',
+        'crash',
+        'addListener',
+        'removeListeners',
+      ].map((name) => [name, none]),
+    ),
+  };
+}
+
 /** The student whose offline copy a device with `offlineCopy` keeps: an approved 2023 card. */
 export const KEPT_STUDENT = {
   id: 41,
@@ -135,6 +208,8 @@ export interface PhoneNativeModules {
   expo: Record<string, NativeModuleStub>;
   /** The Expo views the native build contains (their view configs for `globalThis.expo.getViewConfig`). */
   expoViews: string[];
+  /** The native components of the libraries' own (the registry's `hasComponent` answers yes for them). */
+  nativeComponents: string[];
   /**
    * Modules the libraries look for that a phone build of the app does not have (another platform's,
    * a development build's, an older architecture's): missing here too, on purpose.
@@ -142,6 +217,8 @@ export interface PhoneNativeModules {
   absent: string[];
   /** What the app reported to React Native's exception manager (an error it did not handle). */
   reportedExceptions: string[];
+  /** What the crash-report SDK asked of its native module. */
+  sentry: SentryNativeRecord;
   /** Ends what the native side still has running for the app (animations), as when it is closed. */
   dispose(): void;
 }
@@ -203,6 +280,7 @@ export function phoneNativeModules(
 ): PhoneNativeModules {
   const kept = keptValues(offlineCopy);
   const reportedExceptions: string[] = [];
+  const sentry: SentryNativeRecord = { started: false, envelopes: 0 };
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
   const listeners = { addListener: () => undefined, removeListeners: () => undefined };
@@ -261,6 +339,21 @@ export function phoneNativeModules(
     },
   };
   const turbo: Record<string, NativeModuleStub> = {
+    RNSentry: sentryNativeModule(platform, sentry),
+    // React Native's networking, which the crash-report SDK's request breadcrumbs look up. The start
+    // sends nothing through it (the first run is offline, and reports go through the native SDK): a
+    // request is a failure of the start.
+    Networking: {
+      sendRequest: (...args: unknown[]) => {
+        const query = args[0] as { method?: string; url?: string } | string;
+        const what =
+          typeof query === 'string' ? `${query} ${String(args[1])}` : `${query.method} ${query.url}`;
+        report({ message: `a network request during the start: ${what}` });
+      },
+      abortRequest: none,
+      clearCookies: (callback: (result: boolean) => void) => callback(true),
+      ...listeners,
+    },
     NativeAnimatedModule: animated,
     NativeAnimatedTurboModule: animated,
     NativeIdleCallbacksCxx: {
@@ -539,8 +632,11 @@ export function phoneNativeModules(
     turbo,
     expo,
     expoViews: ['ExpoImage', 'ExpoLinearGradient'],
+    // Sentry's view that reports when a screen has drawn (linked into every build with the SDK).
+    nativeComponents: ['RNSentryOnDrawReporter'],
     absent,
     reportedExceptions,
+    sentry,
     dispose,
   };
 }
