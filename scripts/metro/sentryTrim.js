@@ -1,0 +1,57 @@
+/**
+ * Parts of the crash-report SDK (@sentry/react-native and the Sentry packages it brings) that the app
+ * never uses, resolved to an empty module in every bundle (metro.config.js, `withSentryTrim`).
+ *
+ * Metro's tree shaking cannot drop them by itself: most of the SDK's React Native modules import
+ * `react-native`, which makes them count as having side effects, so every module that the SDK's index
+ * or its default integrations name stays in the bundle whether anything calls it or not (about 0.9
+ * MiB of the Android bytecode with the SDK in). What goes here is code that runs only for a feature
+ * the app leaves off in src/platform/crashReports.shared.ts and src/platform/sentrySdk*.ts.
+ *
+ * Plain CommonJS: Metro loads its configuration with Node's `require`.
+ */
+'use strict';
+
+const path = require('node:path');
+
+/** Whole packages: the web user-feedback widget, which the app never shows. */
+const PACKAGES = ['@sentry-internal/feedback'];
+
+/**
+ * Files and folders of @sentry/react-native's `dist/js/`, each with the reason it is unused:
+ * a folder ends with a slash.
+ */
+const SDK_FILES = [
+  // The user-feedback widget and button (the app shows neither).
+  'feedback/',
+];
+
+const SDK_FILES_OUTSIDE_DEVELOPMENT = [];
+
+const SDK_DIR = path.join('@sentry', 'react-native', 'dist', 'js') + path.sep;
+
+/** Whether a resolved file is one of the trimmed parts (of a development bundle when `dev`). */
+function isTrimmed(filePath, dev = false) {
+  const normalised = path.normalize(filePath);
+  const inModules = normalised.split(`${path.sep}node_modules${path.sep}`);
+  const inside = inModules[inModules.length - 1];
+  if (inModules.length < 2) return false;
+  if (PACKAGES.some((pkg) => inside === pkg || inside.startsWith(path.join(pkg) + path.sep))) return true;
+  if (!inside.startsWith(SDK_DIR)) return false;
+  const relative = inside.slice(SDK_DIR.length).split(path.sep).join('/');
+  const files = dev ? SDK_FILES : [...SDK_FILES, ...SDK_FILES_OUTSIDE_DEVELOPMENT];
+  return files.some((entry) => (entry.endsWith('/') ? relative.startsWith(entry) : relative === entry));
+}
+
+/** Resolves the trimmed parts to an empty module; everything else as before. */
+function withSentryTrim(config) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && isTrimmed(resolution.filePath, context.dev)) return { type: 'empty' };
+    return resolution;
+  };
+  return config;
+}
+
+module.exports = { PACKAGES, SDK_FILES, SDK_FILES_OUTSIDE_DEVELOPMENT, isTrimmed, withSentryTrim };
