@@ -24,9 +24,34 @@ const PACKAGES = ['@sentry-internal/feedback'];
 const SDK_FILES = [
   // The user-feedback widget and button (the app shows neither).
   'feedback/',
+  // The SDK's chooser of default integrations: the app hands `init` its own list
+  // (`defaultIntegrations` in src/platform/sentrySdk*.ts), so it is never called.
+  'integrations/default.js',
+  // Tracing (spans, navigation and app-start timing, time to display, touch and gesture spans) and
+  // the profiler: the app sets no traces or profiles sample rate, and never wraps its root (`wrap`).
+  'tracing/',
+  'profiling/',
+  'touchevents.js',
+  // Session replay's masks and its web integration (the mobile one stays: the client reads its name).
+  'replay/CustomMask.js',
+  'replay/CustomMask.web.js',
+  'replay/browserReplay.js',
+  'RNSentryReplayMaskNativeComponent.js',
+  'RNSentryReplayUnmaskNativeComponent.js',
+  // Integrations the app does not list: screenshots, view hierarchy, the app registry's start
+  // tracking, logs, GraphQL and Supabase, and the SDK's own global handlers (the app has its own).
+  'integrations/screenshot.js',
+  'integrations/viewhierarchy.js',
+  'integrations/appRegistry.js',
+  'integrations/logEnricherIntegration.js',
+  'integrations/graphql.js',
+  'integrations/supabase.js',
+  'integrations/reactnativeerrorhandlers.js',
+  'integrations/reactnativeerrorhandlersutils.js',
 ];
 
-const SDK_FILES_OUTSIDE_DEVELOPMENT = [];
+/** Only listed in development builds, where it reads stack frames through Metro's server. */
+const SDK_FILES_OUTSIDE_DEVELOPMENT = ['integrations/debugsymbolicator.js'];
 
 const SDK_DIR = path.join('@sentry', 'react-native', 'dist', 'js') + path.sep;
 
@@ -48,7 +73,8 @@ function withSentryTrim(config) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (resolution.type === 'sourceFile' && isTrimmed(resolution.filePath, context.dev)) return { type: 'empty' };
+    if (resolution.type === 'sourceFile' && isTrimmed(resolution.filePath, context.dev))
+      return { type: 'empty' };
     return resolution;
   };
   return config;

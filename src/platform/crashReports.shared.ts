@@ -64,9 +64,6 @@ export async function sentrySdk(): Promise<SentryModule> {
   return loadSentrySdk();
 }
 
-/** The SDK's own global handlers: the app listens itself from the first line (`listenForUnhandled`). */
-const OWN_HANDLERS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
-
 /** Starts the loaded SDK with the app's options: no personal data, no screenshots, no replay, no tracing. */
 export function startSentry(
   Sentry: SentryModule,
@@ -88,7 +85,8 @@ export function startSentry(
     enableStallTracking: false,
     enableCaptureFailedRequests: false,
     maxBreadcrumbs: 30,
-    integrations: (defaults) => defaults.filter((integration) => !OWN_HANDLERS.has(integration.name)),
+    // The SDK's defaults for these options, less its global handlers (src/platform/sentrySdk*.ts).
+    defaultIntegrations: Sentry.defaultIntegrations(),
     beforeSend: (event) => options.beforeSend(event),
     beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb),
   });

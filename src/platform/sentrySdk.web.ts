@@ -1,0 +1,43 @@
+import {
+  breadcrumbsIntegration,
+  browserLinkedErrorsIntegration,
+  createReactNativeRewriteFrames,
+  dedupeIntegration,
+  eventOriginIntegration,
+  expoContextIntegration,
+  functionToStringIntegration,
+  httpContextIntegration,
+  inboundFiltersIntegration,
+  nativeReleaseIntegration,
+  primitiveTagIntegration,
+  reactNativeInfoIntegration,
+  sdkInfoIntegration,
+} from '@sentry/react-native';
+
+type Integration = ReturnType<typeof inboundFiltersIntegration>;
+
+/** The parts of the Sentry SDK the app uses on the web (src/platform/sentrySdk.ts says why by name). */
+export { addBreadcrumb, captureException, flush, init, withScope } from '@sentry/react-native';
+
+/**
+ * The SDK's default integrations in a browser, as it picks them for the app's options (no session
+ * tracking, tracing, request capture or Spotlight), less its global handlers (the window's `error`
+ * and `unhandledrejection`, and the wrapping of timers and event listeners): the app listens itself.
+ */
+export function defaultIntegrations(): Integration[] {
+  return [
+    browserLinkedErrorsIntegration(),
+    inboundFiltersIntegration(),
+    functionToStringIntegration(),
+    breadcrumbsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+    nativeReleaseIntegration(),
+    eventOriginIntegration(),
+    sdkInfoIntegration(),
+    reactNativeInfoIntegration(),
+    createReactNativeRewriteFrames(),
+    expoContextIntegration(),
+    primitiveTagIntegration(),
+  ];
+}
