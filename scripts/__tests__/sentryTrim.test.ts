@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  BROWSER_FILES,
   PACKAGES,
   SDK_FILES,
   SDK_FILES_OUTSIDE_DEVELOPMENT,
@@ -11,6 +12,8 @@ import {
 } from '../metro/sentryTrim';
 
 const MODULES = path.join(__dirname, '..', '..', 'node_modules');
+const browser = (file: string) =>
+  path.join(MODULES, '@sentry', 'browser', 'build', 'npm', 'esm', 'prod', file);
 const sdk = (file: string) => path.join(MODULES, '@sentry', 'react-native', 'dist', 'js', file);
 
 describe('the crash-report SDK parts left out of the bundles', () => {
@@ -27,7 +30,9 @@ describe('the crash-report SDK parts left out of the bundles', () => {
     // What sending a report needs stays.
     ['the client', sdk('client.js'), false],
     ['the native bridge', sdk('wrapper.js'), false],
-    ['the mobile replay integration, whose name the client reads', sdk('replay/mobilereplay.js'), false],
+    ['the mobile replay integration', sdk('replay/mobilereplay.js'), true],
+    ['the browser SDK’s global handlers', browser('integrations/globalhandlers.js'), true],
+    ['the browser SDK’s linked errors, which the web lists', browser('integrations/linkederrors.js'), false],
     ['the Spotlight integration, whose URL the native start reads', sdk('integrations/spotlight.js'), false],
     ['a kept integration', sdk('integrations/devicecontext.js'), false],
     ['Sentry core', path.join(MODULES, '@sentry', 'core', 'build', 'esm', 'client.js'), false],
@@ -56,7 +61,10 @@ describe('the crash-report SDK parts left out of the bundles', () => {
     const missing = [...SDK_FILES, ...SDK_FILES_OUTSIDE_DEVELOPMENT].filter(
       (entry) => !existsSync(sdk(entry)),
     );
-    const missingPackages = PACKAGES.filter((pkg) => !existsSync(path.join(MODULES, pkg, 'package.json')));
+    const missingPackages = [
+      ...PACKAGES.filter((pkg) => !existsSync(path.join(MODULES, pkg, 'package.json'))),
+      ...BROWSER_FILES.filter((file) => !existsSync(path.join(MODULES, file))),
+    ];
     expect({ missing, missingPackages }).toEqual({ missing: [], missingPackages: [] });
   });
 

@@ -18,6 +18,14 @@ const path = require('node:path');
 const PACKAGES = ['@sentry-internal/feedback'];
 
 /**
+ * Integrations of @sentry/browser that the app lists on no platform: the global handlers of the
+ * window and of timers and listeners (the app has its own), and the capture of failed requests.
+ */
+const BROWSER_FILES = ['globalhandlers.js', 'browserapierrors.js', 'httpclient.js'].map((file) =>
+  path.join('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'integrations', file),
+);
+
+/**
  * Files and folders of @sentry/react-native's `dist/js/`, each with the reason it is unused:
  * a folder ends with a slash.
  */
@@ -32,10 +40,9 @@ const SDK_FILES = [
   'tracing/',
   'profiling/',
   'touchevents.js',
-  // Session replay's masks and its web integration (the mobile one stays: the client reads its name).
-  'replay/CustomMask.js',
-  'replay/CustomMask.web.js',
-  'replay/browserReplay.js',
+  // Session replay (the app lists neither replay integration; the client reads the mobile one's name
+  // only to find it among the integrations, where it is not either way).
+  'replay/',
   'RNSentryReplayMaskNativeComponent.js',
   'RNSentryReplayUnmaskNativeComponent.js',
   // Integrations the app does not list: screenshots, view hierarchy, the app registry's start
@@ -62,6 +69,7 @@ function isTrimmed(filePath, dev = false) {
   const inside = inModules[inModules.length - 1];
   if (inModules.length < 2) return false;
   if (PACKAGES.some((pkg) => inside === pkg || inside.startsWith(path.join(pkg) + path.sep))) return true;
+  if (BROWSER_FILES.includes(inside)) return true;
   if (!inside.startsWith(SDK_DIR)) return false;
   const relative = inside.slice(SDK_DIR.length).split(path.sep).join('/');
   const files = dev ? SDK_FILES : [...SDK_FILES, ...SDK_FILES_OUTSIDE_DEVELOPMENT];
@@ -80,4 +88,11 @@ function withSentryTrim(config) {
   return config;
 }
 
-module.exports = { PACKAGES, SDK_FILES, SDK_FILES_OUTSIDE_DEVELOPMENT, isTrimmed, withSentryTrim };
+module.exports = {
+  BROWSER_FILES,
+  PACKAGES,
+  SDK_FILES,
+  SDK_FILES_OUTSIDE_DEVELOPMENT,
+  isTrimmed,
+  withSentryTrim,
+};
