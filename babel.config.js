@@ -29,12 +29,66 @@ function reactNamespaceAsDefault({ types: t }) {
   };
 }
 
+/**
+ * Sentry's debug logging left out of the bundles (the SDK's files only): Sentry reads its
+ * `__SENTRY_DEBUG__` build flag into one `DEBUG_BUILD` constant per package (`debug-build.js`) and
+ * guards every log line, check and message of its debug mode with it (`DEBUG_BUILD && debug.log(…)`).
+ * Bundlers that inline the flag's value across modules drop all of that; Metro compiles each module
+ * on its own, so here the flag reads `false` and so does every import of `DEBUG_BUILD`, and the
+ * minifier removes the guarded code. The SDK's `debug` option then has nothing to print (the app
+ * never sets it); events, breadcrumbs and their sending do not read the flag.
+ */
+const SENTRY_FILE = /[\\/]node_modules[\\/]@sentry(?:-internal)?[\\/]/;
+const DEBUG_BUILD_MODULE = /(?:^|\/)debug-build(?:\.js)?$/;
+
+function sentryDebugOff({ types: t }) {
+  return {
+    name: 'sentry-debug-off',
+    visitor: {
+      Program(program, state) {
+        if (!SENTRY_FILE.test(state.filename ?? '')) return;
+        program.traverse({
+          UnaryExpression(path) {
+            const { argument, operator } = path.node;
+            if (
+              operator === 'typeof' &&
+              t.isIdentifier(argument, { name: '__SENTRY_DEBUG__' }) &&
+              !path.scope.hasBinding('__SENTRY_DEBUG__')
+            )
+              path.replaceWith(t.stringLiteral('boolean'));
+          },
+          ReferencedIdentifier(path) {
+            if (path.node.name === '__SENTRY_DEBUG__' && !path.scope.hasBinding('__SENTRY_DEBUG__'))
+              path.replaceWith(t.booleanLiteral(false));
+          },
+          ImportDeclaration(path) {
+            if (!DEBUG_BUILD_MODULE.test(path.node.source.value)) return;
+            for (const specifier of path.get('specifiers')) {
+              if (
+                !specifier.isImportSpecifier() ||
+                !t.isIdentifier(specifier.node.imported, { name: 'DEBUG_BUILD' })
+              )
+                continue;
+              const binding = path.scope.getBinding(specifier.node.local.name);
+              for (const reference of binding?.referencePaths ?? [])
+                reference.replaceWith(t.booleanLiteral(false));
+              specifier.remove();
+            }
+            if (path.node.specifiers.length === 0) path.remove();
+          },
+        });
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    plugins: platform === 'web' ? [] : [reactNamespaceAsDefault],
+    plugins: [sentryDebugOff, ...(platform === 'web' ? [] : [reactNamespaceAsDefault])],
   };
 };
 
 module.exports.reactNamespaceAsDefault = reactNamespaceAsDefault;
+module.exports.sentryDebugOff = sentryDebugOff;

@@ -12,6 +12,7 @@ const {
   withLazyColor,
   withProductionMobx,
 } = require('./scripts/metroShared');
+const { withSentryTrim } = require('./scripts/metro/sentryTrim');
 
 applyBundlerSwitches();
 
@@ -36,4 +37,5 @@ const config = getSentryExpoConfig(__dirname, {
   injectReleaseForWeb: false,
 });
 
-module.exports = withLazyColor(withProductionMobx(config));
+// The SDK's parts the app never uses resolve to an empty module (scripts/metro/sentryTrim.js).
+module.exports = withSentryTrim(withLazyColor(withProductionMobx(config)));

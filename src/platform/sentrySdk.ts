@@ -7,9 +7,7 @@
 import { addBreadcrumb, captureException, flush, init, withScope } from '@sentry/react-native';
 
 import type { CrashSdk, CrashSdkOptions } from '@/platform/crashReports.shared';
-
-/** The SDK's own global handlers: the app listens itself from the first line (`listenForUnhandled`). */
-const OWN_HANDLERS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
+import { defaultIntegrations } from '@/platform/sentryIntegrations';
 
 /** Starts the loaded SDK with the app's options: no personal data, no screenshots, no replay, no tracing. */
 export function startSentry(options: CrashSdkOptions, build: { release: string; dist?: string }): CrashSdk {
@@ -28,7 +26,8 @@ export function startSentry(options: CrashSdkOptions, build: { release: string; 
     enableStallTracking: false,
     enableCaptureFailedRequests: false,
     maxBreadcrumbs: 30,
-    integrations: (defaults) => defaults.filter((integration) => !OWN_HANDLERS.has(integration.name)),
+    // The SDK's defaults for these options, less its global handlers (src/platform/sentryIntegrations*.ts).
+    defaultIntegrations: defaultIntegrations(),
     beforeSend: (event) => options.beforeSend(event),
     beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb),
   });
