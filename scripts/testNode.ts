@@ -9,28 +9,21 @@
  * on that Node.js too.
  */
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { isExecutable } from './chromium';
+
 /** Set in the restarted run, so that it does not restart again. */
 const RESTARTED = 'TEST_NODE_ACTIVE';
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The first `node` on `searchPath` that is not in a node_modules/.bin folder. */
 export function machineNode(searchPath: string): string | null {
   for (const dir of searchPath.split(path.delimiter)) {
     if (!dir || dir.split(path.sep).includes('node_modules')) continue;
     const candidate = path.join(dir, 'node');
-    if (executable(candidate)) return candidate;
+    if (isExecutable(candidate)) return candidate;
   }
   return null;
 }
@@ -40,7 +33,7 @@ export function requestedNode(env: NodeJS.ProcessEnv): string | null {
   const wanted = env.TEST_NODE?.trim();
   if (!wanted || env[RESTARTED]) return null;
   const found = wanted === 'machine' ? machineNode(env.PATH ?? '') : path.resolve(wanted);
-  if (!found || !executable(found)) throw new Error(`TEST_NODE=${wanted}: no executable node found`);
+  if (!found || !isExecutable(found)) throw new Error(`TEST_NODE=${wanted}: no executable node found`);
   return found;
 }
 
