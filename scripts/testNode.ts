@@ -29,7 +29,7 @@ export function machineNode(searchPath: string): string | null {
 }
 
 /** The node binary `TEST_NODE` asks for, or null when it asks for none. Throws when it can't be found. */
-export function requestedNode(env: NodeJS.ProcessEnv): string | null {
+export function requestedNode(env: Record<string, string | undefined>): string | null {
   const wanted = env.TEST_NODE?.trim();
   if (!wanted || env[RESTARTED]) return null;
   const found = wanted === 'machine' ? machineNode(env.PATH ?? '') : path.resolve(wanted);

@@ -1,4 +1,15 @@
-import type { inboundFiltersIntegration } from '@sentry/react-native';
+import {
+  breadcrumbsIntegration,
+  createReactNativeRewriteFrames,
+  dedupeIntegration,
+  eventOriginIntegration,
+  functionToStringIntegration,
+  httpContextIntegration,
+  inboundFiltersIntegration,
+  nativeReleaseIntegration,
+  reactNativeInfoIntegration,
+  sdkInfoIntegration,
+} from '@sentry/react-native';
 
 type Integration = ReturnType<typeof inboundFiltersIntegration>;
 
@@ -8,3 +19,19 @@ type Integration = ReturnType<typeof inboundFiltersIntegration>;
  * as `defaultIntegrations`, so that the SDK's own chooser is never called.
  */
 export type DefaultIntegrations = () => Integration[];
+
+/** The integrations both platforms take, in the SDK's order, after the platform's linked errors. */
+export function sharedIntegrations(): Integration[] {
+  return [
+    inboundFiltersIntegration(),
+    functionToStringIntegration(),
+    breadcrumbsIntegration(),
+    dedupeIntegration(),
+    httpContextIntegration(),
+    nativeReleaseIntegration(),
+    eventOriginIntegration(),
+    sdkInfoIntegration(),
+    reactNativeInfoIntegration(),
+    createReactNativeRewriteFrames(),
+  ];
+}

@@ -1,23 +1,13 @@
 import {
-  breadcrumbsIntegration,
-  createReactNativeRewriteFrames,
   debugSymbolicatorIntegration,
-  dedupeIntegration,
   deviceContextIntegration,
-  eventOriginIntegration,
   expoContextIntegration,
-  functionToStringIntegration,
-  httpContextIntegration,
-  inboundFiltersIntegration,
   modulesLoaderIntegration,
   nativeLinkedErrorsIntegration,
-  nativeReleaseIntegration,
   primitiveTagIntegration,
-  reactNativeInfoIntegration,
-  sdkInfoIntegration,
 } from '@sentry/react-native';
 
-import type { DefaultIntegrations } from '@/platform/sentryIntegrations.shared';
+import { type DefaultIntegrations, sharedIntegrations } from '@/platform/sentryIntegrations.shared';
 
 /**
  * The SDK's default integrations on a phone, as it picks them for the app's options (a native SDK,
@@ -29,16 +19,7 @@ import type { DefaultIntegrations } from '@/platform/sentryIntegrations.shared';
  */
 export const defaultIntegrations: DefaultIntegrations = () => [
   nativeLinkedErrorsIntegration(),
-  inboundFiltersIntegration(),
-  functionToStringIntegration(),
-  breadcrumbsIntegration(),
-  dedupeIntegration(),
-  httpContextIntegration(),
-  nativeReleaseIntegration(),
-  eventOriginIntegration(),
-  sdkInfoIntegration(),
-  reactNativeInfoIntegration(),
-  createReactNativeRewriteFrames(),
+  ...sharedIntegrations(),
   deviceContextIntegration(),
   modulesLoaderIntegration(),
   expoContextIntegration(),

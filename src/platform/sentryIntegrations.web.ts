@@ -1,20 +1,10 @@
 import {
-  breadcrumbsIntegration,
   browserLinkedErrorsIntegration,
-  createReactNativeRewriteFrames,
-  dedupeIntegration,
-  eventOriginIntegration,
   expoContextIntegration,
-  functionToStringIntegration,
-  httpContextIntegration,
-  inboundFiltersIntegration,
-  nativeReleaseIntegration,
   primitiveTagIntegration,
-  reactNativeInfoIntegration,
-  sdkInfoIntegration,
 } from '@sentry/react-native';
 
-import type { DefaultIntegrations } from '@/platform/sentryIntegrations.shared';
+import { type DefaultIntegrations, sharedIntegrations } from '@/platform/sentryIntegrations.shared';
 
 /**
  * The SDK's default integrations in a browser, as it picks them for the app's options (no session
@@ -23,16 +13,7 @@ import type { DefaultIntegrations } from '@/platform/sentryIntegrations.shared';
  */
 export const defaultIntegrations: DefaultIntegrations = () => [
   browserLinkedErrorsIntegration(),
-  inboundFiltersIntegration(),
-  functionToStringIntegration(),
-  breadcrumbsIntegration(),
-  dedupeIntegration(),
-  httpContextIntegration(),
-  nativeReleaseIntegration(),
-  eventOriginIntegration(),
-  sdkInfoIntegration(),
-  reactNativeInfoIntegration(),
-  createReactNativeRewriteFrames(),
+  ...sharedIntegrations(),
   expoContextIntegration(),
   primitiveTagIntegration(),
 ];
