@@ -206,6 +206,10 @@ export function updatesConfig(env: Env): Pick<ExpoConfig, 'updates' | 'runtimeVe
   if (isProductionBuild(env) && pointsAtLoopback(url)) {
     throw new Error('Production build refused: pointing at loopback APP_UPDATES_URL.');
   }
+  // The update carries the app's code: a production build fetches it only over TLS from a real host.
+  if (isProductionBuild(env) && !isSecureAddress(url)) {
+    throw new Error('Production build refused: not an https address of a real host APP_UPDATES_URL.');
+  }
   const certificate = env.APP_UPDATES_CODE_SIGNING_CERT?.trim() ?? '';
   const channel = env.APP_UPDATES_CHANNEL?.trim() ?? '';
   return {

@@ -211,6 +211,16 @@ describe('over-the-air updates settings', () => {
     expect(updatesConfig(url).updates).toMatchObject({ enabled: true, url: url.APP_UPDATES_URL });
   });
 
+  it.each(['http://updates.example.org/manifest', 'javascript:alert(1)', 'https://10.0.0.2/manifest'])(
+    'refuses a production build whose update server is %s, not https on a real host',
+    (address) => {
+      expect(() => updatesConfig({ APP_UPDATES_URL: address, EAS_BUILD_PROFILE: 'production' })).toThrow(
+        'Production build refused: not an https address of a real host APP_UPDATES_URL.',
+      );
+      expect(updatesConfig({ APP_UPDATES_URL: address }).updates).toMatchObject({ enabled: true });
+    },
+  );
+
   it('gives every EAS build profile its own channel', () => {
     const eas = require('../eas.json') as { build: Record<string, { channel?: string }> };
     expect(Object.entries(eas.build).map(([name, profile]) => [name, profile.channel])).toEqual([
