@@ -171,11 +171,14 @@ export async function startLoopback(): Promise<LoopbackServer> {
   };
 }
 
-/** The address of a loopback server closed again at once: a request to it fails to connect. */
+/**
+ * A loopback address where nothing listens: a request to it fails to connect. Port 1 and not a port
+ * freed by a server closed again: the system hands a freed port to the next server that asks for
+ * any port, and with the suites running side by side that is another test's server, which would then
+ * answer requests meant to fail. A server on port 0 is never given a port below 1024.
+ */
 export async function unreachableUrl(): Promise<string> {
-  const closed = await startLoopback();
-  await closed.close();
-  return closed.url;
+  return 'http://127.0.0.1:1';
 }
 
 export const TEST_SETTINGS = {
