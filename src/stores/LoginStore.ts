@@ -166,25 +166,37 @@ export class LoginStore {
     }
   });
 
-  /** Posts the stored refresh token and stores the new access token; throws when that fails. */
-  private *renewAccessToken() {
+  /** The refresh request under way, which every caller that asks meanwhile shares. */
+  private refreshing: Promise<Record<string, unknown>> | null = null;
+
+  /**
+   * Posts the stored refresh token and stores the new access token; rejects when that fails. One
+   * refresh at a time, whoever asks (the sign-in guard, the foreground check, a refused call): a
+   * second request would send a refresh token that the first may already have used up.
+   */
+  private renewAccessToken(): Promise<Record<string, unknown>> {
+    this.refreshing ??= this.postRefresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async postRefresh(): Promise<Record<string, unknown>> {
     const refresh = this.deps.preferences().getString(PrefKeys.refreshToken);
-    const reply = yield* wait(
-      this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
-        refreshToken: storedText(refresh),
-      }),
-    );
+    const reply = await this.deps.api(true, { session: 'check' }).post(Endpoints.tokenRefresh(), {
+      refreshToken: storedText(refresh),
+    });
     const body = reply.data;
     if (!isJsonObject(body)) throw new Error('the refresh reply is not an object');
     const response = isJsonObject(body.response) ? body.response : {};
-    yield* wait(this.deps.preferences().setString(PrefKeys.token, storedText(response.access_token)));
+    await this.deps.preferences().setString(PrefKeys.token, storedText(response.access_token));
     return body;
   }
 
   /** Renews the access token with the stored refresh token; the refresh token itself is kept. */
   readonly refreshToken = namedFlow('LoginStoreBase.refreshToken', function* (this: LoginStore) {
     try {
-      return succeeded<unknown>(yield* this.renewAccessToken());
+      return succeeded<unknown>(yield* wait(this.renewAccessToken()));
     } catch (error) {
       debugLog('token refresh failed:', describeFailure(error));
       return failed(GENERIC_ERROR);
@@ -199,7 +211,7 @@ export class LoginStore {
    */
   readonly renewSession = namedFlow('LoginStoreBase.renewSession', function* (this: LoginStore) {
     try {
-      yield* this.renewAccessToken();
+      yield* wait(this.renewAccessToken());
       if (storedAccessToken() !== null) return 'renewed' as RenewalOutcome;
     } catch (error) {
       debugLog('session renewal failed:', describeFailure(error));

@@ -316,6 +316,36 @@ describe('refreshToken', () => {
   });
 });
 
+it('shares one refresh request between the guard and a refused call that ask at the same time', async () => {
+  const refreshPath = '/main/api/estudents/token-refresh';
+  await preferences().setString(PrefKeys.token, 'expired-access');
+  await preferences().setString(PrefKeys.refreshToken, REFRESH);
+  let answer!: () => void;
+  let arrived!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  server.on('POST', refreshPath, async () => {
+    arrived();
+    await answered;
+    return { body: { response: { access_token: 'access-token-2' } } };
+  });
+
+  const byGuard = stores.loginStore.refreshToken();
+  const byCall = stores.loginStore.renewSession();
+  await reached;
+  // Both have asked by now: the second found the first's request under way.
+  await new Promise((resolve) => setImmediate(resolve));
+  answer();
+
+  await expect(byGuard).resolves.toMatchObject({ success: true });
+  await expect(byCall).resolves.toBe('renewed');
+  expect(sent('POST', refreshPath)).toHaveLength(1);
+  expect(stored(PrefKeys.token)).toBe('access-token-2');
+  // The next refresh is a request of its own.
+  await stores.loginStore.refreshToken();
+  expect(sent('POST', refreshPath)).toHaveLength(2);
+});
+
 describe('renewSession, when a signed-in call is refused', () => {
   const refreshPath = '/main/api/estudents/token-refresh';
   const errorToasts = () =>
