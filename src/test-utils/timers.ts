@@ -26,3 +26,13 @@ export function fakeIntervalsOnly(): void {
 export function fakeDateOnly(): void {
   jest.useFakeTimers({ now: Date.now(), doNotFake: [...REAL_TIMERS, 'setInterval', 'clearInterval'] });
 }
+
+/**
+ * Fakes only `setTimeout`/`clearTimeout`, the clock of a request's time-out, so a test advances to the
+ * deadline while the loopback HTTP and the rest keep running on the real event loop.
+ */
+export function fakeTimeoutsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: ['Date', ...REAL_TIMERS.filter((name) => name !== 'setTimeout' && name !== 'clearTimeout')],
+  });
+}

@@ -8,6 +8,7 @@ import { overrideSettings } from '@/core/config';
 import { openPreferences, preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
 import { startLoopback, TEST_SETTINGS, unreachableUrl, type LoopbackServer } from '@/test-utils/harness';
+import { fakeTimeoutsOnly } from '@/test-utils/timers';
 
 let server: LoopbackServer;
 
@@ -306,17 +307,7 @@ describe('time-outs', () => {
 
   beforeEach(() => {
     // Only the deadline's clock is faked; the loopback HTTP runs on the real event loop.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'setImmediate',
-        'clearImmediate',
-        'queueMicrotask',
-        'hrtime',
-        'performance',
-        'Date',
-      ],
-    });
+    fakeTimeoutsOnly();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,6 @@
 import { overrideSettings } from '@/core/config';
 import { startLoopback, type LoopbackServer, unreachableUrl } from '@/test-utils/harness';
+import { fakeTimeoutsOnly } from '@/test-utils/timers';
 import { AddressStore } from '@/stores/AddressStore';
 
 const PAULISTA = {
@@ -97,17 +98,7 @@ it('fails to its caller when the service cannot be reached', async () => {
 });
 
 it('gives up on a postal-code service that never answers after 30 s, failing to its caller', async () => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'Date',
-    ],
-  });
+  fakeTimeoutsOnly();
   try {
     let arrived!: () => void;
     const inFlight = new Promise<void>((resolve) => (arrived = resolve));
