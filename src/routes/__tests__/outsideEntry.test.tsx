@@ -1,15 +1,12 @@
 /* Pages opened from outside the app's own navigation: an app link, or an address the browser opens
  * while the app runs. Every route, signed out and signed in, both ways: what shows, and that a page
  * the guards turn away never mounts. */
-import { getActionFromState, NavigationContainer } from '@react-navigation/native';
+import { getActionFromState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AppText } from '@/components/AppText';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
 import { AppRoutes } from '@/routes/AppRoutes';
-import { createAppStackNavigator } from '@/routes/appStack.web';
 import {
   ENTRY_NAME,
   navigationRef,
@@ -20,6 +17,7 @@ import {
   type RouteParams,
 } from '@/routes/router';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
+import { routeStack, standInPages } from '@/test-utils/routeStack';
 import type { RootStore } from '@/stores/RootStore';
 
 // The screens are stand-ins; the route table, its guards and the stores are the app's.
@@ -29,26 +27,13 @@ jest.mock('@/routes/laterScreens', () => ({
   lazyImagePicker: {},
 }));
 
-type Params = Record<string, RouteParams | undefined>;
-const Stack = createAppStackNavigator<Params>();
-
 const STUDENT = { id: 12, name: 'Ana Souza', email: 'aprovado@exemplo.com' };
 
 let server: LoopbackServer;
 let stores: RootStore;
 const mounts: string[] = [];
 
-function Page({ name }: { name: string }) {
-  useEffect(() => {
-    mounts.push(name);
-  }, [name]);
-  return <AppText>{name}</AppText>;
-}
-const pages = new Map<string, () => React.JSX.Element>();
-function pageOf(name: string): () => React.JSX.Element {
-  if (!pages.has(name)) pages.set(name, () => <Page name={name} />);
-  return pages.get(name)!;
-}
+const pageOf = standInPages((name) => mounts.push(name));
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -84,26 +69,7 @@ async function as(who: Who): Promise<void> {
 
 /** The root navigator on the page each student starts from, as the app root mounts it. */
 async function openOn(first: 'login' | 'home'): Promise<void> {
-  await render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => router.onReady(navigationRef.getRootState())}
-      onStateChange={(state) => router.onStateChange(state)}
-    >
-      <Stack.Navigator id={undefined} initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {AppRoutes.map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            initialParams={{ path: r.path }}
-            component={pageOf(r.name)}
-          />
-        ))}
-        <Stack.Screen name={NOT_FOUND_NAME} component={pageOf(NOT_FOUND_NAME)} />
-        <Stack.Screen name={ENTRY_NAME} component={pageOf(ENTRY_NAME)} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await render(routeStack(router, first, pageOf, [NOT_FOUND_NAME, ENTRY_NAME]));
   await settle();
   mounts.length = 0;
 }

@@ -1,15 +1,12 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AppText } from '@/components/AppText';
 import { preferences, PrefKeys } from '@/core/preferences';
 import { session } from '@/core/session';
-import { AppRoutes } from '@/routes/AppRoutes';
-import { createAppStackNavigator } from '@/routes/appStack.web';
 import { setNavigator } from '@/routes/navigation';
-import { navigationRef, RouterController, type RouteParams } from '@/routes/router';
+import { navigationRef, RouterController } from '@/routes/router';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
+import { routeStack, standInPages } from '@/test-utils/routeStack';
 import type { RootStore } from '@/stores/RootStore';
 
 // The screens are stand-ins; the route table, its hooks and the stores are the app's.
@@ -19,20 +16,10 @@ jest.mock('@/routes/laterScreens', () => ({
   lazyImagePicker: {},
 }));
 
-type Params = Record<string, RouteParams | undefined>;
-const Stack = createAppStackNavigator<Params>();
-
 let server: LoopbackServer;
 let stores: RootStore;
 let router: RouterController;
 const mounts: Record<string, number> = {};
-
-function Page({ name }: { name: string }) {
-  useEffect(() => {
-    mounts[name] = (mounts[name] ?? 0) + 1;
-  }, [name]);
-  return <AppText>{name}</AppText>;
-}
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -52,31 +39,12 @@ beforeEach(async () => {
 });
 
 /** One screen component per route, made once, so that a rerender keeps the mounted pages. */
-const pages = new Map<string, () => React.JSX.Element>();
-function pageOf(name: string): () => React.JSX.Element {
-  if (!pages.has(name)) pages.set(name, () => <Page name={name} />);
-  return pages.get(name)!;
-}
+const pageOf = standInPages((name) => {
+  mounts[name] = (mounts[name] ?? 0) + 1;
+});
 
 async function openOn(first: string): Promise<void> {
-  await render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => router.onReady(navigationRef.getRootState())}
-      onStateChange={(state) => router.onStateChange(state)}
-    >
-      <Stack.Navigator id={undefined} initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {AppRoutes.map((r) => (
-          <Stack.Screen
-            key={r.name}
-            name={r.name}
-            initialParams={{ path: r.path }}
-            component={pageOf(r.name)}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await render(routeStack(router, first, pageOf));
 }
 
 function state() {
