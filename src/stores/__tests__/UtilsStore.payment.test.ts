@@ -11,6 +11,7 @@ import {
   startLoopback,
 } from '@/test-utils/harness';
 import { fakeIntervalsOnly } from '@/test-utils/timers';
+import { settled } from '@/test-utils/work';
 import type { RootStore } from '@/stores/RootStore';
 
 let server: LoopbackServer;
@@ -28,10 +29,13 @@ beforeEach(async () => {
   server.requests.length = 0;
   ({ stores, nav } = await setupStores(server.url));
 });
-afterEach(() => {
+afterEach(async () => {
   const store = stores.utilsStore;
   store.paymentTimer?.cancel();
   store.renewPaymentTimer?.cancel();
+  // The server is shared: what a test set going (the reload after a payment) ends before the next
+  // test counts its requests.
+  await settled();
   toastQueue.dismissAll();
   jest.useRealTimers();
 });
