@@ -82,13 +82,47 @@ function sentryDebugOff({ types: t }) {
   };
 }
 
+/**
+ * `yield* wait(promise)` in the stores' flows compiled as `yield promise`. `wait`
+ * (src/stores/storeSupport.ts) is a one-line generator that yields the promise and returns what the
+ * flow hands back, so that TypeScript knows the awaited type; both forms give the flow the same
+ * promise and take back the same value, error or cancellation. In Hermes' bytecode a delegating
+ * `yield*` is a loop of about 480 bytes at each use (next, throw and return forwarded to the inner
+ * generator), against one resume point for a plain `yield`: about 30 KiB of the Android bytecode
+ * over the stores' waits. Only a call of the `wait` imported from the stores' support module is
+ * rewritten, with exactly one plain argument.
+ */
+const STORE_SUPPORT_MODULE = /(?:^|[\\/])storeSupport(?:\.ts)?$/;
+
+function flowWaitAsYield({ types: t }) {
+  return {
+    name: 'flow-wait-as-yield',
+    visitor: {
+      YieldExpression(path) {
+        const { node } = path;
+        if (!node.delegate || !t.isCallExpression(node.argument)) return;
+        const { callee, arguments: args } = node.argument;
+        if (!t.isIdentifier(callee) || args.length !== 1 || !t.isExpression(args[0])) return;
+        const binding = path.scope.getBinding(callee.name);
+        if (!binding || binding.kind !== 'module' || !binding.path.isImportSpecifier()) return;
+        if (!t.isIdentifier(binding.path.node.imported, { name: 'wait' })) return;
+        const declaration = binding.path.parentPath;
+        if (!declaration.isImportDeclaration() || !STORE_SUPPORT_MODULE.test(declaration.node.source.value))
+          return;
+        path.replaceWith(t.yieldExpression(args[0], false));
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [sentryDebugOff, ...(platform === 'web' ? [] : [reactNamespaceAsDefault])],
+    plugins: [sentryDebugOff, flowWaitAsYield, ...(platform === 'web' ? [] : [reactNamespaceAsDefault])],
   };
 };
 
 module.exports.reactNamespaceAsDefault = reactNamespaceAsDefault;
 module.exports.sentryDebugOff = sentryDebugOff;
+module.exports.flowWaitAsYield = flowWaitAsYield;

@@ -29,4 +29,28 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // A package is imported by name in the app's code: a namespace import (`import * as X from
+    // 'expo-…'`) keeps every export of the package in the bundles, where named imports let the
+    // bundler leave out what nothing calls. The app's own modules (`@/…`) may be imported whole.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/**/__robustness__/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/test-utils/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value!=/^(@\\/|\\.)/] > ImportNamespaceSpecifier",
+          message:
+            'Import the names the code uses: a namespace import keeps the whole package in the bundle.',
+        },
+      ],
+    },
+  },
 ]);

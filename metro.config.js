@@ -9,7 +9,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const {
   applyBundlerSwitches,
   defaultConfigOptions,
-  withLazyColor,
+  withNavigationColor,
   withProductionMobx,
 } = require('./scripts/metroShared');
 const { withSentryTrim } = require('./scripts/metro/sentryTrim');
@@ -38,4 +38,4 @@ const config = getSentryExpoConfig(__dirname, {
 });
 
 // The SDK's parts the app never uses resolve to an empty module (scripts/metro/sentryTrim.js).
-module.exports = withSentryTrim(withLazyColor(withProductionMobx(config)));
+module.exports = withSentryTrim(withNavigationColor(withProductionMobx(config)));

@@ -11,8 +11,8 @@
  * EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0` builds without it.
  *
  * The web entry chunk also starts with V8's compile hint (`startupCompileHint` below), production
- * bundles take MobX's production build (`withProductionMobx`), and React Navigation gets the `color`
- * package through a stand-in that loads it on first use (`withLazyColor`).
+ * bundles take MobX's production build (`withProductionMobx`), and React Navigation's calls of the
+ * `color` package go to a small module on React Native's colour parser (`withNavigationColor`).
  *
  * Plain CommonJS: Metro loads its configuration with Node's `require`.
  */
@@ -46,22 +46,23 @@ function withProductionMobx(config) {
   return config;
 }
 
-const LAZY_COLOR = require.resolve('./metro/lazyColor.js');
+const NAVIGATION_COLOR = require.resolve('./metro/navigationColor.js');
 
 /**
- * React Navigation's header views import `color`, which builds all its conversion tables as it
- * loads, while the app never shows a header: where a React Navigation module imports it, it gets
- * scripts/metro/lazyColor.js instead, which loads the package at its first call. The stand-in's own
- * import of `color` is resolved as usual. (The floors do not load React Navigation's header code.)
+ * React Navigation's header, button, badge and search-bar views import the `color` package, with its
+ * conversions between every colour model, for a handful of calls, while the app never shows those
+ * views: where a React Navigation module imports `color`, it gets scripts/metro/navigationColor.js
+ * instead, those calls on React Native's own colour parser. (The floors do not load React
+ * Navigation's header code.)
  */
-function withLazyColor(config) {
+function withNavigationColor(config) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (
       moduleName === 'color' &&
       /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)
     )
-      return { type: 'sourceFile', filePath: LAZY_COLOR };
+      return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
   return config;
@@ -107,6 +108,6 @@ module.exports = {
   applyBundlerSwitches,
   defaultConfigOptions,
   startupCompileHint,
-  withLazyColor,
+  withNavigationColor,
   withProductionMobx,
 };

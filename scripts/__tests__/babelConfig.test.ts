@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import { transformSync, type PluginItem } from '@babel/core';
+import { flow } from 'mobx';
+
+import { wait } from '@/stores/storeSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const babelConfig = require('../../babel.config') as ((api: unknown) => { plugins: unknown[] }) & {
   reactNamespaceAsDefault: unknown;
   sentryDebugOff: unknown;
+  flowWaitAsYield: unknown;
 };
 
 const rewrite = (code: string) =>
@@ -27,14 +31,14 @@ describe("the phones' import of React", () => {
     expect(rewrite(source)).toBe(expected);
   });
 
-  it("is a plugin of the phone builds only (Sentry's flag is one of every build)", () => {
+  it("is a plugin of the phone builds only (Sentry's flag and the flows' waits are every build's)", () => {
     const forPlatform = (platform: string) =>
       babelConfig({ caller: (read: (caller: { platform: string }) => unknown) => read({ platform }) })
         .plugins;
-    const { reactNamespaceAsDefault, sentryDebugOff } = babelConfig;
-    expect(forPlatform('android')).toEqual([sentryDebugOff, reactNamespaceAsDefault]);
-    expect(forPlatform('ios')).toEqual([sentryDebugOff, reactNamespaceAsDefault]);
-    expect(forPlatform('web')).toEqual([sentryDebugOff]);
+    const { reactNamespaceAsDefault, sentryDebugOff, flowWaitAsYield } = babelConfig;
+    expect(forPlatform('android')).toEqual([sentryDebugOff, flowWaitAsYield, reactNamespaceAsDefault]);
+    expect(forPlatform('ios')).toEqual([sentryDebugOff, flowWaitAsYield, reactNamespaceAsDefault]);
+    expect(forPlatform('web')).toEqual([sentryDebugOff, flowWaitAsYield]);
   });
 });
 
@@ -79,5 +83,76 @@ describe("Sentry's debug build flag", () => {
   ])('changes nothing in %s', (_what, filename) => {
     const source = "import { DEBUG_BUILD } from './debug-build.js';\nDEBUG_BUILD && log();";
     expect(compile(source, filename)).toBe(source);
+  });
+});
+
+describe("the stores' waits", () => {
+  const compile = (code: string) =>
+    transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      filename: '/app/src/stores/utils/payment.ts',
+      plugins: [babelConfig.flowWaitAsYield as PluginItem],
+      parserOpts: { plugins: ['typescript'] },
+    })!.code;
+  const IMPORT = "import { wait } from '@/stores/storeSupport';\n";
+
+  it.each([
+    [
+      "the support module's wait, by its alias path",
+      `${IMPORT}function* f(api) {\n  const reply = yield* wait(api.get(url));\n}`,
+      `${IMPORT}function* f(api) {\n  const reply = yield api.get(url);\n}`,
+    ],
+    [
+      'the same wait imported by a relative path and a local name',
+      "import { wait as w } from '../storeSupport';\nfunction* f(p) {\n  return yield* w(p);\n}",
+      "import { wait as w } from '../storeSupport';\nfunction* f(p) {\n  return yield p;\n}",
+    ],
+  ])('%s becomes a plain yield', (_what, source, expected) => {
+    expect(compile(source)).toBe(expected);
+  });
+
+  it.each([
+    ['a delegation to another flow', `${IMPORT}function* f(store) {\n  return yield* store.send(x);\n}`],
+    [
+      'a wait of another module',
+      "import { wait } from 'some-timer';\nfunction* f(p) {\n  yield* wait(p);\n}",
+    ],
+    [
+      'a local function of the same name',
+      `${IMPORT}function* f(p) {\n  function* wait(q) {\n    return yield q;\n  }\n  yield* wait(p);\n}`,
+    ],
+    ['a wait with a spread argument', `${IMPORT}function* f(ps) {\n  yield* wait(...ps);\n}`],
+  ])('leaves %s alone', (_what, source) => {
+    expect(compile(source)).toBe(source);
+  });
+
+  it('hands the flow the same values, errors and cancellation as the delegating form', async () => {
+    const log: string[] = [];
+    const body = (step: (p: Promise<string>) => Generator<Promise<string>, string, string>) =>
+      function* run(fail: boolean) {
+        try {
+          const first = yield* step(Promise.resolve('a'));
+          log.push(first);
+          return yield* step(fail ? Promise.reject(new Error('refused')) : Promise.resolve('b'));
+        } catch (error) {
+          log.push((error as Error).message);
+          return 'caught';
+        } finally {
+          log.push('finally');
+        }
+      };
+    const plain = function* plain(p: Promise<string>): Generator<Promise<string>, string, string> {
+      return yield p;
+    };
+    for (const step of [wait, plain]) {
+      log.length = 0;
+      await expect(flow(body(step))(false)).resolves.toBe('b');
+      await expect(flow(body(step))(true)).resolves.toBe('caught');
+      const cancelled = flow(body(step))(false);
+      cancelled.cancel();
+      await expect(cancelled).rejects.toThrow(/FLOW_CANCELLED/);
+      expect(log).toEqual(['a', 'finally', 'a', 'refused', 'finally', 'finally']);
+    }
   });
 });

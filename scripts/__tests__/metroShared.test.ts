@@ -3,7 +3,7 @@ import {
   STARTUP_COMPILE_HINT,
   defaultConfigOptions,
   startupCompileHint,
-  withLazyColor,
+  withNavigationColor,
 } from '../metroShared';
 
 type Premodule = { path: string; output: { data: { code: string; lineCount: number } }[] };
@@ -47,38 +47,19 @@ describe('the start-up compile hint', () => {
 
 describe("React Navigation's colour package", () => {
   const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: '/repo/node_modules/color/index.js' }));
-  const config = withLazyColor({ resolver: { resolveRequest: upstream } } as never) as unknown as {
+  const config = withNavigationColor({ resolver: { resolveRequest: upstream } } as never) as unknown as {
     resolver: { resolveRequest: (context: object, name: string, platform: string) => { filePath: string } };
   };
   const from = (origin: string, name = 'color') =>
     config.resolver.resolveRequest({ originModulePath: origin }, name, 'android').filePath;
 
-  it('is the stand-in where a React Navigation module imports it, and the package everywhere else', () => {
+  it("is the app's module where a React Navigation module imports it, and the package everywhere else", () => {
     expect(from('/repo/node_modules/@react-navigation/elements/lib/module/Header/Header.js')).toMatch(
-      /scripts\/metro\/lazyColor\.js$/,
+      /scripts\/metro\/navigationColor\.js$/,
     );
-    expect(from('/repo/scripts/metro/lazyColor.js')).toBe('/repo/node_modules/color/index.js');
+    expect(from('/repo/src/components/Anything.tsx')).toBe('/repo/node_modules/color/index.js');
     expect(from('/repo/node_modules/@react-navigation/elements/lib/module/Button.js', 'color-string')).toBe(
       '/repo/node_modules/color/index.js',
     );
-  });
-});
-
-describe('the colour stand-in', () => {
-  it('loads the package at its first call, not before, and answers as the package does', () => {
-    const real = jest.fn((value: string) => ({ value }));
-    let loaded = 0;
-    jest.isolateModules(() => {
-      jest.doMock('color', () => {
-        loaded += 1;
-        return real;
-      });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const lazyColor = require('../metro/lazyColor') as (value: string) => { value: string };
-      expect(loaded).toBe(0);
-      expect(lazyColor('#081F4A')).toEqual({ value: '#081F4A' });
-      expect(lazyColor('white')).toEqual({ value: 'white' });
-      expect(loaded).toBe(1);
-    });
   });
 });

@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { getBrightnessAsync, restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { Platform } from 'react-native';
 
 import type { Brightness as BrightnessAdapter } from '@/platform/brightness.shared';
@@ -10,11 +10,11 @@ export const brightness: BrightnessAdapter = {
    */
   async raiseBrightness() {
     if (Platform.OS === 'android') {
-      await Brightness.setBrightnessAsync(1);
-      return () => Brightness.restoreSystemBrightnessAsync();
+      await setBrightnessAsync(1);
+      return () => restoreSystemBrightnessAsync();
     }
-    const before = await Brightness.getBrightnessAsync();
-    await Brightness.setBrightnessAsync(1);
-    return () => Brightness.setBrightnessAsync(before);
+    const before = await getBrightnessAsync();
+    await setBrightnessAsync(1);
+    return () => setBrightnessAsync(before);
   },
 };

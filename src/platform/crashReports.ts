@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 
 import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
 import { sentrySdk } from '@/platform/sentryLoader';
@@ -50,9 +50,9 @@ export const crashReports: CrashReportsPlatform = {
   },
 
   release() {
-    const id = Application.applicationId ?? 'carteirinha';
-    const version = Application.nativeApplicationVersion ?? '0';
-    const build = Application.nativeBuildVersion ?? undefined;
+    const id = applicationId ?? 'carteirinha';
+    const version = nativeApplicationVersion ?? '0';
+    const build = nativeBuildVersion ?? undefined;
     // The name the native SDK and the uploaded source maps use: id@version+build, build as dist.
     return { release: build ? `${id}@${version}+${build}` : `${id}@${version}`, dist: build };
   },

@@ -1,4 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  type SecureStoreOptions,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+} from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/core/debug';
@@ -9,8 +15,8 @@ import type { Credentials } from '@/platform/credentials.shared';
  * computer backup nor to a new phone. Android's Keystore keys are bound to the device anyway (and the
  * secure store's backup rules leave its files out), so there the option changes nothing.
  */
-const THIS_DEVICE_ONLY: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+const THIS_DEVICE_ONLY: SecureStoreOptions = {
+  keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 /**
@@ -24,19 +30,19 @@ const markOf = (key: string) => `${key}.this_device_only`;
 const rewritten = new Map<string, Promise<void>>();
 
 async function rewriteOnce(key: string): Promise<void> {
-  if ((await SecureStore.getItemAsync(markOf(key), THIS_DEVICE_ONLY)) !== null) return;
-  const value = await SecureStore.getItemAsync(key, THIS_DEVICE_ONLY);
+  if ((await getItemAsync(markOf(key), THIS_DEVICE_ONLY)) !== null) return;
+  const value = await getItemAsync(key, THIS_DEVICE_ONLY);
   if (value !== null) {
-    await SecureStore.deleteItemAsync(key, THIS_DEVICE_ONLY);
+    await deleteItemAsync(key, THIS_DEVICE_ONLY);
     try {
-      await SecureStore.setItemAsync(key, value, THIS_DEVICE_ONLY);
+      await setItemAsync(key, value, THIS_DEVICE_ONLY);
     } catch (error) {
       // Put the item back as it was rather than lose the sign-in; the rewrite is tried again later.
-      await SecureStore.setItemAsync(key, value);
+      await setItemAsync(key, value);
       throw error;
     }
   }
-  await SecureStore.setItemAsync(markOf(key), '1', THIS_DEVICE_ONLY);
+  await setItemAsync(markOf(key), '1', THIS_DEVICE_ONLY);
 }
 
 /** Rewrites `key`'s item once per run; a keychain error is logged (no value in it) and tried again next time. */
@@ -60,11 +66,11 @@ function withThisDeviceClass(key: string): Promise<void> {
 export const credentials: Credentials = {
   get: async (key) => {
     await withThisDeviceClass(key);
-    return SecureStore.getItemAsync(key, THIS_DEVICE_ONLY);
+    return getItemAsync(key, THIS_DEVICE_ONLY);
   },
   set: async (key, value) => {
     await withThisDeviceClass(key);
-    await SecureStore.setItemAsync(key, value, THIS_DEVICE_ONLY);
+    await setItemAsync(key, value, THIS_DEVICE_ONLY);
   },
-  remove: (key) => SecureStore.deleteItemAsync(key, THIS_DEVICE_ONLY),
+  remove: (key) => deleteItemAsync(key, THIS_DEVICE_ONLY),
 };

@@ -1,4 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { requestCrop } from '@/platform/cropRequests';
 import {
@@ -20,18 +26,18 @@ export { PickerPermissionError } from '@/platform/imagePicker.shared';
  * Its own editor offers a single aspect, so it stays off; the crop step is `CropHost`'s dialog.
  */
 async function pickImage(source: ImageSource): Promise<PickedImage | null> {
-  let result: ImagePicker.ImagePickerResult;
+  let result: ImagePickerResult;
   if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new PickerPermissionError();
-    result = await ImagePicker.launchCameraAsync({
+    result = await launchCameraAsync({
       mediaTypes: ['images'],
-      cameraType: ImagePicker.CameraType.back,
+      cameraType: CameraType.back,
       allowsEditing: false,
       quality: 1,
     });
   } else {
-    result = await ImagePicker.launchImageLibraryAsync({
+    result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
       allowsMultipleSelection: false,

@@ -1,7 +1,7 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 
 import type { Orientation } from '@/platform/orientation.shared';
 
 export const orientation: Orientation = {
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  lockPortrait: () => lockAsync(OrientationLock.PORTRAIT_UP),
 };

@@ -5,8 +5,9 @@ import type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/
 
 export type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/platform/push.shared';
 
-type FirebaseApp = typeof import('@react-native-firebase/app');
-type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+type FirebaseParts = typeof import('@/platform/firebaseParts');
+type FirebaseApp = Pick<FirebaseParts, 'getApp'>;
+type FirebaseMessaging = Omit<FirebaseParts, 'getApp'>;
 type Messaging = ReturnType<FirebaseMessaging['getMessaging']>;
 
 let firebase: { app: FirebaseApp; messaging: FirebaseMessaging } | null = null;
@@ -19,8 +20,8 @@ function loadFirebase(): { app: FirebaseApp; messaging: FirebaseMessaging } {
   if (!firebase) {
     /* eslint-disable @typescript-eslint/no-require-imports */
     firebase = {
-      app: require('@react-native-firebase/app') as FirebaseApp,
-      messaging: require('@react-native-firebase/messaging') as FirebaseMessaging,
+      app: require('@/platform/firebaseParts') as FirebaseApp,
+      messaging: require('@/platform/firebaseParts') as FirebaseMessaging,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   }
@@ -142,7 +143,9 @@ export const push: PushAdapter = {
   },
 
   deleteToken(): Promise<void> {
-    const deletion = withMessaging('token deletion', undefined, (messaging, api) => api.deleteToken(messaging));
+    const deletion = withMessaging('token deletion', undefined, (messaging, api) =>
+      api.deleteToken(messaging),
+    );
     pendingDeletion = deletion;
     void deletion.finally(() => {
       if (pendingDeletion === deletion) pendingDeletion = null;

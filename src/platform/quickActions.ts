@@ -1,4 +1,8 @@
-import * as QuickActions from 'expo-quick-actions';
+import {
+  addListener as addQuickActionListener,
+  initial as initialAction,
+  setItems as setQuickActionItems,
+} from 'expo-quick-actions';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/core/debug';
@@ -17,7 +21,7 @@ function publish(): void {
   if (Platform.OS !== 'android') return;
   const items = QUICK_ACTIONS.map(({ id, title, androidIcon }) => ({ id, title, icon: androidIcon }));
   Promise.resolve()
-    .then(() => QuickActions.setItems(items))
+    .then(() => setQuickActionItems(items))
     .catch((error: unknown) => debugLog('quick actions not offered:', reason(error)));
 }
 
@@ -29,7 +33,7 @@ function publish(): void {
 export const quickActions: QuickActionsAdapter = {
   initialQuickAction() {
     try {
-      return quickActionId(QuickActions.initial);
+      return quickActionId(initialAction);
     } catch (error) {
       debugLog('starting quick action not read:', reason(error));
       return null;
@@ -38,7 +42,7 @@ export const quickActions: QuickActionsAdapter = {
   onQuickActions(open) {
     try {
       publish();
-      const subscription = QuickActions.addListener((action) => {
+      const subscription = addQuickActionListener((action) => {
         const id = quickActionId(action);
         if (id) open(id);
       });

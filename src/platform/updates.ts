@@ -4,11 +4,11 @@ import type { Updates } from '@/platform/updates.shared';
  * expo-updates is required on first use, not imported: its module reads the native module's state
  * when it loads, and nothing of it is needed before the first page is on screen.
  */
-type ExpoUpdates = typeof import('expo-updates');
+type ExpoUpdates = typeof import('@/platform/expoUpdatesParts');
 let loaded: ExpoUpdates | undefined;
 function expoUpdates(): ExpoUpdates {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= require('expo-updates') as ExpoUpdates;
+  loaded ??= require('@/platform/expoUpdatesParts') as ExpoUpdates;
   return loaded;
 }
 
