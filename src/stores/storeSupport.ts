@@ -40,7 +40,10 @@ export function observableFields<T extends object>(target: T, storeName: string,
   }
 }
 
-/** Waits for `promise` inside a flow and hands back its value with its type (`const r = yield* wait(p)`). */
+/**
+ * Waits for `promise` inside a flow and hands back its value with its type (`const r = yield* wait(p)`).
+ * The build compiles such a call to `yield p` (babel.config.js, `flowWaitAsYield`), which behaves the same.
+ */
 export function* wait<T>(promise: Promise<T>): Generator<Promise<T>, T, T> {
   return yield promise;
 }
