@@ -53,7 +53,14 @@ describe('the long text column', () => {
     expect(screen.getByText('https://exemplo.com')).toBeTruthy();
   });
 
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('draws a 200,000-character body a few pieces at a time, and the whole of it as it scrolls to the end', async () => {
+    // The list draws the next pieces in batches on its own timers: the test moves them on itself,
+    // so a busy machine can't leave the last batch undrawn.
+    jest.useFakeTimers();
     const paragraph = `${'Um parágrafo muito longo da notícia. '.repeat(40)}\n`;
     const body = `${paragraph.repeat(Math.ceil(200_000 / paragraph.length))}O FIM.`;
     const pieces = textPieces(body);
@@ -68,19 +75,18 @@ describe('the long text column', () => {
 
     // Scrolling on draws the rest, up to the end.
     const column = screen.getByTestId('column');
-    await act(async () => {
-      fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 690 } } });
-    });
+    await fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 690 } } });
     for (let i = 0; i < 200 && !screen.queryByText(/O FIM\.$/); i++) {
+      await fireEvent(column, 'contentSizeChange', 360, 100_000 * (i + 2));
+      await fireEvent.scroll(column, {
+        nativeEvent: {
+          contentOffset: { y: 100_000 * (i + 1) },
+          contentSize: { height: 100_000 * (i + 2), width: 360 },
+          layoutMeasurement: { height: 690, width: 360 },
+        },
+      });
       await act(async () => {
-        fireEvent(column, 'contentSizeChange', 360, 100_000 * (i + 2));
-        fireEvent.scroll(column, {
-          nativeEvent: {
-            contentOffset: { y: 100_000 * (i + 1) },
-            contentSize: { height: 100_000 * (i + 2), width: 360 },
-            layoutMeasurement: { height: 690, width: 360 },
-          },
-        });
+        jest.advanceTimersByTime(100);
       });
     }
     expect(screen.queryByText(/O FIM\.$/)).not.toBeNull();

@@ -138,15 +138,11 @@ describe('in-page banners', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getAllByTestId('web-notification-banner')).toHaveLength(2);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Aviso 8' }));
-      await settle();
-    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Aviso 8' }));
+    await act(settle);
     expect(taps).toEqual(['{"push_id":"7"}']);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Fechar notificação' }));
-      await settle();
-    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar notificação' }));
+    await act(settle);
     expect(taps).toHaveLength(1);
     expect(screen.queryByTestId('web-notification-banner')).toBeNull();
   });
