@@ -88,7 +88,7 @@ function sentryDebugOff({ types: t }) {
  * flow hands back, so that TypeScript knows the awaited type; both forms give the flow the same
  * promise and take back the same value, error or cancellation. In Hermes' bytecode a delegating
  * `yield*` is a loop of about 480 bytes at each use (next, throw and return forwarded to the inner
- * generator), against one resume point for a plain `yield`: about 30 KiB of the Android bytecode
+ * generator), against one resume point for a plain `yield`: about 26 KB of the Android bytecode
  * over the stores' waits. Only a call of the `wait` imported from the stores' support module is
  * rewritten, with exactly one plain argument.
  */
