@@ -7,12 +7,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiRequests } from './support/home';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';
+import { waitForLog } from './support/log';
 import { studentId } from './support/flows';
 import { overlayGone, waitForLoginScreen } from './support/signIn';
 
@@ -120,6 +121,16 @@ async function expectPageInPlace(page: Page): Promise<void> {
   assert.ok(!bar || bar.y >= 689, 'the bottom bar is out of sight');
 }
 
+/** The approved student's card face, opened full screen: name, code and CPF; returns the card. */
+async function expectApprovedCardFace(page: Page): Promise<Locator> {
+  const full = page.getByTestId('turned-card');
+  const face = await readCardFace(page);
+  assert.equal(face.name, 'ANA APROVADA SOUZA');
+  assert.equal(face.code, 'EST2025000003');
+  assert.equal(await full.getByTestId('card-cpf').innerText(), '123.459.333-56');
+  return full;
+}
+
 async function openOfflineCard(page: Page): Promise<void> {
   await page.getByRole('button', { name: OFFLINE_BUTTON }).click();
   await page.waitForURL((u) => u.pathname === '/carteirinha_off', { timeout: 15_000 });
@@ -136,11 +147,7 @@ test('signed out and without a network, the offline button shows the card with i
   const requests = watchApiRequests(page, new URL(API_URL).origin);
   await openOfflineCard(page);
 
-  const full = page.getByTestId('turned-card');
-  const face = await readCardFace(page);
-  assert.equal(face.name, 'ANA APROVADA SOUZA');
-  assert.equal(face.code, 'EST2025000003');
-  assert.equal(await full.getByTestId('card-cpf').innerText(), '123.459.333-56');
+  const full = await expectApprovedCardFace(page);
   assert.ok(await imageDrawn(full.getByTestId('card-photo')), 'the photo the browser still holds is drawn');
   assert.ok(await imageDrawn(full.getByTestId('card-qr-image')), 'so is the QR code');
   await settle(page);
@@ -224,11 +231,7 @@ test('details replies cut down to id and name leave the offline card whole: its 
   await page.reload();
   await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
   // The restore's check and the home screen's reload, which rewrites the copy, both got the cut reply.
-  const deadline = Date.now() + 15_000;
-  while (requestsTo(await api.log(), `/main/api/estudents/${id}`, 'GET').length < 2) {
-    if (Date.now() > deadline) throw new Error('the details were not asked for again');
-    await page.waitForTimeout(100);
-  }
+  await waitForLog((log) => requestsTo(log, `/main/api/estudents/${id}`, 'GET').length >= 2, 15_000);
   await overlayGone(page);
   await settle(page);
   assert.notEqual(await copyTime(page), firstCopy, 'the copy was written again');
@@ -241,11 +244,7 @@ test('details replies cut down to id and name leave the offline card whole: its 
   await page.reload();
   await waitForLoginScreen(page);
   await openOfflineCard(page);
-  const full = page.getByTestId('turned-card');
-  const face = await readCardFace(page);
-  assert.equal(face.name, 'ANA APROVADA SOUZA');
-  assert.equal(face.code, 'EST2025000003');
-  assert.equal(await full.getByTestId('card-cpf').innerText(), '123.459.333-56');
+  await expectApprovedCardFace(page);
   await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-photo"]');
   await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-qr-image"]');
   await settle(page);
