@@ -14,8 +14,8 @@ import type { Page } from 'playwright-core';
 import { api, type CollectedCrash } from './support/api';
 import { ARTIFACTS_DIR, openApp, screenshot } from './support/app';
 import { API_URL, SEED_PASSWORD } from './support/env';
-import { overlayGone, signIn, waitForLoginScreen } from './support/signIn';
-import { barOutOfSight } from './support/bottomBar';
+import { waitForLoginScreen } from './support/signIn';
+import { openProfile } from './support/profile';
 
 const APPROVED = 'aprovado@exemplo.com';
 
@@ -59,15 +59,7 @@ function collectReplies(page: Page): Map<string, string> {
 test('a screen that throws is reported with its message and route name and no personal data', async (t) => {
   const { page } = await openApp(t);
   const personal = collectReplies(page);
-  await signIn(page, APPROVED);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  await overlayGone(page);
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Meu perfil' }).click();
-  await page.waitForURL((url) => url.pathname === '/perfil', { timeout: 20_000 });
-  await overlayGone(page);
-  await page.getByTestId('perfil').last().getByLabel('E-mail', { exact: true }).waitFor({ timeout: 15_000 });
-  await barOutOfSight(page);
+  const profile = await openProfile(page, APPROVED);
 
   // The error carries the student's values, as a real one may ("CPF 123.456.789-09 inválido"); not
   // the token, which React's report of a caught error would put on the console.
@@ -129,7 +121,7 @@ test('a screen that throws is reported with its message and route name and no pe
 
   // The screen comes back.
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
-  await page.getByTestId('perfil').last().getByLabel('E-mail', { exact: true }).waitFor({ timeout: 10_000 });
+  await profile.getByLabel('E-mail', { exact: true }).waitFor({ timeout: 10_000 });
 
   const devPage = await page.context().newPage();
   await devPage.setViewportSize({ width: 360, height: 690 });

@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { goToAddress } from './support/address';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { APP_URL } from './support/env';
-import { overlayGone, signIn, waitForLoginScreen } from './support/signIn';
+import { signInToHome } from './support/home';
+import { overlayGone, waitForLoginScreen } from './support/signIn';
 import { api } from './support/api';
 
 const PAID = 'Seu cadastro foi pago e concluído.';
@@ -74,9 +75,7 @@ test('signed out, a typed address of a signed-in or after-a-step page shows the 
 
 test('signed in, the student’s pages open from the address bar, and a success screen leads home', async (t) => {
   const { page, consoleLines } = await openApp(t, { initScripts: [WATCH_SUCCESS_TEXTS] });
-  await signIn(page, 'aprovado@exemplo.com');
-  await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
-  await overlayGone(page);
+  await signInToHome(page, 'aprovado@exemplo.com');
 
   await typed(page, '/sobre', '/sobre', 'sobre-screen');
   await typed(page, '/alterar_senha', '/alterar_senha', 'alterar-senha-screen');

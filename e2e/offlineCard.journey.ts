@@ -9,7 +9,15 @@ import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { CARD_LABEL, imageDrawn, readCardFace, settle, signInToHome, watchApiRequests } from './support/home';
+import {
+  CARD_LABEL,
+  imageDrawn,
+  keptPictureUrls,
+  readCardFace,
+  settle,
+  signInToHome,
+  watchApiRequests,
+} from './support/home';
 import { api, requestsTo } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
 import { API_URL } from './support/env';
@@ -92,9 +100,7 @@ async function picturesKept(
 ): Promise<void> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const kept = (await page.evaluate(
-      `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => k.url))`,
-    )) as string[];
+    const kept = await keptPictureUrls(page);
     if (enough(kept)) return;
     if (Date.now() > deadline) throw new Error(`the offline pictures were not kept: ${kept.join(', ') || 'none'}`);
     await page.waitForTimeout(100);
@@ -249,10 +255,7 @@ test('details replies cut down to id and name leave the offline card whole: its 
   await drawnPicture(page, '[data-testid="turned-card"] [data-testid="card-qr-image"]');
   await settle(page);
   await screenshot(page, 'offline-card-after-cut-reply');
-  const kept = (await page.evaluate(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.length)`,
-  )) as number;
-  assert.equal(kept, 3, 'the photo, the QR image and the placeholder are all still kept');
+  assert.equal((await keptPictureUrls(page)).length, 3, 'the photo, the QR image and the placeholder are all still kept');
   assert.deepEqual(pageErrors(consoleLines), []);
 });
 

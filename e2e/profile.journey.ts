@@ -14,10 +14,10 @@ import { api, requestsTo, type LoggedRequest } from './support/api';
 import { accessibilityViolations } from './support/a11y';
 import { expectNoSecretsInConsole, openApp, pageErrors, screenshot } from './support/app';
 import { BUILD_SECRETS } from './support/env';
-import { overlayGone, signIn } from './support/signIn';
+import { overlayGone } from './support/signIn';
 import { waitForLog } from './support/log';
-import { barOutOfSight } from './support/bottomBar';
 import { studentId } from './support/flows';
+import { openProfile } from './support/profile';
 
 const APPROVED = 'aprovado@exemplo.com';
 const SOCIAL = 'social@exemplo.com';
@@ -35,21 +35,6 @@ const LOCKED = [
 const EDITABLE = ['Celular', 'CEP', 'Endereço', 'Número', 'Complemento', 'Bairro', 'Cidade', 'Estado'];
 
 beforeEach(() => api.reset());
-
-/** Signs in and opens "Meu perfil" from the side menu; returns the profile page. */
-async function openProfile(page: Page, email: string): Promise<Locator> {
-  await signIn(page, email);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  await overlayGone(page);
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Meu perfil' }).click();
-  await page.waitForURL((url) => url.pathname === '/perfil', { timeout: 20_000 });
-  await overlayGone(page);
-  const profile = page.getByTestId('perfil').last();
-  await field(profile, 'E-mail').waitFor({ state: 'visible', timeout: 15_000 });
-  await barOutOfSight(page);
-  return profile;
-}
 
 function field(profile: Locator, label: string): Locator {
   return profile.getByLabel(label, { exact: true });

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { imageDrawn, settle, signInToHome } from './support/home';
 import { api, requestsTo, type LoggedRequest } from './support/api';
 import { openApp, pageErrors, screenshot } from './support/app';
+import { toastWith } from './support/faults';
 import { overlayGone } from './support/signIn';
 
 const EMAIL = 'aprovado@exemplo.com';
@@ -151,10 +152,7 @@ test('a refresh that is refused during the payment ends at the login with "Sua s
   });
   await api.clearLog();
 
-  await page
-    .getByTestId('SnackbarError')
-    .getByText('Sua sessão expirou. Faça login novamente.', { exact: true })
-    .waitFor({ timeout: 15_000 + 10_000 });
+  await toastWith(page, 'Sua sessão expirou. Faça login novamente.', 'SnackbarError', 15_000 + 10_000);
   await page.waitForURL((u) => u.pathname === '/');
   await page.getByRole('button', { name: 'Entrar Agora!' }).waitFor();
   await overlayGone(page);

@@ -13,7 +13,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { settle, signInToHome } from './support/home';
+import { keptPictureUrls, settle, signInToHome } from './support/home';
 import { api } from './support/api';
 import { expectNoSecretsInConsole, openApp, pageErrors } from './support/app';
 import { BUILD_SECRETS, SEED_PASSWORD } from './support/env';
@@ -175,9 +175,7 @@ test('the secrets watch reads the text fields of a multipart upload as well as a
 /** What the browser holds for the app: storage keys (no values), IndexedDB entries and kept pictures. */
 async function onTheDevice(page: Page): Promise<{ localStorage: string[]; indexedDb: string[]; pictures: string[] }> {
   const dump = await dumpStorage(page);
-  const pictures = (await page.evaluate(
-    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => new URL(k.url).pathname))`,
-  )) as string[];
+  const pictures = (await keptPictureUrls(page)).map((url) => new URL(url).pathname);
   return {
     localStorage: dump.plain
       .filter((entry) => !entry.startsWith('cookie='))
@@ -191,7 +189,6 @@ async function onTheDevice(page: Page): Promise<{ localStorage: string[]; indexe
 test('what the browser keeps after a sign-in, after "Sair" and after "Apagar conta"', async (t) => {
   const { page } = await openApp(t);
   await signInToHome(page, EMAIL);
-  await overlayGone(page);
   await settle(page, 1500);
   const afterSignIn = await onTheDevice(page);
   t.diagnostic(`after the sign-in: ${JSON.stringify(afterSignIn)}`);

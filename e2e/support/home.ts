@@ -78,3 +78,10 @@ export function watchApiRequests(page: Page, apiOrigin: string): string[] {
   });
   return seen;
 }
+
+/** The addresses of the pictures the app keeps for the offline card (its cache in the browser). */
+export async function keptPictureUrls(page: Page): Promise<string[]> {
+  return (await page.evaluate(
+    `caches.open('offline-pictures').then((c) => c.keys()).then((keys) => keys.map((k) => k.url))`,
+  )) as string[];
+}
