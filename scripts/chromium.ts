@@ -22,9 +22,9 @@ export function isExecutable(file: string): boolean {
   }
 }
 
-/** Full path of an executable on PATH, or null. */
-export function which(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+/** Full path of an executable on `searchPath` (by default PATH), or null. */
+export function which(name: string, searchPath = process.env.PATH ?? ''): string | null {
+  for (const dir of searchPath.split(path.delimiter)) {
     if (!dir) continue;
     const file = path.join(dir, name);
     if (isExecutable(file)) return file;

@@ -61,6 +61,14 @@ export function parseEnvFile(text: string): Record<string, string> {
   return values;
 }
 
+/** Writes `text` (the file as read) and `lines` after it into `envFile`, readable by the owner only. */
+function appendEnvLines(envFile: string, text: string, lines: readonly string[]): void {
+  const separator = text && !text.endsWith('\n') ? '\n' : '';
+  writeFileSync(envFile, `${text}${separator}${lines.join('\n')}\n`, { mode: 0o600 });
+  // The mode applies only when the file is created: an existing file is narrowed too.
+  chmodSync(envFile, 0o600);
+}
+
 function processEnv(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
@@ -86,9 +94,7 @@ export function ensureDevEnv(envFile = path.join(PROJECT_ROOT, '.env.local')): R
       return `${name}=${value}`;
     });
     const header = text ? '' : '# Local development values (generated; never commit this file).\n';
-    const separator = text && !text.endsWith('\n') ? '\n' : '';
-    writeFileSync(envFile, `${header}${text}${separator}${lines.join('\n')}\n`, { mode: 0o600 });
-    chmodSync(envFile, 0o600);
+    appendEnvLines(envFile, `${header}${text}`, lines);
     console.info(`Generated ${missing.join(', ')} into ${path.relative(process.cwd(), envFile) || envFile}.`);
   }
   return { ...fromFile, ...processEnv() };
@@ -100,8 +106,8 @@ export function ensureDevEnv(envFile = path.join(PROJECT_ROOT, '.env.local')): R
  * so a developer can point the build elsewhere (or set it empty: no reports) by editing that line.
  * A DSN's key is public (every bundle carries it): nothing secret is written here.
  */
-export function localCrashDsn(host: string, apiPort: number): string {
-  return `http://dev@${host}:${apiPort}/1`;
+export function localCrashDsn(host: string, apiPort: number, key = 'dev'): string {
+  return `http://${key}@${host}:${apiPort}/1`;
 }
 
 export function ensureLocalCrashDsn(dsn: string, envFile = path.join(PROJECT_ROOT, '.env.local')): string {
@@ -109,9 +115,7 @@ export function ensureLocalCrashDsn(dsn: string, envFile = path.join(PROJECT_ROO
   const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : '';
   const fromFile = parseEnvFile(text);
   if (fromFile.APP_SENTRY_DSN !== undefined) return fromFile.APP_SENTRY_DSN;
-  const separator = text && !text.endsWith('\n') ? '\n' : '';
-  writeFileSync(envFile, `${text}${separator}APP_SENTRY_DSN=${dsn}\n`, { mode: 0o600 });
-  chmodSync(envFile, 0o600);
+  appendEnvLines(envFile, text, [`APP_SENTRY_DSN=${dsn}`]);
   return dsn;
 }
 

@@ -19,7 +19,7 @@ import { startDevApi } from '../dev-api/server';
 import { E2E_PORTS } from '../e2e/support/env';
 import { chromiumOrReport } from './chromium';
 import { busyPorts } from './ports';
-import { bundlerCache, DEV_CREDENTIALS, ensureDevEnv, PROJECT_ROOT } from './devEnv';
+import { bundlerCache, DEV_CREDENTIALS, ensureDevEnv, localCrashDsn, PROJECT_ROOT } from './devEnv';
 import { startStaticServer } from './staticServer';
 
 const OUT_DIR = path.resolve(PROJECT_ROOT, process.env.E2E_DIST_DIR ?? 'dist-e2e');
@@ -133,7 +133,7 @@ async function main(): Promise<number> {
     APP_DEV_API_HOST: HOST,
     DEV_API_PORT: String(E2E_PORTS.api),
     // Crash reports go to this run's double, and the build carries the trigger that makes a screen throw.
-    APP_SENTRY_DSN: `http://e2e@${HOST}:${E2E_PORTS.api}/1`,
+    APP_SENTRY_DSN: localCrashDsn(HOST, E2E_PORTS.api, 'e2e'),
     EXPO_PUBLIC_DEV_CRASH_TRIGGER: '1',
   };
   for (const name of Object.keys(DEV_CREDENTIALS)) {

@@ -13,19 +13,17 @@ import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { isExecutable } from './chromium';
+import { isExecutable, which } from './chromium';
 
 /** Set in the restarted run, so that it does not restart again. */
 const RESTARTED = 'TEST_NODE_ACTIVE';
 
 /** The first `node` on `searchPath` that is not in a node_modules/.bin folder. */
 export function machineNode(searchPath: string): string | null {
-  for (const dir of searchPath.split(path.delimiter)) {
-    if (!dir || dir.split(path.sep).includes('node_modules')) continue;
-    const candidate = path.join(dir, 'node');
-    if (isExecutable(candidate)) return candidate;
-  }
-  return null;
+  const outside = searchPath
+    .split(path.delimiter)
+    .filter((dir) => !dir.split(path.sep).includes('node_modules'));
+  return which('node', outside.join(path.delimiter));
 }
 
 /** The node binary `TEST_NODE` asks for, or null when it asks for none. Throws when it can't be found. */

@@ -9,7 +9,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { applyBundlerSwitches } from '../metroShared';
-import { bundlerCache, PROJECT_ROOT } from '../devEnv';
+import { bundlerCache, localCrashDsn, PROJECT_ROOT } from '../devEnv';
 
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
 export const FLOOR_APP_DIR = path.join(PROJECT_ROOT, 'bench', 'floor-app');
@@ -148,15 +148,6 @@ export async function exportWeb(job: ExportJob): Promise<number> {
   return seconds;
 }
 
-/**
- * The crash-report DSN of the bench's builds: a project on the double (envelopes go to
- * `/api/1/envelope/` there), so that the crash-report SDK is set up as in a release.
- */
-export const benchSentryDsn = (apiUrl: string) => {
-  const url = new URL(apiUrl);
-  return `${url.protocol}//bench@${url.host}/1`;
-};
-
 /** The update URL of the bench's builds, on the double, so that the update SDK is in as in a release. */
 export const benchUpdatesUrl = (apiUrl: string) => `${apiUrl}/updates/manifest`;
 
@@ -176,7 +167,9 @@ export function appBuildSettings(apiUrl: string, apiPort: number, credentials: R
     APP_APP_STORE_URL: `${apiUrl}/loja/ios`,
     APP_DEV_API_HOST: new URL(apiUrl).hostname,
     DEV_API_PORT: String(apiPort),
-    APP_SENTRY_DSN: benchSentryDsn(apiUrl),
+    // A project on the double (envelopes go to `/api/1/envelope/` there), so that the crash-report
+    // SDK is set up as in a release.
+    APP_SENTRY_DSN: localCrashDsn(new URL(apiUrl).hostname, apiPort, 'bench'),
     APP_UPDATES_URL: benchUpdatesUrl(apiUrl),
   };
 }

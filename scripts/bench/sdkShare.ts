@@ -165,9 +165,10 @@ const inSet = (set: ReadonlySet<string>) => (source: string | null) => {
   return pkg !== null && set.has(pkg.name);
 };
 
-/** What each package set adds to one web JS file with its `.map` beside it. */
+/** What each package set adds to one web JS file, given its source map. */
 export function jsShare(
   file: Pick<JsFile, 'file' | 'gzipBytes'>,
+  map: RawSourceMap,
   sets: ReadonlyMap<string, Set<string>>,
 ): JsShare {
   const text = readFileSync(file.file, 'utf8');
@@ -179,7 +180,7 @@ export function jsShare(
     offset += line.length + 1;
   }
   const segments = segmentsOf(
-    JSON.parse(readFileSync(`${file.file}.map`, 'utf8')) as RawSourceMap,
+    map,
     lines.map((l) => l.length),
   );
   const gzip: Bytes = {};
@@ -229,23 +230,22 @@ export function addBytes(parts: readonly Bytes[]): Bytes {
   return out;
 }
 
-/** The sources a map names. */
-export function sourcesOf(mapFile: string): string[] {
-  return (JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap).sources;
-}
-
-/** Package sets of a web export's JS files, and what they add to each file (by address path). */
+/**
+ * Package sets of a web export's JS files (each with its `.map` beside it), and what they add to each
+ * file (by address path).
+ */
 export function webExportShare(
   files: readonly JsFile[],
   projectDir: string,
 ): { packages: Map<string, Set<string>>; byFile: Map<string, JsShare> } {
+  const maps = files.map((f) => JSON.parse(readFileSync(`${f.file}.map`, 'utf8')) as RawSourceMap);
   const packages = sdkPackages(
     packageGraph(
       projectDir,
-      files.flatMap((f) => sourcesOf(`${f.file}.map`)),
+      maps.flatMap((m) => m.sources),
     ),
   );
-  return { packages, byFile: new Map(files.map((f) => [f.urlPath, jsShare(f, packages)])) };
+  return { packages, byFile: new Map(files.map((f, k) => [f.urlPath, jsShare(f, maps[k], packages)])) };
 }
 
 /** Package sets and instruction bytes of an Android bytecode export made with its `.hbc.map` files. */

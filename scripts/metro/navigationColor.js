@@ -24,6 +24,11 @@ function round(value, places) {
   return Math.round(value * scale) / scale;
 }
 
+/** A number as the parser reads it: plain decimals, never the exponent form of very small values. */
+function css(value) {
+  return value.toFixed(6);
+}
+
 function toHsl([r, g, b]) {
   const [red, green, blue] = [r / 255, g / 255, b / 255];
   const max = Math.max(red, green, blue);
@@ -37,22 +42,6 @@ function toHsl([r, g, b]) {
   else if (max === green) hue = (blue - red) / delta + 2;
   else hue = (red - green) / delta + 4;
   return [hue * 60, saturation, lightness];
-}
-
-function fromHsl([hue, saturation, lightness]) {
-  if (saturation === 0) return [lightness * 255, lightness * 255, lightness * 255];
-  const q = lightness < 0.5 ? lightness * (1 + saturation) : lightness + saturation - lightness * saturation;
-  const p = 2 * lightness - q;
-  const channel = (shift) => {
-    let t = hue / 360 + shift;
-    if (t < 0) t += 1;
-    if (t > 1) t -= 1;
-    if (t < 1 / 6) return p + (q - p) * 6 * t;
-    if (t < 1 / 2) return q;
-    if (t < 2 / 3) return p + (q - p) * (2 / 3 - t) * 6;
-    return p;
-  };
-  return [channel(1 / 3) * 255, channel(0) * 255, channel(-1 / 3) * 255];
 }
 
 class NavigationColor {
@@ -72,10 +61,11 @@ class NavigationColor {
     return this.alpha(this.valpha - this.valpha * ratio);
   }
 
-  /** The colour with its HSL lightness lowered by `ratio` of itself. */
+  /** The colour with its HSL lightness lowered by `ratio` of itself (the parser turns HSL back into RGB). */
   darken(ratio) {
     const [hue, saturation, lightness] = toHsl(this.rgb);
-    return new NavigationColor(fromHsl([hue, saturation, lightness - lightness * ratio]), this.valpha);
+    const hsl = `hsl(${css(hue)}, ${css(saturation * 100)}%, ${css(lightness * (1 - ratio) * 100)}%)`;
+    return new NavigationColor(Color(hsl).rgb, this.valpha);
   }
 
   isDark() {
@@ -98,10 +88,12 @@ class NavigationColor {
   }
 }
 
-module.exports = function Color(value) {
+function Color(value) {
   if (value instanceof NavigationColor) return value;
   const packed = typeof value === 'string' ? normalizeColor(value) : null;
   if (typeof packed !== 'number') throw new Error(`Unable to parse color from string: ${String(value)}`);
   const rgb = [(packed >>> 24) & 255, (packed >>> 16) & 255, (packed >>> 8) & 255];
   return new NavigationColor(rgb, round((packed & 255) / 255, 3));
-};
+}
+
+module.exports = Color;

@@ -197,14 +197,13 @@ describe('jsShare', () => {
     ]);
     const file = path.join(dir, 'index.js');
     writeFileSync(file, code);
-    writeFileSync(`${file}.map`, JSON.stringify(map));
     const sets = new Map([
       ['sentry', new Set(['@sentry/core'])],
       ['updates', new Set(['expo-updates'])],
       [ALL, new Set(['@sentry/core', 'expo-updates'])],
     ]);
 
-    const share = jsShare({ file, gzipBytes: gzipSize(code) }, sets);
+    const share = jsShare({ file, gzipBytes: gzipSize(code) }, map, sets);
 
     // Minified bytes are UTF-8 bytes, not UTF-16 columns: "ó", "ç", "ã", "í" take two each.
     expect(share.minified).toEqual({
