@@ -64,11 +64,7 @@ function withErrorHandlers(app: Hono<Env>): void {
 }
 
 /** The HTTP application (exported for tests that want `app.request` without a socket). */
-export function createApp(
-  state: DevApiState,
-  credentials: Credentials,
-  updates: () => UpdateSource | undefined = () => undefined,
-): Hono<Env> {
+export function createApp(state: DevApiState, credentials: Credentials, updates?: UpdateSource): Hono<Env> {
   const app = new Hono<Env>();
   // Crash reports first: they are read as bytes (gzip among them), never through the body middleware.
   app.route('/api', envelopeRoutes(state));
@@ -157,7 +153,7 @@ export async function startDevApi(options: DevApiOptions): Promise<DevApi> {
   const state = new DevApiState({ autoPaySeconds: options.autoPaySeconds });
   const listenerOptions = { overrideGlobalObjects: false };
   const http = createHttpServer(
-    getRequestListener(createApp(state, credentials, () => options.updates).fetch, listenerOptions),
+    getRequestListener(createApp(state, credentials, options.updates).fetch, listenerOptions),
   );
   const tls = await loopbackCertificate();
   const https = createHttpsServer(

@@ -15,7 +15,7 @@ import { build } from 'esbuild';
 
 import { compileHermes } from './hermesVm';
 import { MARK, type HermesStartInput } from './hermes/protocol';
-import type { StartupOptions, StartupReport } from './phoneHarness';
+import { failedStartupReport, type StartupOptions, type StartupReport } from './phoneHarness';
 
 /** Options of the VM that a phone's React Native sets too (its runtime drains a microtask queue). */
 export const HERMES_VM_FLAGS = ['-Xmicrotask-queue'];
@@ -114,21 +114,12 @@ export function reportOfRun(run: VmRun): StartupReport {
     ? [`VM stderr: ${run.stderr.trim().split('\n').slice(0, 12).join('\n')}`]
     : [];
   if (!line) {
-    return {
-      evaluated: false,
-      registered: [],
-      texts: [],
-      updates: [],
-      errors: [
-        run.code === null
-          ? 'the VM was stopped (timeout)'
-          : `the VM exited with code ${run.code} and no report`,
-        ...stderrLines,
-      ],
-      missingModules: [],
-      crashReportsStarted: false,
-      passed: false,
-    };
+    return failedStartupReport([
+      run.code === null
+        ? 'the VM was stopped (timeout)'
+        : `the VM exited with code ${run.code} and no report`,
+      ...stderrLines,
+    ]);
   }
   const report = JSON.parse(line.slice(MARK.report.length)) as StartupReport;
   // The harness catches what the app throws; what reaches the VM's own output is a failure too.
@@ -180,16 +171,7 @@ export async function startInHermes(
           const { bytecode } = await compileStart(bundleCode, input, workDir, `start-${i}`);
           reports[i] = reportOfRun(await runInVm(vm, bytecode));
         } catch (error) {
-          reports[i] = {
-            evaluated: false,
-            registered: [],
-            texts: [],
-            updates: [],
-            errors: [error instanceof Error ? error.message : String(error)],
-            missingModules: [],
-            crashReportsStarted: false,
-            passed: false,
-          };
+          reports[i] = failedStartupReport([error instanceof Error ? error.message : String(error)]);
         }
       }
     };

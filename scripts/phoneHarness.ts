@@ -47,6 +47,20 @@ export interface StartupReport {
   passed: boolean;
 }
 
+/** A report of a start that has not (or not yet) passed: nothing evaluated, shown or asked for. */
+export function failedStartupReport(errors: string[]): StartupReport {
+  return {
+    evaluated: false,
+    registered: [],
+    texts: [],
+    updates: [],
+    errors,
+    missingModules: [],
+    crashReportsStarted: false,
+    passed: false,
+  };
+}
+
 /** The runtime's own clock, timers and microtask queue. */
 export type HostScheduler = StubTimers;
 
@@ -328,16 +342,7 @@ export function createPhoneStart(
     }),
   };
 
-  const report: StartupReport = {
-    evaluated: false,
-    registered: [],
-    texts: [],
-    updates: native.updateCalls,
-    errors,
-    missingModules: [],
-    crashReportsStarted: false,
-    passed: false,
-  };
+  const report: StartupReport = { ...failedStartupReport(errors), updates: native.updateCalls };
   const texts = () => textsOf(roots.get(1) ?? []);
   const sleep = (ms: number) => new Promise<void>((resolve) => host.setTimeout(resolve, ms));
   const finish = (): StartupReport => {

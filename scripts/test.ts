@@ -29,6 +29,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
+import { updatesConfig } from '../app.config';
+
 import { ChromiumMissingError, ensureChromium } from './chromium';
 import { buildSettingsOf, bundlerCache, ensureDevEnv, PROJECT_ROOT } from './devEnv';
 import { startInHermes } from './hermesStartup';
@@ -197,10 +199,7 @@ const PHONE_STARTS: (Omit<StartupOptions, 'platform' | 'appConfig'> & {
 /** The app config of a build with the update URL set, as the native project embeds it. */
 function withUpdatesUrl(appConfig: object, url: string | undefined): object {
   if (!url) return appConfig;
-  return {
-    ...appConfig,
-    updates: { enabled: true, url, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
-  };
+  return { ...appConfig, updates: updatesConfig({ APP_UPDATES_URL: url }).updates };
 }
 
 /** The app config with build settings of a start-up case over the built ones. */

@@ -18,11 +18,10 @@ import type { UpdateSource } from '../dev-api/routes/updates';
 export interface UpdateSigningKeys {
   privateKeyPem: string;
   certificatePem: string;
-  certificateFile: string;
 }
 
 /** A new RSA key pair and its certificate, valid for ten years. */
-export function newUpdateSigningKeys(): Omit<UpdateSigningKeys, 'certificateFile'> {
+export function newUpdateSigningKeys(): UpdateSigningKeys {
   // Node's key generation is native; the certificate is made from the same pair.
   const { privateKey, publicKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
@@ -54,7 +53,6 @@ export function ensureUpdateSigningKeys(dir: string): UpdateSigningKeys {
   return {
     privateKeyPem: readFileSync(keyFile, 'utf8'),
     certificatePem: readFileSync(certificateFile, 'utf8'),
-    certificateFile,
   };
 }
 

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
+import { contentTypeFor } from '../../scripts/staticServer';
 import type { Env } from '../middleware';
 
 export interface UpdateSource {
@@ -23,12 +24,10 @@ export interface UpdateSource {
   dir: string;
   /** The runtime version the export was made for (the fingerprint of the native project). */
   runtimeVersion: string;
-  /** The channel it is published on; any channel when unset. */
-  channel?: string;
   /** PEM private key that signs the parts; without one, a client that asks for a signature is refused. */
   privateKeyPem?: string;
   /** The key id the app's certificate is configured with. */
-  keyId?: string;
+  keyId: string;
 }
 
 const PLATFORMS = ['android', 'ios'] as const;
@@ -54,20 +53,6 @@ interface LoadedExport {
   byHash: Map<string, Asset>;
   expoClient: unknown;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  ttf: 'font/ttf',
-  otf: 'font/otf',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  json: 'application/json',
-};
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('base64url');
 
@@ -117,7 +102,8 @@ function loadExport(dir: string): LoadedExport {
     const assets = list.map((entry) => {
       const file = inside(dir, entry.path);
       const ext = typeof entry.ext === 'string' ? entry.ext : '';
-      return readAsset(file, ext, path.basename(file), CONTENT_TYPES[ext] ?? 'application/octet-stream');
+      // The export names its assets by hash alone; the metadata gives their extension.
+      return readAsset(file, ext, path.basename(file), contentTypeFor(`${file}.${ext}`));
     });
     for (const asset of [launchAsset, ...assets]) byHash.set(asset.hash, asset);
     platforms[platform] = { launchAsset, assets };
@@ -149,7 +135,7 @@ function signature(body: string, source: UpdateSource): string {
   const signer = createSign('RSA-SHA256');
   signer.update(body, 'utf8');
   const sig = signer.sign(source.privateKeyPem as string, 'base64');
-  return `sig="${sig}", keyid="${source.keyId ?? 'main'}"`;
+  return `sig="${sig}", keyid="${source.keyId}"`;
 }
 
 /** One multipart/mixed reply of named JSON parts, each signed when `sign` is given. */
@@ -186,8 +172,8 @@ const assetJson = (asset: Asset, origin: string) => ({
   url: `${origin}/updates/assets/${asset.hash}`,
 });
 
-/** `/updates/...`; `source` is asked at every request (none: no export to serve). */
-export function updateRoutes(source: () => UpdateSource | undefined): Hono<Env> {
+/** `/updates/...` of the export `from` (none: no export to serve). */
+export function updateRoutes(from: UpdateSource | undefined): Hono<Env> {
   const app = new Hono<Env>();
   const read = exportReader();
 
@@ -202,7 +188,6 @@ export function updateRoutes(source: () => UpdateSource | undefined): Hono<Env> 
     const runtimeVersion = c.req.header('expo-runtime-version');
     if (!runtimeVersion) return c.text('expo-runtime-version is required.', 400);
 
-    const from = source();
     const wantsSignature = c.req.header('expo-expect-signature') !== undefined;
     if (wantsSignature && from && !from.privateKeyPem) {
       return c.text('The client expects a signed manifest and this server has no signing key.', 400);
@@ -211,8 +196,6 @@ export function updateRoutes(source: () => UpdateSource | undefined): Hono<Env> 
     const noUpdate = () => multipart(c, [{ name: 'directive', value: { type: 'noUpdateAvailable' } }], sign);
 
     if (!from || from.runtimeVersion !== runtimeVersion) return noUpdate();
-    const channel = c.req.header('expo-channel-name');
-    if (from.channel && channel !== from.channel) return noUpdate();
     const loaded = read(from.dir);
     const files = loaded.platforms[platform];
     if (!files) return noUpdate();
@@ -232,7 +215,6 @@ export function updateRoutes(source: () => UpdateSource | undefined): Hono<Env> 
   });
 
   app.get('/assets/:hash', (c) => {
-    const from = source();
     const asset = from ? read(from.dir).byHash.get(c.req.param('hash')) : undefined;
     if (!asset) return c.text('No such asset.', 404);
     const bytes = readFileSync(asset.file);

@@ -14,7 +14,6 @@ export interface UpdateWatchOptions {
   onMomentChange?: (listener: () => void) => () => void;
   /** The app-state source; React Native's `AppState`. */
   appState?: Pick<typeof AppState, 'addEventListener'>;
-  now?: () => number;
 }
 
 function describe(error: unknown): string {
@@ -34,7 +33,7 @@ function describe(error: unknown): string {
  * failure goes to the debug console. Returns the function that stops watching.
  */
 export function watchUpdates(options: UpdateWatchOptions): () => void {
-  const { updates, canApply, onMomentChange, appState = AppState, now = () => Date.now() } = options;
+  const { updates, canApply, onMomentChange, appState = AppState } = options;
   let enabled: boolean;
   try {
     enabled = updates.isEnabled();
@@ -71,7 +70,7 @@ export function watchUpdates(options: UpdateWatchOptions): () => void {
 
   const check = async () => {
     checking = true;
-    lastCheck = now();
+    lastCheck = Date.now();
     try {
       if (!(await updates.check()) || stopped) return;
       ready = await updates.download();
@@ -91,7 +90,7 @@ export function watchUpdates(options: UpdateWatchOptions): () => void {
   const onAppState = (state: AppStateStatus) => {
     if (state !== 'active') return;
     if (ready) tryApply();
-    else if (now() - lastCheck >= UPDATE_CHECK_INTERVAL_MS) checkNow();
+    else if (Date.now() - lastCheck >= UPDATE_CHECK_INTERVAL_MS) checkNow();
   };
 
   const subscription = appState.addEventListener('change', onAppState);

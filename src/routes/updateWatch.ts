@@ -17,8 +17,7 @@ const RESTART_PATHS: ReadonlySet<string> = new Set([ROUTE_PATHS.login, ROUTE_PAT
  * on the service is shown (a sign-in under way).
  */
 export function quietForUpdate({ utilsStore, userStore }: RootStore): boolean {
-  const path = navigation.currentPath().split(/[?#]/)[0];
-  if (!RESTART_PATHS.has(path)) return false;
+  if (!RESTART_PATHS.has(navigation.currentPath())) return false;
   if (utilsStore.paymentTimer?.isActive || utilsStore.renewPaymentTimer?.isActive) return false;
   if (userStore.offlineUser) return false;
   if (LoadingOverlay.visible) return false;

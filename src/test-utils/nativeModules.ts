@@ -180,18 +180,13 @@ function updatesModule(
 export interface SentryNativeRecord {
   /** The native SDK was started (`initNativeSdk`). */
   started: boolean;
-  /** Envelopes handed over to be written to the device's outbox and sent. */
-  envelopes: number;
 }
 
 /**
- * Sentry's native module, as a release build of the app links it: the native SDK starts, has nothing
- * of an earlier run, and takes the envelopes the JS side hands it (counted in `record`).
+ * Sentry's native module, as a release build of the app links it: the native SDK starts (noted in
+ * `record`), has nothing of an earlier run, and takes the envelopes the JS side hands it.
  */
-export function sentryNativeModule(
-  platform: 'android' | 'ios',
-  record: SentryNativeRecord = { started: false, envelopes: 0 },
-): NativeModuleStub {
+function sentryNativeModule(platform: 'android' | 'ios', record: SentryNativeRecord): NativeModuleStub {
   const none = () => undefined;
   const nothing = async () => null;
   return {
@@ -223,10 +218,7 @@ export function sentryNativeModule(
     getDataFromUri: nothing,
     startProfiling: () => ({ started: false }),
     stopProfiling: () => null,
-    captureEnvelope: async () => {
-      record.envelopes += 1;
-      return true;
-    },
+    captureEnvelope: async () => true,
     ...Object.fromEntries(
       [
         'addBreadcrumb',
@@ -380,7 +372,7 @@ export function phoneNativeModules(
     firstScreenShown = resolve;
   });
   const reportedExceptions: string[] = [];
-  const sentry: SentryNativeRecord = { started: false, envelopes: 0 };
+  const sentry: SentryNativeRecord = { started: false };
   const report = (data: { message?: string }) => reportedExceptions.push(String(data?.message ?? data));
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
   const listeners = { addListener: () => undefined, removeListeners: () => undefined };
