@@ -5,29 +5,30 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Paths } from 'expo-file-system';
+import {
+  AFTER_FIRST_UNLOCK,
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  WHEN_UNLOCKED,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+} from 'expo-secure-store';
 import { NativeModules, Platform } from 'react-native';
 
 import { eventually, settled } from '@/test-utils/work';
 import { fakeDisk } from '@/test-utils/fakeFileSystem';
+import { keychain } from '@/test-utils/keychain';
 import { type LoopbackServer, setupStores, startLoopback } from '@/test-utils/harness';
 import { toastQueue } from '@/core/notifications';
 import { preferences } from '@/core/preferences';
 import type { RootStore } from '@/stores/RootStore';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const keychain = require('expo-secure-store') as {
-  __store: Map<string, string>;
-  __classes: Map<string, number>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
 const messaging = NativeModules.NativeRNFBTurboMessaging as { heldToken(): string | null };
 
 /** expo-secure-store's names of the keychain classes, by their native number. */
 const CLASS_NAMES: Record<number, string> = {
-  0: 'AFTER_FIRST_UNLOCK',
-  1: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
-  5: 'WHEN_UNLOCKED',
-  6: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  [AFTER_FIRST_UNLOCK]: 'AFTER_FIRST_UNLOCK',
+  [AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY]: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+  [WHEN_UNLOCKED]: 'WHEN_UNLOCKED',
+  [WHEN_UNLOCKED_THIS_DEVICE_ONLY]: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
 };
 
 const DETAILS = {

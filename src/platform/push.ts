@@ -6,32 +6,24 @@ import type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/
 export type { PermissionAnswer, PushAdapter, PushMessage, Unsubscribe } from '@/platform/push.shared';
 
 type FirebaseParts = typeof import('@/platform/firebaseParts');
-type FirebaseApp = Pick<FirebaseParts, 'getApp'>;
-type FirebaseMessaging = Omit<FirebaseParts, 'getApp'>;
-type Messaging = ReturnType<FirebaseMessaging['getMessaging']>;
+type Messaging = ReturnType<FirebaseParts['getMessaging']>;
 
-let firebase: { app: FirebaseApp; messaging: FirebaseMessaging } | null = null;
+let firebase: FirebaseParts | null = null;
 
 /**
  * React Native Firebase, loaded on first use rather than with the bundle: its modules reach for their
  * native half as they load and throw where it is missing, which must not stop the app starting.
  */
-function loadFirebase(): { app: FirebaseApp; messaging: FirebaseMessaging } {
-  if (!firebase) {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    firebase = {
-      app: require('@/platform/firebaseParts') as FirebaseApp,
-      messaging: require('@/platform/firebaseParts') as FirebaseMessaging,
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  }
+function loadFirebase(): FirebaseParts {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  firebase ??= require('@/platform/firebaseParts') as FirebaseParts;
   return firebase;
 }
 
 /** The default app's messaging; throws when Firebase has no default app. */
-function defaultMessaging(): { messaging: Messaging; api: FirebaseMessaging } {
-  const { app, messaging } = loadFirebase();
-  return { messaging: messaging.getMessaging(app.getApp()), api: messaging };
+function defaultMessaging(): { messaging: Messaging; api: FirebaseParts } {
+  const fb = loadFirebase();
+  return { messaging: fb.getMessaging(fb.getApp()), api: fb };
 }
 
 /** Only the parts the app reads; the rest of Firebase's message stays behind. */
@@ -57,7 +49,7 @@ function describe(error: unknown): string {
 async function withMessaging<T>(
   step: string,
   fallback: T,
-  call: (messaging: Messaging, api: FirebaseMessaging) => T | Promise<T>,
+  call: (messaging: Messaging, api: FirebaseParts) => T | Promise<T>,
 ): Promise<T> {
   try {
     const { messaging, api } = defaultMessaging();
@@ -72,7 +64,7 @@ async function withMessaging<T>(
 function withMessagingNow<T>(
   step: string,
   fallback: T,
-  call: (messaging: Messaging, api: FirebaseMessaging) => T,
+  call: (messaging: Messaging, api: FirebaseParts) => T,
 ): T {
   try {
     const { messaging, api } = defaultMessaging();
@@ -114,7 +106,7 @@ async function deletionSettled(): Promise<void> {
 export const push: PushAdapter = {
   async initialize(): Promise<void> {
     try {
-      loadFirebase().app.getApp();
+      loadFirebase().getApp();
     } catch (error) {
       debugLog('push off, Firebase has no app:', describe(error));
     }

@@ -17,7 +17,6 @@ import {
   type RouteDef,
 } from '@/routes/AppRoutes';
 import { setNavigator, type Navigator } from '@/routes/navigation';
-import { ROUTE_PATHS, SIGNED_OUT_PATHS } from '@/routes/routeNames';
 import { recordNavigation } from '@/core/crashCapture';
 import type { RootStore } from '@/stores/RootStore';
 
@@ -49,12 +48,9 @@ type Action = Parameters<typeof navigationRef.dispatch>[0];
 /** A page of a reset: one of the stack as it is (with its key), or a new one. */
 type ResetRoute = { key?: string; name: string; params?: object };
 
-/** The pages that show without a session: the way in, and the offline card of the login screen. */
-const OPEN_WITHOUT_SIGN_IN = new Set<string>([...SIGNED_OUT_PATHS, ROUTE_PATHS['carteirinha off']]);
-
 /** A page of the signed-in student (the not-found page is nobody's). */
 function needsSignIn(target: Target): boolean {
-  return target.def !== undefined && !OPEN_WITHOUT_SIGN_IN.has(target.def.path);
+  return target.def?.entry.signIn ?? false;
 }
 
 /**

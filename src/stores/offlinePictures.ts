@@ -1,7 +1,7 @@
 import { settings } from '@/core/config';
 import { debugLog } from '@/core/debug';
 import { convertUrl } from '@/core/photoAddress';
-import { preferences, PrefKeys } from '@/core/preferences';
+import { type Preferences, preferences, PrefKeys } from '@/core/preferences';
 import { serialQueue } from '@/core/serialQueue';
 import { readUser, type User } from '@/models/user';
 import { pictureStore } from '@/platform/pictureStore';
@@ -65,8 +65,8 @@ export async function warmOfflinePictures(user: User): Promise<void> {
  * The offline copy kept on the device, when it is a student with an id (anything else is no copy).
  * Throws when the stored text is not a readable record.
  */
-export function storedOfflineCopy(): User | undefined {
-  const stored = preferences().getString(PrefKeys.userOffline);
+export function storedOfflineCopy(prefs: Preferences = preferences()): User | undefined {
+  const stored = prefs.getString(PrefKeys.userOffline);
   if (!stored) return undefined;
   const user = readUser(JSON.parse(stored));
   return Number.isInteger(user.id) ? user : undefined;

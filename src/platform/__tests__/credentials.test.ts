@@ -1,17 +1,9 @@
 import { Platform } from 'react-native';
 
-import type { Credentials } from '@/platform/credentials.shared';
+import { WHEN_UNLOCKED, WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const keychain = require('expo-secure-store') as {
-  __store: Map<string, string>;
-  __classes: Map<string, number>;
-  setItemAsync: jest.Mock;
-  getItemAsync: jest.Mock;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-const WHEN_UNLOCKED = 5;
-const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
+import type { Credentials } from '@/platform/credentials.shared';
+import { keychain } from '@/test-utils/keychain';
 
 /** The phone adapter as a fresh start of the app loads it. */
 function freshStart(): Credentials {

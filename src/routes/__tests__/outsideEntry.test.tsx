@@ -18,6 +18,7 @@ import {
 } from '@/routes/router';
 import { setupStores, startLoopback, type LoopbackServer } from '@/test-utils/harness';
 import { routeStack, standInPages } from '@/test-utils/routeStack';
+import { settled } from '@/test-utils/work';
 import type { RootStore } from '@/stores/RootStore';
 
 // The screens are stand-ins; the route table, its guards and the stores are the app's.
@@ -74,9 +75,11 @@ async function openOn(first: 'login' | 'home'): Promise<void> {
   mounts.length = 0;
 }
 
-/** Lets the guards, the hooks and the route observer run out. */
+/** Lets the guards, the hooks and their requests run out, and the route observer write the route. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The route observer writes the route name one real turn after each change.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => settled());
 }
 
 const ways = {

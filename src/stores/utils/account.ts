@@ -3,14 +3,14 @@ import { Endpoints } from '@/core/api/endpoints';
 import { GENERIC_ERROR } from '@/core/api/errors';
 import { detach } from '@/core/debug';
 import { Notifications } from '@/core/notifications';
-import { PrefKeys } from '@/core/preferences';
+import { type Preferences, PrefKeys } from '@/core/preferences';
 import { responseFunction, type ResponseFunction } from '@/models/responseFunction';
 import { CARD_STATUS } from '@/models/studentCard';
 import { PROFILE_KEYS, type ProfileValues, requestBody } from '@/models/studentFields';
 import { copyUser, readUser, type User, writeUser } from '@/models/user';
 import { push } from '@/platform/push';
 import { offlineCopyAfter } from '@/stores/offlineCopy';
-import { keepOfflinePictures } from '@/stores/offlinePictures';
+import { keepOfflinePictures, storedOfflineCopy } from '@/stores/offlinePictures';
 import { failed, type ResultMap, succeeded, wait } from '@/stores/storeSupport';
 import type { UtilsHost } from '@/stores/utils/state';
 import { studentId } from '@/stores/utils/application';
@@ -44,12 +44,10 @@ export function* getDetailsUser(store: UtilsHost): Flow<ResultMap> {
   }
 }
 
-/** The copy kept on the device, when it is a readable record (anything else counts as none). */
-function keptCopy(prefs: NonNullable<ReturnType<typeof openedPreferences>>): User | undefined {
-  const stored = prefs.getString(PrefKeys.userOffline);
-  if (!stored) return undefined;
+/** The copy kept on the device, when it is a readable record of a student (anything else counts as none). */
+function keptCopy(prefs: Preferences): User | undefined {
   try {
-    return readUser(JSON.parse(stored));
+    return storedOfflineCopy(prefs);
   } catch (error) {
     logFailure('reading the kept offline copy', error);
     return undefined;
