@@ -1,13 +1,12 @@
 /**
  * The crash reports the app sends, collected as Sentry's ingestion would take them: envelopes posted
  * to the DSN's path, `/api/<project id>/envelope/` (plain or gzip), each kept whole and summed up for
- * the development page `/__dev/crashes` (and its JSON).
+ * the development page `/__dev/crashes` (and its JSON, dev-api/routes/dev.ts).
  */
 import { gunzipSync, inflateSync } from 'node:zlib';
 
 import { Hono } from 'hono';
 
-import { escapeHtml } from './html';
 import type { Env } from './middleware';
 import type { DevApiState } from './state/store';
 
@@ -129,58 +128,12 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
   return body;
 }
 
-/** One entry per report, newest first: a list rather than a table, so that a phone-wide window reads it. */
-function crashesPage(crashes: readonly CollectedCrash[]): string {
-  const field = (label: string, value: string) =>
-    `<div><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value || '—')}</dd></div>`;
-  const entries = [...crashes]
-    .reverse()
-    .map(
-      (
-        c,
-      ) => `<li><p class="title"><span class="level level-${escapeHtml(c.level)}">${escapeHtml(c.level)}</span> <code>${escapeHtml(c.title)}</code></p>
-<dl>${field('Rota', c.route)}${field('Versão', c.release)}${field('Ambiente', c.environment)}${field('Quando', c.receivedAt)}</dl></li>`,
-    )
-    .join('\n');
-  const list = crashes.length ? `<ol>${entries}</ol>` : '<p class="muted">Nenhum erro recebido ainda.</p>';
-  return `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Erros recebidos</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:1rem;color:#081F4A}
-ol{list-style:none;padding:0;margin:0}li{border-bottom:1px solid #ddd;padding:.6rem 0}
-.title{margin:0 0 .4rem}code{word-break:break-word;font-size:.9rem}
-.level{display:inline-block;padding:0 .4rem;border-radius:4px;background:#F28C28;color:#fff;font-size:.8rem}
-.level-fatal{background:#B3261E}
-dl{display:grid;grid-template-columns:auto 1fr;gap:.1rem .6rem;margin:0;font-size:.85rem}
-dl div{display:contents}dt{color:#777}dd{margin:0;word-break:break-word}
-.muted{color:#777}nav a{margin-right:1rem}
-</style></head><body>
-<nav><a href="/__dev">Início</a><a href="/__dev/crashes.json">JSON</a></nav>
-<h1>Erros recebidos</h1>
-${list}
-</body></html>`;
-}
-
 /** The envelope endpoint (mounted ahead of the body-reading middleware, which would decode it as text). */
 export function envelopeRoutes(state: DevApiState): Hono<Env> {
   const app = new Hono<Env>();
-  const allowAnyOrigin = { 'Access-Control-Allow-Origin': '*' };
-  app.options(
-    '/:projectId/envelope/',
-    () =>
-      new Response(null, {
-        status: 204,
-        headers: {
-          ...allowAnyOrigin,
-          'Access-Control-Allow-Methods': 'POST',
-          'Access-Control-Allow-Headers': 'Content-Type, Content-Encoding, X-Sentry-Auth',
-        },
-      }),
-  );
   app.post('/:projectId/envelope/', async (c) => {
     const projectId = c.req.param('projectId');
-    if (!/^\d+$/.test(projectId)) return c.json({ detail: 'bad project id' }, 400, allowAnyOrigin);
+    if (!/^\d+$/.test(projectId)) return c.json({ detail: 'bad project id' }, 400);
     let envelope: Envelope;
     let raw: string;
     try {
@@ -188,7 +141,7 @@ export function envelopeRoutes(state: DevApiState): Hono<Env> {
       raw = bytes.toString('utf8');
       envelope = parseEnvelope(bytes);
     } catch {
-      return c.json({ detail: 'invalid envelope' }, 400, allowAnyOrigin);
+      return c.json({ detail: 'invalid envelope' }, 400);
     }
     const receivedAt = new Date().toISOString();
     for (const item of envelope.items) {
@@ -196,18 +149,7 @@ export function envelopeRoutes(state: DevApiState): Hono<Env> {
       const event = item.payload as Record<string, unknown>;
       state.crashes.push({ ...summarise(event, projectId, receivedAt), envelope: raw, event });
     }
-    return c.json({ id: text(envelope.header.event_id) }, 200, allowAnyOrigin);
-  });
-  return app;
-}
-
-/** The development page and its JSON. */
-export function crashPageRoutes(state: DevApiState): Hono<Env> {
-  const app = new Hono<Env>();
-  app.get('/crashes.json', (c) => c.json(state.crashes));
-  app.get('/crashes', (c) => {
-    if ((c.req.header('accept') ?? '').includes('application/json')) return c.json(state.crashes);
-    return c.html(crashesPage(state.crashes));
+    return c.json({ id: text(envelope.header.event_id) });
   });
   return app;
 }

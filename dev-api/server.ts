@@ -13,7 +13,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { generate } from 'selfsigned';
-import { crashPageRoutes, envelopeRoutes } from './crashes';
+import { envelopeRoutes } from './crashes';
 import { bodyAndLog, faults, type Credentials, type Env } from './middleware';
 import { devRoutes } from './routes/dev';
 import { mainRoutes } from './routes/main';
@@ -47,10 +47,13 @@ export interface DevApi {
   close(): Promise<void>;
 }
 
-function withCommonMiddleware(app: Hono<Env>, state: DevApiState, credentials: Credentials): void {
+function withCors(app: Hono<Env>): void {
   // Any origin: the web build runs on its own origin. Without an explicit list, the headers the
   // preflight asks for (clientId, clientSecret, Authorization, Content-Type) are allowed back.
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
+}
+
+function withCommonMiddleware(app: Hono<Env>, state: DevApiState, credentials: Credentials): void {
   app.use('*', bodyAndLog(state, credentials));
   app.use('*', faults(state));
 }
@@ -66,10 +69,10 @@ function withErrorHandlers(app: Hono<Env>): void {
 /** The HTTP application (exported for tests that want `app.request` without a socket). */
 export function createApp(state: DevApiState, credentials: Credentials, updates?: UpdateSource): Hono<Env> {
   const app = new Hono<Env>();
-  // Crash reports first: they are read as bytes (gzip among them), never through the body middleware.
+  withCors(app);
+  // Crash reports before the body middleware: they are read as bytes (gzip among them), never through it.
   app.route('/api', envelopeRoutes(state));
   withCommonMiddleware(app, state, credentials);
-  app.route('/__dev', crashPageRoutes(state));
   app.route('/main/api', mainRoutes(state, credentials));
   app.route('/partner/api', partnerRoutes(state, credentials));
   app.route('/', postalCodeRoutes(state));
@@ -83,6 +86,7 @@ export function createApp(state: DevApiState, credentials: Credentials, updates?
 
 function createFilesApp(state: DevApiState, credentials: Credentials): Hono<Env> {
   const app = new Hono<Env>();
+  withCors(app);
   withCommonMiddleware(app, state, credentials);
   app.route('/', fileRoutes(state));
   withErrorHandlers(app);

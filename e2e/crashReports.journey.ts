@@ -11,28 +11,16 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, type CollectedCrash } from './support/api';
+import { api } from './support/api';
 import { ARTIFACTS_DIR, openApp, screenshot } from './support/app';
 import { API_URL, SEED_PASSWORD } from './support/env';
 import { waitForLoginScreen } from './support/signIn';
+import { waitForCrash } from './support/log';
 import { openProfile } from './support/profile';
 
 const APPROVED = 'aprovado@exemplo.com';
 
 beforeEach(() => api.reset());
-
-async function crashWhere(
-  match: (crash: CollectedCrash) => boolean,
-  timeout = 20_000,
-): Promise<CollectedCrash> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = (await api.crashes()).find(match);
-    if (found) return found;
-    if (Date.now() > until) throw new Error('no such crash report reached the double');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Every text (four characters or more, six digits or more) in the JSON replies of the student API, with the key it came under. */
 function collectReplies(page: Page): Map<string, string> {
@@ -77,7 +65,7 @@ test('a screen that throws is reported with its message and route name and no pe
   assert.match((await failure.textContent()) ?? '', /Algo deu errado nesta tela/);
   await screenshot(page, 'crash-reports-screen-failure');
 
-  const crash = await crashWhere((c) => c.title.includes('Erro de teste provocado na tela perfil'));
+  const crash = await waitForCrash((c) => c.title.includes('Erro de teste provocado na tela perfil'));
   assert.equal(crash.route, 'perfil');
   assert.equal(crash.level, 'error');
   assert.equal(crash.environment, 'development');
@@ -138,7 +126,7 @@ test('an unhandled rejection on the login screen is reported, with the route nam
   await page.evaluate(() => {
     void Promise.reject(new Error('rejeição de teste sem tratamento'));
   });
-  const crash = await crashWhere((c) => c.title.includes('rejeição de teste sem tratamento'));
+  const crash = await waitForCrash((c) => c.title.includes('rejeição de teste sem tratamento'));
   assert.equal((crash.event.tags as Record<string, unknown>).kind, 'rejection');
   assert.equal(crash.route, 'login');
 });

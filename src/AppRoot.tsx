@@ -76,7 +76,7 @@ const initialMetrics: Metrics | null =
 const { useAppFonts } = fontFiles;
 
 /** Every screen inside its own error boundary, made once so that navigation keeps each one's identity. */
-const BOUNDED_SCREENS = new Map(AppRoutes.map((r) => [r.name, withScreenBoundary(r.screen, r.name)]));
+const BOUNDED_ROUTES = AppRoutes.map((def) => ({ def, screen: withScreenBoundary(def.screen, def.name) }));
 const BoundedNotFound = withScreenBoundary(NotFoundView, NOT_FOUND_NAME);
 
 const Stack = createAppStackNavigator<Record<string, RouteParams | undefined>>();
@@ -137,11 +137,11 @@ function RouterHost({ initial }: { initial: FirstPage }) {
         initialRouteName={initial.def ? initial.def.name : NOT_FOUND_NAME}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
       >
-        {AppRoutes.map((r) => (
+        {BOUNDED_ROUTES.map(({ def: r, screen }) => (
           <Stack.Screen
             key={r.name}
             name={r.name}
-            component={BOUNDED_SCREENS.get(r.name) ?? r.screen}
+            component={screen}
             initialParams={r === initial.def ? { path: initial.path } : { path: r.path }}
           />
         ))}

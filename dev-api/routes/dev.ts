@@ -4,7 +4,7 @@
  */
 import { Hono } from 'hono';
 import { fail, jsonObject, type Ctx, type Env } from '../middleware';
-import { chargesPage, indexPage, outboxPage } from '../html';
+import { chargesPage, crashesPage, indexPage, outboxPage } from '../html';
 import { SEED_PASSWORD } from '../state/seed';
 import { centsToText, type ContentKind, type DevApiState } from '../state/store';
 import { verifyPassword } from '../state/secrets';
@@ -81,6 +81,12 @@ export function devRoutes(state: DevApiState): Hono<Env> {
 
   app.get('/outbox', (c) => c.html(outboxPage(state.outbox)));
   app.get('/outbox.json', (c) => c.json(state.outbox));
+
+  app.get('/crashes', (c) => {
+    if ((c.req.header('accept') ?? '').includes('application/json')) return c.json(state.crashes);
+    return c.html(crashesPage(state.crashes));
+  });
+  app.get('/crashes.json', (c) => c.json(state.crashes));
   app.get('/contacts', (c) => c.json(state.contacts));
 
   // ---- faults -------------------------------------------------------------------------------

@@ -1,18 +1,44 @@
-import { api, type LoggedRequest } from './api';
+import { api, type CollectedCrash, type LoggedRequest } from './api';
+
+/** Reads from the double every 200 ms until `pick` finds what it is after in the reply. */
+async function poll<T, R>(
+  read: () => Promise<T>,
+  pick: (reply: T) => R | undefined,
+  timeout: number,
+  failure: (last: T) => string,
+): Promise<R> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const reply = await read();
+    const found = pick(reply);
+    if (found !== undefined) return found;
+    if (Date.now() > until) throw new Error(failure(reply));
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 /** Polls the double's log until `done` holds for it (what the app sent is the clock of a journey). */
-export async function waitForLog(
+export function waitForLog(
   done: (log: LoggedRequest[]) => boolean,
   timeout = 30_000,
 ): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const log = await api.log();
-    if (done(log)) return log;
-    if (Date.now() > until)
-      throw new Error(
-        `the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
-      );
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  return poll(
+    api.log,
+    (log) => (done(log) ? log : undefined),
+    timeout,
+    (log) => `the expected requests did not arrive: ${log.map((r) => `${r.method} ${r.path}`).join(', ')}`,
+  );
+}
+
+/** Polls the crash reports the double collected until one matches. */
+export function waitForCrash(
+  match: (crash: CollectedCrash) => boolean,
+  timeout = 20_000,
+): Promise<CollectedCrash> {
+  return poll(
+    api.crashes,
+    (crashes) => crashes.find(match),
+    timeout,
+    () => 'no such crash report reached the double',
+  );
 }

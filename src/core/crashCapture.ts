@@ -39,10 +39,6 @@ export function installCrashCapture(route: () => string | undefined): void {
   );
 }
 
-export function crashCaptureInstalled(): boolean {
-  return installed;
-}
-
 /** Reports an error the app caught itself (the start-up failure, a screen's error boundary). */
 export function reportError(
   error: unknown,

@@ -2,6 +2,7 @@ import { connectCrashSdk } from '@/core/crashCapture';
 import { scrubBreadcrumb, scrubEvent, type ScrubOptions } from '@/core/crashScrubber';
 import { debugLog } from '@/core/debug';
 import { crashReports } from '@/platform/crashReports';
+import { sentrySdk } from '@/platform/sentryLoader';
 
 /**
  * The second half of crash reporting, loaded after the first screen: starts the SDK with the scrubber
@@ -41,12 +42,17 @@ export async function startCrashReporting(setUp: CrashReportingSetUp): Promise<v
     routeNames: setUp.routeNames,
     knownValues: textsOf(setUp.studentRecords()),
   });
-  const sdk = await crashReports.startSdk({
-    dsn: setUp.dsn,
-    environment: setUp.environment,
-    beforeSend: (event) => scrubEvent(event, options()),
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, options()),
-  });
+  // The SDK's code is evaluated only now (on the web it is its own chunk, fetched only now).
+  const { startSentry } = await sentrySdk();
+  const sdk = startSentry(
+    {
+      dsn: setUp.dsn,
+      environment: setUp.environment,
+      beforeSend: (event) => scrubEvent(event, options()),
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, options()),
+    },
+    crashReports.release(),
+  );
   const { sent, dropped } = connectCrashSdk(sdk);
   debugLog('crash reports on:', sent, 'queued', dropped ? `(${dropped} dropped)` : '');
 }

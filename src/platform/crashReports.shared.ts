@@ -43,6 +43,4 @@ export interface CrashReportsPlatform {
   ): void;
   /** The release and dist of this build, as the uploaded source maps name them. */
   release(): { release: string; dist?: string };
-  /** Loads the SDK (its code is evaluated only now) and starts it. */
-  startSdk(options: CrashSdkOptions): Promise<CrashSdk>;
 }

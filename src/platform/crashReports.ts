@@ -1,7 +1,6 @@
 import { applicationId, nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 
 import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
-import { sentrySdk } from '@/platform/sentryLoader';
 
 interface ErrorUtilsGlobal {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -55,11 +54,5 @@ export const crashReports: CrashReportsPlatform = {
     const build = nativeBuildVersion ?? undefined;
     // The name the native SDK and the uploaded source maps use: id@version+build, build as dist.
     return { release: build ? `${id}@${version}+${build}` : `${id}@${version}`, dist: build };
-  },
-
-  async startSdk(options) {
-    // Evaluated only here, after the first screen, and only when the build has a DSN.
-    const { startSentry } = await sentrySdk();
-    return startSentry(options, crashReports.release());
   },
 };

@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
 import type { CrashReportsPlatform } from '@/platform/crashReports.shared';
-import { sentrySdk } from '@/platform/sentryLoader';
 
 export const crashReports: CrashReportsPlatform = {
   listenForUnhandled(onError) {
@@ -14,11 +13,5 @@ export const crashReports: CrashReportsPlatform = {
   release() {
     const config = Constants.expoConfig;
     return { release: `${config?.slug ?? 'carteirinha'}@${config?.version ?? '0'}` };
-  },
-
-  async startSdk(options) {
-    // Its own chunk, fetched once the login screen is on screen: nothing of it is in the first load.
-    const { startSentry } = await sentrySdk();
-    return startSentry(options, crashReports.release());
   },
 };
